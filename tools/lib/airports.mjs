@@ -1,0 +1,196 @@
+// Merges the airport data sets into one list of airports with scheduled service
+// or of medium/large size, then renders it in each language.
+import {
+  LANGUAGES,
+  loadAirportDataJs,
+  loadOptd,
+  loadOurAirports,
+  loadTerritories,
+} from './sources.mjs';
+import { createExemplars, createZoneTable, englishExemplar } from './zones.mjs';
+import { byCodeUnits, foldKey, kmBetween, round6 } from './text.mjs';
+
+const JOIN_KM = 50;
+
+function count(stats, key) {
+  stats[key] = (stats[key] ?? 0) + 1;
+}
+
+function nearest(rows, lat, lon) {
+  let best;
+  let bestKm = Infinity;
+  for (const row of rows ?? []) {
+    const km = kmBetween(lat, lon, Number(row.latitude_deg), Number(row.longitude_deg));
+    if (km < bestKm) {
+      best = row;
+      bestKm = km;
+    }
+  }
+  return bestKm <= JOIN_KM ? best : undefined;
+}
+
+/** The merged airports, language-neutral: English name and city, IANA zone, position. */
+export async function mergeAirports() {
+  const stats = {};
+  const adjRows = await loadAirportDataJs();
+  const { geo: optdGeo, zones: optdZones } = loadOptd();
+  const oaByCode = new Map();
+  for (const row of loadOurAirports()) {
+    if (!row.iata_code) continue;
+    if (!oaByCode.has(row.iata_code)) oaByCode.set(row.iata_code, []);
+    oaByCode.get(row.iata_code).push(row);
+  }
+  const territoriesEn = loadTerritories('en');
+  const zones = createZoneTable();
+
+  const out = [];
+  const seen = new Set();
+  const sorted = adjRows
+    .filter((a) => typeof a.iata === 'string' && a.iata !== '')
+    .sort((a, b) => byCodeUnits(a.iata, b.iata));
+  for (const a of sorted) {
+    const code = a.iata;
+    if (!/^[A-Z]{3}$/.test(code) || seen.has(code)) {
+      count(stats, 'skipped: malformed or repeated code');
+      continue;
+    }
+    seen.add(code);
+    if (a.type === 'heliport' || a.type === 'balloonport' || a.type === 'closed') {
+      count(stats, `skipped: ${a.type}`);
+      continue;
+    }
+    if (/\bmetropolitan area\b|\ball airports\b/i.test(a.airport ?? '')) {
+      count(stats, 'skipped: city or area code');
+      continue;
+    }
+
+    // The same code can name different airports in different sources: join on
+    // code and position. When airport-data-js is the odd one out, OurAirports
+    // and OpenTravelData agreeing with each other win.
+    const optd = optdGeo[code];
+    let ours = nearest(oaByCode.get(code), a.latitude, a.longitude);
+    let lat = a.latitude;
+    let lon = a.longitude;
+    if (!optd || kmBetween(lat, lon, optd.latitude, optd.longitude) > JOIN_KM) {
+      const agreeing = optd && nearest(oaByCode.get(code), optd.latitude, optd.longitude);
+      if (!agreeing) {
+        count(stats, optd ? 'skipped: sources place the code far apart' : 'skipped: no city served');
+        continue;
+      }
+      ours = agreeing;
+      count(stats, 'position taken from OurAirports + OpenTravelData');
+    }
+    if (ours) {
+      lat = Number(ours.latitude_deg);
+      lon = Number(ours.longitude_deg);
+    }
+
+    const scheduled = a.scheduled_service === 'TRUE' || ours?.scheduled_service === 'yes';
+    const sized = a.type === 'large_airport' || a.type === 'medium_airport' || ours !== undefined;
+    if (!scheduled && !sized) {
+      count(stats, 'skipped: small without scheduled service');
+      continue;
+    }
+    // OurAirports lists every current medium and large airport; one it no longer
+    // lists that also has no scheduled service has closed (TXL, for example).
+    if (!scheduled && !ours) {
+      count(stats, 'skipped: closed');
+      continue;
+    }
+
+    const countryCode = a.country_code;
+    if (typeof countryCode !== 'string' || !territoriesEn[countryCode]) {
+      count(stats, 'skipped: unknown country');
+      continue;
+    }
+    if (optd.country && optd.country !== countryCode) count(stats, 'country differs between sources');
+
+    const geoZones = zones.zonesAt(lat, lon);
+    const candidates = [zones.canonical(a.time), zones.canonical(optdZones[code])].filter(Boolean);
+    // A source zone that keeps the same clock as the zone at the coordinates
+    // (Asia/Ho_Chi_Minh where the map says Asia/Bangkok) is only a naming
+    // difference; a different clock means the source is wrong for the place.
+    let zone =
+      candidates.find((z) => geoZones.includes(z)) ??
+      candidates.find((z) => geoZones.some((g) => zones.sameClock(z, g)));
+    if (!zone && geoZones.length > 0) {
+      const near = zones.zonesNear(lat, lon);
+      zone = candidates.find((z) => near.some((g) => zones.sameClock(z, g)));
+    }
+    if (!zone && geoZones.length > 0) {
+      zone = geoZones[0];
+      count(stats, 'zone corrected from coordinates');
+    }
+    zone ??= candidates[0];
+    if (!zone) {
+      count(stats, 'skipped: no valid zone');
+      continue;
+    }
+
+    const name = (ours?.name || a.airport || optd.name || '').trim();
+    const city = (optd.city || ours?.municipality || '').trim();
+    if (!name || !city) {
+      count(stats, 'skipped: no name or city');
+      continue;
+    }
+    out.push({
+      fs: code,
+      name,
+      city,
+      countryCode,
+      timeZoneRegionName: zone,
+      cldrZone: zones.cldrId(zone),
+      latitude: round6(lat),
+      longitude: round6(lon),
+    });
+  }
+  stats.airports = out.length;
+  return { airports: out, stats };
+}
+
+// "New York City" in one source is "New York" in CLDR.
+function cityKey(city) {
+  return foldKey(city).replace(/city$/, '');
+}
+
+// CLDR's full names of these two are long official titles; its short forms are what people say.
+const SHORT_COUNTRY_NAMES = ['HK', 'MO'];
+
+/** The catalogue entries of one language, plus how many texts came translated. */
+export function renderLanguage(airports, lang) {
+  const territories = loadTerritories(lang);
+  const exemplars = createExemplars(lang);
+  const exemplarsEn = createExemplars('en');
+  const territoriesEn = loadTerritories('en');
+  let citiesFromCldr = 0;
+  let citiesTranslated = 0;
+  const entries = airports.map((a) => {
+    let city = a.city;
+    // CLDR names the main city of every zone; where the airport serves that
+    // city, its exemplar is the city name in this language.
+    if (cityKey(englishExemplar(exemplarsEn, a.cldrZone)) === cityKey(a.city)) {
+      const local = lang === 'en' ? undefined : exemplars(a.cldrZone);
+      if (local) {
+        citiesFromCldr++;
+        city = local;
+        if (local !== a.city) citiesTranslated++;
+      }
+    }
+    return {
+      fs: a.fs,
+      name: a.name,
+      city,
+      countryCode: a.countryCode,
+      countryName:
+        (SHORT_COUNTRY_NAMES.includes(a.countryCode) && territories[`${a.countryCode}-alt-short`]) ||
+        territories[a.countryCode] ||
+        territoriesEn[a.countryCode],
+      timeZoneRegionName: a.timeZoneRegionName,
+      latitude: a.latitude,
+      longitude: a.longitude,
+    };
+  });
+  return { entries, citiesFromCldr, citiesTranslated, namesTranslated: 0 };
+}
+
+export { LANGUAGES };
