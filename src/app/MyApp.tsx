@@ -1,0 +1,82 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, useColorScheme } from 'react-native';
+import { NavigationContainer, DarkTheme as NavDark, DefaultTheme as NavLight } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppLocalizationsProvider } from '../gen_l10n/context';
+import { isRtlLanguage, parseLocaleTag, resolveLocale, type Locale } from '../gen_l10n/app_localizations';
+import { platform } from '../platform';
+import { onPreferredLanguagesChange } from '../platform/locales';
+import { MyHomePage } from '../screens/MyHomePage';
+import { ErrorBoundary } from './ErrorBoundary';
+import { navigationRef, type RootStackParamList } from './navigation';
+import { applyTextDirection } from './textDirection';
+import { THEME_CHANGE_MS, darkTheme, lightTheme } from './theme';
+
+export const APP_TITLE = 'Flight Information';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The device's preferred locales, resolved against the supported list; follows changes. */
+function useResolvedLocale(): Locale {
+  const [tags, setTags] = useState(() => platform.preferredLanguageTags());
+  useEffect(() => onPreferredLanguagesChange(() => setTags(platform.preferredLanguageTags())), []);
+  return useMemo(() => resolveLocale(tags.map(parseLocaleTag)), [tags.join(',')]);
+}
+
+/** Fades from the old theme's background to the new one when the platform setting changes. */
+function useThemeFade(isDark: boolean): Animated.Value {
+  const fade = useRef(new Animated.Value(isDark ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(fade, {
+      toValue: isDark ? 1 : 0,
+      duration: THEME_CHANGE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [isDark, fade]);
+  return fade;
+}
+
+/** The application root. */
+export function MyApp() {
+  const isDark = useColorScheme() === 'dark';
+  const theme = isDark ? darkTheme : lightTheme;
+  const locale = useResolvedLocale();
+  const rtl = isRtlLanguage(locale.languageCode);
+  const fade = useThemeFade(isDark);
+  useEffect(() => applyTextDirection(rtl, locale), [rtl, locale]);
+
+  const background = fade.interpolate({
+    inputRange: [0, 1],
+    outputRange: [lightTheme.colors.background, darkTheme.colors.background],
+  });
+  const navTheme = useMemo(() => {
+    const base = isDark ? NavDark : NavLight;
+    return { ...base, colors: { ...base.colors, background: 'transparent', card: theme.colors.surface } };
+  }, [isDark, theme]);
+
+  return (
+    <SafeAreaProvider>
+      <AppLocalizationsProvider locale={locale}>
+        <PaperProvider theme={theme}>
+          <Animated.View style={[styles.root, { backgroundColor: background }]}>
+            <ErrorBoundary>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navTheme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: Platform.OS === 'web' ? 'none' : 'default' }}>
+                  <Stack.Screen name="Home" component={MyHomePage} options={{ title: APP_TITLE }} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ErrorBoundary>
+          </Animated.View>
+        </PaperProvider>
+      </AppLocalizationsProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

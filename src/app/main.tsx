@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { platform } from '../platform';
+import { Globals } from './Globals';
+import { installErrorHooks } from './errorReporting';
+import { MyApp } from './MyApp';
+
+/** The start-up steps, in order, before the app root is shown. */
+export async function startUp(): Promise<void> {
+  try {
+    await platform.telemetry.initialize();
+  } catch (error) {
+    // Without analytics the app still works; the console says why events are missing.
+    console.warn('Analytics and crash reporting could not be initialised', error);
+  }
+  installErrorHooks();
+  void platform.telemetry.logAppOpen();
+  await Globals.loadAssetsList();
+  const info = await platform.packageInfo();
+  Globals.packageName = info.packageName;
+  Globals.appName = info.appName;
+  Globals.appVersion = info.version;
+  void Globals.log(`package_name_${Globals.packageName.replace(/\./g, '_')}`);
+}
+
+let started: Promise<void> | undefined;
+
+/** The registered root: runs the start-up once, then shows `MyApp`. */
+export function Main() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    started ??= startUp();
+    let live = true;
+    started.then(
+      () => live && setReady(true),
+      (error: unknown) => {
+        console.error('Start-up failed', error);
+        if (live) setReady(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready ? <MyApp /> : null;
+}

@@ -1,0 +1,56 @@
+import { Globals } from './Globals';
+import { readSetting, writeSetting } from './settings';
+
+// The named reads and writes of the stored settings that mirror `Globals` state. Writes update
+// nothing in memory: callers change `Globals` first and do not wait for the write.
+
+/** Display flags and, in the world edition, the current airport. */
+export async function restoreCurrentAirport(): Promise<void> {
+  const [compact, is24Hour, airport] = await Promise.all([
+    readSetting('isCompactMode'),
+    readSetting('is24Hour'),
+    Globals.isWorldApp() ? readSetting('currentAirport') : Promise.resolve(null),
+  ]);
+  Globals.isCompactMode = compact;
+  Globals.is24Hour = is24Hour;
+  // A single-airport edition shows its own airport whatever is stored.
+  Globals.currentAirport = airport ?? Globals.getAirportCodeForAndroidBundle();
+}
+
+export async function restoreFavouriteAirports(): Promise<void> {
+  Globals.favouriteAirports = await readSetting('favouriteAirports');
+}
+
+export async function restoreFavouriteFlights(): Promise<void> {
+  Globals.favouriteFlights = await readSetting('favouriteFlights');
+}
+
+export function saveFlightType(flightType: string): Promise<void> {
+  return writeSetting('flightType', flightType.trim().toLowerCase());
+}
+
+export function saveStarConditions(): Promise<void> {
+  return writeSetting('showStarsOnly', Globals.showStarsOnly);
+}
+
+export function saveDisplayConditions(): Promise<void> {
+  return writeSetting('isCompactMode', Globals.isCompactMode);
+}
+
+export function save24HourDisplay(): Promise<void> {
+  return writeSetting('is24Hour', Globals.is24Hour);
+}
+
+export function saveFavouriteFlights(): Promise<void> {
+  return writeSetting('favouriteFlights', Globals.favouriteFlights);
+}
+
+export function saveFavouriteAirports(): Promise<void> {
+  return writeSetting('favouriteAirports', Globals.favouriteAirports);
+}
+
+/** Makes `code` the current airport, in memory and in the store. */
+export function changeCurrentAirport(code: string): Promise<void> {
+  Globals.currentAirport = code;
+  return writeSetting('currentAirport', code);
+}

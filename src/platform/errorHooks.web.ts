@@ -1,0 +1,18 @@
+/** Routes errors that nothing caught to `onFatal`; the page keeps running. Browser form. */
+export function installUncaughtErrorHook(onFatal: (error: unknown) => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const onError = (event: ErrorEvent) => {
+    onFatal(event.error ?? new Error(event.message));
+    event.preventDefault();
+  };
+  const onRejection = (event: PromiseRejectionEvent) => {
+    onFatal(event.reason);
+    event.preventDefault();
+  };
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onRejection);
+  };
+}

@@ -1,0 +1,43 @@
+// The one place where screens and logic reach the device. Tests swap fakes in with
+// `setPlatform`; everything else reads `platform.x` at the moment of use.
+import { createPreferencesStore, type PreferencesStore } from './preferences';
+import { RecordingTelemetry, type Telemetry } from './telemetry';
+import { readPackageInfo, type PackageInfo } from './packageInfo';
+import { platformBrightness, uses24HourClock, type Brightness } from './display';
+import { preferredLanguageTags } from './locales';
+
+export interface Platform {
+  preferences: PreferencesStore;
+  telemetry: Telemetry;
+  packageInfo: () => Promise<PackageInfo>;
+  brightness: () => Brightness;
+  uses24HourClock: () => boolean;
+  preferredLanguageTags: () => string[];
+  /** The clock, in milliseconds since the epoch. */
+  now: () => number;
+}
+
+function createDefaultPlatform(): Platform {
+  return {
+    preferences: createPreferencesStore(),
+    telemetry: new RecordingTelemetry(),
+    packageInfo: readPackageInfo,
+    brightness: platformBrightness,
+    uses24HourClock,
+    preferredLanguageTags,
+    now: () => Date.now(),
+  };
+}
+
+export const platform: Platform = createDefaultPlatform();
+
+/** Replaces some services (tests); returns a function that puts the previous ones back. */
+export function setPlatform(overrides: Partial<Platform>): () => void {
+  const previous = { ...platform };
+  Object.assign(platform, overrides);
+  return () => {
+    Object.assign(platform, previous);
+  };
+}
+
+export type { PreferencesStore, Telemetry, PackageInfo, Brightness };

@@ -1,0 +1,11 @@
+export function preferredLanguageTags(): string[] {
+  if (typeof navigator === 'undefined') return [];
+  const list = navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
+  return [...list];
+}
+
+export function onPreferredLanguagesChange(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('languagechange', listener);
+  return () => window.removeEventListener('languagechange', listener);
+}
