@@ -35,7 +35,7 @@ function isZone(name: string): boolean {
 }
 
 /** The first few entries that fail a check, so a failure names them. */
-function failing(entries: Entry[], ok: (e: Entry) => boolean): unknown[] {
+function failing<T>(entries: T[], ok: (e: T) => boolean): T[] {
   return entries.filter((e) => !ok(e)).slice(0, 5);
 }
 

@@ -1,4 +1,6 @@
-import { Airport, type DevicePosition } from '../airports/Airport';
+import { Airport, zeroPosition, type DevicePosition } from '../airports/Airport';
+import { distanceToAirport, requestDevicePosition } from '../airports/position';
+import { locationService } from '../platform/locationService';
 import { canonicalLanguageCode } from '../gen_l10n/app_localizations';
 import { platform } from '../platform';
 import { airportCodeForPackage, isTvPackage, isWorldPackage } from './editions';
@@ -31,7 +33,7 @@ export class Globals {
 
   /** The airport catalogue, code to record, keys in ascending UTF-16 code-unit order. */
   static airportHashMap: Map<string, Airport> = new Map();
-  static currentPosition: DevicePosition = { latitude: 0, longitude: 0, timestamp: Date.now() };
+  static currentPosition: DevicePosition = zeroPosition(Date.now());
   static assetsList: readonly string[] = [];
   static readonly englishLocale: LocaleLike = { languageCode: 'EN' };
   static terminalColorMap: Map<string, string> = new Map();
@@ -97,6 +99,16 @@ export class Globals {
     return (
       Globals.airportHashMap.get(Globals.currentAirport) ?? new Airport('LHR', '', '', '', '', 0, 0, '')
     );
+  }
+
+  /** Replaces `currentPosition` with the device's last known position, or a zero position. */
+  static async updateCurrentUserPosition(force: boolean): Promise<void> {
+    Globals.currentPosition = await requestDevicePosition(locationService(), force, platform.now);
+  }
+
+  /** Whole kilometres from the device to an airport; 0 when the position is unknown. */
+  static distanceToAirport(airport: Airport): number {
+    return distanceToAirport(airport, Globals.currentPosition);
   }
 
   /** Clears every search condition in memory and in the store. */

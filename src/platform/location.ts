@@ -1,0 +1,42 @@
+import * as Location from 'expo-location';
+import type { DevicePosition } from '../airports/Airport';
+import type { LocationPermission, LocationService } from './locationService';
+
+function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
+  if (answer.status === Location.PermissionStatus.GRANTED) return 'whileInUse';
+  // Not asked yet counts as denied, so that the app asks.
+  if (answer.status === Location.PermissionStatus.UNDETERMINED) return 'denied';
+  return answer.canAskAgain ? 'denied' : 'deniedForever';
+}
+
+export function positionFromLocation(location: Location.LocationObject): DevicePosition {
+  const c = location.coords;
+  return {
+    latitude: c.latitude,
+    longitude: c.longitude,
+    accuracy: c.accuracy ?? 0,
+    altitude: c.altitude ?? 0,
+    altitudeAccuracy: c.altitudeAccuracy ?? 0,
+    heading: c.heading ?? 0,
+    headingAccuracy: 0,
+    speed: c.speed ?? 0,
+    speedAccuracy: 0,
+    isMocked: location.mocked === true,
+    timestamp: location.timestamp,
+  };
+}
+
+/** expo-location on Android and iOS. */
+export function createLocationService(): LocationService {
+  return {
+    isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
+    checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
+    requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+    // expo-location always reads the fused provider's cache: there is no basic manager to
+    // force, so the option changes nothing here.
+    getLastKnownPosition: async () => {
+      const location = await Location.getLastKnownPositionAsync();
+      return location ? positionFromLocation(location) : null;
+    },
+  };
+}
