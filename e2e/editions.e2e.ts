@@ -1,0 +1,55 @@
+import { test, expect } from './fixtures';
+
+test.describe('world edition', () => {
+  test.use({ edition: 'world' });
+
+  test('shows the default airport, the menu button and Change Airport', async ({ page, appUrl, blockedRequests }) => {
+    await page.goto(appUrl);
+    await expect(page.getByTestId('appbar.title')).toContainText('LHR');
+    await expect(page.getByTestId('menu.open')).toBeVisible();
+    await expect(page.getByTestId('appbar.changeAirport')).toHaveText('Change Airport');
+    await expect(page).toHaveTitle('Flight Information');
+    expect(blockedRequests).toEqual([]);
+  });
+
+  test('an error thrown in a handler is recorded as fatal and the screen stays usable', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await expect(page.getByTestId('appbar.title')).toContainText('LHR');
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('handler blew up');
+      }, 0);
+    });
+    await expect
+      .poll(async () => {
+        const res = await page.request.get(`${appUrl}/api/telemetry`);
+        if (!res.ok()) return false;
+        const body = (await res.json()) as { records?: { kind: string; name: string; fatal?: boolean }[] };
+        return (body.records ?? []).some((r) => r.kind === 'error' && r.fatal === true && r.name.includes('handler blew up'));
+      })
+      .toBe(true);
+    await expect(page.getByTestId('menu.open')).toBeEnabled();
+    await page.getByTestId('menu.open').click();
+  });
+});
+
+test.describe('single-airport edition', () => {
+  test.use({ edition: 'single' });
+
+  test('shows its own airport and no Change Airport', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await expect(page.getByTestId('appbar.title')).toContainText('DUB');
+    await expect(page.getByTestId('menu.open')).toBeVisible();
+    await expect(page.getByTestId('appbar.changeAirport')).toHaveCount(0);
+  });
+});
+
+test.describe('TV edition', () => {
+  test.use({ edition: 'tv' });
+
+  test('has no menu button', async ({ page, appUrl }) => {
+    await page.goto(appUrl);
+    await expect(page.getByTestId('appbar.title')).toContainText('LHR');
+    await expect(page.getByTestId('menu.open')).toHaveCount(0);
+  });
+});

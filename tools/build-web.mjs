@@ -1,0 +1,77 @@
+// Exports the web build when its inputs changed since the last export.
+//   node tools/build-web.mjs            the product build in dist/ (world edition by default;
+//                                       EXPO_PUBLIC_* variables choose another)
+//   node tools/build-web.mjs --test     the three edition builds the browser tests open, in dist-e2e/
+// The web build is served by the data server itself, so its endpoints are same-origin paths.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync, rmSync, mkdirSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const b64 = (text) => Buffer.from(text, 'utf8').toString('base64');
+const sameOrigin = {
+  EXPO_PUBLIC_FLIGHTS_URL_B64: b64('/tallowbrook/development/fidsdata.php'),
+  EXPO_PUBLIC_DETAILS_URL_B64: b64('/tallowbrook/development/prodetails4419287730561824.php'),
+  EXPO_PUBLIC_FLIGHTVIEW_MAP_BASE: '',
+  EXPO_PUBLIC_TELEMETRY_URL: '/api/telemetry',
+};
+
+export const TEST_EDITIONS = {
+  world: { EXPO_PUBLIC_PACKAGE_NAME: 'com.skyledger.world.flightinformation' },
+  single: { EXPO_PUBLIC_PACKAGE_NAME: 'com.skyledger.dublin.flightinformation', EXPO_PUBLIC_APP_NAME: 'Dublin Flights' },
+  tv: { EXPO_PUBLIC_PACKAGE_NAME: 'atv.skyledger.world.flightinformation', EXPO_PUBLIC_APP_NAME: 'Flight Information TV' },
+};
+
+function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  if (statSync(dir).isFile()) return [dir];
+  return readdirSync(dir).sort().flatMap((name) => (name === 'node_modules' ? [] : filesUnder(join(dir, name))));
+}
+
+function inputsHash(env) {
+  const hash = createHash('sha256');
+  for (const file of ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'].flatMap((p) => filesUnder(join(root, p)))) {
+    hash.update(file.slice(root.length));
+    hash.update(readFileSync(file));
+  }
+  hash.update(JSON.stringify(Object.entries(env).sort()));
+  return hash.digest('hex');
+}
+
+function exportWeb(outDir, extraEnv) {
+  const env = { ...sameOrigin, ...pickPublicEnv(), ...extraEnv };
+  const stamp = join(outDir, '.inputs-hash');
+  const hash = inputsHash(env);
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash && existsSync(join(outDir, 'index.html'))) {
+    console.log(`web build in ${outDir} is up to date`);
+    return;
+  }
+  console.log(`exporting the web build to ${outDir} ...`);
+  spawnSync(process.execPath, [join(root, 'tools/gen-asset-manifest.mjs')], { stdio: 'inherit' });
+  rmSync(outDir, { recursive: true, force: true });
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+  });
+  if (result.status !== 0) {
+    console.error('expo export failed');
+    process.exit(result.status ?? 1);
+  }
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(stamp, hash);
+}
+
+/** EXPO_PUBLIC_* values given to this command choose the product build's configuration. */
+function pickPublicEnv() {
+  return Object.fromEntries(Object.entries(process.env).filter(([key]) => key.startsWith('EXPO_PUBLIC_')));
+}
+
+if (process.argv.includes('--test')) {
+  for (const [name, env] of Object.entries(TEST_EDITIONS)) exportWeb(join(root, 'dist-e2e', name), env);
+} else {
+  exportWeb(join(root, 'dist'), {});
+}
