@@ -20,9 +20,10 @@ export function haversineMetres(lat1: number, lon1: number, lat2: number, lon2: 
 export function distanceToAirport(airport: Airport, position: DevicePosition | undefined | null): number {
   try {
     if (!position || position.latitude === 0 || position.longitude === 0) return 0;
-    const km = Math.trunc(
-      haversineMetres(airport.latitude, airport.longitude, position.latitude, position.longitude) / 1000,
-    );
+    const metres = haversineMetres(airport.latitude, airport.longitude, position.latitude, position.longitude);
+    // To the millimetre first, so that float noise (74,999.9999999998 m for 75 km) does not
+    // lose a whole kilometre to the truncation.
+    const km = Math.trunc(Math.round(metres * 1000) / 1e6);
     return Number.isFinite(km) ? km : 0;
   } catch {
     return 0;
