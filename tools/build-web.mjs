@@ -52,7 +52,7 @@ function exportWeb(outDir, extraEnv) {
   console.log(`exporting the web build to ${outDir} ...`);
   spawnSync(process.execPath, [join(root, 'tools/gen-asset-manifest.mjs')], { stdio: 'inherit' });
   rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
