@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLocalizationsProvider } from '../gen_l10n/context';
-import { isRtlLanguage, parseLocaleTag, resolveLocale, type Locale } from '../gen_l10n/app_localizations';
+import { isRtlLanguage, resolveLocale, tryParseLocaleTag, type Locale } from '../gen_l10n/app_localizations';
 import { platform } from '../platform';
 import { onPreferredLanguagesChange } from '../platform/locales';
 import { MyHomePage } from '../screens/MyHomePage';
@@ -22,7 +22,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function useResolvedLocale(): Locale {
   const [tags, setTags] = useState(() => platform.preferredLanguageTags());
   useEffect(() => onPreferredLanguagesChange(() => setTags(platform.preferredLanguageTags())), []);
-  return useMemo(() => resolveLocale(tags.map(parseLocaleTag)), [tags.join(',')]);
+  return useMemo(() => resolveLocale(tags.map(tryParseLocaleTag)), [tags.join(',')]);
 }
 
 /** Fades from the old theme's background to the new one when the platform setting changes. */
