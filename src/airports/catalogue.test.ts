@@ -151,7 +151,9 @@ describe('choosing the file by language', () => {
   it('reads the app asset of the language by default', async () => {
     await expect(loadAirportCatalogue(undefined, 'ja')).resolves.toBe(true);
     expect(Globals.airportHashMap.get('NRT')).toMatchObject({ city: '東京', countryCode: 'JP' });
-    expect(Globals.airportHashMap.size).toBeGreaterThan(3000);
+    const codes = [...Globals.airportHashMap.keys()];
+    expect(codes.length).toBeGreaterThan(3000);
+    expect(codes.every((code, i) => i === 0 || codes[i - 1] < code)).toBe(true);
   });
 });
 
