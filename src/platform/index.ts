@@ -5,6 +5,7 @@ import { RecordingTelemetry, type Telemetry } from './telemetry';
 import { readPackageInfo, type PackageInfo } from './packageInfo';
 import { platformBrightness, uses24HourClock, type Brightness } from './display';
 import { preferredLanguageTags } from './locales';
+import { createFetchHttpClient, type HttpClient } from './http';
 
 export interface Platform {
   preferences: PreferencesStore;
@@ -15,6 +16,8 @@ export interface Platform {
   preferredLanguageTags: () => string[];
   /** The clock, in milliseconds since the epoch. */
   now: () => number;
+  /** HTTP GET for the data server's endpoints. */
+  http: HttpClient;
 }
 
 function createDefaultPlatform(): Platform {
@@ -26,6 +29,7 @@ function createDefaultPlatform(): Platform {
     uses24HourClock,
     preferredLanguageTags,
     now: () => Date.now(),
+    http: createFetchHttpClient(),
   };
 }
 
