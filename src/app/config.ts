@@ -26,6 +26,8 @@ const INLINED: Record<string, string | undefined> = {
   EXPO_PUBLIC_PARTNER_ACCOUNT_ID: process.env.EXPO_PUBLIC_PARTNER_ACCOUNT_ID,
   EXPO_PUBLIC_PARTNER_CLICK_HOSTS: process.env.EXPO_PUBLIC_PARTNER_CLICK_HOSTS,
   EXPO_PUBLIC_PARTNER_LINK_IDS: process.env.EXPO_PUBLIC_PARTNER_LINK_IDS,
+  EXPO_PUBLIC_PARTNER_LINK_HOSTS: process.env.EXPO_PUBLIC_PARTNER_LINK_HOSTS,
+  EXPO_PUBLIC_MAP_HOST: process.env.EXPO_PUBLIC_MAP_HOST,
   EXPO_PUBLIC_BOOKING_HOST: process.env.EXPO_PUBLIC_BOOKING_HOST,
   EXPO_PUBLIC_BOOKING_AID: process.env.EXPO_PUBLIC_BOOKING_AID,
   EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
@@ -99,8 +101,12 @@ export interface AppConfig {
   partnerClickHosts: string[];
   /** Link ids of the ten partner links, in the order of `PartnerLink`. */
   partnerLinkIds: string[];
+  /** For each of the ten partner links (same order), the index of its host in `partnerClickHosts`. */
+  partnerLinkHosts: number[];
   bookingHost: string;
   bookingAid: string;
+  /** Web map site that shows a point (where the device has no map application: the browser). */
+  mapHost: string;
   supportEmail: string;
   translationHost: string;
   translationHash: string;
@@ -146,8 +152,16 @@ export function loadConfig(): AppConfig {
       '10000009',
       '10000010',
     ]),
+    partnerLinkHosts: envList('EXPO_PUBLIC_PARTNER_LINK_HOSTS', ['0', '0', '1', '1', '2', '2', '2', '3', '3', '3']).map(
+      (part) => {
+        const index = Number(part);
+        if (!Number.isSafeInteger(index)) throw new Error(`EXPO_PUBLIC_PARTNER_LINK_HOSTS must list integers, got "${part}"`);
+        return index;
+      },
+    ),
     bookingHost: env('EXPO_PUBLIC_BOOKING_HOST') ?? 'www.booking.com',
     bookingAid: env('EXPO_PUBLIC_BOOKING_AID') ?? '0000000',
+    mapHost: env('EXPO_PUBLIC_MAP_HOST') ?? 'www.openstreetmap.org',
     supportEmail: env('EXPO_PUBLIC_SUPPORT_EMAIL') ?? 'support@skyledger.example',
     translationHost: env('EXPO_PUBLIC_TRANSLATION_HOST') ?? 'crowdin.com',
     translationHash: env('EXPO_PUBLIC_TRANSLATION_HASH') ?? '0000000000000000000000000000000000000000',

@@ -5,6 +5,8 @@ import { RecordingTelemetry, type Telemetry } from './telemetry';
 import { readPackageInfo, type PackageInfo } from './packageInfo';
 import { platformBrightness, uses24HourClock, type Brightness } from './display';
 import { preferredLanguageTags } from './locales';
+import { createLauncher, type Launcher } from './launcher';
+import { createReviewService, type ReviewService } from './review';
 import { createFetchHttpClient, type HttpClient } from './http';
 
 export interface Platform {
@@ -16,6 +18,10 @@ export interface Platform {
   preferredLanguageTags: () => string[];
   /** The clock, in milliseconds since the epoch. */
   now: () => number;
+  /** Web links, mail links and the map application. */
+  launcher: Launcher;
+  /** The store's in-app review flow. */
+  review: ReviewService;
   /** HTTP GET for the data server's endpoints. */
   http: HttpClient;
 }
@@ -29,6 +35,8 @@ function createDefaultPlatform(): Platform {
     uses24HourClock,
     preferredLanguageTags,
     now: () => Date.now(),
+    launcher: createLauncher(),
+    review: createReviewService(),
     http: createFetchHttpClient(),
   };
 }
@@ -44,4 +52,5 @@ export function setPlatform(overrides: Partial<Platform>): () => void {
   };
 }
 
+export type { Launcher, ReviewService };
 export type { PreferencesStore, Telemetry, PackageInfo, Brightness };
