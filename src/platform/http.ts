@@ -13,7 +13,7 @@ export class NetworkError extends Error {
   override name = 'NetworkError';
   constructor(
     message: string,
-    readonly cause?: unknown,
+    override readonly cause?: unknown,
   ) {
     super(message);
   }

@@ -1,19 +1,55 @@
 import { Globals } from '../app/Globals';
+import { config, fromBase64 } from '../app/config';
 import { itemPositionListener } from '../app/itemPositions';
 import { readSetting } from '../app/settings';
-import { restoreCurrentAirport, restoreFavouriteAirports, restoreFavouriteFlights } from '../app/storedSettings';
+import {
+  restoreCurrentAirport,
+  restoreFavouriteAirports,
+  restoreFavouriteFlights,
+  saveFlightType,
+  saveStarConditions,
+} from '../app/storedSettings';
 import { platform } from '../platform';
+import { NetworkError } from '../platform/http';
+import { loadAirportCatalogue } from '../airports/catalogue';
+import { lookupAppLocalizations, type AppLocalizations } from '../gen_l10n/app_localizations';
+import type { FidsData } from '../board/FidsData';
+import {
+  bodyForDisplay,
+  buildFlightsQuery,
+  decodeBody,
+  errorDetailsOf,
+  fillBoard,
+  parseFeedText,
+  randomAppBuild,
+  responseSummaryOf,
+  scrollTarget,
+  type BoardContext,
+} from '../board/feedClient';
+import { OrderedMap } from '../board/orderedMap';
+import { createBoardFilter } from '../board/searchFilter';
+import { getLogo } from '../board/statusVocabulary';
+import { isBeyondCurrentTime } from '../board/timeTexts';
+import { zoneConverter } from '../board/zonedTime';
+
+export const RESULT_CHANGE_AIRPORT = 'NavigationPopChangeAirport';
+export const RESULT_SEARCH = 'NavigationPopSearch';
+
+/** The refresh suggestion comes this long after the last refresh. */
+const REFRESH_SUGGEST_MS = 15 * 60_000;
 
 /** The home board screen's state and flows; the view subscribes and renders from it. */
 export class _MyHomePageState {
   // Board state, in its declared order.
   flightType = '';
-  flightsFuture: Promise<unknown> | undefined = undefined;
-  flights = new Map<string, unknown>();
+  /** The newest load; completes with `flights`. */
+  flightsFuture: Promise<OrderedMap<FidsData>> | undefined = undefined;
+  /** The board, in scheduled order. One map for the whole run, refilled by each load. */
+  readonly flights = new OrderedMap<FidsData>();
   isLoading = false;
   isRefreshSuggested = false;
   readonly refreshSuggestMinutes = 15;
-  refreshTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  refreshTimer: ReturnType<typeof setInterval> | undefined = undefined;
   hasError = false;
   errorDetails = '';
   responseSummary = '';
@@ -25,10 +61,14 @@ export class _MyHomePageState {
 
   /** The language code in force at the screen (set by the view from its locale). */
   language = 'en';
+  /** The UI texts of that language; status words are taken from them at each load. */
+  localizations: AppLocalizations = lookupAppLocalizations({ languageCode: 'en' });
 
   private readonly listeners = new Set<() => void>();
   version = 0;
   private disposed = false;
+  /** Identifies the newest load; an answer for an older one is dropped. */
+  private loadToken = 0;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -44,15 +84,21 @@ export class _MyHomePageState {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Runs once after the first frame. */
-  async startSequence(language: string): Promise<void> {
+  /** The screen's language and its texts; the next load uses them. */
+  setLocale(language: string, localizations?: AppLocalizations): void {
     this.language = language;
+    this.localizations = localizations ?? lookupAppLocalizations({ languageCode: language });
+  }
+
+  /** Runs once after the first frame. */
+  async startSequence(language: string, localizations?: AppLocalizations): Promise<void> {
+    this.setLocale(language, localizations);
     this.rebuild(() => {
       this.isInitialised = true;
     });
     const restores = await this.futureGetAirportList();
     Globals.isDarkMode = platform.brightness() === 'dark';
-    // The zone database is the platform's own (Intl); nothing to load.
+    // The zone database is bundled with the app (js-joda); nothing to load.
     await Promise.all([restoreFavouriteAirports(), restoreFavouriteFlights(), restoreCurrentAirport(), restores]);
     if (this.disposed) return;
     this.rebuild();
@@ -66,7 +112,7 @@ export class _MyHomePageState {
    */
   async futureGetAirportList(): Promise<Promise<unknown>> {
     const restores = Promise.all([restoreCurrentAirport(), this.restoreSearchConditions()]);
-    await loadCatalogueForLanguage(this.language);
+    await loadAirportCatalogue(undefined, this.language);
     return restores;
   }
 
@@ -113,22 +159,263 @@ export class _MyHomePageState {
     });
   }
 
-  /** Starts a board load. */
-  async _refreshFlights(): Promise<void> {
-    // The board load arrives with the flight board.
+  // ---- Feed client --------------------------------------------------------------------------
+
+  /** The flights endpoint's address. */
+  getQueryUrl(): string {
+    return fromBase64(config.flightsUrlBase64);
+  }
+
+  /** The "appbuild" number of one request. */
+  getRandom(): number {
+    return randomAppBuild(config.appBuildMin, config.appBuildMax);
+  }
+
+  isBeyondCurrentTime(flight: FidsData, nowMillis: number): boolean {
+    return isBeyondCurrentTime(flight, nowMillis);
+  }
+
+  getLogo(airlineCode: string): string {
+    return getLogo(airlineCode, (path) => Globals.hasAsset(path));
+  }
+
+  getAirportNameFromCode(code: string, fallback: string): string {
+    return Globals.airportHashMap.get(code)?.name ?? fallback;
+  }
+
+  getAirportCityFromCode(code: string, fallback: string): string {
+    return Globals.airportHashMap.get(code)?.city ?? fallback;
+  }
+
+  /**
+   * One board load: clears the board, asks the endpoint, fills the board and the scroll
+   * target. Completes with `flights`, also after a failure. A load that a newer one has
+   * superseded changes nothing when its answer comes.
+   */
+  async _getFlights(language: string): Promise<OrderedMap<FidsData>> {
+    const token = ++this.loadToken;
+    const isCurrent = () => token === this.loadToken && !this.disposed;
+    const flightType = this.flightType;
+    this.flights.clear();
+    try {
+      const queryTime = Math.trunc(platform.now());
+      const url =
+        this.getQueryUrl() +
+        buildFlightsQuery(
+          {
+            airportCode: Globals.currentAirport,
+            flightType,
+            queryTime,
+            appVersion: Globals.getAppVersion(),
+            appBuild: this.getRandom(),
+            packageName: Globals.packageName,
+          },
+          config,
+        );
+      this.responseSummary = '';
+      const response = await platform.http.get(url);
+      if (!isCurrent()) return this.flights;
+
+      this.hasError = false;
+      this.errorDetails = '';
+      this.isLoading = false;
+      let text: string;
+      try {
+        text = decodeBody(response.body, response.contentType);
+      } catch (error) {
+        this.responseSummary = responseSummaryOf(
+          response.status,
+          response.reasonPhrase,
+          bodyForDisplay(response.body, response.contentType),
+        );
+        throw error;
+      }
+      this.responseSummary = responseSummaryOf(response.status, response.reasonPhrase, text);
+      const answer = parseFeedText(text);
+
+      const airport = Globals.airportHashMap.get(Globals.currentAirport);
+      if (airport === undefined) throw new Error(`The airport ${Globals.currentAirport} is not in the catalogue`);
+      const zone = airport.timeZoneRegionName;
+      zoneConverter.checkZone(zone);
+
+      const now = platform.now();
+      if (answer.pacing !== null) {
+        Globals.gracePeriod = answer.pacing.gracePeriod;
+        Globals.actionLimit = answer.pacing.actionLimit;
+      }
+
+      const context: BoardContext = {
+        flightType,
+        language,
+        is24Hour: Globals.is24Hour,
+        isDarkMode: Globals.isDarkMode,
+        texts: this.localizations,
+        catalogue: Globals.airportHashMap,
+        zone,
+        zones: zoneConverter,
+        hasAsset: (path) => Globals.hasAsset(path),
+        nowWall: () => zoneConverter.wallClockAt(zone, now),
+        onMillisFailure: () => void Globals.log('Exception getting millis for flight'),
+      };
+      const filter = createBoardFilter(Globals, flightType, airport.countryCode, Globals.favouriteFlights);
+      fillBoard(answer.items, context, filter, this.flights);
+
+      const target = scrollTarget(this.flights.values(), this, now);
+      this.initialScrollIndex = target.initialScrollIndex;
+      this.shouldGoToCurrentTime = target.shouldGoToCurrentTime;
+      this.topRowFlightId = target.topRowFlightId;
+    } catch (error) {
+      if (!isCurrent()) return this.flights;
+      this.loadFailed(error);
+    }
+    this.rebuild();
+    return this.flights;
+  }
+
+  private loadFailed(error: unknown): void {
+    void Globals.log('Exception');
+    if (error instanceof NetworkError) this.responseSummary = 'SOCKET_EXCEPTION';
+    this.isLoading = false;
+    this.hasError = true;
+    this.initialScrollIndex = 0;
+    this.errorDetails = errorDetailsOf(this.responseSummary, error, config.dataServerHostWord);
+    void Globals.log(`errorResponse - ${this.errorDetails}`);
+  }
+
+  // ---- Refresh cycle ------------------------------------------------------------------------
+
+  /** Starts one load of the board for the current airport and list type; returns at once. */
+  _refreshFlights(): Promise<OrderedMap<FidsData>> {
+    Globals.isDarkMode = platform.brightness() === 'dark';
+    this.updateCurrentTopRow();
+    this.rebuild(() => {
+      this.isRefreshSuggested = false;
+      this.isLoading = true;
+    });
+    void Globals.log(`Refresh Flights - ${this.flightType}_${Globals.currentAirport}_`);
+    const future = this._getFlights(this.language);
+    this.rebuild(() => {
+      this.flightsFuture = future;
+    });
+    this.showReview();
+    this.handleTimer();
+    return future;
+  }
+
+  /** The arrivals board; `goToCurrentTime` opens it at the present time, else at the top row. */
+  refreshArrivals(goToCurrentTime: boolean): Promise<OrderedMap<FidsData>> {
+    return this.switchList('arrivals', 0, goToCurrentTime);
+  }
+
+  /** The departures board; `goToCurrentTime` opens it at the present time, else at the top row. */
+  refreshDepartures(goToCurrentTime: boolean): Promise<OrderedMap<FidsData>> {
+    return this.switchList('departures', 1, goToCurrentTime);
+  }
+
+  private switchList(
+    flightType: 'arrivals' | 'departures',
+    index: 0 | 1,
+    goToCurrentTime: boolean,
+  ): Promise<OrderedMap<FidsData>> {
+    Globals.countAction();
+    this.flightType = flightType;
+    this.flightTypeIndex = index;
+    this.shouldGoToCurrentTime = goToCurrentTime;
+    this.initialScrollIndex = 0;
+    this.topRowFlightId = '';
+    this.saveFlightType();
+    const future = this._refreshFlights();
+    this.rebuild(() => {
+      this.flightTypeIndex = index;
+    });
+    return future;
+  }
+
+  /** The toolbar's Refresh: the same list again, opened at the flight now at the top. */
+  refreshCurrentList(): Promise<OrderedMap<FidsData>> {
+    return this.flightType === 'arrivals' ? this.refreshArrivals(false) : this.refreshDepartures(false);
+  }
+
+  /** Writes the list type; not waited for. */
+  saveFlightType(): void {
+    void saveFlightType(this.flightType);
+  }
+
+  /** (Re)starts the one timer: 15 minutes after the last refresh it suggests a reload. */
+  handleTimer(): void {
+    try {
+      if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
+      const timer = setInterval(() => {
+        clearInterval(timer);
+        if (this.refreshTimer === timer) this.refreshTimer = undefined;
+        if (this.disposed) return;
+        this.rebuild(() => {
+          this.isRefreshSuggested = true;
+        });
+      }, REFRESH_SUGGEST_MS);
+      this.refreshTimer = timer;
+    } catch {
+      this.refreshTimer = undefined;
+      void Globals.log('handleTimer Exception');
+    }
+  }
+
+  /** Records the `flightId` of the top visible row, when the list has reported its rows. */
+  updateCurrentTopRow(): void {
+    const positions = itemPositionListener().itemPositions;
+    if (positions.length === 0) return;
+    let top = 1_000_000;
+    for (const position of positions) if (position.index < top) top = position.index;
+    const flight = this.flights.valueAt(top);
+    this.topRowFlightId = flight === undefined ? '' : flight.flightId;
   }
 
   /** The board list's visible rows changed. */
-  _updatePositions = (): void => {};
+  _updatePositions = (): void => {
+    this.updateCurrentTopRow();
+  };
 
-  /** The screen is gone: stop listening and stop the timer. */
+  // ---- Triggers of a load from the search conditions and the pages ---------------------------
+
+  /** The toolbar's star: starred flights only, on or off. */
+  async toggleStarSearch(): Promise<void> {
+    Globals.showStarsOnly = !Globals.showStarsOnly;
+    void Globals.log(`toggle_star_search_${Globals.showStarsOnly}`);
+    // The restore right after reads the store, so the write must have landed.
+    await saveStarConditions();
+    await this.restoreSearchConditions();
+    Globals.countAction();
+    await this._refreshFlights();
+  }
+
+  /** The search page closed; a saved search re-reads the conditions and reloads. */
+  async onSearchPageClosed(result: string | undefined): Promise<void> {
+    if (result !== RESULT_SEARCH) return;
+    await this.restoreSearchConditions();
+    this.rebuild();
+    await this._refreshFlights();
+  }
+
+  /** The airport picker closed; a new airport opens at its present time. */
+  async onAirportPickerClosed(result: string | undefined): Promise<void> {
+    if (result !== RESULT_CHANGE_AIRPORT) return;
+    this.shouldGoToCurrentTime = true;
+    this.initialScrollIndex = 0;
+    this.topRowFlightId = '';
+    await restoreCurrentAirport();
+    this.rebuild();
+    await this._refreshFlights();
+  }
+
+  /** The review prompt's chance after each refresh starts its load (filled by the review flow). */
+  showReview(): void {}
+
+  /** The screen is gone: stop listening, stop the timer, drop any load in flight. */
   dispose(): void {
     this.disposed = true;
+    this.loadToken++;
     itemPositionListener().removeListener(this._updatePositions);
-    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
+    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
     this.refreshTimer = undefined;
   }
 }
-
-/** Loads the airport catalogue (filled by the catalogue module). */
-async function loadCatalogueForLanguage(_language: string): Promise<void> {}
