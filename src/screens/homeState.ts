@@ -10,6 +10,7 @@ import {
   saveStarConditions,
 } from '../app/storedSettings';
 import { platform } from '../platform';
+import { showReview as pacedReviewRequest } from '../links/review';
 import { NetworkError } from '../platform/http';
 import { loadAirportCatalogue } from '../airports/catalogue';
 import { lookupAppLocalizations, type AppLocalizations } from '../gen_l10n/app_localizations';
@@ -407,8 +408,10 @@ export class _MyHomePageState {
     await this._refreshFlights();
   }
 
-  /** The review prompt's chance after each refresh starts its load (filled by the review flow). */
-  showReview(): void {}
+  /** The paced store-review request; each refresh runs it right after starting its load. */
+  showReview(): Promise<void> {
+    return pacedReviewRequest();
+  }
 
   /** The screen is gone: stop listening, stop the timer, drop any load in flight. */
   dispose(): void {
