@@ -8,6 +8,8 @@ import { AppLocalizationsProvider } from '../gen_l10n/context';
 import { isRtlLanguage, resolveLocale, tryParseLocaleTag, type Locale } from '../gen_l10n/app_localizations';
 import { platform } from '../platform';
 import { onPreferredLanguagesChange } from '../platform/locales';
+import { AirportPickerPage } from '../screens/AirportPickerPage';
+import { FlightSearchPage } from '../screens/FlightSearchPage';
 import { MyHomePage } from '../screens/MyHomePage';
 import { ErrorBoundary } from './ErrorBoundary';
 import { navigationRef, type RootStackParamList } from './navigation';
@@ -69,6 +71,8 @@ export function MyApp() {
               >
                 <Stack.Navigator screenOptions={{ headerShown: false, animation: Platform.OS === 'web' ? 'none' : 'default' }}>
                   <Stack.Screen name="Home" component={MyHomePage} options={{ title: APP_TITLE }} />
+                  <Stack.Screen name="AirportPicker" component={AirportPickerPage} options={{ title: APP_TITLE }} />
+                  <Stack.Screen name="FlightSearch" component={FlightSearchPage} options={{ title: APP_TITLE }} />
                 </Stack.Navigator>
               </NavigationContainer>
             </ErrorBoundary>

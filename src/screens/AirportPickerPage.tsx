@@ -1,0 +1,173 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Appbar, Surface, Text, TextInput, useTheme } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { Airport } from '../airports/Airport';
+import { finishRequest, popWithResult, requestIdOf, type RootStackParamList } from '../app/navigation';
+import { useAppLocalizations } from '../gen_l10n/context';
+import { _AirportPickerPageState } from './airportPickerState';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AirportPicker'>;
+
+const ROW_HEIGHT = 64;
+const ROW_GAP = 6;
+const ITEM_LENGTH = ROW_HEIGHT + ROW_GAP;
+
+/** Settles the pusher's promise with "no result" when the page goes without one (back). */
+export function useSettleOnLeave(requestId: string | undefined): void {
+  useEffect(() => () => finishRequest(requestId, undefined), [requestId]);
+}
+
+/** The outline a focused control shows (keyboard and remote use). */
+export function useFocusRing(): ViewStyle {
+  const theme = useTheme();
+  return { outlineColor: theme.colors.primary, outlineWidth: 3, outlineStyle: 'solid', outlineOffset: 1 } as ViewStyle;
+}
+
+/** The screen on which the user chooses the airport of the board. */
+export function AirportPickerPage({ navigation, route }: Props) {
+  const requestId = requestIdOf(route.params);
+  const [state] = useState(() => {
+    const created = new _AirportPickerPageState((result) => popWithResult(requestId, result));
+    created.initState();
+    return created;
+  });
+  const [text, setText] = useState('');
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useSettleOnLeave(requestId);
+  const l10n = useAppLocalizations();
+  const theme = useTheme();
+  const searchHint = `${l10n.search_by_city}, ${l10n.airportName}`;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header elevated>
+        <Appbar.BackAction testID="picker.back" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        <Appbar.Content title={l10n.select_another_airport} titleStyle={styles.title} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <Text style={styles.hint}>{`* ${l10n.search_by_airport_code}`}</Text>
+        <TextInput
+          testID="picker.search"
+          mode="outlined"
+          placeholder={searchHint}
+          accessibilityLabel={searchHint}
+          value={text}
+          onChangeText={(value) => {
+            setText(value);
+            state._onSearch(value);
+          }}
+          autoCorrect={false}
+          autoComplete="off"
+          right={<TextInput.Icon icon="magnify" tabIndex={-1} accessibilityElementsHidden importantForAccessibility="no" />}
+          style={styles.search}
+        />
+        {state.isShowingNearby && (
+          <Text style={styles.heading} accessibilityRole="header">
+            {l10n.airports_nearby}
+          </Text>
+        )}
+        {state.isShowingResults && (
+          <Text style={styles.heading} accessibilityRole="header">
+            {l10n.search_results}
+          </Text>
+        )}
+        <AirportList
+          airports={state.pickerResults}
+          kind="result"
+          onPress={(airport) => state.onResultChosen(airport)}
+        />
+        {!state.isShowingResults && (
+          <>
+            <Text style={styles.heading} accessibilityRole="header">
+              {l10n.clear_history}
+            </Text>
+            <Text style={styles.subHint}>{l10n.long_press_to_delete}</Text>
+            <AirportList
+              airports={state.favouriteList}
+              kind="history"
+              deleteHint={l10n.long_press_to_delete}
+              onPress={(airport) => state.onFavouriteChosen(airport)}
+              onDelete={(airport) => state._onDeleteFavourite(airport.fs)}
+            />
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+interface AirportListProps {
+  airports: Airport[];
+  kind: 'result' | 'history';
+  onPress: (airport: Airport) => void;
+  onDelete?: (airport: Airport) => void;
+  deleteHint?: string;
+}
+
+function AirportList({ airports, kind, onPress, onDelete, deleteHint }: AirportListProps) {
+  return (
+    <FlatList
+      style={styles.list}
+      data={airports}
+      keyExtractor={(airport) => airport.fs}
+      getItemLayout={(_, index) => ({ length: ITEM_LENGTH, offset: ITEM_LENGTH * index, index })}
+      keyboardShouldPersistTaps="handled"
+      renderItem={({ item }) => (
+        <AirportRow airport={item} kind={kind} onPress={onPress} onDelete={onDelete} deleteHint={deleteHint} />
+      )}
+    />
+  );
+}
+
+function AirportRow({ airport, kind, onPress, onDelete, deleteHint }: { airport: Airport } & Omit<AirportListProps, 'airports'>) {
+  const theme = useTheme();
+  const focusRing = useFocusRing();
+  const remove = onDelete && (() => onDelete(airport));
+  return (
+    <Pressable
+      testID={`picker.${kind}.${airport.fs}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${airport.fs}, ${airport.displayName}`}
+      accessibilityHint={remove ? deleteHint : undefined}
+      accessibilityActions={remove ? [{ name: 'longpress', label: deleteHint }] : undefined}
+      onAccessibilityAction={remove ? (e) => e.nativeEvent.actionName === 'longpress' && remove() : undefined}
+      onPress={() => onPress(airport)}
+      onLongPress={remove}
+      // The keyboard's way to do what a long press does.
+      {...(Platform.OS === 'web' && remove
+        ? {
+            onKeyDown: (e: { nativeEvent: { key?: string } }) => {
+              if (e.nativeEvent.key === 'Delete' || e.nativeEvent.key === 'Backspace') remove();
+            },
+          }
+        : {})}
+      // react-native-web adds `focused` to the press state.
+      style={(press) => [styles.row, (press as { focused?: boolean }).focused && focusRing]}
+    >
+      <Surface style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]} elevation={1}>
+        <Text style={styles.code}>{airport.fs}</Text>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {airport.displayName}
+        </Text>
+        <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+      </Surface>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: 18 },
+  body: { flex: 1, paddingHorizontal: 8, paddingTop: 8 },
+  hint: { fontSize: 12, textAlign: 'center', marginBottom: 8 },
+  search: { marginBottom: 8 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginVertical: 6 },
+  subHint: { fontSize: 14, marginBottom: 6 },
+  list: { flex: 1 },
+  row: { height: ROW_HEIGHT, marginBottom: ROW_GAP, borderRadius: 12 },
+  card: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, borderRadius: 12 },
+  code: { fontWeight: 'bold', fontSize: 16, minWidth: 48, marginRight: 12 },
+  name: { flex: 1, fontSize: 15 },
+});

@@ -1,0 +1,108 @@
+import type { Airport } from '../airports/Airport';
+import { Globals } from '../app/Globals';
+import { changeCurrentAirport, saveFavouriteAirports } from '../app/storedSettings';
+import {
+  addFavouriteAirport,
+  favouriteAirportList,
+  isAirportCodeSearch,
+  removeFavouriteAirport,
+  searchAirports,
+  searchIndexFor,
+} from './airportPickerSearch';
+
+export const NAVIGATION_POP_CHANGE_AIRPORT = 'NavigationPopChangeAirport';
+
+/** The airport picker's state and flows; the view subscribes and renders from it. */
+export class _AirportPickerPageState {
+  pickerResults: Airport[] = [];
+  favouriteCodes: string[] = [];
+  favouriteList: Airport[] = [];
+  isShowingResults = false;
+  isQueryBlank = true;
+  isShowingNearby = true;
+
+  /** Closes the screen with a result text (the view passes the navigation's pop). */
+  constructor(private readonly close: (result: string) => void = () => {}) {}
+
+  private readonly listeners = new Set<() => void>();
+  version = 0;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  /** Applies a change and tells the view to build again. */
+  rebuild(change?: () => void): void {
+    change?.();
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The screen opens: read the favourites, then show the closest airports. */
+  initState(): void {
+    this.favouriteCodes = Globals.favouriteAirports.split(',');
+    this.updateFavouriteAirports();
+    this._onSearch(undefined);
+  }
+
+  isAirportCodeSearch(query: string): boolean {
+    return isAirportCodeSearch(query);
+  }
+
+  /** Recomputes the lists for a search text (`undefined`: nothing typed yet). */
+  _onSearch(text: string | undefined): void {
+    this.rebuild(() => {
+      const found = searchAirports(searchIndexFor(Globals.airportHashMap), text, Globals.currentPosition);
+      this.pickerResults = found.pickerResults;
+      this.isShowingResults = found.isShowingResults;
+      this.isQueryBlank = found.isQueryBlank;
+      this.isShowingNearby = found.isShowingNearby;
+    });
+  }
+
+  updateFavouriteAirports(): void {
+    this.favouriteList = favouriteAirportList(this.favouriteCodes, Globals.airportHashMap);
+  }
+
+  /** Long press on a history row: that entry goes, nothing else changes. */
+  _onDeleteFavourite(code: string): void {
+    this.rebuild(() => {
+      Globals.favouriteAirports = removeFavouriteAirport(Globals.favouriteAirports, code);
+      void saveFavouriteAirports();
+      this.favouriteCodes = Globals.favouriteAirports.split(',');
+      this.updateFavouriteAirports();
+    });
+  }
+
+  /** Makes `code` the current airport at once, logs it, then stores it. */
+  changeCurrentAirport(code: string): void {
+    Globals.currentAirport = code;
+    void Globals.log(`Change_airport_to_${code}`);
+    void changeCurrentAirport(code);
+  }
+
+  saveFavouriteAirports(): void {
+    void saveFavouriteAirports();
+  }
+
+  /** Tap on a row of the upper list. */
+  onResultChosen(airport: Airport): void {
+    const updated = addFavouriteAirport(Globals.favouriteAirports, airport.fs);
+    if (updated !== Globals.favouriteAirports) {
+      Globals.favouriteAirports = updated;
+      this.saveFavouriteAirports();
+    }
+    this.changeCurrentAirport(airport.fs.toUpperCase());
+    this.close(NAVIGATION_POP_CHANGE_AIRPORT);
+  }
+
+  /** Tap on a row of the history list. */
+  onFavouriteChosen(airport: Airport): void {
+    void Globals.log(`favourite_elected_${airport.fs}`);
+    this.changeCurrentAirport(airport.fs);
+    this.close(NAVIGATION_POP_CHANGE_AIRPORT);
+  }
+}

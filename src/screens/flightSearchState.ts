@@ -1,0 +1,163 @@
+import { Globals, saveSearchConditions } from '../app/Globals';
+import { readSetting } from '../app/settings';
+
+export const NAVIGATION_POP_SEARCH = 'NavigationPopSearch';
+
+/** The text of one form field. */
+export class TextEditingController {
+  text = '';
+}
+
+/** The text conditions, each with the field that edits it. */
+export type SearchTextKey =
+  | 'searchGate'
+  | 'searchBag'
+  | 'searchCity'
+  | 'searchAirportName'
+  | 'searchFlightNumber'
+  | 'searchAirline'
+  | 'searchTerminal';
+
+export type SearchFlagKey = 'showStarsOnly' | 'showDomestic' | 'showInternational';
+
+/** The flight search form's state: seven text controllers; the rest lives in `Globals`. */
+export class _FlightSearchPageState {
+  readonly gateController = new TextEditingController();
+  readonly bagController = new TextEditingController();
+  readonly cityController = new TextEditingController();
+  readonly airportNameController = new TextEditingController();
+  readonly flightNumberController = new TextEditingController();
+  readonly airlineController = new TextEditingController();
+  readonly terminalController = new TextEditingController();
+
+  /** Closes the screen with a result text (the view passes the navigation's pop). */
+  constructor(private readonly close: (result: string) => void = () => {}) {}
+
+  private readonly listeners = new Set<() => void>();
+  version = 0;
+  private disposed = false;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  rebuild(change?: () => void): void {
+    change?.();
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  controllerOf(key: SearchTextKey): TextEditingController {
+    switch (key) {
+      case 'searchGate':
+        return this.gateController;
+      case 'searchBag':
+        return this.bagController;
+      case 'searchCity':
+        return this.cityController;
+      case 'searchAirportName':
+        return this.airportNameController;
+      case 'searchFlightNumber':
+        return this.flightNumberController;
+      case 'searchAirline':
+        return this.airlineController;
+      case 'searchTerminal':
+        return this.terminalController;
+    }
+  }
+
+  /** The screen opens: the form shows the stored conditions once the store has answered. */
+  initState(): Promise<void> {
+    return this.restoreSearchConditions();
+  }
+
+  /** Puts the stored conditions into `Globals` and the fields, replacing unsaved edits. */
+  async restoreSearchConditions(): Promise<void> {
+    const [
+      searchFlightNumber,
+      searchAirline,
+      searchCity,
+      searchAirportName,
+      searchTerminal,
+      searchGate,
+      searchBag,
+      showDomestic,
+      showStarsOnly,
+      showInternational,
+    ] = await Promise.all([
+      readSetting('searchFlightNumber'),
+      readSetting('searchAirline'),
+      readSetting('searchCity'),
+      readSetting('searchAirportName'),
+      readSetting('searchTerminal'),
+      readSetting('searchGate'),
+      readSetting('searchBag'),
+      readSetting('showDomestic'),
+      readSetting('showStarsOnly'),
+      readSetting('showInternational'),
+    ]);
+    // Closed before the store answered: a late answer must not overwrite what the
+    // buttons have just saved or cleared.
+    if (this.disposed) return;
+    this.rebuild(() => {
+      const texts = {
+        searchFlightNumber,
+        searchAirline,
+        searchCity,
+        searchAirportName,
+        searchTerminal,
+        searchGate,
+        searchBag,
+      } satisfies Record<SearchTextKey, string>;
+      Object.assign(Globals, texts, { showDomestic, showStarsOnly, showInternational });
+      for (const [key, value] of Object.entries(texts)) this.controllerOf(key as SearchTextKey).text = value;
+    });
+  }
+
+  /** A field's text changed: the condition takes the text as typed. */
+  onTextChanged(key: SearchTextKey, text: string): void {
+    this.rebuild(() => {
+      this.controllerOf(key).text = text;
+      Globals[key] = text;
+    });
+  }
+
+  onFlagChanged(key: SearchFlagKey, value: boolean): void {
+    this.rebuild(() => {
+      Globals[key] = value;
+    });
+  }
+
+  /** Writes the ten conditions in their stored form, then logs the search. */
+  async saveSearchConditions(): Promise<void> {
+    // Started before any await, so the home screen's restore that follows reads these values.
+    await saveSearchConditions();
+    await Globals.log('Search');
+  }
+
+  /** The "Search" button. */
+  onSearch(): void {
+    void this.saveSearchConditions();
+    this.finish(NAVIGATION_POP_SEARCH);
+  }
+
+  /** The "Show All Flights" button. */
+  onShowAllFlights(): void {
+    void Globals.log('Search Screen_Clear Search');
+    void Globals.clearSearchConditions();
+    this.finish(NAVIGATION_POP_SEARCH);
+  }
+
+  private finish(result: string): void {
+    this.dispose();
+    this.close(result);
+  }
+
+  /** The screen is gone. */
+  dispose(): void {
+    this.disposed = true;
+  }
+}
