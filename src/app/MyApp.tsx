@@ -11,9 +11,11 @@ import { onPreferredLanguagesChange } from '../platform/locales';
 import { AirportPickerPage } from '../screens/AirportPickerPage';
 import { FlightSearchPage } from '../screens/FlightSearchPage';
 import { MyHomePage } from '../screens/MyHomePage';
+import { ToastHost } from '../screens/ToastHost';
 import { ErrorBoundary } from './ErrorBoundary';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { applyTextDirection } from './textDirection';
+import { installFocusRing } from './focusRing';
 import { THEME_CHANGE_MS, darkTheme, lightTheme } from './theme';
 
 export const APP_TITLE = 'Flight Information';
@@ -48,6 +50,7 @@ export function MyApp() {
   const rtl = isRtlLanguage(locale.languageCode);
   const fade = useThemeFade(isDark);
   useEffect(() => applyTextDirection(rtl, locale), [rtl, locale]);
+  useEffect(() => installFocusRing(theme.colors.primary), [theme]);
 
   const background = fade.interpolate({
     inputRange: [0, 1],
@@ -76,6 +79,7 @@ export function MyApp() {
                 </Stack.Navigator>
               </NavigationContainer>
             </ErrorBoundary>
+            <ToastHost />
           </Animated.View>
         </PaperProvider>
       </AppLocalizationsProvider>

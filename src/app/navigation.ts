@@ -1,11 +1,12 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { FidsData } from '../board/FidsData';
 
 /** The app's pages and what each is given. */
 export type RootStackParamList = {
   Home: undefined;
   AirportPicker: undefined;
   FlightSearch: undefined;
-  FlightDetails: { flightKey: string; flightType: string };
+  FlightDetails: { flight: FidsData; flightType: string };
 };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

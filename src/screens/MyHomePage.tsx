@@ -1,9 +1,41 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { Globals } from '../app/Globals';
 import { useAppLocale, useAppLocalizations } from '../gen_l10n/context';
 import { _MyHomePageState } from './homeState';
+import {
+  changeAirportFlow,
+  compactSwitch,
+  onShowAllFlights,
+  openDetailsFlow,
+  performSearch,
+  searchFlights,
+  toggleDisplay,
+  twentyFourHourSwitch,
+} from './homeFlows';
+import { AppInfoDialog } from './home/AppInfoDialog';
+import { EmptyBoardCard, ErrorCard, RefreshSuggestedCard } from './home/BoardCards';
+import { BoardList } from './home/BoardList';
+import { BottomIcon } from './home/BottomIcon';
+import { BottomToolbar } from './home/BottomToolbar';
+import { MainLoadingScreen } from './home/placeholders';
+import { SideMenu, type SideMenuActions } from './home/SideMenu';
+import { TvSidePanel } from './home/TvSidePanel';
+import { homeLinks } from './homeLinks';
+
+/** A new value each time a new load starts, so the list reopens at its scroll target. */
+function useLoadKey(future: unknown): string {
+  const keys = useRef(new WeakMap<object, string>()).current;
+  const counter = useRef(0);
+  if (future === undefined || future === null) return 'none';
+  let key = keys.get(future as object);
+  if (key === undefined) {
+    key = `load${counter.current++}`;
+    keys.set(future as object, key);
+  }
+  return key;
+}
 
 /** The home screen: the board of the current airport. */
 export function MyHomePage() {
@@ -12,31 +44,109 @@ export function MyHomePage() {
   const l10n = useAppLocalizations();
   const locale = useAppLocale();
   const theme = useTheme();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [infoOpen, setInfoOpen] = useState(false);
+  const language = Globals.getCurrentLanguage(locale);
+  const links = homeLinks(state, language);
 
   useEffect(() => {
     // Runs after the first frame is on screen.
-    void state.startSequence(Globals.getCurrentLanguage(locale));
+    void state.startSequence(language, l10n);
     return () => state.dispose();
   }, [state]);
+  useEffect(() => {
+    // A change of the device languages: the next load builds its texts in the new language.
+    if (state.isInitialised) state.setLocale(language, l10n);
+  }, [state, language, l10n]);
 
   const airport = Globals.getCurrentAirportObject();
   const title = `${Globals.currentAirport} ${airport.city}`;
   const isTv = Globals.isAndroidTVApp();
+  const isArrivals = state.flightTypeIndex === 0;
+  const loadKey = useLoadKey(state.flightsFuture);
+  const flights = state.flights.values();
+
+
+  const menuActions: SideMenuActions = {
+    onCompact: (value) => void compactSwitch(state, value),
+    onSelectAnotherAirport: () => void changeAirportFlow(state, false),
+    on24Hour: (value) => void twentyFourHourSwitch(state, value),
+    onStatus: () => setInfoOpen(true),
+    ...links.menu,
+  };
+
+  let body;
+  if (!state.isInitialised || state.flightsFuture === undefined) {
+    body = <Text style={styles.blank}>{''}</Text>;
+  } else if (state.isLoading) {
+    body = <MainLoadingScreen />;
+  } else {
+    const isEmpty = flights.length === 0;
+    body = (
+      <View style={styles.board}>
+        <BottomIcon
+          isArrivals={isArrivals}
+          onArrivals={() => void state.refreshArrivals(true)}
+          onDepartures={() => void state.refreshDepartures(true)}
+        />
+        <BoardList
+          flights={flights}
+          initialScrollIndex={state.initialScrollIndex}
+          loadKey={loadKey}
+          onOpen={(flight) => void openDetailsFlow(state, flight)}
+        />
+        {Globals.showStarsOnly && (
+          <Text style={styles.starredLine} testID="board.starredOnly">
+            {l10n.menu_showstarredflightsonly}
+          </Text>
+        )}
+        {isEmpty && !state.hasError && (
+          <EmptyBoardCard onShowAll={() => void onShowAllFlights(state)} onSearch={() => void searchFlights(state)} />
+        )}
+        {state.isRefreshSuggested && <RefreshSuggestedCard minutes={state.refreshSuggestMinutes} />}
+        {state.hasError && <ErrorCard onContact={links.onErrorContact} />}
+      </View>
+    );
+  }
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header elevated>
-        {!isTv && <Appbar.Action icon="menu" accessibilityLabel="Menu" testID="menu.open" onPress={() => {}} />}
+        {!isTv && (
+          <Appbar.Action icon="menu" accessibilityLabel="Menu" testID="menu.open" onPress={() => setMenuOpen(true)} />
+        )}
         <Appbar.Content title={title} titleStyle={styles.title} testID="appbar.title" />
         {Globals.isWorldApp() && (
-          <Button testID="appbar.changeAirport" onPress={() => {}}>
+          <Button testID="appbar.changeAirport" onPress={() => void changeAirportFlow(state, true)}>
             {l10n.change_airport}
           </Button>
         )}
       </Appbar.Header>
-      <View style={styles.body} testID="home.body">
-        {state.isInitialised ? null : <Text style={styles.blank}>{''}</Text>}
+      <View style={styles.row}>
+        {isTv && (
+          <TvSidePanel
+            isArrivals={isArrivals}
+            onArrivals={() => void state.refreshArrivals(true)}
+            onDepartures={() => void state.refreshDepartures(true)}
+            onSearch={() => void performSearch(state)}
+            onRetry={() => void state._refreshFlights()}
+          />
+        )}
+        <View style={styles.body} testID="home.body">
+          {body}
+        </View>
       </View>
+      {state.isInitialised && state.flightsFuture !== undefined && (
+        <BottomToolbar
+          onDisplay={() => void toggleDisplay(state)}
+          onStar={() => void state.toggleStarSearch()}
+          onRefresh={() => void state.refreshCurrentList()}
+          onMap={links.showMap}
+          onSearch={() => void performSearch(state)}
+        />
+      )}
+      {!isTv && <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)} actions={menuActions} />}
+      <AppInfoDialog visible={infoOpen} language={language} onClose={() => setInfoOpen(false)} />
     </View>
   );
 }
@@ -44,6 +154,9 @@ export function MyHomePage() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { fontWeight: 'bold', fontSize: 18 },
+  row: { flex: 1, flexDirection: 'row' },
   body: { flex: 1, justifyContent: 'center' },
+  board: { flex: 1 },
   blank: { textAlign: 'center' },
+  starredLine: { textAlign: 'center', paddingVertical: 2 },
 });

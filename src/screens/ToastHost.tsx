@@ -1,0 +1,28 @@
+import { useEffect, useState } from 'react';
+import { Snackbar } from 'react-native-paper';
+import { onToast } from '../platform/toast';
+
+/** Shows the app's toast messages where the platform has no toast of its own. */
+export function ToastHost() {
+  const [message, setMessage] = useState<string | null>(null);
+  const [serial, setSerial] = useState(0);
+  useEffect(
+    () =>
+      onToast((text) => {
+        setMessage(text);
+        setSerial((n) => n + 1);
+      }),
+    [],
+  );
+  return (
+    <Snackbar
+      key={serial}
+      visible={message !== null}
+      onDismiss={() => setMessage(null)}
+      duration={3500}
+      testID="toast"
+    >
+      {message ?? ''}
+    </Snackbar>
+  );
+}

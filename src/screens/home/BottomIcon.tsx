@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
+import { useAppLocalizations } from '../../gen_l10n/context';
+
+/** The list selector: Arrivals or Departures; no check mark on the chosen one. */
+export function BottomIcon({
+  onArrivals,
+  onDepartures,
+  isArrivals,
+}: {
+  onArrivals: () => void;
+  onDepartures: () => void;
+  isArrivals: boolean;
+}) {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={styles.box}>
+      <SegmentedButtons
+        style={styles.buttons}
+        value={isArrivals ? 'arrivals' : 'departures'}
+        onValueChange={(value) => (value === 'arrivals' ? onArrivals() : onDepartures())}
+        buttons={[
+          {
+            value: 'arrivals',
+            label: l10n.menu_arrivals,
+            icon: 'airplane-landing',
+            showSelectedCheck: false,
+            testID: 'board.arrivals',
+            accessibilityLabel: l10n.menu_arrivals,
+            labelStyle: styles.label,
+          },
+          {
+            value: 'departures',
+            label: l10n.menu_departures,
+            icon: 'airplane-takeoff',
+            showSelectedCheck: false,
+            testID: 'board.departures',
+            accessibilityLabel: l10n.menu_departures,
+            labelStyle: styles.label,
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'stretch', paddingVertical: 6 },
+  buttons: { width: '94%', maxWidth: 460, alignSelf: 'center' },
+  label: { fontSize: 12 },
+});

@@ -1,0 +1,168 @@
+import { useEffect, useRef } from 'react';
+import { Animated, I18nManager, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Drawer, Portal, Switch, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Globals } from '../../app/Globals';
+import { useAppLocalizations } from '../../gen_l10n/context';
+
+/** What the menu's entries do; an entry whose action is absent is not shown. */
+export interface SideMenuActions {
+  onCompact: (value: boolean) => void;
+  onHelpTranslate?: () => void;
+  onHelpTranslateLongPress?: () => void;
+  onBookHotel?: () => void;
+  onTaxi?: () => void;
+  onCarRental?: () => void;
+  onBookFlights?: () => void;
+  onPlacesOfInterest?: () => void;
+  onSelectAnotherAirport: () => void;
+  onIndoorMap?: () => void;
+  on24Hour: (value: boolean) => void;
+  onContactDeveloper?: () => void;
+  onPrivacyPolicy?: () => void;
+  onStatus: () => void;
+}
+
+const WIDTH = 304;
+
+function Entry({ icon, label, testID, onPress, onLongPress }: {
+  icon: string;
+  label: string;
+  testID: string;
+  onPress: () => void;
+  onLongPress?: () => void;
+}) {
+  return (
+    <Drawer.Item
+      icon={icon}
+      label={label}
+      testID={testID}
+      accessibilityLabel={label}
+      onPress={onPress}
+      {...(onLongPress ? { onLongPress } : {})}
+    />
+  );
+}
+
+function SwitchEntry({ icon, label, value, testID, onChange }: {
+  icon: string;
+  label: string;
+  value: boolean;
+  testID: string;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <TouchableRipple
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      onPress={() => onChange(!value)}
+    >
+      <View style={styles.switchRow}>
+        <Drawer.Item icon={icon} label={label} style={styles.switchLabel} accessible={false} focusable={false} />
+        <Switch value={value} onValueChange={onChange} accessibilityLabel={label} testID={`${testID}.switch`} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** The side menu (drawer). Every entry closes it before acting. */
+export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: () => void; actions: SideMenuActions }) {
+  const l10n = useAppLocalizations();
+  const theme = useTheme();
+  const slide = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(slide, { toValue: open ? 1 : 0, duration: 180, useNativeDriver: false }).start();
+  }, [open, slide]);
+  if (!open) return null;
+
+  const act = (action: (() => void) | undefined) => () => {
+    onClose();
+    action?.();
+  };
+  const sign = I18nManager.isRTL ? 1 : -1;
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [sign * WIDTH, 0] });
+
+  return (
+    <Portal>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={l10n.close} testID="menu.backdrop" />
+      <Animated.View
+        testID="menu"
+        accessibilityRole="menu"
+        style={[styles.drawer, { backgroundColor: theme.colors.surface, transform: [{ translateX }] }]}
+      >
+        <ScrollView>
+          <Text style={styles.disclaimer}>This app has no connection to or relationship with any airport.</Text>
+          <SwitchEntry
+            icon="format-list-bulleted"
+            label={l10n.compact_view}
+            value={Globals.isCompactMode}
+            testID="menu.compact"
+            onChange={(value) => {
+              onClose();
+              actions.onCompact(value);
+            }}
+          />
+          <Divider />
+          {actions.onHelpTranslate && (
+            <Entry
+              icon="translate"
+              label={l10n.menu_helptranslate}
+              testID="menu.helpTranslate"
+              onPress={act(actions.onHelpTranslate)}
+              onLongPress={actions.onHelpTranslateLongPress && act(actions.onHelpTranslateLongPress)}
+            />
+          )}
+          <Divider />
+          {actions.onBookHotel && <Entry icon="bed" label={l10n.menu_bookhotel} testID="menu.bookHotel" onPress={act(actions.onBookHotel)} />}
+          {actions.onTaxi && <Entry icon="taxi" label={l10n.menu_bookuber} testID="menu.taxi" onPress={act(actions.onTaxi)} />}
+          {actions.onCarRental && <Entry icon="car-key" label={l10n.carRental} testID="menu.carRental" onPress={act(actions.onCarRental)} />}
+          {actions.onBookFlights && <Entry icon="ticket" label="Book Flights" testID="menu.bookFlights" onPress={act(actions.onBookFlights)} />}
+          {actions.onPlacesOfInterest && (
+            <Entry icon="ferris-wheel" label={l10n.airport_places_of_interest} testID="menu.placesOfInterest" onPress={act(actions.onPlacesOfInterest)} />
+          )}
+          <Divider />
+          {Globals.isWorldApp() && (
+            <Entry
+              icon="airplane"
+              label={l10n.select_another_airport}
+              testID="menu.selectAirport"
+              onPress={() => {
+                void Globals.log('change_airport_tapped');
+                act(actions.onSelectAnotherAirport)();
+              }}
+            />
+          )}
+          {actions.onIndoorMap && <Entry icon="map" label={l10n.indoor_airport_map} testID="menu.indoorMap" onPress={act(actions.onIndoorMap)} />}
+          <SwitchEntry
+            icon="clock-outline"
+            label="11:59pm /  23:59"
+            value={Globals.is24Hour}
+            testID="menu.24hour"
+            onChange={(value) => {
+              onClose();
+              actions.on24Hour(value);
+            }}
+          />
+          <Divider />
+          {actions.onContactDeveloper && (
+            <Entry icon="email" label={l10n.contact_developer} testID="menu.contactDeveloper" onPress={act(actions.onContactDeveloper)} />
+          )}
+          {actions.onPrivacyPolicy && (
+            <Entry icon="file-document-outline" label={l10n.privacy_policy} testID="menu.privacyPolicy" onPress={act(actions.onPrivacyPolicy)} />
+          )}
+          <Divider />
+          <Entry icon="cellphone-information" label={l10n.status} testID="menu.status" onPress={act(actions.onStatus)} />
+        </ScrollView>
+      </Animated.View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  drawer: { position: 'absolute', top: 0, bottom: 0, start: 0, width: WIDTH, maxWidth: '85%', elevation: 8, paddingTop: 12 },
+  disclaimer: { fontSize: 12, textAlign: 'center', marginHorizontal: 16, marginVertical: 12 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: 16 },
+  switchLabel: { flex: 1 },
+});

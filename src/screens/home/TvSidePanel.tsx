@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { useAppLocalizations } from '../../gen_l10n/context';
+
+/** The TV edition's fixed panel left of the board. */
+export function TvSidePanel(props: {
+  isArrivals: boolean;
+  onArrivals: () => void;
+  onDepartures: () => void;
+  onSearch: () => void;
+  onRetry: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  const theme = useTheme();
+  const current = theme.colors.primary;
+  const other = theme.colors.inversePrimary;
+  return (
+    <View style={styles.panel} testID="tv.panel">
+      <Button
+        testID="tv.arrivals"
+        icon="airplane-landing"
+        textColor={props.isArrivals ? current : other}
+        style={styles.button}
+        contentStyle={styles.content}
+        onPress={props.onArrivals}
+      >
+        {l10n.menu_arrivals}
+      </Button>
+      <Button
+        testID="tv.departures"
+        icon="airplane-takeoff"
+        textColor={props.isArrivals ? other : current}
+        style={styles.button}
+        contentStyle={styles.content}
+        onPress={props.onDepartures}
+      >
+        {l10n.menu_departures}
+      </Button>
+      <Button testID="tv.search" icon="magnify" style={styles.button} contentStyle={styles.content} onPress={props.onSearch}>
+        {l10n.search}
+      </Button>
+      <Button testID="tv.retry" icon="refresh" style={styles.button} contentStyle={styles.content} onPress={props.onRetry}>
+        {l10n.retry}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: 250, paddingTop: 8 },
+  button: { alignSelf: 'stretch', marginVertical: 4, marginHorizontal: 6 },
+  content: { justifyContent: 'flex-start', paddingVertical: 8 },
+});

@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useTheme } from 'react-native-paper';
+import { Globals } from '../app/Globals';
+import { LOGO_IMAGES } from '../app/assetManifest';
+import type { FidsData } from '../board/FidsData';
+import { getTerminalBackgroundColor, type StatusIcon } from '../board/statusVocabulary';
+import { isStarred, starOnTap } from './starToggle';
+
+/** A Material glyph from whichever of the two icon fonts holds it. */
+export function Glyph({ icon, size, color }: { icon: StatusIcon; size: number; color: string }) {
+  if (icon.family === 'MaterialCommunityIcons') {
+    return <MaterialCommunityIcons name={icon.name as never} size={size} color={color} />;
+  }
+  return <MaterialIcons name={icon.name as never} size={size} color={color} />;
+}
+
+/** The row's star: its own tap target, so a tap never opens the details. */
+export function StarToggle({ flight }: { flight: FidsData }) {
+  const theme = useTheme();
+  const [, setVersion] = useState(0);
+  const starKey = flight.getStarKey();
+  const starred = isStarred(starKey);
+  return (
+    <Pressable
+      testID={`board.row.${flight.flightId}.star`}
+      accessibilityRole="button"
+      accessibilityLabel={starred ? `Unstar ${flight.airlineCode}${flight.flightNumber}` : `Star ${flight.airlineCode}${flight.flightNumber}`}
+      accessibilityState={{ selected: starred }}
+      hitSlop={6}
+      onPress={(event) => {
+        event.stopPropagation?.();
+        starOnTap(starKey);
+        setVersion((v) => v + 1);
+      }}
+      style={styles.star}
+    >
+      <MaterialIcons name={starred ? 'star' : 'star-border'} size={28} color={theme.colors.primary} />
+    </Pressable>
+  );
+}
+
+/** The terminal badge: "  T-x  " in white on the terminal's colour; nothing without a terminal. */
+export function TerminalBadge({ flight, compact }: { flight: FidsData; compact?: boolean }) {
+  const label = flight.getTerminalWithLabel();
+  if (label === '') return null;
+  return (
+    <Text
+      testID={`board.row.${flight.flightId}.terminal`}
+      numberOfLines={1}
+      style={[
+        compact ? styles.badgeCompact : styles.badge,
+        { backgroundColor: getTerminalBackgroundColor(flight.getTerminal(), Globals.terminalColorMap) },
+      ]}
+    >
+      {label}
+    </Text>
+  );
+}
+
+/** The airline logo, 88 by 25 on white, or empty space when there is none or it fails. */
+export function AirlineLogo({ flight }: { flight: FidsData }) {
+  const [failed, setFailed] = useState(false);
+  const source = flight.logoAsset ? LOGO_IMAGES[flight.logoAsset] : undefined;
+  if (source === undefined || failed) return <Text>{''}</Text>;
+  return (
+    <View style={styles.logoBox}>
+      <Image
+        source={source}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel={`${flight.airlineName || flight.airlineCode} logo`}
+        onError={() => setFailed(true)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  star: { borderRadius: 16 },
+  badge: { color: '#ffffff', fontWeight: 'bold', fontSize: 14, paddingVertical: 2, borderRadius: 4, overflow: 'hidden' },
+  badgeCompact: { color: '#ffffff', fontSize: 12, paddingVertical: 1, borderRadius: 3, overflow: 'hidden' },
+  logoBox: { backgroundColor: '#ffffff', borderRadius: 3 },
+  logo: { width: 88, height: 25 },
+});
