@@ -199,7 +199,7 @@ const INTEGER = /^\s*[+-]?\d+\s*$/;
 
 /** "5,110" → both numbers; anything but two comma-separated integers is a failure. */
 export function parseApps(apps: unknown): AppPacing {
-  if (typeof apps !== 'string') throw new FeedFormatError(`"apps" is a ${jsonType(apps)}, not a text`);
+  if (typeof apps !== 'string') throw new FeedFormatError(`"apps" is ${jsonType(apps)}, not a text`);
   const parts = apps.split(',');
   if (parts.length !== 2 || !INTEGER.test(parts[0]) || !INTEGER.test(parts[1])) {
     throw new FeedFormatError(`"apps" is not two comma-separated integers: "${apps}"`);
@@ -214,17 +214,18 @@ export function parseApps(apps: unknown): AppPacing {
 
 function jsonType(value: unknown): string {
   if (value === null) return 'null';
-  if (Array.isArray(value)) return 'list';
-  return typeof value === 'object' ? 'object' : typeof value;
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  return typeof value === 'string' ? 'a text' : `a ${typeof value}`;
 }
 
 /** Reads the top level of an answer's text. Throws on JSON errors and on a wrong shape. */
 export function parseFeedText(text: string): FeedAnswer {
   const root: unknown = JSON.parse(text);
-  if (!isObject(root)) throw new FeedFormatError(`The answer is a ${jsonType(root)}, not an object`);
+  if (!isObject(root)) throw new FeedFormatError(`The answer is ${jsonType(root)}, not an object`);
   const items = root.fidsData;
   if (items === undefined) throw new FeedFormatError('The answer has no "fidsData"');
-  if (!Array.isArray(items)) throw new FeedFormatError(`"fidsData" is a ${jsonType(items)}, not a list`);
+  if (!Array.isArray(items)) throw new FeedFormatError(`"fidsData" is ${jsonType(items)}, not a list`);
   const applist = root.applist;
   const apps = isObject(applist) ? applist.apps : undefined;
   const pacing = apps === undefined || apps === null ? null : parseApps(apps);
@@ -316,7 +317,7 @@ function member(item: Record<string, unknown>, key: string, index: number): stri
   const value = item[key];
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  throw new FeedFormatError(`"${key}" of flight ${index} is a ${jsonType(value)}, not a text`);
+  throw new FeedFormatError(`"${key}" of flight ${index} is ${jsonType(value)}, not a text`);
 }
 
 /**
@@ -325,7 +326,7 @@ function member(item: Record<string, unknown>, key: string, index: number): stri
  * member of the wrong type.
  */
 export function buildRecord(raw: unknown, index: number, ctx: BoardContext, memo = new TextMemo(ctx)): FidsData | null {
-  if (!isObject(raw)) throw new FeedFormatError(`Flight ${index} is a ${jsonType(raw)}, not an object`);
+  if (!isObject(raw)) throw new FeedFormatError(`Flight ${index} is ${jsonType(raw)}, not an object`);
   const item = raw;
   const m = (key: string) => member(item, key, index);
 

@@ -167,7 +167,9 @@ export function buildStatusLine(
   let line: string;
   if (statusWord.toLowerCase() === remarksWord.toLowerCase()) line = statusWord + suffix;
   else if (statusCode === 'S') line = remarksWord + suffix;
-  else if (statusWord === '') line = remarksWord + suffix; // a status code we do not know: no leading ", "
+  // One of the words missing (a status code we do not know, no remarks): no dangling ", ".
+  else if (statusWord === '') line = remarksWord + suffix;
+  else if (remarksWord === '') line = statusWord + suffix;
   else line = `${statusWord}, ${remarksWord}${suffix}`;
   if (statusCode === 'S' && suffix === '') line = texts.status_scheduled;
   return line;

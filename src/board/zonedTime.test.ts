@@ -1,0 +1,43 @@
+import { JodaZoneConverter } from './zonedTime';
+
+const zones = new JodaZoneConverter();
+const at = (iso: string) => Date.parse(iso);
+
+describe('wall clock in an airport zone', () => {
+  it.each([
+    // ordinary readings, winter and summer
+    ['Europe/London', 2024, 1, 15, 14, 5, '2024-01-15T14:05:00Z'],
+    ['Europe/London', 2024, 7, 15, 14, 5, '2024-07-15T13:05:00Z'],
+    ['America/New_York', 2024, 7, 4, 9, 40, '2024-07-04T13:40:00Z'],
+    ['Asia/Kolkata', 2024, 3, 14, 0, 30, '2024-03-13T19:00:00Z'],
+    // spring-forward gap: moved forward by the gap
+    ['Europe/London', 2024, 3, 31, 1, 30, '2024-03-31T01:30:00Z'], // reads as 02:30 BST
+    ['America/New_York', 2024, 3, 10, 2, 30, '2024-03-10T07:30:00Z'], // reads as 03:30 EDT
+    ['Australia/Lord_Howe', 2024, 10, 6, 2, 15, '2024-10-05T15:45:00Z'], // 30-minute gap: 02:45 +11:00
+    // autumn overlap: the earlier instant (summer offset)
+    ['Europe/London', 2024, 10, 27, 1, 30, '2024-10-27T00:30:00Z'],
+    ['America/New_York', 2024, 11, 3, 1, 30, '2024-11-03T05:30:00Z'],
+    ['Australia/Sydney', 2024, 4, 7, 2, 30, '2024-04-06T15:30:00Z'],
+    // the minutes right around a change
+    ['Europe/London', 2024, 3, 31, 0, 59, '2024-03-31T00:59:00Z'],
+    ['Europe/London', 2024, 3, 31, 2, 0, '2024-03-31T01:00:00Z'],
+    ['Europe/London', 2024, 10, 27, 2, 0, '2024-10-27T02:00:00Z'],
+  ])('%s %d-%d-%d %d:%d is %s', (zone, year, month, day, hour, minute, iso) => {
+    expect(zones.toEpochMillis(zone, { year, month, day, hour, minute })).toBe(at(iso));
+  });
+
+  it('gives the wall clock at an instant', () => {
+    expect(zones.wallClockAt('Europe/London', at('2024-07-15T13:05:00Z'))).toEqual({
+      year: 2024,
+      month: 7,
+      day: 15,
+      hour: 14,
+      minute: 5,
+    });
+  });
+
+  it.each([[''], ['Mars/Olympus_Mons'], ['   ']])('rejects the zone %p', (zone) => {
+    expect(() => zones.checkZone(zone)).toThrow(RangeError);
+    expect(() => zones.toEpochMillis(zone, { year: 2024, month: 1, day: 1, hour: 0, minute: 0 })).toThrow(RangeError);
+  });
+});
