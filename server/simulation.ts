@@ -1,0 +1,221 @@
+// The living schedule: boards and flights of any airport at any moment, generated day by day on
+// first use and kept in the store.
+import { aircraftType } from './aircraft';
+import { flightsOfDay, type Flight } from './schedule';
+import { stateAt, type FlightState } from './status';
+import type { Board, Store } from './store';
+import type { SimAirport, World } from './world';
+import { localDateTimeTexts, localDay, localIso } from './zones';
+
+const HOUR = 3_600_000;
+const MINUTE = 60_000;
+
+export interface BoardWindow {
+  /** Hours of flights shown before and after the present. */
+  hoursBefore: number;
+  hoursAfter: number;
+}
+
+const REMARKS_TEXT: Record<string, string> = {
+  BOARDING: 'Boarding',
+  ON_TIME: 'On-Time',
+  CANCELLED: 'Cancelled',
+  DIVERTED: 'Diverted',
+  ARRIVED_ON_TIME: 'Arrived On-Time',
+  ARRIVAL_DELAYED: 'Arrival Delayed',
+  ARRIVED_LATE: 'Arrived Late',
+  DEPARTED_ON_TIME: 'Departed On-Time',
+  DEPARTURE_DELAYED: 'Departure Delayed',
+  DEPARTED_LATE: 'Departed Late',
+};
+
+export class Simulation {
+  constructor(
+    readonly world: World,
+    readonly store: Store,
+    readonly window: BoardWindow,
+  ) {}
+
+  /** Makes sure every flight of `airport`'s board over [from, to) is stored. */
+  private ensure(airport: SimAirport, board: Board, from: number, to: number): void {
+    const first = localDay(airport.zone, from);
+    const last = localDay(airport.zone, to);
+    const routes = this.world.routesAt.get(airport.code) ?? [];
+    for (let day = first; day <= last; day++) {
+      this.store.ensureDay(airport.code, board, day, () => {
+        if (board === 'departures') return routes.flatMap((r) => flightsOfDay(this.world, r, airport.code, day));
+        // Arrivals of one local day left their origins on local days up to two either side.
+        const flights: Flight[] = [];
+        for (const r of routes) {
+          const origin = r.a === airport.code ? r.b : r.a;
+          for (let d = day - 2; d <= day + 2; d++) flights.push(...flightsOfDay(this.world, r, origin, d));
+        }
+        return flights;
+      });
+    }
+  }
+
+  /** The board's flights, ordered by scheduled time, each with its state at `now`. */
+  boardFlights(airportCode: string, board: Board, now: number): { flight: Flight; state: FlightState }[] {
+    const airport = this.world.airports.get(airportCode);
+    if (!airport) return [];
+    const from = now - this.window.hoursBefore * HOUR;
+    const to = now + this.window.hoursAfter * HOUR;
+    this.ensure(airport, board, from, to);
+    return this.store.board(airport.code, board, from, to).map((flight) => ({ flight, state: stateAt(flight, now) }));
+  }
+
+  /** The "fidsData" items of a board at `now`. */
+  boardItems(airportCode: string, board: Board, now: number): Record<string, unknown>[] {
+    return this.boardFlights(airportCode, board, now).map(({ flight, state }) => this.item(flight, state, board));
+  }
+
+  private item(f: Flight, s: FlightState, board: Board): Record<string, unknown> {
+    const airports = this.world.airports;
+    const origin = airports.get(f.origin)!;
+    const destination = airports.get(f.destination)!;
+    const departures = board === 'departures';
+    const here = departures ? origin : destination;
+    const scheduled = localDateTimeTexts(here.zone, departures ? f.schedDep : f.schedArr);
+    const estimated = departures ? s.estimatedDeparture : s.estimatedArrival;
+    const actual = departures ? s.actualDeparture : s.actualArrival;
+    const remarks = departures ? s.departureRemarks : s.arrivalRemarks;
+    const item: Record<string, unknown> = {
+      flightId: f.flightId,
+      airlineCode: f.airline,
+      airlineName: this.world.airlines.get(f.airline)?.name ?? '',
+      flightNumber: f.flightNumber,
+      codesharesAsCodes: f.codeshareCodes,
+      codesharesAsNames: f.codeshareNames,
+      originAirportCode: origin.code,
+      originAirportName: origin.name,
+      originCity: origin.city,
+      originCountryCode: origin.countryCode,
+      destinationAirportCode: destination.code,
+      destinationAirportName: destination.name,
+      destinationCity: destination.city,
+      destinationCountryCode: destination.countryCode,
+      scheduledDate: scheduled.date,
+      scheduledTime: scheduled.time,
+    };
+    let shownTime = '';
+    if (estimated !== undefined) {
+      const t = localDateTimeTexts(here.zone, estimated);
+      item.estimatedDate = t.date;
+      item.estimatedTime = t.time;
+      shownTime = t.time;
+    }
+    if (actual !== undefined) {
+      const t = localDateTimeTexts(here.zone, actual);
+      item.actualDate = t.date;
+      item.actualTime = t.time;
+      shownTime = t.time;
+    }
+    item.statusCode = s.statusCode;
+    item.remarksCode = remarks;
+    item.terminal = departures ? f.depTerminal : f.arrTerminal;
+    item.gate = departures ? f.depGate : f.arrGate;
+    item.baggage = departures ? '' : f.baggage;
+    item.delayed = s.delayed;
+    item.remarksWithTime = remarks === 'CANCELLED' || shownTime === '' ? REMARKS_TEXT[remarks] : `${REMARKS_TEXT[remarks]} ${shownTime}`;
+    return item;
+  }
+
+  /** The extended-details answer of a stored flight at `now`, or undefined for an unknown id. */
+  details(flightId: string, now: number): Record<string, unknown> | undefined {
+    const f = this.store.flight(flightId);
+    if (!f) return undefined;
+    const s = stateAt(f, now);
+    const origin = this.world.airports.get(f.origin)!;
+    const destination = this.world.airports.get(f.destination)!;
+    const at = (zone: string, ms: number | undefined) =>
+      ms === undefined ? undefined : { dateLocal: localIso(zone, ms), dateUtc: new Date(ms).toISOString() };
+    const operationalTimes: Record<string, unknown> = {};
+    const put = (key: string, zone: string, ms: number | undefined) => {
+      const value = at(zone, ms);
+      if (value) operationalTimes[key] = value;
+    };
+    put('scheduledGateDeparture', origin.zone, f.schedDep);
+    put('estimatedGateDeparture', origin.zone, s.estimatedDeparture);
+    put('actualGateDeparture', origin.zone, s.actualDeparture);
+    put('actualRunwayDeparture', origin.zone, s.actualTakeOff);
+    put('scheduledGateArrival', destination.zone, f.schedArr);
+    put('estimatedGateArrival', destination.zone, s.statusCode === 'D' ? undefined : s.estimatedArrival);
+    put('actualRunwayArrival', destination.zone, s.actualLanding);
+    put('actualGateArrival', destination.zone, s.actualArrival);
+
+    const minutes = (ms: number) => Math.round(ms / MINUTE);
+    const schedBlock = minutes(f.schedArr - f.schedDep);
+    const schedAir = schedBlock - f.schedTaxiOut - f.schedTaxiIn;
+    const durations: Record<string, number> = {
+      scheduledBlockMinutes: schedBlock,
+      scheduledTaxiOutMinutes: f.schedTaxiOut,
+      scheduledAirMinutes: schedAir,
+      scheduledTaxiInMinutes: f.schedTaxiIn,
+    };
+    if (s.actualDeparture !== undefined) durations.departureGateDelayMinutes = Math.max(0, minutes(s.actualDeparture - f.schedDep));
+    if (s.actualTakeOff !== undefined && s.actualDeparture !== undefined) {
+      durations.taxiOutMinutes = minutes(s.actualTakeOff - s.actualDeparture);
+      durations.departureRunwayDelayMinutes = Math.max(0, minutes(s.actualTakeOff - (f.schedDep + f.schedTaxiOut * MINUTE)));
+    }
+    if (s.actualArrival !== undefined && s.actualLanding !== undefined && s.actualTakeOff !== undefined && s.actualDeparture !== undefined) {
+      durations.airMinutes = minutes(s.actualLanding - s.actualTakeOff);
+      durations.taxiInMinutes = minutes(s.actualArrival - s.actualLanding);
+      durations.blockMinutes = minutes(s.actualArrival - s.actualDeparture);
+      durations.arrivalGateDelayMinutes = Math.max(0, minutes(s.actualArrival - f.schedArr));
+      durations.arrivalRunwayDelayMinutes = Math.max(0, minutes(s.actualLanding - (f.schedArr - f.schedTaxiIn * MINUTE)));
+    }
+
+    const type = aircraftType(f.aircraft);
+    const airline = this.world.airlines.get(f.airline);
+    const airportEntry = (a: SimAirport) => ({
+      fs: a.code,
+      iata: a.code,
+      name: a.name,
+      city: a.city,
+      countryCode: a.countryCode,
+      timeZoneRegionName: a.zone,
+      latitude: a.latitude,
+      longitude: a.longitude,
+    });
+    return {
+      flightStatus: {
+        flightId: f.flightId,
+        carrierFsCode: f.airline,
+        flightNumber: f.flightNumber,
+        departureAirportFsCode: f.origin,
+        arrivalAirportFsCode: f.destination,
+        departureDate: at(origin.zone, f.schedDep),
+        arrivalDate: at(destination.zone, f.schedArr),
+        status: s.statusCode,
+        codeshares: f.codeshareCodes
+          ? f.codeshareCodes.split(', ').map((c) => ({ fsCode: c.slice(0, 2), flightNumber: c.slice(2), relationship: 'L' }))
+          : [],
+        operationalTimes,
+        flightDurations: durations,
+        // An airport without terminals has none to name: the member is left out, not sent empty.
+        airportResources: Object.fromEntries(
+          Object.entries({
+            departureTerminal: f.depTerminal,
+            departureGate: f.depGate,
+            arrivalTerminal: f.arrTerminal,
+            arrivalGate: f.arrGate,
+            baggage: f.baggage,
+          }).filter(([, value]) => value !== ''),
+        ),
+        flightEquipment: {
+          scheduledEquipmentIataCode: f.aircraft,
+          actualEquipmentIataCode: f.aircraft,
+          tailNumber: f.tail,
+        },
+      },
+      appendix: {
+        airlines: airline ? [{ fs: airline.code, iata: airline.code, name: airline.name }] : [],
+        airports: [airportEntry(origin), airportEntry(destination)],
+        equipments: type
+          ? [{ iata: type.iata, name: type.name, turboProp: type.turboProp, jet: type.jet, widebody: type.widebody, regional: type.regional }]
+          : [],
+      },
+    };
+  }
+}

@@ -1,0 +1,83 @@
+// Where a flight stands at a given moment: status and remarks codes for each end's board, and
+// the estimated and actual gate times known by then. A pure function of the record and the clock.
+import { CANCELLED, DIVERTED, type Flight } from './schedule';
+
+const MINUTE = 60_000;
+/** Delays and cancellations are announced this long before the scheduled departure. */
+export const ANNOUNCE_BEFORE = 3 * 60 * MINUTE;
+/** Boarding opens this long before the (estimated) departure. */
+export const BOARDING_BEFORE = 35 * MINUTE;
+/** A flight this many minutes behind its schedule counts as late. */
+export const LATE_MINUTES = 15;
+
+export interface Moments {
+  estDep: number;
+  takeOff: number;
+  landing: number;
+  estArr: number;
+}
+
+export function momentsOf(f: Flight): Moments {
+  const estDep = f.schedDep + f.depDelay * MINUTE;
+  const estArr = f.schedArr + f.arrDelay * MINUTE;
+  return { estDep, takeOff: estDep + f.taxiOut * MINUTE, landing: estArr - f.taxiIn * MINUTE, estArr };
+}
+
+export interface FlightState {
+  /** "S" scheduled, "A" active (in the air), "L" landed, "C" cancelled, "D" diverted. */
+  statusCode: 'S' | 'A' | 'L' | 'C' | 'D';
+  departureRemarks: string;
+  arrivalRemarks: string;
+  /** ms since the epoch, or undefined when not known (yet). */
+  estimatedDeparture?: number;
+  actualDeparture?: number;
+  estimatedArrival?: number;
+  actualArrival?: number;
+  actualTakeOff?: number;
+  actualLanding?: number;
+  delayed: boolean;
+}
+
+export function stateAt(f: Flight, now: number): FlightState {
+  const m = momentsOf(f);
+  const announced = now >= f.schedDep - ANNOUNCE_BEFORE;
+  if (f.disruption === CANCELLED && announced) {
+    return { statusCode: 'C', departureRemarks: 'CANCELLED', arrivalRemarks: 'CANCELLED', delayed: false };
+  }
+  const depLate = announced && f.depDelay >= LATE_MINUTES;
+  const arrLate = announced && f.arrDelay >= LATE_MINUTES;
+  const estimatedDeparture = announced ? m.estDep : f.schedDep;
+  const estimatedArrival = announced ? m.estArr : f.schedArr;
+  if (now < m.estDep) {
+    return {
+      statusCode: 'S',
+      departureRemarks: now >= m.estDep - BOARDING_BEFORE ? 'BOARDING' : depLate ? 'DEPARTURE_DELAYED' : 'ON_TIME',
+      arrivalRemarks: arrLate ? 'ARRIVAL_DELAYED' : 'ON_TIME',
+      estimatedDeparture,
+      estimatedArrival,
+      delayed: depLate,
+    };
+  }
+  const departed = {
+    departureRemarks: f.depDelay >= LATE_MINUTES ? 'DEPARTED_LATE' : 'DEPARTED_ON_TIME',
+    estimatedDeparture,
+    actualDeparture: m.estDep,
+    actualTakeOff: now >= m.takeOff ? m.takeOff : undefined,
+    delayed: f.depDelay >= LATE_MINUTES,
+  };
+  // A diversion becomes known half-way through the flight.
+  if (f.disruption === DIVERTED && now >= (m.takeOff + m.landing) / 2) {
+    return { ...departed, statusCode: 'D', departureRemarks: 'DIVERTED', arrivalRemarks: 'DIVERTED' };
+  }
+  if (now < m.estArr) {
+    return { ...departed, statusCode: 'A', arrivalRemarks: arrLate ? 'ARRIVAL_DELAYED' : 'ON_TIME', estimatedArrival };
+  }
+  return {
+    ...departed,
+    statusCode: 'L',
+    arrivalRemarks: f.arrDelay >= LATE_MINUTES ? 'ARRIVED_LATE' : 'ARRIVED_ON_TIME',
+    estimatedArrival,
+    actualArrival: m.estArr,
+    actualLanding: m.landing,
+  };
+}

@@ -1,0 +1,170 @@
+// The SQLite store: generated schedules (flights plus which board-days are complete) and the
+// telemetry the app posts. Every statement is prepared once and takes bound parameters.
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Flight } from './schedule';
+
+/** Bump when the table layout or the simulation's output changes: older stores are rebuilt. */
+export const STORE_VERSION = '1';
+
+export interface TelemetryRecord {
+  kind: string;
+  name: string;
+  fatal?: boolean;
+  stack?: string;
+  time: number;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS flights (
+  flight_id TEXT PRIMARY KEY,
+  airline TEXT NOT NULL, flight_number TEXT NOT NULL,
+  origin TEXT NOT NULL, destination TEXT NOT NULL,
+  sched_dep INTEGER NOT NULL, sched_arr INTEGER NOT NULL,
+  aircraft TEXT NOT NULL, tail TEXT NOT NULL,
+  dep_terminal TEXT NOT NULL, dep_gate TEXT NOT NULL,
+  arr_terminal TEXT NOT NULL, arr_gate TEXT NOT NULL, baggage TEXT NOT NULL,
+  codeshare_codes TEXT NOT NULL, codeshare_names TEXT NOT NULL,
+  dep_delay INTEGER NOT NULL, arr_delay INTEGER NOT NULL, disruption INTEGER NOT NULL,
+  sched_taxi_out INTEGER NOT NULL, taxi_out INTEGER NOT NULL,
+  sched_taxi_in INTEGER NOT NULL, taxi_in INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS flights_by_origin ON flights (origin, sched_dep);
+CREATE INDEX IF NOT EXISTS flights_by_destination ON flights (destination, sched_arr);
+CREATE TABLE IF NOT EXISTS generated_days (
+  airport TEXT NOT NULL, board TEXT NOT NULL, day INTEGER NOT NULL,
+  PRIMARY KEY (airport, board, day)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS telemetry (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  received INTEGER NOT NULL,
+  kind TEXT NOT NULL, name TEXT NOT NULL, fatal INTEGER, stack TEXT, time INTEGER NOT NULL
+);
+`;
+
+const COLUMNS = `flight_id AS flightId, airline, flight_number AS flightNumber, origin, destination,
+  sched_dep AS schedDep, sched_arr AS schedArr, aircraft, tail, dep_terminal AS depTerminal, dep_gate AS depGate,
+  arr_terminal AS arrTerminal, arr_gate AS arrGate, baggage, codeshare_codes AS codeshareCodes,
+  codeshare_names AS codeshareNames, dep_delay AS depDelay, arr_delay AS arrDelay, disruption,
+  sched_taxi_out AS schedTaxiOut, taxi_out AS taxiOut, sched_taxi_in AS schedTaxiIn, taxi_in AS taxiIn`;
+
+export type Board = 'arrivals' | 'departures';
+
+export class Store {
+  readonly path: string;
+  private db!: Database.Database;
+  private statements!: ReturnType<Store['prepare']>;
+  /** Telemetry kept; older records are dropped. */
+  private readonly telemetryLimit: number;
+
+  constructor(dataDir: string, options: { log?: (line: string) => void; telemetryLimit?: number } = {}) {
+    const log = options.log ?? ((line: string) => console.log(line));
+    this.telemetryLimit = options.telemetryLimit ?? 5000;
+    mkdirSync(dataDir, { recursive: true });
+    this.path = join(dataDir, 'flights.sqlite');
+    try {
+      this.open();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      this.closeQuietly();
+      const aside = `${this.path}.unreadable-${Date.now()}`;
+      if (existsSync(this.path)) renameSync(this.path, aside);
+      for (const suffix of ['-wal', '-shm']) rmSync(this.path + suffix, { force: true });
+      log(`[data] The database ${this.path} could not be read (${reason}); it was moved to ${aside} and a new one was created.`);
+      this.open();
+    }
+  }
+
+  private open(): void {
+    this.db = new Database(this.path);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = NORMAL');
+    this.db.exec(SCHEMA);
+    const version = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('version') as { value: string } | undefined;
+    if (version !== undefined && version.value !== STORE_VERSION) {
+      // Schedules from another simulation version would disagree with freshly generated ones.
+      this.db.exec('DELETE FROM flights; DELETE FROM generated_days;');
+    }
+    this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('version', STORE_VERSION);
+    this.statements = this.prepare();
+  }
+
+  private prepare() {
+    const db = this.db;
+    return {
+      isGenerated: db.prepare('SELECT 1 FROM generated_days WHERE airport = ? AND board = ? AND day = ?').pluck(),
+      markGenerated: db.prepare('INSERT OR IGNORE INTO generated_days (airport, board, day) VALUES (?, ?, ?)'),
+      insertFlight: db.prepare(`INSERT OR IGNORE INTO flights VALUES (@flightId, @airline, @flightNumber, @origin,
+        @destination, @schedDep, @schedArr, @aircraft, @tail, @depTerminal, @depGate, @arrTerminal, @arrGate, @baggage,
+        @codeshareCodes, @codeshareNames, @depDelay, @arrDelay, @disruption, @schedTaxiOut, @taxiOut, @schedTaxiIn, @taxiIn)`),
+      departures: db.prepare(`SELECT ${COLUMNS} FROM flights WHERE origin = ? AND sched_dep >= ? AND sched_dep < ? ORDER BY sched_dep, flight_id`),
+      arrivals: db.prepare(`SELECT ${COLUMNS} FROM flights WHERE destination = ? AND sched_arr >= ? AND sched_arr < ? ORDER BY sched_arr, flight_id`),
+      flight: db.prepare(`SELECT ${COLUMNS} FROM flights WHERE flight_id = ?`),
+      flightByDesignator: db.prepare(`SELECT ${COLUMNS} FROM flights WHERE origin = ? AND destination = ?
+        AND airline || flight_number = ? ORDER BY abs(sched_dep - ?) LIMIT 1`),
+      addTelemetry: db.prepare('INSERT INTO telemetry (received, kind, name, fatal, stack, time) VALUES (?, ?, ?, ?, ?, ?)'),
+      trimTelemetry: db.prepare('DELETE FROM telemetry WHERE id <= (SELECT MAX(id) FROM telemetry) - ?'),
+      latestTelemetry: db.prepare('SELECT kind, name, fatal, stack, time FROM (SELECT * FROM telemetry ORDER BY id DESC LIMIT ?) ORDER BY id'),
+      counts: db.prepare(`SELECT (SELECT COUNT(*) FROM flights) AS flights, (SELECT COUNT(*) FROM generated_days) AS days,
+        (SELECT COUNT(*) FROM telemetry) AS telemetry`),
+    };
+  }
+
+  /** Runs `produce` and stores its flights unless this board-day is already complete. */
+  ensureDay(airport: string, board: Board, day: number, produce: () => Flight[]): void {
+    if (this.statements.isGenerated.get(airport, board, day)) return;
+    const flights = produce();
+    this.db.transaction(() => {
+      for (const f of flights) this.statements.insertFlight.run(f);
+      this.statements.markGenerated.run(airport, board, day);
+    })();
+  }
+
+  board(airport: string, board: Board, from: number, to: number): Flight[] {
+    const statement = board === 'departures' ? this.statements.departures : this.statements.arrivals;
+    return statement.all(airport, from, to) as Flight[];
+  }
+
+  flight(flightId: string): Flight | undefined {
+    return this.statements.flight.get(flightId) as Flight | undefined;
+  }
+
+  flightByDesignator(origin: string, destination: string, designator: string, near: number): Flight | undefined {
+    return this.statements.flightByDesignator.get(origin, destination, designator, near) as Flight | undefined;
+  }
+
+  addTelemetry(record: TelemetryRecord, received: number): void {
+    const fatal = record.fatal === undefined ? null : record.fatal ? 1 : 0;
+    const info = this.statements.addTelemetry.run(received, record.kind, record.name, fatal, record.stack ?? null, record.time);
+    if (Number(info.lastInsertRowid) % 100 === 0) this.statements.trimTelemetry.run(this.telemetryLimit);
+  }
+
+  latestTelemetry(limit: number): TelemetryRecord[] {
+    const rows = this.statements.latestTelemetry.all(limit) as { kind: string; name: string; fatal: number | null; stack: string | null; time: number }[];
+    return rows.map((r) => ({
+      kind: r.kind,
+      name: r.name,
+      ...(r.fatal === null ? {} : { fatal: r.fatal === 1 }),
+      ...(r.stack === null ? {} : { stack: r.stack }),
+      time: r.time,
+    }));
+  }
+
+  counts(): { flights: number; days: number; telemetry: number } {
+    return this.statements.counts.get() as { flights: number; days: number; telemetry: number };
+  }
+
+  close(): void {
+    this.closeQuietly();
+  }
+
+  private closeQuietly(): void {
+    try {
+      if (this.db?.open) this.db.close();
+    } catch {
+      // nothing more to release
+    }
+  }
+}
