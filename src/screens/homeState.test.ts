@@ -1,0 +1,407 @@
+import { Airport } from '../airports/Airport';
+import { Globals } from '../app/Globals';
+import { itemPositionListener } from '../app/itemPositions';
+import { config, fromBase64 } from '../app/config';
+import { setPlatform } from '../platform';
+import { NetworkError, type HttpResponse } from '../platform/http';
+import { FakeTelemetry, memoryPreferences } from '../test/fakes';
+import { _MyHomePageState } from './homeState';
+
+// London, 14 March 2024 (GMT, so wall clock = UTC), 12:00.
+const NOW = Date.parse('2024-03-14T12:00:00Z');
+
+interface PendingRequest {
+  url: string;
+  answer(response: Partial<HttpResponse> & { text?: string }): Promise<void>;
+  fail(error: Error): Promise<void>;
+}
+
+/** An HTTP client whose answers the test gives, in any order. */
+class FakeHttp {
+  readonly requests: PendingRequest[] = [];
+  get = (url: string): Promise<HttpResponse> =>
+    new Promise((resolve, reject) => {
+      this.requests.push({
+        url,
+        answer: async ({ text = '', ...rest }) => {
+          resolve({
+            status: 200,
+            reasonPhrase: 'OK',
+            contentType: 'application/json; charset=utf-8',
+            body: new TextEncoder().encode(text),
+            ...rest,
+          });
+          await settle();
+        },
+        fail: async (error) => {
+          reject(error);
+          await settle();
+        },
+      });
+    });
+  get last(): PendingRequest {
+    return this.requests[this.requests.length - 1];
+  }
+}
+
+/** Lets every pending promise chain (store reads, the load after an answer) run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+function item(id: string, time: string, over: Record<string, unknown> = {}) {
+  return {
+    flightId: id,
+    airlineCode: 'EI',
+    airlineName: 'Aer Lingus',
+    flightNumber: id.replace(/\D/g, '') || '1',
+    originAirportCode: 'DUB',
+    originCity: 'Dublin',
+    originCountryCode: 'IE',
+    destinationAirportCode: 'LHR',
+    destinationCity: 'London',
+    destinationCountryCode: 'GB',
+    scheduledDate: '03/14/2024',
+    scheduledTime: time,
+    statusCode: 'S',
+    remarksCode: 'ON_TIME',
+    ...over,
+  };
+}
+
+function body(items: unknown[], extra: Record<string, unknown> = {}): string {
+  return JSON.stringify({ fidsData: items, ...extra });
+}
+
+let http: FakeHttp;
+let telemetry: FakeTelemetry;
+let prefs: ReturnType<typeof memoryPreferences>;
+let clock: number;
+let restorePlatform: () => void;
+let state: _MyHomePageState;
+
+beforeAll(() => Globals.loadAssetsList());
+
+beforeEach(() => {
+  http = new FakeHttp();
+  telemetry = new FakeTelemetry();
+  prefs = memoryPreferences();
+  clock = NOW;
+  restorePlatform = setPlatform({
+    http,
+    telemetry,
+    preferences: prefs.store,
+    now: () => clock,
+    brightness: () => 'light',
+  });
+  Globals.airportHashMap.clear();
+  Globals.airportHashMap.set('LHR', new Airport('LHR', 'Heathrow', 'London', 'GB', 'Europe/London', 51.47, -0.45, ''));
+  Globals.airportHashMap.set('DUB', new Airport('DUB', 'Dublin Airport', 'Dublin', 'IE', 'Europe/Dublin', 53.42, -6.27, ''));
+  Globals.currentAirport = 'LHR';
+  Globals.packageName = 'com.skyledger.world.flightinformation';
+  Globals.appVersion = '1.2.3';
+  Globals.favouriteFlights = '0';
+  Globals.is24Hour = true;
+  Object.assign(Globals, { searchFlightNumber: '', searchAirline: '', searchCity: '', searchAirportName: '' });
+  Object.assign(Globals, { searchTerminal: '', searchGate: '', searchBag: '' });
+  Object.assign(Globals, { showDomestic: true, showInternational: true, showStarsOnly: false });
+  itemPositionListener().update([]);
+  state = new _MyHomePageState();
+  state.flightType = 'arrivals';
+});
+
+afterEach(() => {
+  state.dispose();
+  restorePlatform();
+  jest.useRealTimers();
+});
+
+const ids = () => state.flights.values().map((f) => f.flightId);
+
+describe('a board load', () => {
+  it('asks for the current airport and list, and fills the board in order', async () => {
+    const done = state._refreshFlights();
+    expect(state.isLoading).toBe(true);
+    const url = http.last.url;
+    expect(url.startsWith(fromBase64(config.flightsUrlBase64) + '?&airportcodeval=LHR&listtypeval=arrivals&applaunchtime=')).toBe(true);
+    const params = new URLSearchParams(url.slice(url.indexOf('?') + 1));
+    expect(params.get('querytime')).toBe(String(NOW));
+    expect(Number(params.get('applaunchtime'))).toBe(NOW + Number(params.get('appbuild')) * config.authMultiplier + config.authOffset);
+    expect([params.get('appversion'), params.get('packagename'), params.get('platformname')]).toEqual([
+      '1.2.3',
+      'com.skyledger.world.flightinformation',
+      'Android',
+    ]);
+
+    const text = body([item('B1', '13:00'), item('A9', '13:00'), item('P1', '10:00')], { applist: { apps: '7,120' } });
+    await http.last.answer({ text });
+    await done;
+    expect(ids()).toEqual(['P1', 'A9', 'B1']);
+    expect(state.flights.valueAt(0)?.logoAsset).toBe('assets/logos/EI-logo.png');
+    expect(state).toMatchObject({ isLoading: false, hasError: false, errorDetails: '', initialScrollIndex: 1 });
+    expect(state.responseSummary).toBe(`[200] OK - ${text}`);
+    expect([Globals.gracePeriod, Globals.actionLimit]).toEqual([7, 120]);
+    expect(telemetry.events()).toContain('refresh_flights___arrivals_lhr_');
+  });
+
+  it('keeps a stored airport code from adding query parameters', async () => {
+    Globals.currentAirport = 'LHR&listtypeval=departures';
+    void state._refreshFlights();
+    const url = http.last.url;
+    expect(new URLSearchParams(url.slice(url.indexOf('?') + 1)).getAll('listtypeval')).toEqual(['arrivals']);
+  });
+
+  it('reads a UTF-8 body without charset as UTF-8 and a Latin-1 one as Latin-1', async () => {
+    const utf8 = body([item('F1', '13:00', { originAirportCode: 'AGP', originCity: 'Málaga' })]);
+    void state._refreshFlights();
+    await http.last.answer({ contentType: 'application/json', text: utf8 });
+    expect(state.flights.valueAt(0)?.otherCityUpper).toBe('MÁLAGA');
+
+    void state._refreshFlights();
+    const latin1 = Uint8Array.from(utf8.replace('Málaga', 'M\u00e1laga'), (c) => c.charCodeAt(0));
+    await http.last.answer({ contentType: 'application/json', body: latin1 });
+    expect(state.flights.valueAt(0)?.otherCityUpper).toBe('MÁLAGA');
+  });
+});
+
+describe('a failed load', () => {
+  const good = body([item('F1', '13:00')]);
+
+  it.each<[string, (r: PendingRequest) => Promise<void>, RegExp, string[]]>([
+    ['a socket error', (r) => r.fail(new NetworkError('ECONNREFUSED')), /^SOCKET_EXCEPTION STACKTRACE = NetworkError: ECONNREFUSED/, []],
+    [
+      'an HTML error page',
+      (r) => r.answer({ status: 502, reasonPhrase: 'Bad Gateway', contentType: 'text/html', text: '<html>down</html>' }),
+      /^\[502\] Bad Gateway - <html>down<\/html> STACKTRACE = SyntaxError/,
+      [],
+    ],
+    ['no "fidsData"', (r) => r.answer({ text: '{"flights":[]}' }), /no "fidsData"/, []],
+    ['"fidsData" not a list', (r) => r.answer({ text: '{"fidsData":"none"}' }), /"fidsData" is a text, not a list/, []],
+    [
+      'a bad "apps" text, before any record',
+      (r) => r.answer({ text: body([item('F1', '13:00')], { applist: { apps: 'five,110' } }) }),
+      /not two comma-separated integers/,
+      [],
+    ],
+    [
+      'a member of the wrong type, after the records before it',
+      (r) => r.answer({ text: body([item('F1', '13:00'), item('F2', '14:00', { terminal: 5 }), item('F3', '15:00')]) }),
+      /"terminal" of flight 1 is a number/,
+      ['F1'],
+    ],
+    [
+      'undecodable bytes in a named UTF-8 body',
+      (r) => r.answer({ body: Uint8Array.from([0x7b, 0xe1, 0x7d]) }),
+      /^\[200\] OK - \{\ufffd\} STACKTRACE = BodyDecodeError/,
+      [],
+    ],
+  ])('ends in the error state on %s, and the next load works', async (_name, respond, details, kept) => {
+    void state._refreshFlights();
+    await respond(http.last);
+    expect(state).toMatchObject({ isLoading: false, hasError: true, initialScrollIndex: 0 });
+    expect(state.errorDetails).toMatch(details);
+    expect(ids()).toEqual(kept);
+    await settle();
+    const events = telemetry.events();
+    expect(events).toContain('exception');
+    expect(events.some((e) => e.startsWith('errorresponse___'))).toBe(true);
+
+    void state._refreshFlights();
+    await http.last.answer({ text: good });
+    expect(state).toMatchObject({ hasError: false, errorDetails: '' });
+    expect(ids()).toEqual(['F1']);
+  });
+
+  it('fails when the current airport or its zone is unknown', async () => {
+    Globals.currentAirport = 'XXX';
+    void state._refreshFlights();
+    await http.last.answer({ text: good });
+    expect(state.errorDetails).toMatch(/XXX is not in the catalogue/);
+
+    Globals.currentAirport = 'LHR';
+    Globals.airportHashMap.set('LHR', new Airport('LHR', 'Heathrow', 'London', 'GB', 'Mars/Base', 0, 0, ''));
+    void state._refreshFlights();
+    await http.last.answer({ text: good });
+    expect([state.hasError, state.errorDetails]).toEqual([true, expect.stringMatching(/Unknown time zone "Mars\/Base"/)]);
+  });
+
+  it('masks the data server host word in the details', async () => {
+    void state._refreshFlights();
+    await http.last.fail(new NetworkError(`connect ECONNREFUSED ${config.dataServerHostWord}:8787`));
+    expect(state.errorDetails).toContain('ECONNREFUSED **:8787');
+    expect(state.errorDetails).not.toContain(config.dataServerHostWord);
+  });
+});
+
+describe('superseded loads', () => {
+  const arrivals = body([item('A1', '13:00'), item('A2', '14:00')]);
+  const departures = body([item('D1', '13:30')]);
+
+  it('shows only the newer list when the older answer comes last', async () => {
+    void state.refreshArrivals(true);
+    const older = http.last;
+    void state.refreshDepartures(true);
+    const newer = http.last;
+    await newer.answer({ text: departures });
+    expect([state.flightType, ids(), state.isLoading]).toEqual(['departures', ['D1'], false]);
+    await older.answer({ text: arrivals });
+    expect([state.flightType, ids(), state.topRowFlightId]).toEqual(['departures', ['D1'], 'D1']);
+  });
+
+  it('ignores the older answer when it comes first, and keeps loading', async () => {
+    void state.refreshArrivals(true);
+    const older = http.last;
+    void state.refreshDepartures(true);
+    const newer = http.last;
+    await older.answer({ text: arrivals });
+    expect([ids(), state.isLoading]).toEqual([[], true]);
+    await newer.answer({ text: departures });
+    expect(ids()).toEqual(['D1']);
+  });
+
+  it('does not let an older failure mark the newer board as failed', async () => {
+    void state._refreshFlights();
+    const older = http.last;
+    void state._refreshFlights();
+    const newer = http.last;
+    await newer.answer({ text: arrivals });
+    await older.fail(new NetworkError('reset'));
+    expect([state.hasError, state.responseSummary.startsWith('[200] OK'), ids()]).toEqual([false, true, ['A1', 'A2']]);
+  });
+
+  it('resolves every load with the board', async () => {
+    const first = state._refreshFlights();
+    const r1 = http.last;
+    const second = state._refreshFlights();
+    await http.last.answer({ text: arrivals });
+    await r1.answer({ text: departures });
+    expect(await first).toBe(state.flights);
+    expect(await second).toBe(state.flights);
+    expect(state.flightsFuture).toBe(second);
+  });
+
+  it('drops a load still in flight when the screen is disposed', async () => {
+    const listener = jest.fn();
+    state.subscribe(listener);
+    void state._refreshFlights();
+    state.dispose();
+    listener.mockClear();
+    await http.last.answer({ text: arrivals });
+    expect([ids(), listener.mock.calls.length]).toEqual([[], 0]);
+  });
+});
+
+describe('list switches and the top row', () => {
+  const text = body([item('P1', '09:00'), item('F1', '12:30'), item('F2', '13:00'), item('F3', '14:00')]);
+
+  it('stores the list type and opens at the present time', async () => {
+    void state.refreshDepartures(true);
+    expect([state.flightType, state.flightTypeIndex]).toEqual(['departures', 1]);
+    expect(http.last.url).toContain('listtypeval=departures');
+    await http.last.answer({ text });
+    expect([state.initialScrollIndex, state.topRowFlightId]).toEqual([1, 'F1']);
+    expect(prefs.raw.data.get('flightType')).toBe('"departures"');
+    await settle();
+    expect(telemetry.events()).toContain('refresh_flights___departures_lhr_');
+  });
+
+  it('reopens at the flight at the top after the toolbar refresh, else at the first row', async () => {
+    void state.refreshArrivals(true);
+    await http.last.answer({ text });
+    itemPositionListener().update([
+      { index: 3, itemLeadingEdge: 0.2, itemTrailingEdge: 0.4 },
+      { index: 2, itemLeadingEdge: 0, itemTrailingEdge: 0.2 },
+    ]);
+    void state.refreshCurrentList();
+    expect(state.topRowFlightId).toBe('F2');
+    await http.last.answer({ text });
+    expect([state.flightType, state.initialScrollIndex]).toEqual(['arrivals', 2]);
+
+    void state.refreshCurrentList();
+    await http.last.answer({ text: body([item('P1', '09:00'), item('F3', '14:00')]) });
+    expect(state.initialScrollIndex).toBe(0);
+  });
+
+  it('records no top row before the list reports positions', async () => {
+    void state.refreshArrivals(true);
+    await http.last.answer({ text });
+    void state.refreshCurrentList();
+    expect(state.topRowFlightId).toBe('');
+    await http.last.answer({ text });
+    expect(state.initialScrollIndex).toBe(0);
+  });
+
+  it('opens at the first row when every flight is past, and goes to the present again next time', async () => {
+    clock = Date.parse('2024-03-15T12:00:00Z');
+    void state.refreshArrivals(true);
+    await http.last.answer({ text });
+    expect([state.initialScrollIndex, state.shouldGoToCurrentTime]).toEqual([0, true]);
+    void state._refreshFlights();
+    await http.last.answer({ text: body([item('N1', '13:00', { scheduledDate: '03/15/2024' })]) });
+    expect([state.topRowFlightId, state.shouldGoToCurrentTime]).toEqual(['N1', false]);
+  });
+
+  it('opens a new airport at its present time', async () => {
+    void state.refreshArrivals(false);
+    await http.last.answer({ text });
+    state.topRowFlightId = 'F3';
+    void prefs.store.setString('currentAirport', 'DUB');
+    Globals.currentAirport = 'DUB';
+    const closed = state.onAirportPickerClosed('NavigationPopChangeAirport');
+    await settle();
+    expect(http.last.url).toContain('airportcodeval=DUB');
+    await http.last.answer({ text: body([item('F9', '11:00'), item('F8', '12:10')]) });
+    await closed;
+    expect([state.initialScrollIndex, state.topRowFlightId]).toEqual([1, 'F8']);
+  });
+});
+
+describe('search conditions', () => {
+  it('toggles starred-only, stores it and reloads: no stars, empty board', async () => {
+    const toggled = state.toggleStarSearch();
+    await settle();
+    await http.last.answer({ text: body([item('F1', '13:00')]) });
+    await toggled;
+    expect([Globals.showStarsOnly, ids()]).toEqual([true, []]);
+    expect(prefs.raw.data.get('showStarsOnly')).toBe('true');
+    expect(telemetry.events()).toContain('toggle_star_search_true');
+  });
+
+  it('reloads with the saved conditions after a search, and not after going back', async () => {
+    await state.onSearchPageClosed(undefined);
+    expect(http.requests).toHaveLength(0);
+    void prefs.store.setString('searchFlightNumber', 'ei2');
+    const closed = state.onSearchPageClosed('NavigationPopSearch');
+    await settle();
+    await http.last.answer({ text: body([item('F1', '13:00'), item('F2', '14:00')]) });
+    await closed;
+    expect(ids()).toEqual(['F2']);
+  });
+});
+
+describe('refresh suggestion', () => {
+  it('comes 15 minutes after the latest refresh and never reloads', async () => {
+    jest.useFakeTimers();
+    void state._refreshFlights();
+    jest.advanceTimersByTime(12 * 60_000);
+    void state._refreshFlights();
+    jest.advanceTimersByTime(3 * 60_000);
+    expect(state.isRefreshSuggested).toBe(false);
+    jest.advanceTimersByTime(12 * 60_000 - 1);
+    expect(state.isRefreshSuggested).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(state.isRefreshSuggested).toBe(true);
+    jest.advanceTimersByTime(60 * 60_000);
+    expect(http.requests).toHaveLength(2);
+    void state._refreshFlights();
+    expect(state.isRefreshSuggested).toBe(false);
+  });
+
+  it('stops when the screen is disposed', () => {
+    jest.useFakeTimers();
+    void state._refreshFlights();
+    state.dispose();
+    jest.advanceTimersByTime(20 * 60_000);
+    expect(state.isRefreshSuggested).toBe(false);
+  });
+});
