@@ -1,0 +1,312 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Airport } from '../src/airports/Airport';
+import { config } from '../src/app/config';
+import { authenticityValue } from '../src/board/authenticity';
+import { buildFlightsQuery, decodeBody, fillBoard, parseFeedText, type BoardContext } from '../src/board/feedClient';
+import type { FidsData } from '../src/board/FidsData';
+import { OrderedMap } from '../src/board/orderedMap';
+import { JodaZoneConverter } from '../src/board/zonedTime';
+import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
+import { boardQuery, getJson, startTestServer, T0, type TestServer } from './testServer';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer({ gracePeriod: 7, actionLimit: 123 });
+});
+afterAll(() => t.stop());
+
+const flights = () => t.base + t.server.flightsPath;
+const details = () => t.base + t.server.detailsPath;
+
+describe('flights endpoint', () => {
+  it("answers the app's own request, and the app's feed client builds a board in scheduled order", async () => {
+    const query = buildFlightsQuery(
+      { airportCode: 'DUB', flightType: 'departures', queryTime: T0, appVersion: '1.0.0', appBuild: 31337, packageName: 'com.skyledger.dublin.flightinformation' },
+      config,
+    );
+    const response = await fetch(flights() + query);
+    expect(response.status).toBe(200);
+    const contentType = response.headers.get('content-type') ?? '';
+    expect(contentType).toBe('application/json; charset=utf-8');
+    const answer = parseFeedText(decodeBody(new Uint8Array(await response.arrayBuffer()), contentType));
+    expect(answer.pacing).toEqual({ gracePeriod: 7, actionLimit: 123 });
+
+    const catalogue = new Map([['DUB', new Airport('DUB', 'Dublin Airport', 'Dublin', 'IE', 'Europe/Dublin', 53.42, -6.27, 'Dublin')]]);
+    const ctx: BoardContext = {
+      flightType: 'departures',
+      language: 'en',
+      is24Hour: true,
+      isDarkMode: false,
+      texts: AppLocalizationsEn,
+      catalogue,
+      zone: 'Europe/Dublin',
+      zones: new JodaZoneConverter(),
+      hasAsset: () => true,
+      nowWall: () => ({ year: 2025, month: 6, day: 18, hour: 13, minute: 0 }),
+      onMillisFailure: (error) => {
+        throw error;
+      },
+    };
+    const board = new OrderedMap<FidsData>();
+    fillBoard(answer.items, ctx, () => true, board);
+    const records = [...board].map(([, f]) => f);
+    expect(records.length).toBe(answer.items.length);
+    expect(records.length).toBeGreaterThan(50);
+    const millis = records.map((f) => f.scheduledMillis);
+    expect(millis).toEqual([...millis].sort((a, b) => a - b));
+    // The board covers the hours around the present, and every row reads as a flight.
+    expect(millis[0]).toBeGreaterThanOrEqual(T0 - 4 * 3_600_000);
+    expect(millis[millis.length - 1]).toBeLessThan(T0 + 12 * 3_600_000);
+    for (const f of records) {
+      expect(f.originAirportCode).toBe('DUB');
+      expect(f.otherCountryCode).toMatch(/^[A-Z]{2}$/);
+      expect(f.statusText).not.toBe('');
+      expect(f.statusText.startsWith(',')).toBe(false);
+    }
+    // Flights that left before the present read as departed, later ones as not yet gone.
+    const past = records.filter((f) => f.scheduledMillis < T0 - 3 * 3_600_000);
+    const gone = past.filter((f) => f.actualTime !== '');
+    expect(gone.length).toBeGreaterThan(past.length * 0.8);
+    expect(gone.every((f) => /Departed|Diverted/.test(f.statusText))).toBe(true);
+    const future = records.filter((f) => f.scheduledMillis > T0 + 3_600_000);
+    expect(future.every((f) => f.actualTime === '' && /^(On-Time|Departure Delayed|Cancelled|Scheduled)/.test(f.statusText))).toBe(true);
+  });
+
+  it('serves the paths named by the configuration', async () => {
+    const b64 = (text: string) => Buffer.from(text).toString('base64');
+    const other = await startTestServer({
+      appConfig: { ...config, flightsUrlBase64: b64('https://data.example/feeds/board.php'), detailsUrlBase64: b64('/feeds/more.php') },
+    });
+    try {
+      expect((await fetch(other.base + '/feeds/board.php' + boardQuery('DUB', 'arrivals', T0))).status).toBe(200);
+      expect((await fetch(other.base + '/feeds/more.php?&flightid=1&packagename=a.b')).status).toBe(404);
+      expect((await fetch(other.base + '/tallowbrook/development/fidsdata.php' + boardQuery('DUB', 'arrivals', T0))).status).toBe(404);
+    } finally {
+      await other.stop();
+    }
+  });
+
+  const q = T0;
+  const rejections: [string, string, number, string][] = [
+    ['no authenticity value', boardQuery('DUB', 'arrivals', q).replace(/&applaunchtime=\d+/, ''), 400, 'applaunchtime'],
+    ['a wrong authenticity value', boardQuery('DUB', 'arrivals', q, { applaunchtime: String(authenticityValue(q, 4242, config) + 1) }), 403, 'applaunchtime'],
+    ['an appbuild outside the range', boardQuery('DUB', 'arrivals', q, { appbuild: '5', applaunchtime: String(authenticityValue(q, 5, config)) }), 403, 'appbuild'],
+    ['a querytime an hour behind the server', boardQuery('DUB', 'arrivals', q - 3_600_000), 403, 'querytime'],
+    ['a querytime an hour ahead', boardQuery('DUB', 'arrivals', q + 3_600_000), 403, 'querytime'],
+    ['an airport not in the catalogue', boardQuery('ZZZ', 'arrivals', q), 404, 'airportcodeval'],
+    ['a lower-case list type', boardQuery('DUB', 'Arrivals', q), 400, 'listtypeval'],
+    ['another list type', boardQuery('DUB', 'both', q), 400, 'listtypeval'],
+  ];
+  it.each(rejections)('rejects %s with a short JSON error', async (_name, query, status, parameter) => {
+    const r = await getJson(flights() + query);
+    expect(r.status).toBe(status);
+    expect(r.contentType).toBe('application/json; charset=utf-8');
+    expect(r.body).toEqual({ error: expect.any(String), parameter });
+    expect(JSON.stringify(r.body)).not.toMatch(/at .*\.ts|stack/i);
+  });
+
+  it('accepts a querytime within the window either side of its clock', async () => {
+    for (const offset of [-10 * 60_000, 10 * 60_000]) {
+      expect((await fetch(flights() + boardQuery('ORK', 'departures', T0 + offset))).status).toBe(200);
+    }
+  });
+
+  describe('bad input on every parameter leaves the database as it was', () => {
+    const names = ['airportcodeval', 'listtypeval', 'applaunchtime', 'querytime', 'appversion', 'appbuild', 'packagename', 'platformname'];
+    const values: [string, string][] = [
+      ['overlong', 'A'.repeat(300)],
+      ['non-ASCII', encodeURIComponent('Dübl')],
+      ['SQL-like', encodeURIComponent("DUB' OR '1'='1")],
+      ['SQL-like statement', encodeURIComponent('1; DROP TABLE flights; --')],
+      ['empty', ''],
+      ['a broken escape', '%E0%A4%A'],
+    ];
+    const cases: [string, string, string][] = [];
+    for (const name of names) {
+      cases.push([name, 'missing', boardQuery('SNN', 'departures', T0).replace(new RegExp(`&${name}=[^&]*`), '')]);
+      cases.push([name, 'repeated', boardQuery('SNN', 'departures', T0) + '&' + boardQuery('SNN', 'departures', T0).split('&').find((p) => p.startsWith(name + '='))]);
+      for (const [label, value] of values) cases.push([name, label, boardQuery('SNN', 'departures', T0, { [name]: value })]);
+    }
+
+    it.each(cases)('%s %s', async (_name, _label, query) => {
+      const before = t.server.store.counts();
+      const r = await getJson(flights() + query);
+      expect(r.status).toBeGreaterThanOrEqual(400);
+      expect(r.status).toBeLessThan(500);
+      expect(typeof r.body.error).toBe('string');
+      expect(t.server.store.counts()).toEqual(before);
+    });
+
+    it('and the same request, well formed, does generate the board', async () => {
+      const before = t.server.store.counts();
+      expect((await fetch(flights() + boardQuery('SNN', 'departures', T0))).status).toBe(200);
+      expect(t.server.store.counts().days).toBeGreaterThan(before.days);
+    });
+  });
+});
+
+describe('extended-details endpoint', () => {
+  it('fills every section for a flight that has landed', async () => {
+    t.now.value = T0;
+    const board = await getJson(flights() + boardQuery('LHR', 'arrivals', T0));
+    const landed = board.body.fidsData.find(
+      (f: Record<string, string>) => f.statusCode === 'L' && f.terminal !== '' && ['JFK', 'CDG', 'FRA', 'AMS', 'DXB', 'MAD'].includes(f.originAirportCode),
+    );
+    expect(landed).toBeDefined();
+    const r = await getJson(details() + `?&flightid=${landed.flightId}&packagename=com.skyledger.world.flightinformation`);
+    expect(r.status).toBe(200);
+    expect(r.contentType).toBe('application/json; charset=utf-8');
+    const status = r.body.flightStatus;
+    for (const key of ['scheduledGateDeparture', 'estimatedGateDeparture', 'actualGateDeparture', 'scheduledGateArrival', 'estimatedGateArrival', 'actualGateArrival']) {
+      expect(status.operationalTimes[key].dateLocal).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    }
+    // Local times: the arrival at LHR reads as the board's own texts do.
+    const [month, day, year] = landed.scheduledDate.split('/');
+    expect(status.operationalTimes.scheduledGateArrival.dateLocal).toBe(`${year}-${month}-${day}T${landed.scheduledTime}:00.000`);
+    expect(status.operationalTimes.actualGateArrival.dateLocal.slice(11, 16)).toBe(landed.actualTime);
+    for (const key of ['departureTerminal', 'departureGate', 'arrivalTerminal', 'arrivalGate', 'baggage']) {
+      expect(status.airportResources[key]).toMatch(/^[A-Z0-9]+$/);
+    }
+    expect(status.airportResources.arrivalGate).toBe(landed.gate);
+    expect(status.airportResources.baggage).toBe(landed.baggage);
+    const durationKeys = ['scheduledBlockMinutes', 'blockMinutes', 'scheduledTaxiOutMinutes', 'taxiOutMinutes', 'scheduledAirMinutes', 'airMinutes',
+      'scheduledTaxiInMinutes', 'taxiInMinutes', 'departureGateDelayMinutes', 'departureRunwayDelayMinutes', 'arrivalGateDelayMinutes', 'arrivalRunwayDelayMinutes'];
+    for (const key of durationKeys) expect(Number.isInteger(status.flightDurations[key])).toBe(true);
+    const d = status.flightDurations;
+    expect(d.blockMinutes).toBe(d.taxiOutMinutes + d.airMinutes + d.taxiInMinutes);
+    expect(d.airMinutes).toBeGreaterThan(0);
+    expect(status.flightEquipment.tailNumber).toMatch(/^[A-Z0-9-]+$/);
+    const equipment = r.body.appendix.equipments.find((e: { iata: string }) => e.iata === status.flightEquipment.actualEquipmentIataCode);
+    expect(equipment).toEqual({ iata: expect.any(String), name: expect.any(String), turboProp: expect.any(Boolean), jet: expect.any(Boolean), widebody: expect.any(Boolean), regional: expect.any(Boolean) });
+  });
+
+  it('gives a flight not yet flown no actual times', async () => {
+    const board = await getJson(flights() + boardQuery('LHR', 'departures', T0));
+    const later = board.body.fidsData.find((f: Record<string, string>) => f.statusCode === 'S' && f.remarksCode === 'ON_TIME');
+    const r = await getJson(details() + `?&flightid=${later.flightId}&packagename=com.skyledger.world.flightinformation`);
+    expect(Object.keys(r.body.flightStatus.operationalTimes).sort()).toEqual(['estimatedGateArrival', 'estimatedGateDeparture', 'scheduledGateArrival', 'scheduledGateDeparture']);
+    expect(r.body.flightStatus.flightDurations.blockMinutes).toBeUndefined();
+  });
+
+  it.each([
+    ['an unknown id', '?&flightid=123456789&packagename=com.skyledger.world.flightinformation', 404],
+    ['a non-numeric id', `?&flightid=${encodeURIComponent("1' OR 1=1 --")}&packagename=a.b`, 400],
+    ['no id', '?&packagename=a.b', 400],
+    ['two ids', '?&flightid=1&flightid=2&packagename=a.b', 400],
+    ['no package name', '?&flightid=1', 400],
+  ])('answers %s with a JSON error the app shows as "-"', async (_name, query, status) => {
+    const before = t.server.store.counts();
+    const r = await getJson(details() + query);
+    expect(r.status).toBe(status);
+    expect(Object.keys(r.body)).toEqual(expect.arrayContaining(['error']));
+    expect(r.body.flightStatus).toBeUndefined();
+    expect(r.body.appendix).toBeUndefined();
+    expect(t.server.store.counts()).toEqual(before);
+  });
+});
+
+describe('telemetry collector', () => {
+  it('stores what the app posts and lists the latest, oldest first', async () => {
+    const post = (body: unknown) =>
+      fetch(t.base + '/api/telemetry', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect((await post({ kind: 'event', name: 'Refresh Flights - departures DUB', time: T0 })).status).toBe(201);
+    expect((await post({ kind: 'error', name: 'Error: boom', fatal: true, stack: 'Error: boom\n at x', time: T0 + 1 })).status).toBe(201);
+    const list = await getJson(t.base + '/api/telemetry?limit=2');
+    expect(list.body.records).toEqual([
+      { kind: 'event', name: 'Refresh Flights - departures DUB', time: T0 },
+      { kind: 'error', name: 'Error: boom', fatal: true, stack: 'Error: boom\n at x', time: T0 + 1 },
+    ]);
+  });
+
+  it.each([
+    ['an unknown kind', { kind: 'other', name: 'x', time: 1 }],
+    ['a name that is not a text', { kind: 'event', name: 5, time: 1 }],
+    ['no time', { kind: 'event', name: 'x' }],
+    ['a list', [{ kind: 'event', name: 'x', time: 1 }]],
+  ])('refuses %s and stores nothing', async (_name, body) => {
+    const before = t.server.store.counts().telemetry;
+    const r = await fetch(t.base + '/api/telemetry', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect(r.status).toBe(400);
+    expect(await r.json()).toEqual({ error: expect.any(String) });
+    expect(t.server.store.counts().telemetry).toBe(before);
+  });
+
+  it('answers a body that is not JSON with a JSON error', async () => {
+    const r = await fetch(t.base + '/api/telemetry', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"kind":' });
+    expect(r.status).toBe(400);
+    expect(await r.json()).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('health, map image and web build', () => {
+  it('reports health', async () => {
+    expect((await getJson(t.base + '/health')).body).toMatchObject({ status: 'ok', time: T0 });
+  });
+
+  it('draws the route map as an image', async () => {
+    const r = await fetch(t.base + '/fvXMLDemoMapEstPos/flightviewCGI.exe?qtype=GIF&acid=EI123&arrap=LHR&depap=DUB&random=1718000000000');
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await r.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+    const bad = await fetch(t.base + '/fvXMLDemoMapEstPos/flightviewCGI.exe?qtype=GIF&acid=EI123&arrap=LHR&depap=ZZZ&random=1');
+    expect(bad.status).toBe(404);
+  });
+
+  it('serves the web build, its index for app routes, and JSON 404s for unknown endpoints', async () => {
+    const web = mkdtempSync(join(tmpdir(), 'fi-web-'));
+    mkdirSync(join(web, '_expo'));
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>Flight Information</title>');
+    writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
+    const s = await startTestServer({ webDir: web });
+    try {
+      expect(await (await fetch(s.base + '/')).text()).toContain('<title>Flight Information</title>');
+      expect(await (await fetch(s.base + '/_expo/app.js')).text()).toBe('console.log(1)');
+      const deep = await fetch(s.base + '/details/123');
+      expect(deep.headers.get('content-type')).toContain('text/html');
+      for (const path of ['/tallowbrook/development/other.php', '/api/nothing', '/_expo/missing.js']) {
+        const r = await fetch(s.base + path);
+        expect([path, r.status]).toEqual([path, 404]);
+        expect(await r.json()).toEqual({ error: 'not found' });
+      }
+    } finally {
+      await s.stop();
+      rmSync(web, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('storage', () => {
+  it('rebuilds an unreadable database with a clear log line', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'fi-broken-'));
+    writeFileSync(join(dir, 'flights.sqlite'), 'this is not a database, just some text '.repeat(200));
+    const s = await startTestServer({}, dir);
+    try {
+      expect(s.lines.some((l) => /could not be read.*new one was created/.test(l))).toBe(true);
+      expect((await fetch(s.base + s.server.flightsPath + boardQuery('DUB', 'arrivals', T0))).status).toBe(200);
+    } finally {
+      await s.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('creates the data directory on first start and keeps answers across a restart', async () => {
+    const dir = join(mkdtempSync(join(tmpdir(), 'fi-fresh-')), 'nested', 'data');
+    const first = await startTestServer({}, dir);
+    const a = await getJson(first.base + first.server.flightsPath + boardQuery('BFS', 'departures', T0));
+    await first.stop();
+    expect(existsSync(join(dir, 'flights.sqlite'))).toBe(true);
+    const second = await startTestServer({}, dir);
+    try {
+      const before = second.server.store.counts();
+      const b = await getJson(second.base + second.server.flightsPath + boardQuery('BFS', 'departures', T0));
+      expect(b.body).toEqual(a.body);
+      expect(second.server.store.counts()).toEqual(before);
+    } finally {
+      await second.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
