@@ -9,6 +9,7 @@ import { isRtlLanguage, resolveLocale, tryParseLocaleTag, type Locale } from '..
 import { platform } from '../platform';
 import { onPreferredLanguagesChange } from '../platform/locales';
 import { AirportPickerPage } from '../screens/AirportPickerPage';
+import { FlightDetailsPage } from '../screens/FlightDetailsPage';
 import { FlightSearchPage } from '../screens/FlightSearchPage';
 import { MyHomePage } from '../screens/MyHomePage';
 import { ToastHost } from '../screens/ToastHost';
@@ -76,6 +77,7 @@ export function MyApp() {
                   <Stack.Screen name="Home" component={MyHomePage} options={{ title: APP_TITLE }} />
                   <Stack.Screen name="AirportPicker" component={AirportPickerPage} options={{ title: APP_TITLE }} />
                   <Stack.Screen name="FlightSearch" component={FlightSearchPage} options={{ title: APP_TITLE }} />
+                  <Stack.Screen name="FlightDetails" component={FlightDetailsPage} options={{ title: APP_TITLE }} />
                 </Stack.Navigator>
               </NavigationContainer>
             </ErrorBoundary>

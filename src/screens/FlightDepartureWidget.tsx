@@ -1,0 +1,202 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Card, IconButton, Text } from 'react-native-paper';
+import type { FidsData } from '../board/FidsData';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useAppLocalizations } from '../gen_l10n/context';
+import type { FlightDetailsData } from './FlightDetailsData';
+
+interface Props {
+  flight: FidsData;
+  /** The board's list type; the sections do not depend on it. */
+  flightType: string;
+  data: FlightDetailsData;
+}
+
+/** The extended sections of the details screen: schedule, aircraft, timing. */
+export function FlightDepartureWidget({ flight, data }: Props) {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={styles.column}>
+      <ScheduleSection flight={flight} data={data} l10n={l10n} />
+      <AircraftSection data={data} l10n={l10n} />
+      <TimingSection data={data} l10n={l10n} />
+    </View>
+  );
+}
+
+function Section({ testID, children }: { testID: string; children: ReactNode }) {
+  return (
+    <Card mode="contained" style={styles.card} testID={testID}>
+      <View style={styles.cardInner}>{children}</View>
+    </Card>
+  );
+}
+
+interface ScheduleRow {
+  id: string;
+  label: ReactNode;
+  dep: ReactNode;
+  arr: ReactNode;
+}
+
+function Cell({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail" testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+function InertIcon({ name, label }: { name: 'info' | 'flight-takeoff' | 'flight-land'; label: string }) {
+  return (
+    <IconButton
+      size={30}
+      style={styles.icon}
+      accessibilityLabel={label}
+      icon={({ size, color }) => <MaterialIcons name={name} size={size} color={color} />}
+      onPress={() => {}}
+    />
+  );
+}
+
+function ScheduleSection({ flight, data, l10n }: { flight: FidsData; data: FlightDetailsData; l10n: AppLocalizations }) {
+  const id = (row: string, end: 'dep' | 'arr') => `details.schedule.${row}.${end}`;
+  const times = (row: string, label: string, dep: string, arr: string): ScheduleRow => ({
+    id: row,
+    label: <Cell text={`${label} : `} />,
+    dep: <Cell text={data.getSchedule(`${dep}GateDeparture`, false)} testID={id(row, 'dep')} />,
+    arr: <Cell text={data.getSchedule(`${arr}GateArrival`, false)} testID={id(row, 'arr')} />,
+  });
+  const resource = (row: string, label: string, dep: string | null, arr: string): ScheduleRow => ({
+    id: row,
+    label: <Cell text={`${label} : `} />,
+    dep: <Cell text={dep === null ? '-' : data.getAirportStuff(dep)} testID={id(row, 'dep')} />,
+    arr: <Cell text={data.getAirportStuff(arr)} testID={id(row, 'arr')} />,
+  });
+  const rows: ScheduleRow[] = [
+    {
+      id: 'codes',
+      label: <Cell text="--" />,
+      dep: <Cell text={flight.originAirportCode} testID={id('codes', 'dep')} />,
+      arr: <Cell text={flight.destinationAirportCode} testID={id('codes', 'arr')} />,
+    },
+    {
+      id: 'icons',
+      label: <InertIcon name="info" label="Info" />,
+      dep: <InertIcon name="flight-takeoff" label="Departure" />,
+      arr: <InertIcon name="flight-land" label="Arrival" />,
+    },
+    {
+      id: 'day',
+      label: <Cell text="  " />,
+      dep: <Cell text={data.getSchedule('scheduledGateDeparture', true)} testID={id('day', 'dep')} />,
+      arr: <Cell text={data.getSchedule('scheduledGateArrival', true)} testID={id('day', 'arr')} />,
+    },
+    times('scheduled', l10n.status_scheduled, 'scheduled', 'scheduled'),
+    times('estimated', l10n.status_estimated, 'estimated', 'estimated'),
+    times('actual', l10n.txtActual, 'actual', 'actual'),
+    resource('terminal', l10n.terminal_abbreviation, 'departureTerminal', 'arrivalTerminal'),
+    resource('gate', l10n.gate, 'departureGate', 'arrivalGate'),
+    resource('baggage', l10n.baggage, null, 'baggage'),
+  ];
+  // Three columns rather than nine rows, so each column is as wide as its widest cell.
+  return (
+    <Section testID="details.schedule">
+      <View style={styles.table}>
+        <View style={styles.labelColumn}>
+          {rows.map((r) => (
+            <View key={r.id} style={[r.id === 'icons' ? styles.iconCell : styles.tableCell, styles.labelCell]}>
+              {r.label}
+            </View>
+          ))}
+        </View>
+        {(['dep', 'arr'] as const).map((end) => (
+          <View key={end} style={styles.valueColumn}>
+            {rows.map((r) => (
+              <View key={r.id} style={r.id === 'icons' ? styles.iconCell : styles.tableCell}>
+                {r[end]}
+              </View>
+            ))}
+          </View>
+        ))}
+      </View>
+    </Section>
+  );
+}
+
+function LabelledRow({ label, value, testID, wrap }: { label: string; value: string; testID: string; wrap?: boolean }) {
+  return (
+    <View style={styles.line}>
+      <Text variant="bodyLarge" style={wrap ? undefined : styles.grow}>{`${label} : `}</Text>
+      <Text variant="bodyLarge" style={wrap ? styles.wrapValue : undefined} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function AircraftSection({ data, l10n }: { data: FlightDetailsData; l10n: AppLocalizations }) {
+  const rows: [string, string, string, boolean][] = [
+    ['tailNumber', l10n.details_screen_tailnumber, data.getTailNumber(), false],
+    ['name', l10n.details_screen_aircrafttype, data.getAircraftDetails('name'), true],
+    ['iata', l10n.details_screen_iatacode, data.getAircraftDetails('iata'), true],
+    ['turboProp', l10n.details_screen_turboprop, data.getAircraftDetails('turboProp'), false],
+    ['jet', l10n.details_screen_jet, data.getAircraftDetails('jet'), false],
+    ['widebody', l10n.details_screen_widebody, data.getAircraftDetails('widebody'), false],
+    ['regional', l10n.details_screen_regional, data.getAircraftDetails('regional'), false],
+  ];
+  return (
+    <Section testID="details.aircraft">
+      <Text variant="headlineSmall">{l10n.details_screen_aircraft_details}</Text>
+      {rows.map(([key, label, value, wrap]) => (
+        <LabelledRow key={key} label={label} value={value} wrap={wrap} testID={`details.aircraft.${key}`} />
+      ))}
+    </Section>
+  );
+}
+
+const TIMING_ROWS: readonly [keyof AppLocalizations, string][] = [
+  ['details_screen_scheduled_gate_to_gate', 'scheduledBlockMinutes'],
+  ['details_screen_actual_gate_to_gate', 'blockMinutes'],
+  ['details_screen_scheduled_taxi_out', 'scheduledTaxiOutMinutes'],
+  ['details_screen_actual_taxi_out', 'taxiOutMinutes'],
+  ['details_screen_scheduled_air_time', 'scheduledAirMinutes'],
+  ['details_screen_actual_air_time', 'airMinutes'],
+  ['details_screen_scheduled_taxi_in', 'scheduledTaxiInMinutes'],
+  ['details_screen_actual_taxi_in', 'taxiInMinutes'],
+  ['details_screen_departure_gate_delay', 'departureGateDelayMinutes'],
+  ['details_screen_departure_runway_delay', 'departureRunwayDelayMinutes'],
+  ['details_screen_arrival_gate_delay', 'arrivalGateDelayMinutes'],
+  ['details_screen_arrival_runway_delay', 'arrivalRunwayDelayMinutes'],
+];
+
+function TimingSection({ data, l10n }: { data: FlightDetailsData; l10n: AppLocalizations }) {
+  return (
+    <Section testID="details.timing">
+      <Text variant="headlineSmall">{l10n.details_screen_timing}</Text>
+      <Text variant="bodyLarge">{l10n.details_screen_timingisminutes}</Text>
+      {TIMING_ROWS.map(([label, key]) => (
+        <LabelledRow key={key} label={l10n[label]} value={data.getDurationInfo(key)} testID={`details.timing.${key}`} />
+      ))}
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  card: { alignSelf: 'stretch', marginVertical: 4, borderRadius: 12 },
+  cardInner: { padding: 8 },
+  table: { flexDirection: 'row' },
+  labelColumn: { flex: 1, minWidth: 0 },
+  valueColumn: { marginLeft: 16, alignItems: 'center' },
+  // Fixed heights keep the three columns' cells level with each other.
+  tableCell: { height: 28, justifyContent: 'center' },
+  iconCell: { height: 42, justifyContent: 'center' },
+  labelCell: { alignSelf: 'stretch' },
+  icon: { margin: 0, width: 42, height: 42 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
+  grow: { flex: 1 },
+  wrapValue: { flex: 1, textAlign: 'right' },
+});

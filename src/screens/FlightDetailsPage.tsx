@@ -1,0 +1,212 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator as NativeSpinner, Image as AssetImage, ScrollView, StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Globals } from '../app/Globals';
+import { LOGO_IMAGES } from '../app/assetManifest';
+import { requestIdOf, type RootStackParamList } from '../app/navigation';
+import { DistanceRow } from '../airports/DistanceRow';
+import type { FidsData } from '../board/FidsData';
+import { useSettleOnLeave } from './AirportPickerPage';
+import { FlightDepartureWidget } from './FlightDepartureWidget';
+import { trackingMapUrl, type FlightDetailsData } from './FlightDetailsData';
+import { _FlightDetailsPageState } from './flightDetailsState';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'FlightDetails'>;
+
+const AMBER = '#FFC107';
+
+/** One flight of the board in full, with its extended details and tracking links. */
+export function FlightDetailsPage({ navigation, route }: Props) {
+  const { flight, flightType } = route.params;
+  const [state] = useState(() => new _FlightDetailsPageState(flight, flightType));
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useEffect(() => state.initState(), [state]);
+  useSettleOnLeave(requestIdOf(route.params));
+  const theme = useTheme();
+  const record = state.record;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="details.page">
+      <Appbar.Header elevated>
+        <Appbar.BackAction testID="details.back" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        <Appbar.Content title={`${flight.airlineCode}${flight.flightNumber} ${flight.airlineName}`} />
+      </Appbar.Header>
+      {record === null ? (
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" testID="details.progress" accessibilityLabel="Loading flight details" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.body}>
+          <TopRowDetails data={record} />
+          <StatusPanel flight={flight} />
+          <View style={styles.gap} />
+          <FlightDepartureWidget flight={flight} flightType={flightType} data={record} />
+          <View style={styles.trackingRow}>
+            <TrackingButton testID="details.flightstats" label="Flightstats" onPress={() => void state.openFlightStats()} />
+            <TrackingButton testID="details.radarbox" label="RadarBox" onPress={() => void state.openRadarBox()} />
+          </View>
+          <TrackingMap flight={flight} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/** The header: logo and designator, code shares, distance, the two airports. */
+export function TopRowDetails({ data }: { data: FlightDetailsData }) {
+  const flight = data.flight;
+  const theme = useTheme();
+  return (
+    <View style={styles.header} testID="details.header">
+      <View style={styles.logoBanner}>
+        <DetailsLogo flight={flight} />
+        <Text style={styles.designator} testID="details.designator">{`${flight.airlineCode}${flight.flightNumber}`}</Text>
+      </View>
+      <Text style={styles.codeShares} testID="details.codeshares">
+        {flight.codesharesAsCodes}
+      </Text>
+      <DistanceRow />
+      <View style={styles.airports}>
+        <AirportColumn
+          code={flight.originAirportCode}
+          name={flight.originAirportName}
+          city={flight.originCity}
+          testID="details.origin"
+        />
+        <MaterialIcons name="arrow-forward" size={32} color={theme.colors.onSurface} />
+        <AirportColumn
+          code={flight.destinationAirportCode}
+          name={flight.destinationAirportName}
+          city={flight.destinationCity}
+          testID="details.destination"
+        />
+      </View>
+    </View>
+  );
+}
+
+function DetailsLogo({ flight }: { flight: FidsData }) {
+  const [failed, setFailed] = useState(false);
+  const source = flight.logoAsset ? LOGO_IMAGES[flight.logoAsset] : undefined;
+  if (source === undefined || failed) return <Text>{''}</Text>;
+  return (
+    <View style={styles.logoBox}>
+      <AssetImage
+        source={source}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel={`${flight.airlineName || flight.airlineCode} logo`}
+        onError={() => setFailed(true)}
+      />
+    </View>
+  );
+}
+
+function AirportColumn({ code, name, city, testID }: { code: string; name: string; city: string; testID: string }) {
+  return (
+    <View style={styles.airportColumn} testID={testID}>
+      <Text style={styles.airportCode} numberOfLines={1}>
+        {code}
+      </Text>
+      <Text style={styles.airportName} numberOfLines={1}>{`${name}\n`}</Text>
+      <Text style={styles.airportCity} numberOfLines={2}>{`${city}\n`}</Text>
+    </View>
+  );
+}
+
+function StatusPanel({ flight }: { flight: FidsData }) {
+  const textColor = Globals.isDarkMode ? '#000000' : '#ffffff';
+  return (
+    <Button
+      testID="details.status"
+      mode="contained-tonal"
+      buttonColor={flight.statusColor}
+      textColor={textColor}
+      labelStyle={styles.statusLabel}
+      style={styles.statusPanel}
+      onPress={() => {}}
+    >
+      {flight.statusText}
+    </Button>
+  );
+}
+
+function TrackingButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
+  return (
+    <Button
+      testID={testID}
+      mode="elevated"
+      buttonColor={AMBER}
+      textColor="#000000"
+      icon={({ size, color }) => <MaterialIcons name="zoom-out-map" size={size} color={color} />}
+      style={styles.trackingButton}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
+  );
+}
+
+type MapLoad = 'loading' | 'loaded' | 'failed';
+
+/** The tracking map: a spinner in its place while it loads, an error icon when it fails. */
+function TrackingMap({ flight }: { flight: FidsData }) {
+  const theme = useTheme();
+  // A fresh address (new random value) each time the map is put on screen; a rebuild of the
+  // page for some other reason does not start the download again.
+  const [uri] = useState(() => trackingMapUrl(flight));
+  const [load, setLoad] = useState<MapLoad>('loading');
+  return (
+    <View style={styles.mapBox} testID="details.map" accessibilityLabel="Tracking map">
+      {load !== 'failed' && (
+        <Image
+          testID="details.map.image"
+          source={{ uri }}
+          style={styles.map}
+          contentFit="contain"
+          accessibilityLabel={`Tracking map of ${flight.airlineCode}${flight.flightNumber}`}
+          onLoad={() => setLoad('loaded')}
+          onError={() => setLoad('failed')}
+        />
+      )}
+      {load === 'loading' && (
+        <View style={styles.mapOverlay} testID="details.map.progress">
+          <NativeSpinner color={theme.colors.primary} />
+        </View>
+      )}
+      {load === 'failed' && (
+        <View style={styles.mapOverlay} testID="details.map.error">
+          <MaterialIcons name="error" size={48} color={theme.colors.error} accessibilityLabel="The tracking map could not be loaded" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { alignItems: 'stretch', paddingBottom: 24 },
+  gap: { height: 8 },
+  header: { alignSelf: 'stretch', paddingVertical: 8 },
+  logoBanner: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  logoBox: { backgroundColor: '#ffffff', borderRadius: 3, paddingHorizontal: 2 },
+  logo: { height: 30, width: 106 },
+  designator: { fontSize: 26, fontWeight: '900', textAlign: 'center' },
+  codeShares: { fontSize: 12, textAlign: 'center' },
+  airports: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 8 },
+  airportColumn: { flex: 1, alignItems: 'center', minWidth: 0 },
+  airportCode: { fontSize: 40, fontWeight: '900', textAlign: 'center' },
+  airportName: { fontSize: 12, textAlign: 'center' },
+  airportCity: { fontSize: 18, textAlign: 'center' },
+  statusPanel: { marginHorizontal: 16 },
+  statusLabel: { fontSize: 14, textAlign: 'center' },
+  trackingRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginVertical: 12 },
+  trackingButton: { marginHorizontal: 8 },
+  mapBox: { alignSelf: 'center', width: '100%', maxWidth: 480, aspectRatio: 480 / 270, justifyContent: 'center' },
+  map: { width: '100%', height: '100%' },
+  mapOverlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});

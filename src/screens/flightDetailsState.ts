@@ -1,0 +1,72 @@
+// The details screen's state: one extended-details request per opening, and the two
+// tracking-site actions. No React in here.
+import { Globals } from '../app/Globals';
+import type { FidsData } from '../board/FidsData';
+import { platform } from '../platform';
+import { flightStatsUrl, getFidsDataWithProData, radarBoxUrl, type FlightDetailsData } from './FlightDetailsData';
+
+export class _FlightDetailsPageState {
+  /** The request for the extended details; null until the screen has started it. */
+  details: Promise<FlightDetailsData> | null = null;
+  /** What the request completed with; null while it is outstanding. */
+  record: FlightDetailsData | null = null;
+
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly flight: FidsData,
+    readonly flightType: string,
+    private readonly load: (flight: FidsData) => Promise<FlightDetailsData> = getFidsDataWithProData,
+  ) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getVersion = (): number => this.version;
+
+  rebuild(change: () => void = () => {}): void {
+    change();
+    this.version++;
+    this.listeners.forEach((l) => l());
+  }
+
+  /** Runs once however often the view mounts (a second call is a no-op). */
+  initState(): void {
+    if (this.details === null) this._refreshDetails();
+  }
+
+  _refreshDetails(): void {
+    void Globals.log(`Show Flight Details ${this.flight.airlineCode}${this.flight.flightNumber}`);
+    this.rebuild(() => {
+      this.details = this.getFidsDataWithProData(this.flight);
+    });
+    const pending = this.details!;
+    void pending.then((record) => {
+      if (this.details === pending) this.rebuild(() => (this.record = record));
+    });
+  }
+
+  getFidsDataWithProData(flight: FidsData): Promise<FlightDetailsData> {
+    return this.load(flight);
+  }
+
+  async openFlightStats(): Promise<void> {
+    void Globals.log('flightstats_launched');
+    await this.open(flightStatsUrl(this.flight), 'FlightStats');
+  }
+
+  async openRadarBox(): Promise<void> {
+    void Globals.log('Radarbox_launched');
+    await this.open(radarBoxUrl(this.flight), 'RadarBox');
+  }
+
+  private async open(url: string, site: string): Promise<void> {
+    const opened = await platform.launcher.openUrl(url);
+    if (!opened) console.warn(`Could not open ${site}: ${url}`);
+  }
+}
