@@ -13,6 +13,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AirportPicker'>;
 const ROW_HEIGHT = 64;
 const ROW_GAP = 6;
 const ITEM_LENGTH = ROW_HEIGHT + ROW_GAP;
+const LIST_PADDING = 4;
 
 /** Settles the pusher's promise with "no result" when the page goes without one (back). */
 export function useSettleOnLeave(requestId: string | undefined): void {
@@ -112,7 +113,9 @@ function AirportList({ airports, kind, onPress, onDelete, deleteHint }: AirportL
       style={styles.list}
       data={airports}
       keyExtractor={(airport) => airport.fs}
-      getItemLayout={(_, index) => ({ length: ITEM_LENGTH, offset: ITEM_LENGTH * index, index })}
+      // The padding keeps a focused row's outline clear of the list's edge.
+      contentContainerStyle={styles.listContent}
+      getItemLayout={(_, index) => ({ length: ITEM_LENGTH, offset: LIST_PADDING + ITEM_LENGTH * index, index })}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item }) => (
         <AirportRow airport={item} kind={kind} onPress={onPress} onDelete={onDelete} deleteHint={deleteHint} />
@@ -166,6 +169,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold', marginVertical: 6 },
   subHint: { fontSize: 14, marginBottom: 6 },
   list: { flex: 1 },
+  listContent: { padding: LIST_PADDING },
   row: { height: ROW_HEIGHT, marginBottom: ROW_GAP, borderRadius: 12 },
   card: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, borderRadius: 12 },
   code: { fontWeight: 'bold', fontSize: 16, minWidth: 48, marginRight: 12 },
