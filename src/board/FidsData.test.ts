@@ -34,23 +34,23 @@ const base: FidsDataFields = {
 
 describe('FidsData', () => {
   it('gives dashes and empty labels when gate, belt and terminal are empty', () => {
-    const f = new FidsData(base);
+    const f = FidsData.from(base);
     expect([f.getGate(), f.getBaggage(), f.getTerminal()]).toEqual(['-', '-', '-']);
     expect([f.getGateWithLabel(), f.getBagWithLabel(), f.getTerminalWithLabel()]).toEqual(['', '', '']);
   });
 
   it('labels gate, belt and terminal in English', () => {
-    const f = new FidsData({ ...base, gate: 'B12', baggage: '4', terminal: '2' });
+    const f = FidsData.from({ ...base, gate: 'B12', baggage: '4', terminal: '2' });
     expect([f.getGate(), f.getBaggage(), f.getTerminal()]).toEqual(['B12', '4', '2']);
     expect([f.getGateWithLabel(), f.getBagWithLabel(), f.getTerminalWithLabel()]).toEqual(['Gate B12', 'Bag 4', '  T-2  ']);
   });
 
   it('keys by the instant digits followed by the id', () => {
-    expect(new FidsData(base).getUniqueKey()).toBe('1710425100000A1');
+    expect(FidsData.from(base).getUniqueKey()).toBe('1710425100000A1');
   });
 
   it('has the star key of airline code and number in brackets', () => {
-    expect(new FidsData(base).getStarKey()).toBe('[EI1]');
-    expect(new FidsData({ ...base, airlineCode: '' }).getStarKey()).toBe('[1]');
+    expect(FidsData.from(base).getStarKey()).toBe('[EI1]');
+    expect(FidsData.from({ ...base, airlineCode: '' }).getStarKey()).toBe('[1]');
   });
 });

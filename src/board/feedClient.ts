@@ -11,8 +11,17 @@ import {
   getIconFromRemarksCode,
   getLogo,
   getStatusColorFromRemarksCode,
+  type StatusIcon,
 } from './statusVocabulary';
-import { formatTimeOfDay, isBeyondCurrentTime, parseBoardDate, parseBoardTime, weekdayOf } from './timeTexts';
+import {
+  formatTimeOfDay,
+  isBeyondCurrentTime,
+  parseBoardDate,
+  parseBoardTime,
+  weekdayOf,
+  type CalendarDate,
+  type TimeOfDay,
+} from './timeTexts';
 import type { WallClock, ZoneConverter } from './zonedTime';
 
 // ---------------------------------------------------------------------------------------------
@@ -259,19 +268,40 @@ export interface BoardContext {
   onMillisFailure?: (error: unknown) => void;
 }
 
-/** Memoises the texts many flights of one board share (dates, times, logos). */
+/** Memoises what many flights of one board share (dates, times, logos). */
 class TextMemo {
+  private readonly dates = new Map<string, CalendarDate | null>();
+  private readonly clockTimes = new Map<string, TimeOfDay | null>();
   private readonly weekdays = new Map<string, string>();
   private readonly times = new Map<string, string>();
   private readonly logos = new Map<string, string>();
+  private readonly looks = new Map<string, { color: string; icon: StatusIcon }>();
 
   constructor(private readonly ctx: BoardContext) {}
+
+  date(value: string): CalendarDate | null {
+    let d = this.dates.get(value);
+    if (d === undefined) {
+      d = parseBoardDate(value);
+      this.dates.set(value, d);
+    }
+    return d;
+  }
+
+  clockTime(value: string): TimeOfDay | null {
+    let t = this.clockTimes.get(value);
+    if (t === undefined) {
+      t = parseBoardTime(value);
+      this.clockTimes.set(value, t);
+    }
+    return t;
+  }
 
   weekday(value: string): string {
     if (value === '') return '';
     let text = this.weekdays.get(value);
     if (text === undefined) {
-      const d = parseBoardDate(value);
+      const d = this.date(value);
       text = d === null ? '' : weekdayOf(d);
       this.weekdays.set(value, text);
     }
@@ -282,19 +312,31 @@ class TextMemo {
     if (value === '') return '';
     let text = this.times.get(value);
     if (text === undefined) {
-      const t = parseBoardTime(value);
+      const t = this.clockTime(value);
       text = t === null ? '' : formatTimeOfDay(t.hour, t.minute, this.ctx.is24Hour);
       this.times.set(value, text);
     }
     return text;
   }
 
+  /** Colour and icon of a remarks code. */
+  look(remarksCode: string): { color: string; icon: StatusIcon } {
+    let look = this.looks.get(remarksCode);
+    if (look === undefined) {
+      look = {
+        color: getStatusColorFromRemarksCode(remarksCode, this.ctx.isDarkMode),
+        icon: getIconFromRemarksCode(remarksCode),
+      };
+      this.looks.set(remarksCode, look);
+    }
+    return look;
+  }
+
   logo(airlineCode: string): string {
-    const code = airlineCode.toUpperCase();
-    let path = this.logos.get(code);
+    let path = this.logos.get(airlineCode);
     if (path === undefined) {
-      path = getLogo(code, this.ctx.hasAsset);
-      this.logos.set(code, path);
+      path = getLogo(airlineCode.toUpperCase(), this.ctx.hasAsset);
+      this.logos.set(airlineCode, path);
     }
     return path;
   }
@@ -313,11 +355,40 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
-function member(item: Record<string, unknown>, key: string, index: number): string {
-  const value = item[key];
-  if (value === undefined || value === null) return '';
+/** A text member: absent and null are the empty text; any other type is a failure. */
+function text(value: unknown, key: string, index: number): string {
   if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
   throw new FeedFormatError(`"${key}" of flight ${index} is ${jsonType(value)}, not a text`);
+}
+
+/** The members of a flight item that the app reads. */
+interface FeedItem {
+  [key: string]: unknown;
+  flightId?: unknown;
+  airlineCode?: unknown;
+  airlineName?: unknown;
+  flightNumber?: unknown;
+  codesharesAsCodes?: unknown;
+  originAirportCode?: unknown;
+  originAirportName?: unknown;
+  originCity?: unknown;
+  originCountryCode?: unknown;
+  destinationAirportCode?: unknown;
+  destinationAirportName?: unknown;
+  destinationCity?: unknown;
+  destinationCountryCode?: unknown;
+  scheduledDate?: unknown;
+  scheduledTime?: unknown;
+  estimatedDate?: unknown;
+  estimatedTime?: unknown;
+  actualDate?: unknown;
+  actualTime?: unknown;
+  statusCode?: unknown;
+  remarksCode?: unknown;
+  terminal?: unknown;
+  gate?: unknown;
+  baggage?: unknown;
 }
 
 /**
@@ -327,45 +398,50 @@ function member(item: Record<string, unknown>, key: string, index: number): stri
  */
 export function buildRecord(raw: unknown, index: number, ctx: BoardContext, memo = new TextMemo(ctx)): FidsData | null {
   if (!isObject(raw)) throw new FeedFormatError(`Flight ${index} is ${jsonType(raw)}, not an object`);
-  const item = raw;
-  const m = (key: string) => member(item, key, index);
+  // Named member reads (not item[key]) keep property access fast on parsed JSON.
+  const item: FeedItem = raw;
 
-  const scheduledDateRaw = m('scheduledDate');
-  const scheduledTimeRaw = m('scheduledTime');
+  const scheduledDateRaw = text(item.scheduledDate, 'scheduledDate', index);
+  const scheduledTimeRaw = text(item.scheduledTime, 'scheduledTime', index);
   if (scheduledDateRaw === '' || scheduledTimeRaw === '') return null;
 
   const arrivals = ctx.flightType === 'arrivals';
   const codeshares = textForm(item.codesharesAsCodes);
 
-  const originCode = m('originAirportCode');
-  const originNameSent = m('originAirportName');
-  const originCitySent = m('originCity');
-  const destinationCode = m('destinationAirportCode');
-  const destinationNameSent = m('destinationAirportName');
-  const destinationCitySent = m('destinationCity');
-  const originCountry = m('originCountryCode');
-  const destinationCountry = m('destinationCountryCode');
+  const originCode = text(item.originAirportCode, 'originAirportCode', index);
+  const originNameSent = text(item.originAirportName, 'originAirportName', index);
+  const originCitySent = text(item.originCity, 'originCity', index);
+  const destinationCode = text(item.destinationAirportCode, 'destinationAirportCode', index);
+  const destinationNameSent = text(item.destinationAirportName, 'destinationAirportName', index);
+  const destinationCitySent = text(item.destinationCity, 'destinationCity', index);
+  const originCountry = text(item.originCountryCode, 'originCountryCode', index);
+  const destinationCountry = text(item.destinationCountryCode, 'destinationCountryCode', index);
 
   const originEntry = ctx.catalogue.get(originCode);
   const destinationEntry = ctx.catalogue.get(destinationCode);
-  const originAirportName = originEntry?.name ?? originNameSent;
-  const originCity = originEntry?.city ?? originCitySent;
-  const destinationAirportName = destinationEntry?.name ?? destinationNameSent;
-  const destinationCity = destinationEntry?.city ?? destinationCitySent;
+  const originAirportName = originEntry === undefined ? originNameSent : originEntry.name;
+  const originCity = originEntry === undefined ? originCitySent : originEntry.city;
+  const destinationAirportName = destinationEntry === undefined ? destinationNameSent : destinationEntry.name;
+  const destinationCity = destinationEntry === undefined ? destinationCitySent : destinationEntry.city;
 
   // In English the other airport reads as the feed sent it; in other languages as the catalogue has it.
   const sentAsIs = ctx.language === 'en';
-  const otherAirportName = arrivals
-    ? sentAsIs ? originNameSent : originAirportName
-    : sentAsIs ? destinationNameSent : destinationAirportName;
-  const otherCity = arrivals
-    ? sentAsIs ? originCitySent : originCity
-    : sentAsIs ? destinationCitySent : destinationCity;
+  let otherAirportName: string;
+  let otherCity: string;
+  if (arrivals) {
+    otherAirportName = sentAsIs ? originNameSent : originAirportName;
+    otherCity = sentAsIs ? originCitySent : originCity;
+  } else {
+    otherAirportName = sentAsIs ? destinationNameSent : destinationAirportName;
+    otherCity = sentAsIs ? destinationCitySent : destinationCity;
+  }
 
-  const date = parseBoardDate(scheduledDateRaw);
-  const time = parseBoardTime(scheduledTimeRaw);
+  const date = memo.date(scheduledDateRaw);
+  const time = memo.clockTime(scheduledTimeRaw);
   const wall: WallClock =
-    date !== null && time !== null ? { ...date, hour: time.hour, minute: time.minute } : ctx.nowWall();
+    date !== null && time !== null
+      ? { year: date.year, month: date.month, day: date.day, hour: time.hour, minute: time.minute }
+      : ctx.nowWall();
   let scheduledMillis: number;
   try {
     scheduledMillis = ctx.zones.toEpochMillis(ctx.zone, wall);
@@ -374,42 +450,43 @@ export function buildRecord(raw: unknown, index: number, ctx: BoardContext, memo
     return null;
   }
 
-  const statusCode = m('statusCode');
-  const remarksCode = m('remarksCode');
-  const actualTime = memo.time(m('actualTime'));
-  const estimatedTime = memo.time(m('estimatedTime'));
-  const airlineCode = m('airlineCode');
+  const statusCode = text(item.statusCode, 'statusCode', index);
+  const remarksCode = text(item.remarksCode, 'remarksCode', index);
+  const actualTime = memo.time(text(item.actualTime, 'actualTime', index));
+  const estimatedTime = memo.time(text(item.estimatedTime, 'estimatedTime', index));
+  const airlineCode = text(item.airlineCode, 'airlineCode', index);
+  const look = memo.look(remarksCode);
 
-  return new FidsData({
+  return new FidsData(
     airlineCode,
-    airlineName: m('airlineName'),
-    flightId: m('flightId'),
-    flightNumber: m('flightNumber'),
-    actualDate: memo.weekday(m('actualDate')),
+    text(item.airlineName, 'airlineName', index),
+    text(item.flightId, 'flightId', index),
+    text(item.flightNumber, 'flightNumber', index),
+    memo.weekday(text(item.actualDate, 'actualDate', index)),
     actualTime,
-    estimatedDate: memo.weekday(m('estimatedDate')),
-    scheduledDate: memo.weekday(scheduledDateRaw),
-    scheduledTime: memo.time(scheduledTimeRaw),
+    memo.weekday(text(item.estimatedDate, 'estimatedDate', index)),
+    memo.weekday(scheduledDateRaw),
+    memo.time(scheduledTimeRaw),
     scheduledMillis,
-    terminal: m('terminal'),
-    gate: m('gate'),
-    baggage: m('baggage'),
-    logoAsset: memo.logo(airlineCode),
+    text(item.terminal, 'terminal', index),
+    text(item.gate, 'gate', index),
+    text(item.baggage, 'baggage', index),
+    memo.logo(airlineCode),
     originAirportName,
-    originAirportCode: originCode,
+    originCode,
     originCity,
     destinationAirportName,
-    destinationAirportCode: destinationCode,
+    destinationCode,
     destinationCity,
-    statusText: buildStatusLine(ctx.texts, statusCode, remarksCode, actualTime, estimatedTime),
-    otherAirportCode: arrivals ? originCode : destinationCode,
-    codesharesAsCodes: codeshares,
-    otherCityUpper: otherCity.toUpperCase(),
+    buildStatusLine(ctx.texts, statusCode, remarksCode, actualTime, estimatedTime),
+    arrivals ? originCode : destinationCode,
+    codeshares,
+    otherCity.toUpperCase(),
     otherAirportName,
-    otherCountryCode: arrivals ? originCountry : destinationCountry,
-    statusColor: getStatusColorFromRemarksCode(remarksCode, ctx.isDarkMode),
-    statusIcon: getIconFromRemarksCode(remarksCode),
-  });
+    arrivals ? originCountry : destinationCountry,
+    look.color,
+    look.icon,
+  );
 }
 
 /**

@@ -3,49 +3,64 @@
  * append when keys arrive in order, as boards usually do). Index access is constant time.
  */
 export class OrderedMap<V> implements Iterable<[string, V]> {
-  private readonly byKey = new Map<string, V>();
+  // Parallel arrays in key order: no hashing of the long keys, and rows by index for free.
   private readonly sortedKeys: string[] = [];
-  private valuesCache: V[] | null = null;
+  private readonly sortedValues: V[] = [];
+  private snapshot: readonly V[] | null = null;
 
   get size(): number {
     return this.sortedKeys.length;
   }
 
+  /** The position of `key`, or -(insertion point) - 1 when absent. */
+  private find(key: string): number {
+    const keys = this.sortedKeys;
+    let lo = 0;
+    let hi = keys.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      const k = keys[mid];
+      if (k < key) lo = mid + 1;
+      else if (k > key) hi = mid;
+      else return mid;
+    }
+    return -lo - 1;
+  }
+
   get(key: string): V | undefined {
-    return this.byKey.get(key);
+    const i = this.find(key);
+    return i >= 0 ? this.sortedValues[i] : undefined;
   }
 
   has(key: string): boolean {
-    return this.byKey.has(key);
+    return this.find(key) >= 0;
   }
 
   /** Puts a value under its key, replacing the value already there. */
   set(key: string, value: V): this {
-    if (!this.byKey.has(key)) {
-      const keys = this.sortedKeys;
-      const n = keys.length;
-      if (n === 0 || keys[n - 1] < key) {
-        keys.push(key);
-      } else {
-        let lo = 0;
-        let hi = n;
-        while (lo < hi) {
-          const mid = (lo + hi) >>> 1;
-          if (keys[mid] < key) lo = mid + 1;
-          else hi = mid;
-        }
-        keys.splice(lo, 0, key);
-      }
+    this.snapshot = null;
+    const keys = this.sortedKeys;
+    const n = keys.length;
+    if (n === 0 || keys[n - 1] < key) {
+      keys.push(key);
+      this.sortedValues.push(value);
+      return this;
     }
-    this.byKey.set(key, value);
-    this.valuesCache = null;
+    const i = this.find(key);
+    if (i >= 0) {
+      this.sortedValues[i] = value;
+    } else {
+      const at = -i - 1;
+      keys.splice(at, 0, key);
+      this.sortedValues.splice(at, 0, value);
+    }
     return this;
   }
 
   clear(): void {
-    this.byKey.clear();
+    this.snapshot = null;
     this.sortedKeys.length = 0;
-    this.valuesCache = null;
+    this.sortedValues.length = 0;
   }
 
   /** The key at a position in key order. */
@@ -55,8 +70,7 @@ export class OrderedMap<V> implements Iterable<[string, V]> {
 
   /** The value at a position in key order. */
   valueAt(index: number): V | undefined {
-    const key = this.sortedKeys[index];
-    return key === undefined ? undefined : this.byKey.get(key);
+    return this.sortedValues[index];
   }
 
   keys(): readonly string[] {
@@ -65,11 +79,11 @@ export class OrderedMap<V> implements Iterable<[string, V]> {
 
   /** The values in key order; the same array until the map changes (a list's data). */
   values(): readonly V[] {
-    this.valuesCache ??= this.sortedKeys.map((key) => this.byKey.get(key) as V);
-    return this.valuesCache;
+    this.snapshot ??= this.sortedValues.slice();
+    return this.snapshot;
   }
 
   *[Symbol.iterator](): Iterator<[string, V]> {
-    for (const key of this.sortedKeys) yield [key, this.byKey.get(key) as V];
+    for (let i = 0; i < this.sortedKeys.length; i++) yield [this.sortedKeys[i], this.sortedValues[i]];
   }
 }

@@ -4,7 +4,7 @@ import { createBoardFilter, DEFAULT_SEARCH_CONDITIONS, type SearchConditions } f
 import { MATERIAL_ICON_GLYPHS } from './statusVocabulary';
 
 function flight(over: Partial<FidsDataFields>): FidsData {
-  return new FidsData({
+  return FidsData.from({
     airlineCode: 'EI',
     airlineName: 'Aer Lingus',
     flightId: 'F1',

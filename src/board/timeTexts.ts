@@ -23,8 +23,11 @@ export interface CalendarDate {
   day: number;
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month === 2 && (year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0))) return 29;
+  return DAYS_IN_MONTH[month - 1];
 }
 
 function validDate(year: number, month: number, day: number): boolean {
@@ -35,7 +38,25 @@ function validTime(hour: number, minute: number): boolean {
   return hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59;
 }
 
+/** The digit at a position, or -1. */
+function digit(text: string, i: number): number {
+  const c = text.charCodeAt(i) - 48;
+  return c >= 0 && c <= 9 ? c : -1;
+}
+
 export function parseBoardTime(value: string): TimeOfDay | null {
+  // The usual "HH:mm" without the regular expression: boards hold thousands of them.
+  if (value.length >= 5 && value.charCodeAt(2) === 58) {
+    const h1 = digit(value, 0);
+    const h2 = digit(value, 1);
+    const m1 = digit(value, 3);
+    const m2 = digit(value, 4);
+    if (h1 >= 0 && h2 >= 0 && m1 >= 0 && m2 >= 0 && digit(value, 5) < 0) {
+      const hour = h1 * 10 + h2;
+      const minute = m1 * 10 + m2;
+      return validTime(hour, minute) ? { hour, minute } : null;
+    }
+  }
   const m = BOARD_TIME.exec(value);
   if (m === null) return null;
   const hour = Number(m[1]);

@@ -1,3 +1,4 @@
+import { ZoneId } from '@js-joda/core';
 import { JodaZoneConverter } from './zonedTime';
 
 const zones = new JodaZoneConverter();
@@ -39,5 +40,30 @@ describe('wall clock in an airport zone', () => {
   it.each([[''], ['Mars/Olympus_Mons'], ['   ']])('rejects the zone %p', (zone) => {
     expect(() => zones.checkZone(zone)).toThrow(RangeError);
     expect(() => zones.toEpochMillis(zone, { year: 2024, month: 1, day: 1, hour: 0, minute: 0 })).toThrow(RangeError);
+  });
+});
+
+describe('the per-day offset cache', () => {
+  it('agrees with reading the zone rules for every half hour of 2024', () => {
+    const cached = new JodaZoneConverter();
+    const exact = new JodaZoneConverter();
+    const zoneNames = ['Europe/London', 'America/New_York', 'Australia/Lord_Howe', 'Pacific/Chatham', 'America/Santiago', 'Africa/Casablanca', 'Asia/Tehran'];
+    const mismatches: string[] = [];
+    for (const zone of zoneNames) {
+      const id = ZoneId.of(zone);
+      for (let t = Date.UTC(2024, 0, 1); t < Date.UTC(2025, 0, 1); t += 30 * 60_000) {
+        const d = new Date(t);
+        const wall = { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes() };
+        const a = cached.toEpochMillis(zone, wall);
+        const b = exact.exact(id, wall);
+        if (a !== b && mismatches.length < 5) mismatches.push(`${zone} ${d.toISOString()}: ${a} vs ${b}`);
+      }
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it('rejects a reading that is not a date', () => {
+    expect(() => zones.toEpochMillis('Europe/London', { year: 2024, month: 2, day: 30, hour: 0, minute: 0 })).toThrow();
+    expect(() => zones.toEpochMillis('Europe/London', { year: 2024, month: 1, day: 1, hour: 24, minute: 0 })).toThrow();
   });
 });
