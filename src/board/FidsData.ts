@@ -35,69 +35,69 @@ export interface FidsDataFields {
 
 /** One flight of a board, ready for display. Built once by the feed client, then only read. */
 export class FidsData implements FidsDataFields {
-  constructor(
-    readonly airlineCode: string,
-    readonly airlineName: string,
-    readonly flightId: string,
-    readonly flightNumber: string,
-    readonly actualDate: string,
-    readonly actualTime: string,
-    readonly estimatedDate: string,
-    readonly scheduledDate: string,
-    readonly scheduledTime: string,
-    readonly scheduledMillis: number,
-    readonly terminal: string,
-    readonly gate: string,
-    readonly baggage: string,
-    readonly logoAsset: string,
-    readonly originAirportName: string,
-    readonly originAirportCode: string,
-    readonly originCity: string,
-    readonly destinationAirportName: string,
-    readonly destinationAirportCode: string,
-    readonly destinationCity: string,
-    readonly statusText: string,
-    readonly otherAirportCode: string,
-    readonly codesharesAsCodes: string,
-    readonly otherCityUpper: string,
-    readonly otherAirportName: string,
-    readonly otherCountryCode: string,
-    readonly statusColor: string,
-    readonly statusIcon: StatusIcon,
-  ) {}
+  readonly airlineCode: string;
+  readonly airlineName: string;
+  readonly flightId: string;
+  readonly flightNumber: string;
+  readonly actualDate: string;
+  readonly actualTime: string;
+  readonly estimatedDate: string;
+  readonly scheduledDate: string;
+  readonly scheduledTime: string;
+  readonly scheduledMillis: number;
+  readonly terminal: string;
+  readonly gate: string;
+  readonly baggage: string;
+  readonly logoAsset: string;
+  readonly originAirportName: string;
+  readonly originAirportCode: string;
+  readonly originCity: string;
+  readonly destinationAirportName: string;
+  readonly destinationAirportCode: string;
+  readonly destinationCity: string;
+  readonly statusText: string;
+  readonly otherAirportCode: string;
+  readonly codesharesAsCodes: string;
+  readonly otherCityUpper: string;
+  readonly otherAirportName: string;
+  readonly otherCountryCode: string;
+  readonly statusColor: string;
+  readonly statusIcon: StatusIcon;
 
-  /** A record from named fields (tests and tools). */
+  constructor(f: FidsDataFields) {
+    this.airlineCode = f.airlineCode;
+    this.airlineName = f.airlineName;
+    this.flightId = f.flightId;
+    this.flightNumber = f.flightNumber;
+    this.actualDate = f.actualDate;
+    this.actualTime = f.actualTime;
+    this.estimatedDate = f.estimatedDate;
+    this.scheduledDate = f.scheduledDate;
+    this.scheduledTime = f.scheduledTime;
+    this.scheduledMillis = f.scheduledMillis;
+    this.terminal = f.terminal;
+    this.gate = f.gate;
+    this.baggage = f.baggage;
+    this.logoAsset = f.logoAsset;
+    this.originAirportName = f.originAirportName;
+    this.originAirportCode = f.originAirportCode;
+    this.originCity = f.originCity;
+    this.destinationAirportName = f.destinationAirportName;
+    this.destinationAirportCode = f.destinationAirportCode;
+    this.destinationCity = f.destinationCity;
+    this.statusText = f.statusText;
+    this.otherAirportCode = f.otherAirportCode;
+    this.codesharesAsCodes = f.codesharesAsCodes;
+    this.otherCityUpper = f.otherCityUpper;
+    this.otherAirportName = f.otherAirportName;
+    this.otherCountryCode = f.otherCountryCode;
+    this.statusColor = f.statusColor;
+    this.statusIcon = f.statusIcon;
+  }
+
+  /** The same as the constructor (kept for callers that build records from named fields). */
   static from(f: FidsDataFields): FidsData {
-    return new FidsData(
-      f.airlineCode,
-      f.airlineName,
-      f.flightId,
-      f.flightNumber,
-      f.actualDate,
-      f.actualTime,
-      f.estimatedDate,
-      f.scheduledDate,
-      f.scheduledTime,
-      f.scheduledMillis,
-      f.terminal,
-      f.gate,
-      f.baggage,
-      f.logoAsset,
-      f.originAirportName,
-      f.originAirportCode,
-      f.originCity,
-      f.destinationAirportName,
-      f.destinationAirportCode,
-      f.destinationCity,
-      f.statusText,
-      f.otherAirportCode,
-      f.codesharesAsCodes,
-      f.otherCityUpper,
-      f.otherAirportName,
-      f.otherCountryCode,
-      f.statusColor,
-      f.statusIcon,
-    );
+    return new FidsData(f);
   }
 
   /**

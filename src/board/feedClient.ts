@@ -457,36 +457,36 @@ export function buildRecord(raw: unknown, index: number, ctx: BoardContext, memo
   const airlineCode = text(item.airlineCode, 'airlineCode', index);
   const look = memo.look(remarksCode);
 
-  return new FidsData(
+  return new FidsData({
     airlineCode,
-    text(item.airlineName, 'airlineName', index),
-    text(item.flightId, 'flightId', index),
-    text(item.flightNumber, 'flightNumber', index),
-    memo.weekday(text(item.actualDate, 'actualDate', index)),
+    airlineName: text(item.airlineName, 'airlineName', index),
+    flightId: text(item.flightId, 'flightId', index),
+    flightNumber: text(item.flightNumber, 'flightNumber', index),
+    actualDate: memo.weekday(text(item.actualDate, 'actualDate', index)),
     actualTime,
-    memo.weekday(text(item.estimatedDate, 'estimatedDate', index)),
-    memo.weekday(scheduledDateRaw),
-    memo.time(scheduledTimeRaw),
+    estimatedDate: memo.weekday(text(item.estimatedDate, 'estimatedDate', index)),
+    scheduledDate: memo.weekday(scheduledDateRaw),
+    scheduledTime: memo.time(scheduledTimeRaw),
     scheduledMillis,
-    text(item.terminal, 'terminal', index),
-    text(item.gate, 'gate', index),
-    text(item.baggage, 'baggage', index),
-    memo.logo(airlineCode),
+    terminal: text(item.terminal, 'terminal', index),
+    gate: text(item.gate, 'gate', index),
+    baggage: text(item.baggage, 'baggage', index),
+    logoAsset: memo.logo(airlineCode),
     originAirportName,
-    originCode,
+    originAirportCode: originCode,
     originCity,
     destinationAirportName,
-    destinationCode,
+    destinationAirportCode: destinationCode,
     destinationCity,
-    buildStatusLine(ctx.texts, statusCode, remarksCode, actualTime, estimatedTime),
-    arrivals ? originCode : destinationCode,
-    codeshares,
-    otherCity.toUpperCase(),
+    statusText: buildStatusLine(ctx.texts, statusCode, remarksCode, actualTime, estimatedTime),
+    otherAirportCode: arrivals ? originCode : destinationCode,
+    codesharesAsCodes: codeshares,
+    otherCityUpper: otherCity.toUpperCase(),
     otherAirportName,
-    arrivals ? originCountry : destinationCountry,
-    look.color,
-    look.icon,
-  );
+    otherCountryCode: arrivals ? originCountry : destinationCountry,
+    statusColor: look.color,
+    statusIcon: look.icon,
+  });
 }
 
 /**
