@@ -13,7 +13,7 @@ import { platform } from '../platform';
 import { showReview as pacedReviewRequest } from '../links/review';
 import { NetworkError } from '../platform/http';
 import { loadAirportCatalogue } from '../airports/catalogue';
-import { lookupAppLocalizations, type AppLocalizations } from '../gen_l10n/app_localizations';
+import { isSupportedLanguageCode, lookupAppLocalizations, type AppLocalizations } from '../gen_l10n/app_localizations';
 import type { FidsData } from '../board/FidsData';
 import {
   bodyForDisplay,
@@ -35,6 +35,11 @@ import { zoneConverter } from '../board/zonedTime';
 
 export const RESULT_CHANGE_AIRPORT = 'NavigationPopChangeAirport';
 export const RESULT_SEARCH = 'NavigationPopSearch';
+
+/** The texts of a language, English for one the app does not have. */
+function localizationsFor(language: string): AppLocalizations {
+  return lookupAppLocalizations({ languageCode: isSupportedLanguageCode(language) ? language : 'en' });
+}
 
 /** The refresh suggestion comes this long after the last refresh. */
 const REFRESH_SUGGEST_MS = 15 * 60_000;
@@ -63,7 +68,7 @@ export class _MyHomePageState {
   /** The language code in force at the screen (set by the view from its locale). */
   language = 'en';
   /** The UI texts of that language; status words are taken from them at each load. */
-  localizations: AppLocalizations = lookupAppLocalizations({ languageCode: 'en' });
+  localizations: AppLocalizations = localizationsFor('en');
 
   private readonly listeners = new Set<() => void>();
   version = 0;
@@ -88,7 +93,7 @@ export class _MyHomePageState {
   /** The screen's language and its texts; the next load uses them. */
   setLocale(language: string, localizations?: AppLocalizations): void {
     this.language = language;
-    this.localizations = localizations ?? lookupAppLocalizations({ languageCode: language });
+    this.localizations = localizations ?? localizationsFor(language);
   }
 
   /** Runs once after the first frame. */
