@@ -1,5 +1,5 @@
 import { Airport } from '../airports/Airport';
-import { Globals } from '../app/Globals';
+import { Globals, saveSearchConditions } from '../app/Globals';
 import { itemPositionListener } from '../app/itemPositions';
 import { config, fromBase64 } from '../app/config';
 import { setPlatform } from '../platform';
@@ -370,12 +370,15 @@ describe('search conditions', () => {
   it('reloads with the saved conditions after a search, and not after going back', async () => {
     await state.onSearchPageClosed(undefined);
     expect(http.requests).toHaveLength(0);
-    void prefs.store.setString('searchFlightNumber', 'ei2');
+    // As the search page saves what was typed: trimmed, lower-case, no spaces.
+    Globals.searchFlightNumber = ' EI 2 ';
+    await saveSearchConditions();
+    expect(prefs.raw.data.get('searchFlightNumber')).toBe('"ei2"');
     const closed = state.onSearchPageClosed('NavigationPopSearch');
     await settle();
     await http.last.answer({ text: body([item('F1', '13:00'), item('F2', '14:00')]) });
     await closed;
-    expect(ids()).toEqual(['F2']);
+    expect([Globals.searchFlightNumber, ids()]).toEqual(['ei2', ['F2']]);
   });
 });
 
