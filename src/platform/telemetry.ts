@@ -37,7 +37,8 @@ export class RecordingTelemetry implements Telemetry {
   constructor(
     private readonly collectorUrl: string = config.telemetryUrl,
     private readonly echo: boolean = typeof __DEV__ !== 'undefined' && __DEV__,
-    private readonly send: typeof fetch | undefined = typeof fetch === 'function' ? fetch : undefined,
+    // Called through a wrapper: a browser refuses `fetch` called detached from `window`.
+    private readonly send: typeof fetch | undefined = typeof fetch === 'function' ? (input, init) => fetch(input, init) : undefined,
   ) {}
 
   async initialize(): Promise<void> {}

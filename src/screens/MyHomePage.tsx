@@ -22,7 +22,8 @@ import { BottomToolbar } from './home/BottomToolbar';
 import { MainLoadingScreen } from './home/placeholders';
 import { SideMenu, type SideMenuActions } from './home/SideMenu';
 import { TvSidePanel } from './home/TvSidePanel';
-import { homeLinks } from './homeLinks';
+import { homeLinks } from '../links/homeLinks';
+import { TravelSheets, type TravelSheetsHandle } from '../links/TravelSheets';
 
 /** A new value each time a new load starts, so the list reopens at its scroll target. */
 function useLoadKey(future: unknown): string {
@@ -47,7 +48,8 @@ export function MyHomePage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
   const language = Globals.getCurrentLanguage(locale);
-  const links = homeLinks(state, language);
+  const sheets = useRef<TravelSheetsHandle>(null);
+  const links = homeLinks(state, language, sheets);
 
   useEffect(() => {
     // Runs after the first frame is on screen.
@@ -147,6 +149,7 @@ export function MyHomePage() {
       )}
       {!isTv && <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)} actions={menuActions} />}
       <AppInfoDialog visible={infoOpen} language={language} onClose={() => setInfoOpen(false)} />
+      <TravelSheets ref={sheets} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, I18nManager, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Drawer, Portal, Switch, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Divider, Drawer, Icon, Portal, Switch, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { Globals } from '../../app/Globals';
 import { useAppLocalizations } from '../../gen_l10n/context';
 
@@ -50,6 +50,7 @@ function SwitchEntry({ icon, label, value, testID, onChange }: {
   testID: string;
   onChange: (value: boolean) => void;
 }) {
+  const theme = useTheme();
   return (
     <TouchableRipple
       testID={testID}
@@ -59,8 +60,16 @@ function SwitchEntry({ icon, label, value, testID, onChange }: {
       onPress={() => onChange(!value)}
     >
       <View style={styles.switchRow}>
-        <Drawer.Item icon={icon} label={label} style={styles.switchLabel} accessible={false} focusable={false} />
-        <Switch value={value} onValueChange={onChange} accessibilityLabel={label} testID={`${testID}.switch`} />
+        <View style={styles.switchIcon}>
+          <Icon source={icon} size={24} color={theme.colors.onSurfaceVariant} />
+        </View>
+        <Text variant="labelLarge" style={[styles.switchLabel, { color: theme.colors.onSurfaceVariant }]}>
+          {label}
+        </Text>
+        {/* The whole row is the control; the switch only shows its state. */}
+        <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Switch value={value} testID={`${testID}.switch`} focusable={false} />
+        </View>
       </View>
     </TouchableRipple>
   );
@@ -163,6 +172,7 @@ const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
   drawer: { position: 'absolute', top: 0, bottom: 0, start: 0, width: WIDTH, maxWidth: '85%', elevation: 8, paddingTop: 12 },
   disclaimer: { fontSize: 12, textAlign: 'center', marginHorizontal: 16, marginVertical: 12 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: 16 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 28, paddingEnd: 24, minHeight: 56 },
+  switchIcon: { width: 24, marginEnd: 12 },
   switchLabel: { flex: 1 },
 });

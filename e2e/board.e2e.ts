@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import { test, expect, startEditionServer } from './fixtures';
+
+/** Minutes since midnight of a board time text ("14:05" or "02:05p"). */
+function minutesOf(text: string): number {
+  const m = /^(\d\d):(\d\d)([ap])?$/.exec(text.trim());
+  if (!m) throw new Error(`not a board time: "${text}"`);
+  let hours = Number(m[1]) % (m[3] ? 12 : 24);
+  if (m[3] === 'p') hours += 12;
+  return hours * 60 + Number(m[2]);
+}
+
+function londonMinutesNow(): number {
+  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/London', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+    .formatToParts(new Date());
+  const get = (type: string) => Number(parts.find((p) => p.type === type)!.value);
+  return get('hour') * 60 + get('minute');
+}
+
+const CARDS = '[data-testid^="board.card."]:not([data-testid$="-container"])';
+
+/** The board's rendered cards, top to bottom, as flight ids. */
+async function visibleCards(page: Page): Promise<string[]> {
+  const cards = page.locator(CARDS);
+  await expect(cards.first()).toBeVisible();
+  const list = await page.getByTestId('board.list').boundingBox();
+  const ids: { id: string; y: number }[] = [];
+  for (const card of await cards.all()) {
+    const box = await card.boundingBox();
+    if (!box || !list || box.y + box.height <= list.y + 1 || box.y >= list.y + list.height) continue;
+    ids.push({ id: (await card.getAttribute('data-testid'))!.slice('board.card.'.length), y: box.y });
+  }
+  return ids.sort((a, b) => a.y - b.y).map((x) => x.id);
+}
+
+async function timeOfRow(page: Page, id: string): Promise<string> {
+  return (await page.getByTestId(`board.row.${id}.time`).first().textContent()) ?? "";
+}
+
+async function openBoard(page: Page, url: string) {
+  await page.goto(url);
+  await expect(page.locator(CARDS).first()).toBeVisible();
+}
+
+test('the board opens at the first flight not more than a minute in the past', async ({ page, appUrl }) => {
+  await openBoard(page, appUrl);
+  const [top] = await visibleCards(page);
+  const topMinutes = minutesOf(await timeOfRow(page, top));
+  const now = londonMinutesNow();
+  // Allow for midnight: the top flight is at most a minute before now and not hours ahead.
+  const delta = (topMinutes - now + 24 * 60 + 12 * 60) % (24 * 60) - 12 * 60;
+  expect(delta).toBeGreaterThanOrEqual(-1);
+  expect(delta).toBeLessThan(180);
+});
+
+test('Departures shows the departures board', async ({ page, appUrl }) => {
+  await openBoard(page, appUrl);
+  const request = page.waitForRequest((r) => r.url().includes('listtypeval=departures'));
+  await page.getByTestId('board.departures').click();
+  await request;
+  await expect(page.locator(CARDS).first()).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('flightType'))).toBe('"departures"');
+});
+
+test('Refresh keeps the flight at the top of the list', async ({ page, appUrl }) => {
+  await openBoard(page, appUrl);
+  const list = page.getByTestId('board.list');
+  await list.hover();
+  await page.mouse.wheel(0, 700);
+  await page.waitForTimeout(400);
+  const [top] = await visibleCards(page);
+  await page.getByTestId('toolbar.refresh').click();
+  await expect(page.getByTestId('home.skeleton')).toHaveCount(0);
+  await expect.poll(async () => (await visibleCards(page))[0]).toBe(top);
+});
+
+test('a starred flight alone stays with starred-only on', async ({ page, appUrl }) => {
+  await openBoard(page, appUrl);
+  const [first, second] = await visibleCards(page);
+  await page.getByTestId(`board.row.${second}.star`).click();
+  await expect(page.getByTestId('toast')).toContainText('Added. Use STAR ICON in bottom toolbar to show Starred flights only');
+  await page.getByTestId('toolbar.star').click();
+  await expect(page.getByTestId('board.starredOnly')).toHaveText('Showing STARRED Flight numbers only');
+  await expect(page.getByTestId(`board.card.${second}`)).toBeVisible();
+  await expect(page.getByTestId(`board.card.${first}`)).toHaveCount(0);
+  const codes = await page.locator('[data-testid$=".code"]').allTextContents();
+  expect(new Set(codes.map((c) => c.trim())).size).toBe(1);
+});
+
+test('compact rows and 12-hour times from the menu', async ({ page, appUrl }) => {
+  await openBoard(page, appUrl);
+  await page.getByTestId('toolbar.display').click();
+  await expect(page.locator('img[alt$=" logo"]')).toHaveCount(0);
+  await page.getByTestId('menu.open').click();
+  const reloaded = page.waitForResponse((r) => r.url().includes('listtypeval=arrivals'));
+  await page.getByTestId('menu.24hour').click();
+  await reloaded;
+  await expect(page.getByTestId('home.skeleton')).toHaveCount(0);
+  await expect(page.getByTestId('menu')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('flightType'))).toBe('"arrivals"');
+  const [top] = await visibleCards(page);
+  const time = await timeOfRow(page, top);
+  const wanted = (await page.evaluate(() => localStorage.getItem('is24Hour'))) === 'true' ? /^\d\d:\d\d$/ : /^\d\d:\d\d[ap]$/;
+  expect(time).toMatch(wanted);
+});
+
+test('the empty-board card with both filters off; Show All brings the flights back', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  await page.evaluate(() => {
+    localStorage.setItem('showDomestic', 'false');
+    localStorage.setItem('showInternational', 'false');
+  });
+  await page.reload();
+  await expect(page.getByTestId('card.empty')).toBeVisible();
+  await expect(page.getByTestId('card.error')).toHaveCount(0);
+  await page.getByTestId('card.empty.showAll').click();
+  await expect(page.locator(CARDS).first()).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('showDomestic'))).toBe('true');
+});
+
+test('the error card while the data server is down, and recovery with Refresh', async ({ page }) => {
+  const first = await startEditionServer('world');
+  const port = new URL(first.url).port;
+  await openBoard(page, first.url);
+  await first.server.close();
+  await page.getByTestId('toolbar.refresh').click();
+  await expect(page.getByTestId('card.error')).toBeVisible();
+  await expect(page.getByTestId('card.empty')).toHaveCount(0);
+  const second = await startEditionServer('world', { port: Number(port) });
+  try {
+    await page.getByTestId('toolbar.refresh').click();
+    await expect(page.getByTestId('card.error')).toHaveCount(0);
+    await expect(page.locator(CARDS).first()).toBeVisible();
+  } finally {
+    await second.stop();
+    await first.stop().catch(() => {});
+  }
+});
