@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -47,7 +48,7 @@ describe('FlightDetailsPage', () => {
     await render(
       <AppLocalizationsProvider locale="en">
         <PaperProvider>
-          <FlightDetailsPage {...(props as never)} />
+          <FlightDetailsPage {...(props as unknown as ComponentProps<typeof FlightDetailsPage>)} />
         </PaperProvider>
       </AppLocalizationsProvider>,
     );

@@ -41,13 +41,13 @@ describe('_FlightDetailsPageState', () => {
     expect(load).toHaveBeenCalledWith(ba);
     expect(state.details).not.toBeNull();
     expect(state.record).toBeNull();
-    expect(telemetry.events()).toEqual(['show_flight_details_ba123']);
 
     const data = new FlightDetailsData(ba, undefined, false);
     release(data);
     await state.details;
     expect(state.record).toBe(data);
     expect(rebuilds).toHaveBeenCalledTimes(2);
+    expect(telemetry.events()).toEqual(['show_flight_details_ba123']);
   });
 
   it('the tracking buttons log their events and open the sites for the designator', async () => {
