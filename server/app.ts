@@ -33,6 +33,10 @@ export interface ServerOptions {
   appConfig?: AppConfig;
   log?: (line: string) => void;
   world?: World;
+  /** Board answers kept per airport, list type and minute; 0 turns the cache off. */
+  boardCacheSize?: number;
+  /** Adds routes of the caller's own before the server starts listening (load test baseline). */
+  beforeListen?: (app: FastifyInstance) => void | Promise<void>;
 }
 
 export interface RunningServer {
@@ -56,7 +60,6 @@ export const DEFAULTS = {
 export const TELEMETRY_PATH = '/api/telemetry';
 export const MAP_PATH = '/fvXMLDemoMapEstPos/flightviewCGI.exe';
 const TELEMETRY_KINDS = new Set(['app_open', 'event', 'log', 'error']);
-const BOARD_CACHE_SIZE = 1000;
 
 /** The path of an endpoint address kept as Base64 (absolute, or a path on the app's own origin). */
 export function endpointPath(base64: string): string {
@@ -85,6 +88,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const applist = { apps: `${gracePeriod},${actionLimit}` };
   // Statuses and times change by the minute, so one answer per board and minute is enough.
   const boardCache = new Map<string, Buffer>();
+  const boardCacheSize = options.boardCacheSize ?? 1000;
 
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
@@ -111,8 +115,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       let body = boardCache.get(key);
       if (body === undefined) {
         body = Buffer.from(JSON.stringify({ fidsData: simulation.boardItems(q.airport, q.listType, now), applist }));
-        if (boardCache.size >= BOARD_CACHE_SIZE) boardCache.delete(boardCache.keys().next().value as string);
-        boardCache.set(key, body);
+        if (boardCacheSize > 0) {
+          if (boardCache.size >= boardCacheSize) boardCache.delete(boardCache.keys().next().value as string);
+          boardCache.set(key, body);
+        }
       }
       return reply.type('application/json; charset=utf-8').send(body);
     } catch (error) {
@@ -193,6 +199,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   let address: string;
   try {
+    await options.beforeListen?.(app);
     address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8787 });
   } catch (error) {
     store.close();

@@ -5,7 +5,7 @@ import { flightsOfDay, type Flight } from './schedule';
 import { stateAt, type FlightState } from './status';
 import type { Board, Store } from './store';
 import type { SimAirport, World } from './world';
-import { localDateTimeTexts, localDay, localIso } from './zones';
+import { instantOf, localDateTimeTexts, localDay, localIso } from './zones';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
@@ -36,23 +36,34 @@ export class Simulation {
     readonly window: BoardWindow,
   ) {}
 
-  /** Makes sure every flight of `airport`'s board over [from, to) is stored. */
-  private ensure(airport: SimAirport, board: Board, from: number, to: number): void {
-    const first = localDay(airport.zone, from);
-    const last = localDay(airport.zone, to);
-    const routes = this.world.routesAt.get(airport.code) ?? [];
-    for (let day = first; day <= last; day++) {
-      this.store.ensureDay(airport.code, board, day, () => {
-        if (board === 'departures') return routes.flatMap((r) => flightsOfDay(this.world, r, airport.code, day));
-        // Arrivals of one local day left their origins on local days up to two either side.
-        const flights: Flight[] = [];
-        for (const r of routes) {
-          const origin = r.a === airport.code ? r.b : r.a;
-          for (let d = day - 2; d <= day + 2; d++) flights.push(...flightsOfDay(this.world, r, origin, d));
-        }
-        return flights;
-      });
+  /** Board-days read back from the store, most recent last; the records never change. */
+  private readonly days = new Map<string, Flight[]>();
+  private readonly daysKept = 400;
+
+  /** Every flight of `airport`'s board on its local `day`, generated and stored on first use. */
+  private boardDay(airport: SimAirport, board: Board, day: number): Flight[] {
+    const key = `${airport.code}|${board}|${day}`;
+    let flights = this.days.get(key);
+    if (flights !== undefined) {
+      this.days.delete(key);
+      this.days.set(key, flights);
+      return flights;
     }
+    const routes = this.world.routesAt.get(airport.code) ?? [];
+    this.store.ensureDay(airport.code, board, day, () => {
+      if (board === 'departures') return routes.flatMap((r) => flightsOfDay(this.world, r, airport.code, day));
+      // Arrivals of one local day left their origins on local days up to two either side.
+      const produced: Flight[] = [];
+      for (const r of routes) {
+        const origin = r.a === airport.code ? r.b : r.a;
+        for (let d = day - 2; d <= day + 2; d++) produced.push(...flightsOfDay(this.world, r, origin, d));
+      }
+      return produced;
+    });
+    flights = this.store.board(airport.code, board, instantOf(airport.zone, day, 0), instantOf(airport.zone, day + 1, 0));
+    if (this.days.size >= this.daysKept) this.days.delete(this.days.keys().next().value as string);
+    this.days.set(key, flights);
+    return flights;
   }
 
   /** The board's flights, ordered by scheduled time, each with its state at `now`. */
@@ -61,8 +72,14 @@ export class Simulation {
     if (!airport) return [];
     const from = now - this.window.hoursBefore * HOUR;
     const to = now + this.window.hoursAfter * HOUR;
-    this.ensure(airport, board, from, to);
-    return this.store.board(airport.code, board, from, to).map((flight) => ({ flight, state: stateAt(flight, now) }));
+    const result: { flight: Flight; state: FlightState }[] = [];
+    for (let day = localDay(airport.zone, from); day <= localDay(airport.zone, to); day++) {
+      for (const flight of this.boardDay(airport, board, day)) {
+        const at = board === 'departures' ? flight.schedDep : flight.schedArr;
+        if (at >= from && at < to) result.push({ flight, state: stateAt(flight, now) });
+      }
+    }
+    return result;
   }
 
   /** The "fidsData" items of a board at `now`. */

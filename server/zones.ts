@@ -62,13 +62,27 @@ export function instantOf(zone: string, day: number, minuteOfDay: number): numbe
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n));
 
-/** "MM/dd/yyyy" and "HH:mm" of an instant in a zone. */
+const texts = new Map<string, Map<number, { date: string; time: string }>>();
+
+/** "MM/dd/yyyy" and "HH:mm" of an instant in a zone (of its minute: boards share minutes). */
 export function localDateTimeTexts(zone: string, epochMillis: number): { date: string; time: string } {
-  const d = new Date(epochMillis + offsetAt(zone, epochMillis));
-  return {
-    date: `${two(d.getUTCMonth() + 1)}/${two(d.getUTCDate())}/${d.getUTCFullYear()}`,
-    time: `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`,
-  };
+  let perZone = texts.get(zone);
+  if (perZone === undefined) {
+    perZone = new Map();
+    texts.set(zone, perZone);
+  }
+  const minute = Math.floor(epochMillis / MINUTE);
+  let result = perZone.get(minute);
+  if (result === undefined) {
+    const d = new Date(minute * MINUTE + offsetAt(zone, minute * MINUTE));
+    result = {
+      date: `${two(d.getUTCMonth() + 1)}/${two(d.getUTCDate())}/${d.getUTCFullYear()}`,
+      time: `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`,
+    };
+    if (perZone.size > 50_000) perZone.clear();
+    perZone.set(minute, result);
+  }
+  return result;
 }
 
 /** Local ISO date-time without zone, e.g. 2024-05-01T14:35:00.000. */
