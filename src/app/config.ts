@@ -40,6 +40,13 @@ const INLINED: Record<string, string | undefined> = {
   EXPO_PUBLIC_APP_VERSION: process.env.EXPO_PUBLIC_APP_VERSION,
 };
 
+/** Like `env`, but an empty text is a value of its own (a same-origin address on the web). */
+function envOrEmpty(name: string): string | undefined {
+  const inlined = INLINED[name];
+  if (inlined !== undefined) return inlined;
+  return typeof process !== 'undefined' ? process.env?.[name] : undefined;
+}
+
 function envInt(name: string, fallback: number): number {
   const text = env(name);
   if (text === undefined) return fallback;
@@ -132,7 +139,7 @@ export function loadConfig(): AppConfig {
     appBuildMax: envInt('EXPO_PUBLIC_APPBUILD_MAX', 99999),
     flightStatsHost: env('EXPO_PUBLIC_FLIGHTSTATS_HOST') ?? 'www.flightstats.com',
     radarBoxHost: env('EXPO_PUBLIC_RADARBOX_HOST') ?? 'www.radarbox.com',
-    flightViewMapBase: env('EXPO_PUBLIC_FLIGHTVIEW_MAP_BASE') ?? DEFAULT_DATA_SERVER_ORIGIN,
+    flightViewMapBase: envOrEmpty('EXPO_PUBLIC_FLIGHTVIEW_MAP_BASE') ?? DEFAULT_DATA_SERVER_ORIGIN,
     partnerAccountId: env('EXPO_PUBLIC_PARTNER_ACCOUNT_ID') ?? '1000000',
     partnerClickHosts: envList('EXPO_PUBLIC_PARTNER_CLICK_HOSTS', [
       'www.anrdoezrs.net',
