@@ -47,6 +47,34 @@ const searching: SearchConditions = { ...DEFAULT_SEARCH_CONDITIONS, searchCity: 
 
 let sink: unknown;
 
+const median = (xs: number[]) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/**
+ * JSON.parse and a load timed in alternation, round after round, so that both see the same
+ * machine: the median of the per-round ratios is steady even when other work comes and goes.
+ */
+function pairedRatio(text: string, conditions: SearchConditions, ms: number): number {
+  const ratios: number[] = [];
+  const end = performance.now() + ms;
+  for (let round = 0; performance.now() < end || round < 20; round++) {
+    const parseFirst = round % 2 === 0;
+    let parse = 0;
+    let whole = 0;
+    for (const step of parseFirst ? [0, 1] : [1, 0]) {
+      const start = performance.now();
+      sink = step === 0 ? JSON.parse(text) : load(text, conditions);
+      const took = performance.now() - start;
+      if (step === 0) parse = took;
+      else whole = took;
+    }
+    ratios.push(whole / parse);
+  }
+  return median(ratios);
+}
+
 async function main(): Promise<void> {
   const sizes = [500, 2000, 8000];
   const rows: string[] = [];
@@ -76,10 +104,13 @@ async function main(): Promise<void> {
     };
     const floor = p50('JSON.parse');
     const ratio = (name: string) => `${(p50(name) / floor).toFixed(2)}x`;
+    const paired = pairedRatio(text, DEFAULT_SEARCH_CONDITIONS, size >= 8000 ? 4000 : 2000);
+    const pairedSearching = pairedRatio(text, searching, size >= 8000 ? 4000 : 2000);
     rows.push(
       `${String(size).padStart(5)} flights, ${(bytes.length / 1e6).toFixed(2)} MB: JSON.parse ${floor.toFixed(2)} ms; ` +
         `load ${ratio('load')}, with conditions ${ratio('load, city and airline conditions')}, ` +
-        `from bytes ${ratio('load from bytes, no charset')}`,
+        `from bytes ${ratio('load from bytes, no charset')}; ` +
+        `paired: load ${paired.toFixed(2)}x, with conditions ${pairedSearching.toFixed(2)}x`,
     );
   }
 
@@ -93,7 +124,8 @@ async function main(): Promise<void> {
   const held = process.memoryUsage().heapUsed - before;
   sink = board;
 
-  console.log('Board load, median, as a multiple of JSON.parse of the same text (goal: at most 2x at 2,000):');
+  console.log('Board load as a multiple of JSON.parse of the same text (goal: at most 2x at 2,000).');
+  console.log('Medians of separate runs, then the median ratio of parse and load timed in alternation:');
   for (const row of rows) console.log(`  ${row}`);
   console.log(
     `Heap held by a 2,000-flight board: ${(held / 1e6).toFixed(2)} MB, ${Math.round(held / board.size)} bytes a flight ` +
