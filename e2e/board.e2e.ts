@@ -19,8 +19,14 @@ function londonMinutesNow(): number {
 
 const CARDS = '[data-testid^="board.card."]:not([data-testid$="-container"])';
 
-/** The board's rendered cards, top to bottom, as flight ids. */
+/** The board's cards on screen, top to bottom, as flight ids (waits for the list to settle). */
 async function visibleCards(page: Page): Promise<string[]> {
+  let ids: string[] = [];
+  await expect.poll(async () => (ids = await cardsOnScreen(page)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  return ids;
+}
+
+async function cardsOnScreen(page: Page): Promise<string[]> {
   const cards = page.locator(CARDS);
   await expect(cards.first()).toBeVisible();
   const list = await page.getByTestId('board.list').boundingBox();
