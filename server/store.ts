@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Flight } from './schedule';
 
 /** Bump when the table layout or the simulation's output changes: older stores are rebuilt. */
-export const STORE_VERSION = '1';
+export const STORE_VERSION = '2';
 
 export interface TelemetryRecord {
   kind: string;

@@ -82,7 +82,8 @@ export function buildAirlines() {
       icao,
       name,
       country,
-      rank: [confirmed.icao === icao && icao ? 0 : 1, /cargo/i.test(name) ? 1 : 0, Number(row.id)],
+      // A passenger carrier beats its cargo arm under the same code (LH: Lufthansa, not Lufthansa Cargo).
+      rank: [/cargo/i.test(name) ? 1 : 0, confirmed.icao === icao && icao ? 0 : 1, Number(row.id)],
     };
     const held = byCode.get(row.iata);
     if (!held || compareRank(candidate.rank, held.rank) < 0) byCode.set(row.iata, candidate);
