@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../platform';
+import { setLocationService, unavailableLocationService } from '../platform/locationService';
 import { Globals } from './Globals';
 import { installErrorHooks } from './errorReporting';
 import { MyApp } from './MyApp';
@@ -19,6 +20,8 @@ export async function startUp(): Promise<void> {
   Globals.packageName = info.packageName;
   Globals.appName = info.appName;
   Globals.appVersion = info.version;
+  // TV devices have no location service.
+  if (Globals.isAndroidTVApp()) setLocationService(unavailableLocationService);
   void Globals.log(`package_name_${Globals.packageName.replace(/\./g, '_')}`);
 }
 
