@@ -1,11 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator as NativeSpinner, Image as AssetImage, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator as NativeSpinner, ScrollView, StyleSheet, View } from 'react-native';
+import { AirlineLogo } from './rowParts';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Globals } from '../app/Globals';
-import { LOGO_IMAGES } from '../app/assetManifest';
 import { requestIdOf, type RootStackParamList } from '../app/navigation';
 import { DistanceRow } from '../airports/DistanceRow';
 import type { FidsData } from '../board/FidsData';
@@ -62,7 +62,7 @@ export function TopRowDetails({ data }: { data: FlightDetailsData }) {
   return (
     <View style={styles.header} testID="details.header">
       <View style={styles.logoBanner}>
-        <DetailsLogo flight={flight} />
+        <AirlineLogo width={106} height={30} flight={flight} />
         <Text style={styles.designator} testID="details.designator">{`${flight.airlineCode}${flight.flightNumber}`}</Text>
       </View>
       <Text style={styles.codeShares} testID="details.codeshares">
@@ -84,23 +84,6 @@ export function TopRowDetails({ data }: { data: FlightDetailsData }) {
           testID="details.destination"
         />
       </View>
-    </View>
-  );
-}
-
-function DetailsLogo({ flight }: { flight: FidsData }) {
-  const [failed, setFailed] = useState(false);
-  const source = flight.logoAsset ? LOGO_IMAGES[flight.logoAsset] : undefined;
-  if (source === undefined || failed) return <Text>{''}</Text>;
-  return (
-    <View style={styles.logoBox}>
-      <AssetImage
-        source={source}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel={`${flight.airlineName || flight.airlineCode} logo`}
-        onError={() => setFailed(true)}
-      />
     </View>
   );
 }
@@ -193,8 +176,6 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   header: { alignSelf: 'stretch', paddingVertical: 8 },
   logoBanner: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  logoBox: { backgroundColor: '#ffffff', borderRadius: 3, paddingHorizontal: 2 },
-  logo: { height: 30, width: 106 },
   designator: { fontSize: 26, fontWeight: '900', textAlign: 'center' },
   codeShares: { fontSize: 12, textAlign: 'center' },
   airports: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 8 },

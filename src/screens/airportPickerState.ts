@@ -9,11 +9,12 @@ import {
   searchAirports,
   searchIndexFor,
 } from './airportPickerSearch';
+import { ScreenState } from './ScreenState';
 
 export const NAVIGATION_POP_CHANGE_AIRPORT = 'NavigationPopChangeAirport';
 
 /** The airport picker's state and flows; the view subscribes and renders from it. */
-export class _AirportPickerPageState {
+export class _AirportPickerPageState extends ScreenState {
   pickerResults: Airport[] = [];
   favouriteCodes: string[] = [];
   favouriteList: Airport[] = [];
@@ -22,23 +23,8 @@ export class _AirportPickerPageState {
   isShowingNearby = true;
 
   /** Closes the screen with a result text (the view passes the navigation's pop). */
-  constructor(private readonly close: (result: string) => void = () => {}) {}
-
-  private readonly listeners = new Set<() => void>();
-  version = 0;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  /** Applies a change and tells the view to build again. */
-  rebuild(change?: () => void): void {
-    change?.();
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+  constructor(private readonly close: (result: string) => void = () => {}) {
+    super();
   }
 
   /** The screen opens: read the favourites, then show the closest airports. */

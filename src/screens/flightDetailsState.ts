@@ -4,35 +4,21 @@ import { Globals } from '../app/Globals';
 import type { FidsData } from '../board/FidsData';
 import { platform } from '../platform';
 import { flightStatsUrl, getFidsDataWithProData, radarBoxUrl, type FlightDetailsData } from './FlightDetailsData';
+import { ScreenState } from './ScreenState';
 
-export class _FlightDetailsPageState {
+export class _FlightDetailsPageState extends ScreenState {
   /** The request for the extended details; null until the screen has started it. */
   details: Promise<FlightDetailsData> | null = null;
   /** What the request completed with; null while it is outstanding. */
   record: FlightDetailsData | null = null;
 
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly flight: FidsData,
     readonly flightType: string,
     private readonly load: (flight: FidsData) => Promise<FlightDetailsData> = getFidsDataWithProData,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this.version;
-
-  rebuild(change: () => void = () => {}): void {
-    change();
-    this.version++;
-    this.listeners.forEach((l) => l());
+  ) {
+    super();
   }
 
   /** Runs once however often the view mounts (a second call is a no-op). */

@@ -1,5 +1,6 @@
 import { Globals, saveSearchConditions } from '../app/Globals';
 import { readSetting } from '../app/settings';
+import { ScreenState } from './ScreenState';
 
 export const NAVIGATION_POP_SEARCH = 'NavigationPopSearch';
 
@@ -21,7 +22,7 @@ export type SearchTextKey =
 export type SearchFlagKey = 'showStarsOnly' | 'showDomestic' | 'showInternational';
 
 /** The flight search form's state: seven text controllers; the rest lives in `Globals`. */
-export class _FlightSearchPageState {
+export class _FlightSearchPageState extends ScreenState {
   readonly gateController = new TextEditingController();
   readonly bagController = new TextEditingController();
   readonly cityController = new TextEditingController();
@@ -31,24 +32,11 @@ export class _FlightSearchPageState {
   readonly terminalController = new TextEditingController();
 
   /** Closes the screen with a result text (the view passes the navigation's pop). */
-  constructor(private readonly close: (result: string) => void = () => {}) {}
-
-  private readonly listeners = new Set<() => void>();
-  version = 0;
-  private disposed = false;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  rebuild(change?: () => void): void {
-    change?.();
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+  constructor(private readonly close: (result: string) => void = () => {}) {
+    super();
   }
+
+  private disposed = false;
 
   controllerOf(key: SearchTextKey): TextEditingController {
     switch (key) {

@@ -32,6 +32,7 @@ import { createBoardFilter } from '../board/searchFilter';
 import { getLogo } from '../board/statusVocabulary';
 import { isBeyondCurrentTime } from '../board/timeTexts';
 import { zoneConverter } from '../board/zonedTime';
+import { ScreenState } from './ScreenState';
 
 export const RESULT_CHANGE_AIRPORT = 'NavigationPopChangeAirport';
 export const RESULT_SEARCH = 'NavigationPopSearch';
@@ -45,7 +46,7 @@ function localizationsFor(language: string): AppLocalizations {
 const REFRESH_SUGGEST_MS = 15 * 60_000;
 
 /** The home board screen's state and flows; the view subscribes and renders from it. */
-export class _MyHomePageState {
+export class _MyHomePageState extends ScreenState {
   // Board state, in its declared order.
   flightType = '';
   /** The newest load; completes with `flights`. */
@@ -70,25 +71,9 @@ export class _MyHomePageState {
   /** The UI texts of that language; status words are taken from them at each load. */
   localizations: AppLocalizations = localizationsFor('en');
 
-  private readonly listeners = new Set<() => void>();
-  version = 0;
   private disposed = false;
   /** Identifies the newest load; an answer for an older one is dropped. */
   private loadToken = 0;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  /** Applies a change and tells the view to build again. */
-  rebuild(change?: () => void): void {
-    change?.();
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
 
   /** The screen's language and its texts; the next load uses them. */
   setLocale(language: string, localizations?: AppLocalizations): void {

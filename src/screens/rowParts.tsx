@@ -59,8 +59,8 @@ export function TerminalBadge({ flight, compact }: { flight: FidsData; compact?:
   );
 }
 
-/** The airline logo, 88 by 25 on white, or empty space when there is none or it fails. */
-export function AirlineLogo({ flight }: { flight: FidsData }) {
+/** The airline logo on white (88 by 25 on the board), or empty space when there is none or it fails. */
+export function AirlineLogo({ flight, width = 88, height = 25 }: { flight: FidsData; width?: number; height?: number }) {
   const [failed, setFailed] = useState(false);
   const source = flight.logoAsset ? LOGO_IMAGES[flight.logoAsset] : undefined;
   if (source === undefined || failed) return <Text>{''}</Text>;
@@ -68,7 +68,7 @@ export function AirlineLogo({ flight }: { flight: FidsData }) {
     <View style={styles.logoBox}>
       <Image
         source={source}
-        style={styles.logo}
+        style={{ width, height }}
         resizeMode="contain"
         accessibilityLabel={`${flight.airlineName || flight.airlineCode} logo`}
         onError={() => setFailed(true)}
@@ -82,5 +82,4 @@ const styles = StyleSheet.create({
   badge: { color: '#ffffff', fontWeight: 'bold', fontSize: 14, paddingVertical: 2, borderRadius: 4, overflow: 'hidden' },
   badgeCompact: { color: '#ffffff', fontSize: 12, paddingVertical: 1, borderRadius: 3, overflow: 'hidden' },
   logoBox: { backgroundColor: '#ffffff', borderRadius: 3 },
-  logo: { width: 88, height: 25 },
 });
