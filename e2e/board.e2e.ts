@@ -142,3 +142,17 @@ test('the error card while the data server is down, and recovery with Refresh', 
     await first.stop().catch(() => {});
   }
 });
+
+test('the first request after start asks for the restored airport and list type', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  await page.evaluate(() => {
+    localStorage.setItem('currentAirport', '"DUB"');
+    localStorage.setItem('flightType', '"departures"');
+  });
+  const first = page.waitForRequest((r) => r.url().includes('airportcodeval='));
+  await page.reload();
+  const url = new URL((await first).url());
+  expect(url.searchParams.get('airportcodeval')).toBe('DUB');
+  expect(url.searchParams.get('listtypeval')).toBe('departures');
+  await expect(page.getByTestId('appbar.title')).toHaveText(/^DUB Dublin/);
+});

@@ -24,3 +24,14 @@ for (const c of cases) {
     });
   });
 }
+
+test('a change of the browser languages while the app runs installs the new texts', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  await expect(page.getByTestId('appbar.changeAirport')).toHaveText('Change Airport');
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'languages', { get: () => ['fr-CA', 'de-DE'], configurable: true });
+    window.dispatchEvent(new Event('languagechange'));
+  });
+  await expect(page.getByTestId('appbar.changeAirport')).toHaveText('Changement aéroport');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr-CA');
+});
