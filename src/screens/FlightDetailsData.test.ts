@@ -94,7 +94,7 @@ describe('extended-details accessors', () => {
       ['estimatedGateArrivalMissing', 'absent', '-'],
       ['actualGateDeparture', 'an unreadable "dateLocal"', '-'],
       ['scheduledGateArrival', '"dateLocal" the text "null"', '-'],
-      ['estimatedGateArrival', '"dateLocal" null', '-'],
+      ['estimatedGateArrival', '"dateLocal" null, as good as absent', ''],
       ['actualGateArrival', '"dateLocal" a number', '-'],
     ])('%s (%s) shows %p as time and as day', (key, _what, shown) => {
       expect(times.getSchedule(key, false, true)).toBe(shown);

@@ -45,8 +45,9 @@ export class FlightDetailsData {
     const time = walk(this.details, 'flightStatus', 'operationalTimes', key);
     if (!isObject(time)) return '-';
     const local = time.dateLocal;
-    if (local === undefined) return '';
-    // null, "null" and anything that is not a text cannot be read as a date.
+    // A null "dateLocal" is no time at all, like an absent one; the text "null" and anything
+    // that is not a text cannot be read as a date.
+    if (local === undefined || local === null) return '';
     if (typeof local !== 'string' || local === 'null') return '-';
     return asDay ? getDayFromIsoString(local) : getShortTimeFromIsoString(local, is24Hour);
   }
