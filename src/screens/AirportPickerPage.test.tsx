@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Airport } from '../airports/Airport';
 import { Globals } from '../app/Globals';
@@ -85,5 +85,18 @@ describe('pushed pages settle the pusher', () => {
       fireEvent.press(screen.getByTestId('search.apply'));
     });
     await expect(result).resolves.toBe('NavigationPopSearch');
+  });
+});
+
+describe('search results', () => {
+  it('a long press on a search result chooses nothing', async () => {
+    await push('AirportPicker');
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('picker.search'), 'paris');
+    });
+    await userEvent.longPress(screen.getByTestId('picker.result.CDG'), { duration: 800 });
+    expect(Globals.currentAirport).toBe('LHR');
+    expect(Globals.favouriteAirports).toBe('0,DUB');
+    expect(screen.getByTestId('picker.search')).toBeTruthy();
   });
 });

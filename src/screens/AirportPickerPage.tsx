@@ -124,6 +124,8 @@ function AirportList({ airports, kind, onPress, onDelete, deleteHint }: AirportL
   );
 }
 
+function ignoreLongPress(): void {}
+
 function AirportRow({ airport, kind, onPress, onDelete, deleteHint }: { airport: Airport } & Omit<AirportListProps, 'airports'>) {
   const theme = useTheme();
   const focusRing = useFocusRing();
@@ -137,7 +139,8 @@ function AirportRow({ airport, kind, onPress, onDelete, deleteHint }: { airport:
       accessibilityActions={remove ? [{ name: 'longpress', label: deleteHint }] : undefined}
       onAccessibilityAction={remove ? (e) => e.nativeEvent.actionName === 'longpress' && remove() : undefined}
       onPress={() => onPress(airport)}
-      onLongPress={remove}
+      // Without a handler of its own, a long press would end as a tap and choose the airport.
+      onLongPress={remove ?? ignoreLongPress}
       // The keyboard's way to do what a long press does.
       {...(Platform.OS === 'web' && remove
         ? {
