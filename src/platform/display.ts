@@ -1,5 +1,20 @@
 import { Appearance } from 'react-native';
-import { getCalendars, getLocales } from 'expo-localization';
+import type * as ExpoLocalization from 'expo-localization';
+
+let localizationModule: typeof ExpoLocalization | null | undefined;
+
+/** expo-localization, or null (said once on the console) when the build lacks its native module. */
+function expoLocalization(): typeof ExpoLocalization | null {
+  if (localizationModule === undefined) {
+    try {
+      localizationModule = require('expo-localization') as typeof ExpoLocalization;
+    } catch (error) {
+      console.warn('Localization module unavailable; times follow the default locale', error);
+      localizationModule = null;
+    }
+  }
+  return localizationModule;
+}
 
 export type Brightness = 'light' | 'dark';
 
@@ -18,9 +33,10 @@ export function onBrightnessChange(listener: (brightness: Brightness) => void): 
 /** True when the device asks for 24-hour times. */
 export function uses24HourClock(): boolean {
   try {
-    const calendar = getCalendars()[0];
+    const localization = expoLocalization();
+    const calendar = localization?.getCalendars()[0];
     if (calendar && typeof calendar.uses24hourClock === 'boolean') return calendar.uses24hourClock;
-    const tag = getLocales()[0]?.languageTag ?? 'en-US';
+    const tag = localization?.getLocales()[0]?.languageTag ?? 'en-US';
     const cycle = new Intl.DateTimeFormat(tag, { hour: 'numeric' }).resolvedOptions().hourCycle;
     return cycle === 'h23' || cycle === 'h24';
   } catch {

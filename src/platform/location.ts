@@ -1,15 +1,15 @@
-import * as Location from 'expo-location';
+import type * as ExpoLocation from 'expo-location';
 import type { DevicePosition } from '../airports/Airport';
 import type { LocationPermission, LocationService } from './locationService';
 
-function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
+function permissionOf(Location: typeof ExpoLocation, answer: ExpoLocation.LocationPermissionResponse): LocationPermission {
   if (answer.status === Location.PermissionStatus.GRANTED) return 'whileInUse';
   // Not asked yet counts as denied, so that the app asks.
   if (answer.status === Location.PermissionStatus.UNDETERMINED) return 'denied';
   return answer.canAskAgain ? 'denied' : 'deniedForever';
 }
 
-export function positionFromLocation(location: Location.LocationObject): DevicePosition {
+export function positionFromLocation(location: ExpoLocation.LocationObject): DevicePosition {
   const c = location.coords;
   return {
     latitude: c.latitude,
@@ -26,12 +26,13 @@ export function positionFromLocation(location: Location.LocationObject): DeviceP
   };
 }
 
-/** expo-location on Android and iOS. */
+/** expo-location on Android and iOS. Throws when the build lacks its native module. */
 export function createLocationService(): LocationService {
+  const Location = require('expo-location') as typeof ExpoLocation;
   return {
     isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
-    checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
-    requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+    checkPermission: async () => permissionOf(Location, await Location.getForegroundPermissionsAsync()),
+    requestPermission: async () => permissionOf(Location, await Location.requestForegroundPermissionsAsync()),
     // expo-location always reads the fused provider's cache: there is no basic manager to
     // force, so the option changes nothing here.
     getLastKnownPosition: async () => {

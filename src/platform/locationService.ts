@@ -29,7 +29,14 @@ let current: LocationService | undefined;
 
 /** The location service in use: the platform's own unless a test or an edition replaced it. */
 export function locationService(): LocationService {
-  current ??= createLocationService();
+  if (!current) {
+    try {
+      current = createLocationService();
+    } catch (error) {
+      console.warn('Location service unavailable; no distances will be shown', error);
+      current = unavailableLocationService;
+    }
+  }
   return current;
 }
 

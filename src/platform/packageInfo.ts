@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import type * as ExpoApplication from 'expo-application';
 
 export interface PackageInfo {
   packageName: string;
@@ -6,8 +6,15 @@ export interface PackageInfo {
   version: string;
 }
 
-/** The installed package's identity (native). */
+/** The installed package's identity (native); empty texts when the build lacks the module. */
 export async function readPackageInfo(): Promise<PackageInfo> {
+  let Application: typeof ExpoApplication;
+  try {
+    Application = require('expo-application') as typeof ExpoApplication;
+  } catch (error) {
+    console.warn('Package information unavailable', error);
+    return { packageName: '', appName: '', version: '' };
+  }
   return {
     packageName: Application.applicationId ?? '',
     appName: Application.applicationName ?? '',

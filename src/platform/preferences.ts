@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 
 /**
  * Typed key-value preferences. Values are kept as JSON texts so that a read can tell a flag
@@ -82,6 +82,27 @@ export class JsonPreferencesStore implements PreferencesStore {
   }
 }
 
+/** Keeps values for this run only: the stand-in when the device store is not in the build. */
+function memoryRawStore(): RawStore {
+  const data = new Map<string, string>();
+  return {
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => {
+      data.set(key, value);
+    },
+  };
+}
+
 export function createPreferencesStore(): PreferencesStore {
-  return new JsonPreferencesStore(AsyncStorage);
+  let raw: RawStore;
+  try {
+    // Loaded here, not imported: a build without the native module throws on load, and
+    // that must cost the stored settings only, not the start of the app.
+    const loaded = require('@react-native-async-storage/async-storage') as { default?: typeof AsyncStorageModule };
+    raw = loaded.default ?? (loaded as typeof AsyncStorageModule);
+  } catch (error) {
+    console.warn('Preferences store unavailable; settings are kept for this run only', error);
+    raw = memoryRawStore();
+  }
+  return new JsonPreferencesStore(raw);
 }
