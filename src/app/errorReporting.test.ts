@@ -27,3 +27,27 @@ describe('crash reporting hooks', () => {
     }
   });
 });
+
+describe('a promise rejection nothing handles (native)', () => {
+  it('is recorded as fatal, like an uncaught error', () => {
+    const telemetry = new FakeTelemetry();
+    const restore = setPlatform({ telemetry });
+    let options: { allRejections?: boolean; onUnhandled?: (id: number, error: unknown) => void } | undefined;
+    const g = globalThis as { HermesInternal?: unknown };
+    const previous = g.HermesInternal;
+    g.HermesInternal = { enablePromiseRejectionTracker: (o: typeof options) => (options = o) };
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      installErrorHooks();
+      expect(options?.allRejections).toBe(true);
+      options?.onUnhandled?.(7, new Error('analytics refused the name'));
+      expect(telemetry.kept).toEqual([
+        expect.objectContaining({ kind: 'error', fatal: true, name: 'Error: analytics refused the name' }),
+      ]);
+    } finally {
+      consoleError.mockRestore();
+      g.HermesInternal = previous;
+      restore();
+    }
+  });
+});
