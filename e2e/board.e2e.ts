@@ -156,3 +156,22 @@ test('the first request after start asks for the restored airport and list type'
   expect(url.searchParams.get('listtypeval')).toBe('departures');
   await expect(page.getByTestId('appbar.title')).toHaveText(/^DUB Dublin/);
 });
+
+test('while a load runs the skeleton stands alone: no list selector, no toolbar', async ({ page, appUrl }) => {
+  await openBoard(page, appUrl);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/listtypeval=/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('toolbar.refresh').click();
+  await expect(page.getByTestId('home.skeleton')).toBeVisible();
+  await expect(page.getByTestId('board.departures')).toHaveCount(0);
+  await expect(page.getByTestId('toolbar.refresh')).toHaveCount(0);
+  await expect(page.getByTestId('toolbar.search')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('home.skeleton')).toHaveCount(0);
+  await expect(page.getByTestId('toolbar.refresh')).toBeVisible();
+  await expect(page.locator(CARDS).first()).toBeVisible();
+});

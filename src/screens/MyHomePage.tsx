@@ -138,7 +138,8 @@ export function MyHomePage() {
           {body}
         </View>
       </View>
-      {state.isInitialised && state.flightsFuture !== undefined && (
+      {/* The toolbar belongs to the board: neither the blank body nor the skeleton shows it. */}
+      {state.isInitialised && state.flightsFuture !== undefined && !state.isLoading && (
         <BottomToolbar
           onDisplay={() => void toggleDisplay(state)}
           onStar={() => void state.toggleStarSearch()}
