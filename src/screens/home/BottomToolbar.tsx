@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, useTheme } from 'react-native-paper';
+import { Button, Icon, IconButton, useTheme } from 'react-native-paper';
 import { Globals } from '../../app/Globals';
 import { useAppLocalizations } from '../../gen_l10n/context';
 
@@ -38,7 +38,7 @@ export function BottomToolbar(props: {
       <Button
         testID="toolbar.refresh"
         mode="contained"
-        icon="refresh"
+        icon={({ color }) => <Icon source="refresh" size={35} color={color} />}
         buttonColor={INDIGO}
         textColor="#ffffff"
         labelStyle={styles.refreshLabel}
