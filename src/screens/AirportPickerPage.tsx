@@ -5,7 +5,8 @@ import { Appbar, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Airport } from '../airports/Airport';
 import { finishRequest, popWithResult, requestIdOf, type RootStackParamList } from '../app/navigation';
-import { useAppLocalizations } from '../gen_l10n/context';
+import { isRtlLanguage } from '../gen_l10n/app_localizations';
+import { useAppLocale, useAppLocalizations } from '../gen_l10n/context';
 import { _AirportPickerPageState } from './airportPickerState';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AirportPicker'>;
@@ -128,6 +129,7 @@ function ignoreLongPress(): void {}
 
 function AirportRow({ airport, kind, onPress, onDelete, deleteHint }: { airport: Airport } & Omit<AirportListProps, 'airports'>) {
   const theme = useTheme();
+  const rtl = isRtlLanguage(useAppLocale().languageCode);
   const focusRing = useFocusRing();
   const remove = onDelete && (() => onDelete(airport));
   return (
@@ -157,7 +159,7 @@ function AirportRow({ airport, kind, onPress, onDelete, deleteHint }: { airport:
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {airport.displayName}
         </Text>
-        <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+        <MaterialIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={24} color={theme.colors.onSurfaceVariant} />
       </Surface>
     </Pressable>
   );

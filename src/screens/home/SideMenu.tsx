@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Animated, I18nManager, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, Icon, Portal, Switch, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { Globals } from '../../app/Globals';
-import { useAppLocalizations } from '../../gen_l10n/context';
+import { isRtlLanguage } from '../../gen_l10n/app_localizations';
+import { useAppLocale, useAppLocalizations } from '../../gen_l10n/context';
 
 /** What the menu's entries do; an entry whose action is absent is not shown. */
 export interface SideMenuActions {
@@ -78,6 +79,7 @@ function SwitchEntry({ icon, label, value, testID, onChange }: {
 /** The side menu (drawer). Every entry closes it before acting. */
 export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: () => void; actions: SideMenuActions }) {
   const l10n = useAppLocalizations();
+  const rtl = isRtlLanguage(useAppLocale().languageCode);
   const theme = useTheme();
   const slide = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -89,7 +91,8 @@ export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: (
     onClose();
     action?.();
   };
-  const sign = I18nManager.isRTL ? 1 : -1;
+  // The drawer comes in from the start side: the right edge in right-to-left languages.
+  const sign = rtl ? 1 : -1;
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [sign * WIDTH, 0] });
 
   return (
@@ -98,7 +101,7 @@ export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: (
       <Animated.View
         testID="menu"
         accessibilityRole="menu"
-        style={[styles.drawer, { backgroundColor: theme.colors.surface, transform: [{ translateX }] }]}
+        style={[styles.drawer, rtl ? { right: 0 } : { left: 0 }, { backgroundColor: theme.colors.surface, transform: [{ translateX }] }]}
       >
         <ScrollView>
           <Text style={styles.disclaimer}>This app has no connection to or relationship with any airport.</Text>
@@ -170,7 +173,7 @@ export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: (
 
 const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
-  drawer: { position: 'absolute', top: 0, bottom: 0, start: 0, width: WIDTH, maxWidth: '85%', elevation: 8, paddingTop: 12 },
+  drawer: { position: 'absolute', top: 0, bottom: 0, width: WIDTH, maxWidth: '85%', elevation: 8, paddingTop: 12 },
   disclaimer: { fontSize: 12, textAlign: 'center', marginHorizontal: 16, marginVertical: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 28, paddingEnd: 24, minHeight: 56 },
   switchIcon: { width: 24, marginEnd: 12 },
