@@ -160,6 +160,37 @@ export function storedSearchText(value: string, isFlightNumber = false): string 
   return isFlightNumber ? stored.replace(/ /g, '') : stored;
 }
 
+/** The ten search conditions as stored (defaults where nothing is stored). */
+export async function readStoredSearchConditions() {
+  const [
+    searchFlightNumber,
+    searchAirline,
+    searchCity,
+    searchAirportName,
+    searchTerminal,
+    searchGate,
+    searchBag,
+    showDomestic,
+    showStarsOnly,
+    showInternational,
+  ] = await Promise.all([
+    readSetting('searchFlightNumber'),
+    readSetting('searchAirline'),
+    readSetting('searchCity'),
+    readSetting('searchAirportName'),
+    readSetting('searchTerminal'),
+    readSetting('searchGate'),
+    readSetting('searchBag'),
+    readSetting('showDomestic'),
+    readSetting('showStarsOnly'),
+    readSetting('showInternational'),
+  ]);
+  return {
+    texts: { searchFlightNumber, searchAirline, searchCity, searchAirportName, searchTerminal, searchGate, searchBag },
+    flags: { showDomestic, showStarsOnly, showInternational },
+  };
+}
+
 /** Writes all ten search conditions in their stored form. */
 export async function saveSearchConditions(): Promise<void> {
   await Promise.all([

@@ -1,5 +1,4 @@
-import { Globals, saveSearchConditions } from '../app/Globals';
-import { readSetting } from '../app/settings';
+import { Globals, readStoredSearchConditions, saveSearchConditions } from '../app/Globals';
 import { ScreenState } from './ScreenState';
 
 export const NAVIGATION_POP_SEARCH = 'NavigationPopSearch';
@@ -64,43 +63,13 @@ export class _FlightSearchPageState extends ScreenState {
 
   /** Puts the stored conditions into `Globals` and the fields, replacing unsaved edits. */
   async restoreSearchConditions(): Promise<void> {
-    const [
-      searchFlightNumber,
-      searchAirline,
-      searchCity,
-      searchAirportName,
-      searchTerminal,
-      searchGate,
-      searchBag,
-      showDomestic,
-      showStarsOnly,
-      showInternational,
-    ] = await Promise.all([
-      readSetting('searchFlightNumber'),
-      readSetting('searchAirline'),
-      readSetting('searchCity'),
-      readSetting('searchAirportName'),
-      readSetting('searchTerminal'),
-      readSetting('searchGate'),
-      readSetting('searchBag'),
-      readSetting('showDomestic'),
-      readSetting('showStarsOnly'),
-      readSetting('showInternational'),
-    ]);
+    const stored = await readStoredSearchConditions();
     // Closed before the store answered: a late answer must not overwrite what the
     // buttons have just saved or cleared.
     if (this.disposed) return;
     this.rebuild(() => {
-      const texts = {
-        searchFlightNumber,
-        searchAirline,
-        searchCity,
-        searchAirportName,
-        searchTerminal,
-        searchGate,
-        searchBag,
-      } satisfies Record<SearchTextKey, string>;
-      Object.assign(Globals, texts, { showDomestic, showStarsOnly, showInternational });
+      const texts: Record<SearchTextKey, string> = stored.texts;
+      Object.assign(Globals, texts, stored.flags);
       for (const [key, value] of Object.entries(texts)) this.controllerOf(key as SearchTextKey).text = value;
     });
   }

@@ -1,4 +1,4 @@
-import { Globals } from '../app/Globals';
+import { Globals, readStoredSearchConditions } from '../app/Globals';
 import { config, fromBase64 } from '../app/config';
 import { itemPositionListener } from '../app/itemPositions';
 import { readSetting } from '../app/settings';
@@ -109,45 +109,10 @@ export class _MyHomePageState extends ScreenState {
 
   /** Reads the stored list type and search conditions into the board and `Globals`. */
   async restoreSearchConditions(): Promise<void> {
-    const [
-      flightType,
-      searchFlightNumber,
-      searchAirline,
-      searchCity,
-      searchAirportName,
-      searchTerminal,
-      searchGate,
-      searchBag,
-      showDomestic,
-      showStarsOnly,
-      showInternational,
-    ] = await Promise.all([
-      readSetting('flightType'),
-      readSetting('searchFlightNumber'),
-      readSetting('searchAirline'),
-      readSetting('searchCity'),
-      readSetting('searchAirportName'),
-      readSetting('searchTerminal'),
-      readSetting('searchGate'),
-      readSetting('searchBag'),
-      readSetting('showDomestic'),
-      readSetting('showStarsOnly'),
-      readSetting('showInternational'),
-    ]);
+    const [flightType, stored] = await Promise.all([readSetting('flightType'), readStoredSearchConditions()]);
     this.flightType = flightType;
     this.flightTypeIndex = flightType === 'arrivals' ? 0 : 1;
-    Object.assign(Globals, {
-      searchFlightNumber,
-      searchAirline,
-      searchCity,
-      searchAirportName,
-      searchTerminal,
-      searchGate,
-      searchBag,
-      showDomestic,
-      showStarsOnly,
-      showInternational,
-    });
+    Object.assign(Globals, stored.texts, stored.flags);
   }
 
   // ---- Feed client --------------------------------------------------------------------------
