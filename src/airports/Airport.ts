@@ -46,3 +46,31 @@ export function zeroPosition(now: number): DevicePosition {
     timestamp: now,
   };
 }
+
+/** The coordinates a platform fix carries; absent or null readings count as 0. */
+export interface FixCoordinates {
+  latitude: number;
+  longitude: number;
+  accuracy?: number | null;
+  altitude?: number | null;
+  altitudeAccuracy?: number | null;
+  heading?: number | null;
+  speed?: number | null;
+}
+
+/** A position record from a platform fix. */
+export function positionFromFix(c: FixCoordinates, timestamp: number, isMocked: boolean): DevicePosition {
+  return {
+    latitude: c.latitude,
+    longitude: c.longitude,
+    accuracy: c.accuracy ?? 0,
+    altitude: c.altitude ?? 0,
+    altitudeAccuracy: c.altitudeAccuracy ?? 0,
+    heading: c.heading ?? 0,
+    headingAccuracy: 0,
+    speed: c.speed ?? 0,
+    speedAccuracy: 0,
+    isMocked,
+    timestamp,
+  };
+}

@@ -1,5 +1,5 @@
 import type * as ExpoLocation from 'expo-location';
-import type { DevicePosition } from '../airports/Airport';
+import { positionFromFix, type DevicePosition } from '../airports/Airport';
 import type { LocationPermission, LocationService } from './locationService';
 
 function permissionOf(Location: typeof ExpoLocation, answer: ExpoLocation.LocationPermissionResponse): LocationPermission {
@@ -10,20 +10,7 @@ function permissionOf(Location: typeof ExpoLocation, answer: ExpoLocation.Locati
 }
 
 export function positionFromLocation(location: ExpoLocation.LocationObject): DevicePosition {
-  const c = location.coords;
-  return {
-    latitude: c.latitude,
-    longitude: c.longitude,
-    accuracy: c.accuracy ?? 0,
-    altitude: c.altitude ?? 0,
-    altitudeAccuracy: c.altitudeAccuracy ?? 0,
-    heading: c.heading ?? 0,
-    headingAccuracy: 0,
-    speed: c.speed ?? 0,
-    speedAccuracy: 0,
-    isMocked: location.mocked === true,
-    timestamp: location.timestamp,
-  };
+  return positionFromFix(location.coords, location.timestamp, location.mocked === true);
 }
 
 /** expo-location on Android and iOS. Throws when the build lacks its native module. */

@@ -1,4 +1,4 @@
-import type { DevicePosition } from '../airports/Airport';
+import { positionFromFix, type DevicePosition } from '../airports/Airport';
 import type { LocationPermission, LocationService } from './locationService';
 
 // A browser has no "last known position" of its own: a page only gets the fixes it asks
@@ -21,20 +21,7 @@ function isPermissionDenied(error: unknown): boolean {
 }
 
 export function positionFromGeolocation(p: GeolocationPosition): DevicePosition {
-  const c = p.coords;
-  return {
-    latitude: c.latitude,
-    longitude: c.longitude,
-    accuracy: c.accuracy ?? 0,
-    altitude: c.altitude ?? 0,
-    altitudeAccuracy: c.altitudeAccuracy ?? 0,
-    heading: c.heading ?? 0,
-    headingAccuracy: 0,
-    speed: c.speed ?? 0,
-    speedAccuracy: 0,
-    isMocked: false,
-    timestamp: p.timestamp,
-  };
+  return positionFromFix(p.coords, p.timestamp, false);
 }
 
 /** The browser's geolocation. */
