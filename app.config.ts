@@ -20,10 +20,7 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-asset',
     'expo-font',
-    [
-      'expo-location',
-      { locationWhenInUsePermission: 'Shows how far you are from airports.' },
-    ],
+    ['expo-location', { locationWhenInUsePermission: 'Shows how far you are from airports.' }],
   ],
   extra: { packageName },
 };

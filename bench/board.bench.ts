@@ -84,18 +84,34 @@ async function main(): Promise<void> {
     const bench = new Bench({ time: size >= 8000 ? 3000 : 1500, warmupTime: 500 });
     const fresh = { beforeAll: () => gc() };
     bench
-      .add('JSON.parse', () => {
-        sink = JSON.parse(text);
-      }, fresh)
-      .add('load', () => {
-        sink = load(text, DEFAULT_SEARCH_CONDITIONS);
-      }, fresh)
-      .add('load, city and airline conditions', () => {
-        sink = load(text, searching);
-      }, fresh)
-      .add('load from bytes, no charset', () => {
-        sink = load(decodeBody(bytes, 'application/json'), DEFAULT_SEARCH_CONDITIONS);
-      }, fresh);
+      .add(
+        'JSON.parse',
+        () => {
+          sink = JSON.parse(text);
+        },
+        fresh,
+      )
+      .add(
+        'load',
+        () => {
+          sink = load(text, DEFAULT_SEARCH_CONDITIONS);
+        },
+        fresh,
+      )
+      .add(
+        'load, city and airline conditions',
+        () => {
+          sink = load(text, searching);
+        },
+        fresh,
+      )
+      .add(
+        'load from bytes, no charset',
+        () => {
+          sink = load(decodeBody(bytes, 'application/json'), DEFAULT_SEARCH_CONDITIONS);
+        },
+        fresh,
+      );
     await bench.run();
     const p50 = (name: string) => {
       const result = bench.getTask(name)?.result;

@@ -19,7 +19,19 @@ const airlineCodes = logoPaths.map((p) => p.slice('assets/logos/'.length, -'-log
 // Some airlines of a real board have no logo in the app.
 airlineCodes.push('ZZ', 'QQ', 'X9');
 
-const REMARKS = ['ON_TIME', 'BOARDING', 'DEPARTED_ON_TIME', 'DEPARTURE_DELAYED', 'DEPARTED_LATE', 'CANCELLED', 'ARRIVED_ON_TIME', 'ARRIVAL_DELAYED', 'ARRIVED_LATE', 'DIVERTED', ''];
+const REMARKS = [
+  'ON_TIME',
+  'BOARDING',
+  'DEPARTED_ON_TIME',
+  'DEPARTURE_DELAYED',
+  'DEPARTED_LATE',
+  'CANCELLED',
+  'ARRIVED_ON_TIME',
+  'ARRIVAL_DELAYED',
+  'ARRIVED_LATE',
+  'DIVERTED',
+  '',
+];
 const STATUS = ['S', 'S', 'S', 'A', 'L', 'C', 'D', 'R'];
 const TERMINALS = ['1', '2', '3', '4', '5', '2A', 'N', 'S', ''];
 
@@ -59,7 +71,8 @@ export function boardBody(count: number, home = 'LHR'): string {
       airlineCode: airline,
       airlineName: `${airline} Airways`,
       flightNumber: number,
-      codesharesAsCodes: rnd() < 0.3 ? [`${pick(airlineCodes)}${number}`, `${pick(airlineCodes)}${Number(number) + 3}`] : null,
+      codesharesAsCodes:
+        rnd() < 0.3 ? [`${pick(airlineCodes)}${number}`, `${pick(airlineCodes)}${Number(number) + 3}`] : null,
       codesharesAsNames: null,
       originAirportCode: home,
       originAirportName: homeAirport?.name ?? 'Heathrow Airport',

@@ -38,12 +38,20 @@ async function main(): Promise<void> {
   // Each task starts on a collected heap, so neither pays for the other's garbage.
   const fresh = { beforeAll: () => gc() };
   bench
-    .add('JSON.parse (floor)', () => {
-      sink = JSON.parse(text);
-    }, fresh)
-    .add('load into the ordered map', () => {
-      sink = parseAirportCatalogue(text);
-    }, fresh);
+    .add(
+      'JSON.parse (floor)',
+      () => {
+        sink = JSON.parse(text);
+      },
+      fresh,
+    )
+    .add(
+      'load into the ordered map',
+      () => {
+        sink = parseAirportCatalogue(text);
+      },
+      fresh,
+    );
   await bench.run();
 
   const latency = (name: string) => {

@@ -16,10 +16,18 @@ async function main() {
     return;
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'fi-bench-'));
-  const server = await startServer({ host: '127.0.0.1', port: 0, webDir, dataDir, log: () => {} } as Parameters<typeof startServer>[0]);
+  const server = await startServer({ host: '127.0.0.1', port: 0, webDir, dataDir, log: () => {} } as Parameters<
+    typeof startServer
+  >[0]);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--disable-quic',
+    ],
   });
   const paint: number[] = [];
   const firstRow: number[] = [];
@@ -47,7 +55,9 @@ async function main() {
             obs.disconnect();
           }
         });
-        document.addEventListener('DOMContentLoaded', () => obs.observe(document.body, { childList: true, subtree: true }));
+        document.addEventListener('DOMContentLoaded', () =>
+          obs.observe(document.body, { childList: true, subtree: true }),
+        );
       });
       await exact.goto(server.url, { waitUntil: 'commit' });
       await exact.waitForSelector('[data-testid^="board.card."]', { timeout: 30_000 });

@@ -117,7 +117,13 @@ class IntlZoneConverter {
 function readings(startDay: number): WallClock[] {
   return Array.from({ length: 2000 }, (_, i) => {
     const minute = Math.floor((i / 2000) * 2 * 1440);
-    return { year: 2024, month: 3, day: startDay + Math.floor(minute / 1440), hour: Math.floor((minute % 1440) / 60), minute: minute % 60 };
+    return {
+      year: 2024,
+      month: 3,
+      day: startDay + Math.floor(minute / 1440),
+      hour: Math.floor((minute % 1440) / 60),
+      minute: minute % 60,
+    };
   });
 }
 
@@ -130,7 +136,10 @@ async function main(): Promise<void> {
     let sink = 0;
     bench
       .add('js-joda ofLocal per reading', () => {
-        for (const w of walls) sink += ZonedDateTime.ofLocal(LocalDateTime.of(w.year, w.month, w.day, w.hour, w.minute), id, null).toInstant().toEpochMilli();
+        for (const w of walls)
+          sink += ZonedDateTime.ofLocal(LocalDateTime.of(w.year, w.month, w.day, w.hour, w.minute), id, null)
+            .toInstant()
+            .toEpochMilli();
       })
       .add('js-joda, per-day cache (used)', () => {
         const c = new JodaZoneConverter();
@@ -149,7 +158,9 @@ async function main(): Promise<void> {
     const base = p50('js-joda ofLocal per reading');
     console.log(`2,000 readings over ${name}:`);
     for (const task of bench.tasks) {
-      console.log(`  ${task.name}: ${(p50(task.name) * 1000 / walls.length).toFixed(2)} µs a reading, ${(p50(task.name) / base).toFixed(2)}x js-joda per reading`);
+      console.log(
+        `  ${task.name}: ${((p50(task.name) * 1000) / walls.length).toFixed(2)} µs a reading, ${(p50(task.name) / base).toFixed(2)}x js-joda per reading`,
+      );
     }
     void sink;
   }

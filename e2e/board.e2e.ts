@@ -11,8 +11,12 @@ function minutesOf(text: string): number {
 }
 
 function londonMinutesNow(): number {
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/London', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
-    .formatToParts(new Date());
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Europe/London',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date());
   const get = (type: string) => Number(parts.find((p) => p.type === type)!.value);
   return get('hour') * 60 + get('minute');
 }
@@ -40,7 +44,7 @@ async function cardsOnScreen(page: Page): Promise<string[]> {
 }
 
 async function timeOfRow(page: Page, id: string): Promise<string> {
-  return (await page.getByTestId(`board.row.${id}.time`).first().textContent()) ?? "";
+  return (await page.getByTestId(`board.row.${id}.time`).first().textContent()) ?? '';
 }
 
 async function openBoard(page: Page, url: string) {
@@ -54,7 +58,7 @@ test('the board opens at the first flight not more than a minute in the past', a
   const topMinutes = minutesOf(await timeOfRow(page, top));
   const now = londonMinutesNow();
   // Allow for midnight: the top flight is at most a minute before now and not hours ahead.
-  const delta = (topMinutes - now + 24 * 60 + 12 * 60) % (24 * 60) - 12 * 60;
+  const delta = ((topMinutes - now + 24 * 60 + 12 * 60) % (24 * 60)) - 12 * 60;
   expect(delta).toBeGreaterThanOrEqual(-1);
   expect(delta).toBeLessThan(180);
 });
@@ -84,7 +88,9 @@ test('a starred flight alone stays with starred-only on', async ({ page, appUrl 
   await openBoard(page, appUrl);
   const [first, second] = await visibleCards(page);
   await page.getByTestId(`board.row.${second}.star`).click();
-  await expect(page.getByTestId('toast')).toContainText('Added. Use STAR ICON in bottom toolbar to show Starred flights only');
+  await expect(page.getByTestId('toast')).toContainText(
+    'Added. Use STAR ICON in bottom toolbar to show Starred flights only',
+  );
   await page.getByTestId('toolbar.star').click();
   await expect(page.getByTestId('board.starredOnly')).toHaveText('Showing STARRED Flight numbers only');
   await expect(page.getByTestId(`board.card.${second}`)).toBeVisible();
@@ -106,7 +112,8 @@ test('compact rows and 12-hour times from the menu', async ({ page, appUrl }) =>
   expect(await page.evaluate(() => localStorage.getItem('flightType'))).toBe('"arrivals"');
   const [top] = await visibleCards(page);
   const time = await timeOfRow(page, top);
-  const wanted = (await page.evaluate(() => localStorage.getItem('is24Hour'))) === 'true' ? /^\d\d:\d\d$/ : /^\d\d:\d\d[ap]$/;
+  const wanted =
+    (await page.evaluate(() => localStorage.getItem('is24Hour'))) === 'true' ? /^\d\d:\d\d$/ : /^\d\d:\d\d[ap]$/;
   expect(time).toMatch(wanted);
 });
 

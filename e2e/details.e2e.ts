@@ -33,14 +33,20 @@ const TIME = /^\d{2}:\d{2}([ap])?$/;
 test.describe('flight details', () => {
   test.use({ edition: 'world' });
 
-  test('a tapped row shows that flight with every section filled from the data server', async ({ page, appUrl, blockedRequests }) => {
+  test('a tapped row shows that flight with every section filled from the data server', async ({
+    page,
+    appUrl,
+    blockedRequests,
+  }) => {
     const details = page.waitForRequest(DETAILS_REQUEST);
     const item = await openFirstFlight(page, appUrl);
     const designator = `${item.airlineCode}${item.flightNumber}`;
 
     const request = new URL((await details).url());
     expect(request.origin).toBe(new URL(appUrl).origin);
-    expect(request.search).toMatch(new RegExp(`^\\?&flightid=${item.flightId}&packagename=com\\.skyledger\\.world\\.flightinformation$`));
+    expect(request.search).toMatch(
+      new RegExp(`^\\?&flightid=${item.flightId}&packagename=com\\.skyledger\\.world\\.flightinformation$`),
+    );
 
     await expect(page.getByTestId('details.progress')).toHaveCount(0);
     await expect(page.getByText(new RegExp(`^${designator} `))).toBeVisible();
@@ -66,7 +72,7 @@ test.describe('flight details', () => {
     expect(blockedRequests).toEqual([]);
   });
 
-  test('the tracking map comes from the page\'s own origin and loads', async ({ page, appUrl, blockedRequests }) => {
+  test("the tracking map comes from the page's own origin and loads", async ({ page, appUrl, blockedRequests }) => {
     const map = page.waitForRequest(/\/fvXMLDemoMapEstPos\/flightviewCGI\.exe\?/);
     const item = await openFirstFlight(page, appUrl);
     // The browser fetches the map once it comes near the viewport.
@@ -85,14 +91,19 @@ test.describe('flight details', () => {
   });
 
   test('a map that cannot be loaded shows the error icon in its place', async ({ page, appUrl }) => {
-    await page.context().route(/\/fvXMLDemoMapEstPos\/flightviewCGI\.exe\?/, (route) => route.fulfill({ status: 500, body: 'no map' }));
+    await page
+      .context()
+      .route(/\/fvXMLDemoMapEstPos\/flightviewCGI\.exe\?/, (route) => route.fulfill({ status: 500, body: 'no map' }));
     await openFirstFlight(page, appUrl);
     await page.getByTestId('details.map').scrollIntoViewIfNeeded();
     await expect(page.getByTestId('details.map.error')).toBeVisible();
     await expect(page.getByTestId('details.map.progress')).toHaveCount(0);
   });
 
-  test('an error answer for the details still shows the body, with "-" in the extended sections', async ({ page, appUrl }) => {
+  test('an error answer for the details still shows the body, with "-" in the extended sections', async ({
+    page,
+    appUrl,
+  }) => {
     await page.route(DETAILS_REQUEST, (route) =>
       route.fulfill({ status: 503, contentType: 'text/html', body: '<html><body>Service Unavailable</body></html>' }),
     );

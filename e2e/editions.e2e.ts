@@ -25,7 +25,9 @@ test.describe('world edition', () => {
         const res = await page.request.get(`${appUrl}/api/telemetry`);
         if (!res.ok()) return false;
         const body = (await res.json()) as { records?: { kind: string; name: string; fatal?: boolean }[] };
-        return (body.records ?? []).some((r) => r.kind === 'error' && r.fatal === true && r.name.includes('handler blew up'));
+        return (body.records ?? []).some(
+          (r) => r.kind === 'error' && r.fatal === true && r.name.includes('handler blew up'),
+        );
       })
       .toBe(true);
     await expect(page.getByTestId('menu.open')).toBeEnabled();

@@ -9,7 +9,11 @@ async function tabTo(page: Page, pattern: RegExp, limit = 40, key = 'Tab'): Prom
     await page.keyboard.press(key);
     // The focused element, or the nearest element around it that carries a test id.
     const id = await page.evaluate(
-      () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid')?.replace(/-container$/, '') ?? '',
+      () =>
+        document.activeElement
+          ?.closest('[data-testid]')
+          ?.getAttribute('data-testid')
+          ?.replace(/-container$/, '') ?? '',
     );
     if (pattern.test(id)) return id;
   }

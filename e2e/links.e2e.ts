@@ -109,7 +109,11 @@ test.describe('travel sheets', () => {
     });
   }
 
-  test('the map entry opens the map at the airport and logs "launch_map"', async ({ page, appUrl, blockedRequests }) => {
+  test('the map entry opens the map at the airport and logs "launch_map"', async ({
+    page,
+    appUrl,
+    blockedRequests,
+  }) => {
     await openApp(page, appUrl);
     await openMenuEntry(page, 'placesOfInterest');
     const tab = page.waitForEvent('popup');
@@ -117,11 +121,15 @@ test.describe('travel sheets', () => {
     await expect(page.getByTestId('sheet.info')).toHaveCount(0);
     await (await tab).close();
     const [map] = await opened(page);
-    expect(map.url).toMatch(new RegExp(`^https://${config.mapHost.replace(/\./g, '\\.')}/\\?mlat=51\\.\\d+&mlon=-0\\.\\d+#`));
+    expect(map.url).toMatch(
+      new RegExp(`^https://${config.mapHost.replace(/\./g, '\\.')}/\\?mlat=51\\.\\d+&mlon=-0\\.\\d+#`),
+    );
     await expect.poll(() => blockedRequests.some((url) => map.url.startsWith(url))).toBe(true);
     await expect
       .poll(async () => {
-        const body = (await (await page.request.get(`${appUrl}/api/telemetry`)).json()) as { records?: { name: string }[] };
+        const body = (await (await page.request.get(`${appUrl}/api/telemetry`)).json()) as {
+          records?: { name: string }[];
+        };
         return (body.records ?? []).some((r) => r.name === 'launch_map');
       })
       .toBe(true);
@@ -145,12 +153,17 @@ test.describe('support entries', () => {
     }
   });
 
-  test('"Contact Developer" in the side menu opens the error-report mail and logs nothing', async ({ page, appUrl }) => {
+  test('"Contact Developer" in the side menu opens the error-report mail and logs nothing', async ({
+    page,
+    appUrl,
+  }) => {
     await openApp(page, appUrl);
     await openMenuEntry(page, 'contactDeveloper');
     await expect.poll(async () => (await opened(page)).length).toBe(1);
     const [mail] = await opened(page);
-    expect(mail.url.startsWith(`mailto:${config.supportEmail}?subject=Email%20Error%20Report&body=android%0A`)).toBe(true);
+    expect(mail.url.startsWith(`mailto:${config.supportEmail}?subject=Email%20Error%20Report&body=android%0A`)).toBe(
+      true,
+    );
     expect(mail.url).not.toContain('+');
     const body = (await (await page.request.get(`${appUrl}/api/telemetry`)).json()) as { records?: { name: string }[] };
     expect((body.records ?? []).map((r) => r.name)).not.toContain('email_developer');

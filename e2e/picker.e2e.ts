@@ -22,7 +22,11 @@ async function storedFavourites(page: Page): Promise<unknown> {
 }
 
 test.describe('airport picker', () => {
-  test('lists the closest airports for the browser position and opens the chosen board', async ({ page, context, appUrl }) => {
+  test('lists the closest airports for the browser position and opens the chosen board', async ({
+    page,
+    context,
+    appUrl,
+  }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(NEAR_DUBLIN);
     await openPicker(page, appUrl);
@@ -73,7 +77,10 @@ test.describe('airport picker', () => {
 
   test('history: chosen airports come back sorted by code, and a long press removes one', async ({ page, appUrl }) => {
     await openPicker(page, appUrl);
-    for (const [query, code] of [['(zrh)', 'ZRH'], ['(cdg)', 'CDG']]) {
+    for (const [query, code] of [
+      ['(zrh)', 'ZRH'],
+      ['(cdg)', 'CDG'],
+    ]) {
       await page.getByTestId('picker.search').fill(query);
       await page.getByTestId(`picker.result.${code}`).click();
       await expect(page.getByTestId('appbar.title')).toContainText(code);

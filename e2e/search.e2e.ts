@@ -21,7 +21,10 @@ async function boardCodes(page: Page): Promise<string[]> {
 }
 
 test.describe('flight search', () => {
-  test('a flight number filters the board, survives a reload and reopens in its stored form', async ({ page, appUrl }) => {
+  test('a flight number filters the board, survives a reload and reopens in its stored form', async ({
+    page,
+    appUrl,
+  }) => {
     await openBoard(page, appUrl);
     const all = await boardCodes(page);
     const target = all.find((code) => /^[A-Z0-9]{2}\d{2,4}$/.test(code))!;
@@ -92,10 +95,14 @@ test.describe('flight search', () => {
     await expect(page.getByTestId('search.city')).toHaveValue('dublin');
   });
 
-  test('works from the keyboard: Tab through the form in order, Enter toggles and searches', async ({ page, appUrl }) => {
+  test('works from the keyboard: Tab through the form in order, Enter toggles and searches', async ({
+    page,
+    appUrl,
+  }) => {
     await openBoard(page, appUrl);
     await openSearch(page);
-    const focusedTestId = () => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+    const focusedTestId = () =>
+      page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
 
     await page.getByTestId('search.back').focus();
     const order: (string | null)[] = [];
@@ -118,7 +125,9 @@ test.describe('flight search', () => {
       'search.international',
     ]);
     // The focused switch is marked.
-    const ring = await page.getByTestId('search.international').evaluate((el) => getComputedStyle(el.parentElement!).outlineStyle);
+    const ring = await page
+      .getByTestId('search.international')
+      .evaluate((el) => getComputedStyle(el.parentElement!).outlineStyle);
     expect(ring).not.toBe('none');
 
     await page.keyboard.press('Enter');

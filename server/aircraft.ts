@@ -83,7 +83,8 @@ export function fleetFor(distanceKm: number, largestTier: number): readonly Airc
   let pool: AircraftType[];
   if (distanceKm > 5000) pool = AIRCRAFT_TYPES.filter((a) => a.widebody && fits(a));
   else if (distanceKm > 3000) pool = AIRCRAFT_TYPES.filter((a) => (a.widebody || a.seats >= 180) && fits(a));
-  else if (largestTier >= 3 && distanceKm > 600) pool = AIRCRAFT_TYPES.filter((a) => !a.regional && fits(a) && a.seats <= 300);
+  else if (largestTier >= 3 && distanceKm > 600)
+    pool = AIRCRAFT_TYPES.filter((a) => !a.regional && fits(a) && a.seats <= 300);
   else if (largestTier >= 2) pool = AIRCRAFT_TYPES.filter((a) => a.seats >= 48 && a.seats <= 220 && fits(a));
   else pool = AIRCRAFT_TYPES.filter((a) => a.seats <= 100 && fits(a));
   return pool.length > 0 ? pool : AIRCRAFT_TYPES.filter(fits);

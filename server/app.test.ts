@@ -23,7 +23,14 @@ const details = () => t.base + t.server.detailsPath;
 describe('flights endpoint', () => {
   it("answers the app's own request, and the app's feed client builds a board in scheduled order", async () => {
     const query = buildFlightsQuery(
-      { airportCode: 'DUB', flightType: 'departures', queryTime: T0, appVersion: '1.0.0', appBuild: 31337, packageName: 'com.skyledger.dublin.flightinformation' },
+      {
+        airportCode: 'DUB',
+        flightType: 'departures',
+        queryTime: T0,
+        appVersion: '1.0.0',
+        appBuild: 31337,
+        packageName: 'com.skyledger.dublin.flightinformation',
+      },
       config,
     );
     const response = await fetch(flights() + query);
@@ -33,7 +40,9 @@ describe('flights endpoint', () => {
     const answer = parseFeedText(decodeBody(new Uint8Array(await response.arrayBuffer()), contentType));
     expect(answer.pacing).toEqual({ gracePeriod: 7, actionLimit: 123 });
 
-    const catalogue = new Map([['DUB', new Airport('DUB', 'Dublin Airport', 'Dublin', 'IE', 'Europe/Dublin', 53.42, -6.27, 'Dublin')]]);
+    const catalogue = new Map([
+      ['DUB', new Airport('DUB', 'Dublin Airport', 'Dublin', 'IE', 'Europe/Dublin', 53.42, -6.27, 'Dublin')],
+    ]);
     const ctx: BoardContext = {
       flightType: 'departures',
       language: 'en',
@@ -71,18 +80,26 @@ describe('flights endpoint', () => {
     expect(gone.length).toBeGreaterThan(past.length * 0.8);
     expect(gone.every((f) => /Departed|Diverted/.test(f.statusText))).toBe(true);
     const future = records.filter((f) => f.scheduledMillis > T0 + 3_600_000);
-    expect(future.every((f) => f.actualTime === '' && /^(On-Time|Departure Delayed|Cancelled|Scheduled)/.test(f.statusText))).toBe(true);
+    expect(
+      future.every((f) => f.actualTime === '' && /^(On-Time|Departure Delayed|Cancelled|Scheduled)/.test(f.statusText)),
+    ).toBe(true);
   });
 
   it('serves the paths named by the configuration', async () => {
     const b64 = (text: string) => Buffer.from(text).toString('base64');
     const other = await startTestServer({
-      appConfig: { ...config, flightsUrlBase64: b64('https://data.example/feeds/board.php'), detailsUrlBase64: b64('/feeds/more.php') },
+      appConfig: {
+        ...config,
+        flightsUrlBase64: b64('https://data.example/feeds/board.php'),
+        detailsUrlBase64: b64('/feeds/more.php'),
+      },
     });
     try {
       expect((await fetch(other.base + '/feeds/board.php' + boardQuery('DUB', 'arrivals', T0))).status).toBe(200);
       expect((await fetch(other.base + '/feeds/more.php?&flightid=1&packagename=a.b')).status).toBe(404);
-      expect((await fetch(other.base + '/tallowbrook/development/fidsdata.php' + boardQuery('DUB', 'arrivals', T0))).status).toBe(404);
+      expect(
+        (await fetch(other.base + '/tallowbrook/development/fidsdata.php' + boardQuery('DUB', 'arrivals', T0))).status,
+      ).toBe(404);
     } finally {
       await other.stop();
     }
@@ -91,8 +108,18 @@ describe('flights endpoint', () => {
   const q = T0;
   const rejections: [string, string, number, string][] = [
     ['no authenticity value', boardQuery('DUB', 'arrivals', q).replace(/&applaunchtime=\d+/, ''), 400, 'applaunchtime'],
-    ['a wrong authenticity value', boardQuery('DUB', 'arrivals', q, { applaunchtime: String(authenticityValue(q, 4242, config) + 1) }), 403, 'applaunchtime'],
-    ['an appbuild outside the range', boardQuery('DUB', 'arrivals', q, { appbuild: '5', applaunchtime: String(authenticityValue(q, 5, config)) }), 403, 'appbuild'],
+    [
+      'a wrong authenticity value',
+      boardQuery('DUB', 'arrivals', q, { applaunchtime: String(authenticityValue(q, 4242, config) + 1) }),
+      403,
+      'applaunchtime',
+    ],
+    [
+      'an appbuild outside the range',
+      boardQuery('DUB', 'arrivals', q, { appbuild: '5', applaunchtime: String(authenticityValue(q, 5, config)) }),
+      403,
+      'appbuild',
+    ],
     ['a querytime an hour behind the server', boardQuery('DUB', 'arrivals', q - 3_600_000), 403, 'querytime'],
     ['a querytime an hour ahead', boardQuery('DUB', 'arrivals', q + 3_600_000), 403, 'querytime'],
     ['an airport not in the catalogue', boardQuery('ZZZ', 'arrivals', q), 404, 'airportcodeval'],
@@ -114,7 +141,16 @@ describe('flights endpoint', () => {
   });
 
   describe('bad input on every parameter leaves the database as it was', () => {
-    const names = ['airportcodeval', 'listtypeval', 'applaunchtime', 'querytime', 'appversion', 'appbuild', 'packagename', 'platformname'];
+    const names = [
+      'airportcodeval',
+      'listtypeval',
+      'applaunchtime',
+      'querytime',
+      'appversion',
+      'appbuild',
+      'packagename',
+      'platformname',
+    ];
     const values: [string, string][] = [
       ['overlong', 'A'.repeat(300)],
       ['non-ASCII', encodeURIComponent('Dübl')],
@@ -126,8 +162,17 @@ describe('flights endpoint', () => {
     const cases: [string, string, string][] = [];
     for (const name of names) {
       cases.push([name, 'missing', boardQuery('SNN', 'departures', T0).replace(new RegExp(`&${name}=[^&]*`), '')]);
-      cases.push([name, 'repeated', boardQuery('SNN', 'departures', T0) + '&' + boardQuery('SNN', 'departures', T0).split('&').find((p) => p.startsWith(name + '='))]);
-      for (const [label, value] of values) cases.push([name, label, boardQuery('SNN', 'departures', T0, { [name]: value })]);
+      cases.push([
+        name,
+        'repeated',
+        boardQuery('SNN', 'departures', T0) +
+          '&' +
+          boardQuery('SNN', 'departures', T0)
+            .split('&')
+            .find((p) => p.startsWith(name + '=')),
+      ]);
+      for (const [label, value] of values)
+        cases.push([name, label, boardQuery('SNN', 'departures', T0, { [name]: value })]);
     }
 
     it.each(cases)('%s %s', async (_name, _label, query) => {
@@ -152,41 +197,85 @@ describe('extended-details endpoint', () => {
     t.now.value = T0;
     const board = await getJson(flights() + boardQuery('LHR', 'arrivals', T0));
     const landed = board.body.fidsData.find(
-      (f: Record<string, string>) => f.statusCode === 'L' && f.terminal !== '' && ['JFK', 'CDG', 'FRA', 'AMS', 'DXB', 'MAD'].includes(f.originAirportCode),
+      (f: Record<string, string>) =>
+        f.statusCode === 'L' &&
+        f.terminal !== '' &&
+        ['JFK', 'CDG', 'FRA', 'AMS', 'DXB', 'MAD'].includes(f.originAirportCode),
     );
     expect(landed).toBeDefined();
-    const r = await getJson(details() + `?&flightid=${landed.flightId}&packagename=com.skyledger.world.flightinformation`);
+    const r = await getJson(
+      details() + `?&flightid=${landed.flightId}&packagename=com.skyledger.world.flightinformation`,
+    );
     expect(r.status).toBe(200);
     expect(r.contentType).toBe('application/json; charset=utf-8');
     const status = r.body.flightStatus;
-    for (const key of ['scheduledGateDeparture', 'estimatedGateDeparture', 'actualGateDeparture', 'scheduledGateArrival', 'estimatedGateArrival', 'actualGateArrival']) {
+    for (const key of [
+      'scheduledGateDeparture',
+      'estimatedGateDeparture',
+      'actualGateDeparture',
+      'scheduledGateArrival',
+      'estimatedGateArrival',
+      'actualGateArrival',
+    ]) {
       expect(status.operationalTimes[key].dateLocal).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     }
     // Local times: the arrival at LHR reads as the board's own texts do.
     const [month, day, year] = landed.scheduledDate.split('/');
-    expect(status.operationalTimes.scheduledGateArrival.dateLocal).toBe(`${year}-${month}-${day}T${landed.scheduledTime}:00.000`);
+    expect(status.operationalTimes.scheduledGateArrival.dateLocal).toBe(
+      `${year}-${month}-${day}T${landed.scheduledTime}:00.000`,
+    );
     expect(status.operationalTimes.actualGateArrival.dateLocal.slice(11, 16)).toBe(landed.actualTime);
     for (const key of ['departureTerminal', 'departureGate', 'arrivalTerminal', 'arrivalGate', 'baggage']) {
       expect(status.airportResources[key]).toMatch(/^[A-Z0-9]+$/);
     }
     expect(status.airportResources.arrivalGate).toBe(landed.gate);
     expect(status.airportResources.baggage).toBe(landed.baggage);
-    const durationKeys = ['scheduledBlockMinutes', 'blockMinutes', 'scheduledTaxiOutMinutes', 'taxiOutMinutes', 'scheduledAirMinutes', 'airMinutes',
-      'scheduledTaxiInMinutes', 'taxiInMinutes', 'departureGateDelayMinutes', 'departureRunwayDelayMinutes', 'arrivalGateDelayMinutes', 'arrivalRunwayDelayMinutes'];
+    const durationKeys = [
+      'scheduledBlockMinutes',
+      'blockMinutes',
+      'scheduledTaxiOutMinutes',
+      'taxiOutMinutes',
+      'scheduledAirMinutes',
+      'airMinutes',
+      'scheduledTaxiInMinutes',
+      'taxiInMinutes',
+      'departureGateDelayMinutes',
+      'departureRunwayDelayMinutes',
+      'arrivalGateDelayMinutes',
+      'arrivalRunwayDelayMinutes',
+    ];
     for (const key of durationKeys) expect(Number.isInteger(status.flightDurations[key])).toBe(true);
     const d = status.flightDurations;
     expect(d.blockMinutes).toBe(d.taxiOutMinutes + d.airMinutes + d.taxiInMinutes);
     expect(d.airMinutes).toBeGreaterThan(0);
     expect(status.flightEquipment.tailNumber).toMatch(/^[A-Z0-9-]+$/);
-    const equipment = r.body.appendix.equipments.find((e: { iata: string }) => e.iata === status.flightEquipment.actualEquipmentIataCode);
-    expect(equipment).toEqual({ iata: expect.any(String), name: expect.any(String), turboProp: expect.any(Boolean), jet: expect.any(Boolean), widebody: expect.any(Boolean), regional: expect.any(Boolean) });
+    const equipment = r.body.appendix.equipments.find(
+      (e: { iata: string }) => e.iata === status.flightEquipment.actualEquipmentIataCode,
+    );
+    expect(equipment).toEqual({
+      iata: expect.any(String),
+      name: expect.any(String),
+      turboProp: expect.any(Boolean),
+      jet: expect.any(Boolean),
+      widebody: expect.any(Boolean),
+      regional: expect.any(Boolean),
+    });
   });
 
   it('gives a flight not yet flown no actual times', async () => {
     const board = await getJson(flights() + boardQuery('LHR', 'departures', T0));
-    const later = board.body.fidsData.find((f: Record<string, string>) => f.statusCode === 'S' && f.remarksCode === 'ON_TIME');
-    const r = await getJson(details() + `?&flightid=${later.flightId}&packagename=com.skyledger.world.flightinformation`);
-    expect(Object.keys(r.body.flightStatus.operationalTimes).sort()).toEqual(['estimatedGateArrival', 'estimatedGateDeparture', 'scheduledGateArrival', 'scheduledGateDeparture']);
+    const later = board.body.fidsData.find(
+      (f: Record<string, string>) => f.statusCode === 'S' && f.remarksCode === 'ON_TIME',
+    );
+    const r = await getJson(
+      details() + `?&flightid=${later.flightId}&packagename=com.skyledger.world.flightinformation`,
+    );
+    expect(Object.keys(r.body.flightStatus.operationalTimes).sort()).toEqual([
+      'estimatedGateArrival',
+      'estimatedGateDeparture',
+      'scheduledGateArrival',
+      'scheduledGateDeparture',
+    ]);
     expect(r.body.flightStatus.flightDurations.blockMinutes).toBeUndefined();
   });
 
@@ -210,9 +299,16 @@ describe('extended-details endpoint', () => {
 describe('telemetry collector', () => {
   it('stores what the app posts and lists the latest, oldest first', async () => {
     const post = (body: unknown) =>
-      fetch(t.base + '/api/telemetry', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      fetch(t.base + '/api/telemetry', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     expect((await post({ kind: 'event', name: 'Refresh Flights - departures DUB', time: T0 })).status).toBe(201);
-    expect((await post({ kind: 'error', name: 'Error: boom', fatal: true, stack: 'Error: boom\n at x', time: T0 + 1 })).status).toBe(201);
+    expect(
+      (await post({ kind: 'error', name: 'Error: boom', fatal: true, stack: 'Error: boom\n at x', time: T0 + 1 }))
+        .status,
+    ).toBe(201);
     const list = await getJson(t.base + '/api/telemetry?limit=2');
     expect(list.body.records).toEqual([
       { kind: 'event', name: 'Refresh Flights - departures DUB', time: T0 },
@@ -227,14 +323,22 @@ describe('telemetry collector', () => {
     ['a list', [{ kind: 'event', name: 'x', time: 1 }]],
   ])('refuses %s and stores nothing', async (_name, body) => {
     const before = t.server.store.counts().telemetry;
-    const r = await fetch(t.base + '/api/telemetry', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const r = await fetch(t.base + '/api/telemetry', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     expect(r.status).toBe(400);
     expect(await r.json()).toEqual({ error: expect.any(String) });
     expect(t.server.store.counts().telemetry).toBe(before);
   });
 
   it('answers a body that is not JSON with a JSON error', async () => {
-    const r = await fetch(t.base + '/api/telemetry', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"kind":' });
+    const r = await fetch(t.base + '/api/telemetry', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"kind":',
+    });
     expect(r.status).toBe(400);
     expect(await r.json()).toEqual({ error: expect.any(String) });
   });
@@ -246,12 +350,16 @@ describe('health, map image and web build', () => {
   });
 
   it('draws the route map as an image', async () => {
-    const r = await fetch(t.base + '/fvXMLDemoMapEstPos/flightviewCGI.exe?qtype=GIF&acid=EI123&arrap=LHR&depap=DUB&random=1718000000000');
+    const r = await fetch(
+      t.base + '/fvXMLDemoMapEstPos/flightviewCGI.exe?qtype=GIF&acid=EI123&arrap=LHR&depap=DUB&random=1718000000000',
+    );
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toBe('image/png');
     const bytes = Buffer.from(await r.arrayBuffer());
     expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
-    const bad = await fetch(t.base + '/fvXMLDemoMapEstPos/flightviewCGI.exe?qtype=GIF&acid=EI123&arrap=LHR&depap=ZZZ&random=1');
+    const bad = await fetch(
+      t.base + '/fvXMLDemoMapEstPos/flightviewCGI.exe?qtype=GIF&acid=EI123&arrap=LHR&depap=ZZZ&random=1',
+    );
     expect(bad.status).toBe(404);
   });
 

@@ -93,7 +93,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 500) log(`[server] ${request.method} ${request.url.slice(0, 200)} failed: ${error.stack ?? error.message}`);
+    if (status >= 500)
+      log(`[server] ${request.method} ${request.url.slice(0, 200)} failed: ${error.stack ?? error.message}`);
     reply
       .code(status)
       .type('application/json; charset=utf-8')
@@ -106,10 +107,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     try {
       const query = queryOf(request.raw.url ?? '');
       const q = readBoardRequest(query);
-      if (q.appbuild < cfg.appBuildMin || q.appbuild > cfg.appBuildMax) throw new BadRequest(403, 'request not accepted', 'appbuild');
-      if (!isAuthentic(q.applaunchtime, q.querytime, q.appbuild, cfg)) throw new BadRequest(403, 'request not accepted', 'applaunchtime');
+      if (q.appbuild < cfg.appBuildMin || q.appbuild > cfg.appBuildMax)
+        throw new BadRequest(403, 'request not accepted', 'appbuild');
+      if (!isAuthentic(q.applaunchtime, q.querytime, q.appbuild, cfg))
+        throw new BadRequest(403, 'request not accepted', 'applaunchtime');
       const now = clock();
-      if (Math.abs(q.querytime - now) > querytimeWindowMs) throw new BadRequest(403, 'querytime is too far from the server clock', 'querytime');
+      if (Math.abs(q.querytime - now) > querytimeWindowMs)
+        throw new BadRequest(403, 'querytime is too far from the server clock', 'querytime');
       if (!world.airports.has(q.airport)) throw new BadRequest(404, 'unknown airport', 'airportcodeval');
       const key = `${q.airport}|${q.listType}|${Math.floor(now / 60_000)}`;
       let body = boardCache.get(key);
@@ -157,7 +161,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         const m = momentsOf(flight);
         progress = now <= m.takeOff ? 0 : now >= m.landing ? 1 : (now - m.takeOff) / (m.landing - m.takeOff);
       }
-      return reply.type('image/png').header('cache-control', 'no-store').send(routeMapPng(origin, destination, progress));
+      return reply
+        .type('image/png')
+        .header('cache-control', 'no-store')
+        .send(routeMapPng(origin, destination, progress));
     } catch (error) {
       if (error instanceof BadRequest) return sendError(reply, error);
       throw error;
@@ -187,11 +194,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (webDir && existsSync(webDir)) {
     await app.register(fastifyStatic, { root: webDir, prefix: '/' });
   }
-  const apiPrefixes = ['/api/', flightsPath.slice(0, flightsPath.lastIndexOf('/') + 1), detailsPath.slice(0, detailsPath.lastIndexOf('/') + 1)];
+  const apiPrefixes = [
+    '/api/',
+    flightsPath.slice(0, flightsPath.lastIndexOf('/') + 1),
+    detailsPath.slice(0, detailsPath.lastIndexOf('/') + 1),
+  ];
   app.setNotFoundHandler((request, reply) => {
     const path = (request.raw.url ?? '/').split('?')[0];
     // The app's own routes (a reload on a deep link) get the app; everything else a JSON 404.
-    if (hasWeb && request.method === 'GET' && !apiPrefixes.some((p) => path.startsWith(p)) && !/\.[A-Za-z0-9]+$/.test(path)) {
+    if (
+      hasWeb &&
+      request.method === 'GET' &&
+      !apiPrefixes.some((p) => path.startsWith(p)) &&
+      !/\.[A-Za-z0-9]+$/.test(path)
+    ) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.code(404).type('application/json; charset=utf-8').send({ error: 'not found' });
@@ -227,5 +243,11 @@ function telemetryRecord(body: unknown): TelemetryRecord | undefined {
   if (b.fatal !== undefined && typeof b.fatal !== 'boolean') return undefined;
   if (b.stack !== undefined && (typeof b.stack !== 'string' || b.stack.length > 32000)) return undefined;
   if (typeof b.time !== 'number' || !Number.isSafeInteger(b.time) || b.time < 0) return undefined;
-  return { kind: b.kind, name: b.name, fatal: b.fatal as boolean | undefined, stack: b.stack as string | undefined, time: b.time };
+  return {
+    kind: b.kind,
+    name: b.name,
+    fatal: b.fatal as boolean | undefined,
+    stack: b.stack as string | undefined,
+    time: b.time,
+  };
 }

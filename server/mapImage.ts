@@ -54,7 +54,8 @@ class Canvas {
   }
 
   disc(cx: number, cy: number, r: number, colour: Rgb): void {
-    for (let dy = -r; dy <= r; dy++) for (let dx = -r; dx <= r; dx++) if (dx * dx + dy * dy <= r * r) this.set(cx + dx, cy + dy, colour);
+    for (let dy = -r; dy <= r; dy++)
+      for (let dx = -r; dx <= r; dx++) if (dx * dx + dy * dy <= r * r) this.set(cx + dx, cy + dy, colour);
   }
 
   line(x0: number, y0: number, x1: number, y1: number, colour: Rgb, thick = 1): void {
@@ -119,7 +120,13 @@ function greatCircle(a: MapPoint, b: MapPoint, steps: number): [number, number][
  * The map of a route; `progress` (0–1) places the aircraft, undefined leaves it out. Without
  * airports the picture is an empty graticule.
  */
-export function routeMapPng(from: MapPoint | undefined, to: MapPoint | undefined, progress?: number, width = 480, height = 270): Buffer {
+export function routeMapPng(
+  from: MapPoint | undefined,
+  to: MapPoint | undefined,
+  progress?: number,
+  width = 480,
+  height = 270,
+): Buffer {
   const canvas = new Canvas(width, height, [198, 224, 242]);
   const path = from && to ? greatCircle(from, to, 128) : [];
   const lats = path.map((p) => p[0]);
@@ -144,10 +151,13 @@ export function routeMapPng(from: MapPoint | undefined, to: MapPoint | undefined
 
   const step = spanLon > 90 ? 30 : spanLon > 30 ? 10 : 5;
   const grid: Rgb = [170, 200, 222];
-  for (let lon = Math.ceil((midLon - spanLon / 2) / step) * step; lon < midLon + spanLon / 2; lon += step) canvas.line(x(lon), 0, x(lon), height, grid);
-  for (let lat = Math.ceil((midLat - spanLat / 2) / step) * step; lat < midLat + spanLat / 2; lat += step) canvas.line(0, y(lat), width, y(lat), grid);
+  for (let lon = Math.ceil((midLon - spanLon / 2) / step) * step; lon < midLon + spanLon / 2; lon += step)
+    canvas.line(x(lon), 0, x(lon), height, grid);
+  for (let lat = Math.ceil((midLat - spanLat / 2) / step) * step; lat < midLat + spanLat / 2; lat += step)
+    canvas.line(0, y(lat), width, y(lat), grid);
 
-  for (let i = 1; i < path.length; i++) canvas.line(x(path[i - 1][1]), y(path[i - 1][0]), x(path[i][1]), y(path[i][0]), [63, 81, 181], 3);
+  for (let i = 1; i < path.length; i++)
+    canvas.line(x(path[i - 1][1]), y(path[i - 1][0]), x(path[i][1]), y(path[i][0]), [63, 81, 181], 3);
   if (path.length) {
     canvas.disc(x(path[0][1]), y(path[0][0]), 5, [76, 175, 80]);
     canvas.disc(x(path[path.length - 1][1]), y(path[path.length - 1][0]), 5, [244, 67, 54]);

@@ -43,18 +43,67 @@ const FIRST_DEPARTURE = 6 * 60;
 const LAST_DEPARTURE = 22 * 60 + 30;
 
 const REGISTRATION: Record<string, string> = {
-  GB: 'G-', IE: 'EI-', DE: 'D-', FR: 'F-', NL: 'PH-', ES: 'EC-', IT: 'I-', CH: 'HB-', AT: 'OE-', BE: 'OO-', PT: 'CS-',
-  SE: 'SE-', NO: 'LN-', DK: 'OY-', FI: 'OH-', PL: 'SP-', CA: 'C-', AU: 'VH-', NZ: 'ZK-', CN: 'B-', HK: 'B-', TW: 'B-',
-  SG: '9V-', MY: '9M-', TH: 'HS-', IN: 'VT-', AE: 'A6-', QA: 'A7-', SA: 'HZ-', TR: 'TC-', RU: 'RA-', BR: 'PR-',
-  MX: 'XA-', AR: 'LV-', CL: 'CC-', CO: 'HK-', ZA: 'ZS-', EG: 'SU-', IL: '4X-', GR: 'SX-', HU: 'HA-', CZ: 'OK-',
-  IS: 'TF-', LV: 'YL-', KE: '5Y-', ET: 'ET-', MA: 'CN-', PH: 'RP-C', ID: 'PK-', VN: 'VN-', KR: 'HL', JP: 'JA', US: 'N',
+  GB: 'G-',
+  IE: 'EI-',
+  DE: 'D-',
+  FR: 'F-',
+  NL: 'PH-',
+  ES: 'EC-',
+  IT: 'I-',
+  CH: 'HB-',
+  AT: 'OE-',
+  BE: 'OO-',
+  PT: 'CS-',
+  SE: 'SE-',
+  NO: 'LN-',
+  DK: 'OY-',
+  FI: 'OH-',
+  PL: 'SP-',
+  CA: 'C-',
+  AU: 'VH-',
+  NZ: 'ZK-',
+  CN: 'B-',
+  HK: 'B-',
+  TW: 'B-',
+  SG: '9V-',
+  MY: '9M-',
+  TH: 'HS-',
+  IN: 'VT-',
+  AE: 'A6-',
+  QA: 'A7-',
+  SA: 'HZ-',
+  TR: 'TC-',
+  RU: 'RA-',
+  BR: 'PR-',
+  MX: 'XA-',
+  AR: 'LV-',
+  CL: 'CC-',
+  CO: 'HK-',
+  ZA: 'ZS-',
+  EG: 'SU-',
+  IL: '4X-',
+  GR: 'SX-',
+  HU: 'HA-',
+  CZ: 'OK-',
+  IS: 'TF-',
+  LV: 'YL-',
+  KE: '5Y-',
+  ET: 'ET-',
+  MA: 'CN-',
+  PH: 'RP-C',
+  ID: 'PK-',
+  VN: 'VN-',
+  KR: 'HL',
+  JP: 'JA',
+  US: 'N',
 };
 
 function tailNumber(country: string, rng: Rng): string {
   const letters = () => String.fromCharCode(65 + rng.int(0, 25));
   const prefix = REGISTRATION[country] ?? `${country}-`;
   if (prefix === 'N') return `N${rng.int(100, 999)}${letters()}${letters()}`;
-  if (prefix === 'JA' || prefix === 'HL' || prefix === 'B-' || prefix === 'RP-C') return `${prefix}${rng.int(1000, 9999)}`;
+  if (prefix === 'JA' || prefix === 'HL' || prefix === 'B-' || prefix === 'RP-C')
+    return `${prefix}${rng.int(1000, 9999)}`;
   return prefix + letters() + letters() + letters();
 }
 
@@ -105,7 +154,8 @@ export function flightsOfDay(world: World, route: Route, originCode: string, day
     const schedTaxiIn = rng.int(5, 10);
     const air = Math.round((route.distanceKm / speed) * 60 + 15);
     const block = Math.ceil((air + schedTaxiOut + schedTaxiIn) / 5) * 5;
-    const number = route.numberBase * 20 + 2 * k + (outbound ? 1 : 0) + (Math.max(origin.tier, destination.tier) === 1 ? 3000 : 80);
+    const number =
+      route.numberBase * 20 + 2 * k + (outbound ? 1 : 0) + (Math.max(origin.tier, destination.tier) === 1 ? 3000 : 80);
     const disruptionRoll = rng.next();
     const disruption = disruptionRoll < 0.02 ? CANCELLED : disruptionRoll < 0.025 ? DIVERTED : NORMAL;
     const depDelay = delayMinutes(rng);
@@ -113,7 +163,10 @@ export function flightsOfDay(world: World, route: Route, originCode: string, day
     const taxiIn = Math.max(3, schedTaxiIn + rng.int(-2, 5));
     // Winds and routing move the air time a little; the arrival follows from the parts.
     const schedAir = block - schedTaxiOut - schedTaxiIn;
-    const actualAir = Math.max(Math.round(schedAir * 0.85), schedAir + rng.int(-Math.ceil(schedAir * 0.08) - 3, Math.ceil(schedAir * 0.06) + 3));
+    const actualAir = Math.max(
+      Math.round(schedAir * 0.85),
+      schedAir + rng.int(-Math.ceil(schedAir * 0.08) - 3, Math.ceil(schedAir * 0.06) + 3),
+    );
     const arrDelay = depDelay + taxiOut + actualAir + taxiIn - block;
     const depTerminal = terminalOf(origin, route.airline);
     const arrTerminal = terminalOf(destination, route.airline);
@@ -150,8 +203,12 @@ export function flightsOfDay(world: World, route: Route, originCode: string, day
 function codesharePartners(world: World, route: Route, rng: Rng): { code: string; name: string; number: number }[] {
   if (!rng.chance(0.3)) return [];
   const countries = new Set([world.airports.get(route.a)!.countryCode, world.airports.get(route.b)!.countryCode]);
-  const candidates = [...world.airlines.values()].filter((l) => l.code !== route.airline && (countries.has(l.country) || l.hubs.includes(route.a) || l.hubs.includes(route.b)));
-  const pool = candidates.length > 0 ? candidates : [...world.airlines.values()].filter((l) => l.code !== route.airline);
+  const candidates = [...world.airlines.values()].filter(
+    (l) =>
+      l.code !== route.airline && (countries.has(l.country) || l.hubs.includes(route.a) || l.hubs.includes(route.b)),
+  );
+  const pool =
+    candidates.length > 0 ? candidates : [...world.airlines.values()].filter((l) => l.code !== route.airline);
   const count = rng.chance(0.3) ? 2 : 1;
   const chosen = new Map<string, { code: string; name: string; number: number }>();
   for (let i = 0; i < count; i++) {

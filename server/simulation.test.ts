@@ -28,31 +28,44 @@ describe('one flight, both ends', () => {
   it.each([
     ['departures', 'arrivals'],
     ['arrivals', 'departures'],
-  ])("a flight on DUB's %s is on the other airport's %s, generated there first on another server", async (here, there) => {
-    const flights = await board(a, 'DUB', here);
-    const other = (f: Item) => (here === 'departures' ? f.destinationAirportCode : f.originAirportCode);
-    // One flight to a nearby airport and one long-haul, across time zones.
-    const key = there === 'arrivals' ? 'scheduledGateArrival' : 'scheduledGateDeparture';
-    // Only flights whose other end also falls in the hours a board covers.
-    const onBothBoards = async (codes: string[]) => {
-      for (const f of flights.filter((x) => codes.includes(other(x)))) {
-        const at = Date.parse((await detailsOf(a, f.flightId)).flightStatus.operationalTimes[key].dateUtc);
-        if (at > T0 - 3 * 3_600_000 && at < T0 + 11 * 3_600_000) return f;
+  ])(
+    "a flight on DUB's %s is on the other airport's %s, generated there first on another server",
+    async (here, there) => {
+      const flights = await board(a, 'DUB', here);
+      const other = (f: Item) => (here === 'departures' ? f.destinationAirportCode : f.originAirportCode);
+      // One flight to a nearby airport and one long-haul, across time zones.
+      const key = there === 'arrivals' ? 'scheduledGateArrival' : 'scheduledGateDeparture';
+      // Only flights whose other end also falls in the hours a board covers.
+      const onBothBoards = async (codes: string[]) => {
+        for (const f of flights.filter((x) => codes.includes(other(x)))) {
+          const at = Date.parse((await detailsOf(a, f.flightId)).flightStatus.operationalTimes[key].dateUtc);
+          if (at > T0 - 3 * 3_600_000 && at < T0 + 11 * 3_600_000) return f;
+        }
+        return undefined;
+      };
+      const picks = [
+        await onBothBoards(['LHR', 'LGW', 'MAN']),
+        await onBothBoards(['JFK', 'ORD', 'BOS', 'EWR', 'DXB', 'AUH', 'DOH']),
+      ];
+      for (const f of picks) {
+        expect(f).toBeDefined();
+        const mine = await detailsOf(a, f!.flightId);
+        const theirs = (await board(b, other(f!), there)).find((g) => g.flightId === f!.flightId);
+        expect(theirs).toMatchObject({
+          airlineCode: f!.airlineCode,
+          flightNumber: f!.flightNumber,
+          originAirportCode: f!.originAirportCode,
+          destinationAirportCode: f!.destinationAirportCode,
+        });
+        expect(await detailsOf(b, f!.flightId)).toEqual(mine);
+        // The other board's scheduled time is the other end's local time of the same record.
+        const [month, day, year] = theirs!.scheduledDate.split('/');
+        expect(mine.flightStatus.operationalTimes[key].dateLocal).toBe(
+          `${year}-${month}-${day}T${theirs!.scheduledTime}:00.000`,
+        );
       }
-      return undefined;
-    };
-    const picks = [await onBothBoards(['LHR', 'LGW', 'MAN']), await onBothBoards(['JFK', 'ORD', 'BOS', 'EWR', 'DXB', 'AUH', 'DOH'])];
-    for (const f of picks) {
-      expect(f).toBeDefined();
-      const mine = await detailsOf(a, f!.flightId);
-      const theirs = (await board(b, other(f!), there)).find((g) => g.flightId === f!.flightId);
-      expect(theirs).toMatchObject({ airlineCode: f!.airlineCode, flightNumber: f!.flightNumber, originAirportCode: f!.originAirportCode, destinationAirportCode: f!.destinationAirportCode });
-      expect(await detailsOf(b, f!.flightId)).toEqual(mine);
-      // The other board's scheduled time is the other end's local time of the same record.
-      const [month, day, year] = theirs!.scheduledDate.split('/');
-      expect(mine.flightStatus.operationalTimes[key].dateLocal).toBe(`${year}-${month}-${day}T${theirs!.scheduledTime}:00.000`);
-    }
-  });
+    },
+  );
 });
 
 describe('statuses move with the clock', () => {
@@ -63,13 +76,24 @@ describe('statuses move with the clock', () => {
   afterAll(() => t.stop());
 
   const find = (test: (f: Flight) => boolean): Flight => {
-    const f = t.server.simulation.boardFlights('LHR', 'departures', T0).map((x) => x.flight).find(test);
+    const f = t.server.simulation
+      .boardFlights('LHR', 'departures', T0)
+      .map((x) => x.flight)
+      .find(test);
     if (!f) throw new Error('no such flight on the board');
     return f;
   };
 
   it('a late short flight goes from scheduled to delayed, boarding, departed late and landed late', async () => {
-    const f = find((x) => x.disruption === NORMAL && x.depDelay >= 20 && x.depDelay <= 90 && x.arrDelay >= 15 && x.schedArr - x.schedDep < 3 * 3_600_000 && x.schedDep > T0 + 3_600_000);
+    const f = find(
+      (x) =>
+        x.disruption === NORMAL &&
+        x.depDelay >= 20 &&
+        x.depDelay <= 90 &&
+        x.arrDelay >= 15 &&
+        x.schedArr - x.schedDep < 3 * 3_600_000 &&
+        x.schedDep > T0 + 3_600_000,
+    );
     const m = momentsOf(f);
     const min = 60_000;
     const steps: [string, number, [string, string], [string, string]][] = [
@@ -101,7 +125,9 @@ describe('statuses move with the clock', () => {
     const candidates = ['LHR', 'FRA', 'CDG', 'AMS', 'JFK', 'ATL', 'DXB'].flatMap((ap) =>
       t.server.simulation.boardFlights(ap, 'departures', T0 + 6 * 3_600_000).map((x) => x.flight),
     );
-    const f = candidates.find((x) => x.disruption === disruption && x.schedDep > T0 + 5 * 3_600_000 && x.schedArr - x.schedDep < 6 * 3_600_000);
+    const f = candidates.find(
+      (x) => x.disruption === disruption && x.schedDep > T0 + 5 * 3_600_000 && x.schedArr - x.schedDep < 6 * 3_600_000,
+    );
     expect(f).toBeDefined();
     t.now.value = f!.schedDep - 5 * 3_600_000;
     const early = (await board(t, f!.origin, 'departures')).find((x) => x.flightId === f!.flightId);

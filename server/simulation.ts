@@ -60,7 +60,12 @@ export class Simulation {
       }
       return produced;
     });
-    flights = this.store.board(airport.code, board, instantOf(airport.zone, day, 0), instantOf(airport.zone, day + 1, 0));
+    flights = this.store.board(
+      airport.code,
+      board,
+      instantOf(airport.zone, day, 0),
+      instantOf(airport.zone, day + 1, 0),
+    );
     if (this.days.size >= this.daysKept) this.days.delete(this.days.keys().next().value as string);
     this.days.set(key, flights);
     return flights;
@@ -134,7 +139,8 @@ export class Simulation {
     item.gate = departures ? f.depGate : f.arrGate;
     item.baggage = departures ? '' : f.baggage;
     item.delayed = s.delayed;
-    item.remarksWithTime = remarks === 'CANCELLED' || shownTime === '' ? REMARKS_TEXT[remarks] : `${REMARKS_TEXT[remarks]} ${shownTime}`;
+    item.remarksWithTime =
+      remarks === 'CANCELLED' || shownTime === '' ? REMARKS_TEXT[remarks] : `${REMARKS_TEXT[remarks]} ${shownTime}`;
     return item;
   }
 
@@ -170,17 +176,29 @@ export class Simulation {
       scheduledAirMinutes: schedAir,
       scheduledTaxiInMinutes: f.schedTaxiIn,
     };
-    if (s.actualDeparture !== undefined) durations.departureGateDelayMinutes = Math.max(0, minutes(s.actualDeparture - f.schedDep));
+    if (s.actualDeparture !== undefined)
+      durations.departureGateDelayMinutes = Math.max(0, minutes(s.actualDeparture - f.schedDep));
     if (s.actualTakeOff !== undefined && s.actualDeparture !== undefined) {
       durations.taxiOutMinutes = minutes(s.actualTakeOff - s.actualDeparture);
-      durations.departureRunwayDelayMinutes = Math.max(0, minutes(s.actualTakeOff - (f.schedDep + f.schedTaxiOut * MINUTE)));
+      durations.departureRunwayDelayMinutes = Math.max(
+        0,
+        minutes(s.actualTakeOff - (f.schedDep + f.schedTaxiOut * MINUTE)),
+      );
     }
-    if (s.actualArrival !== undefined && s.actualLanding !== undefined && s.actualTakeOff !== undefined && s.actualDeparture !== undefined) {
+    if (
+      s.actualArrival !== undefined &&
+      s.actualLanding !== undefined &&
+      s.actualTakeOff !== undefined &&
+      s.actualDeparture !== undefined
+    ) {
       durations.airMinutes = minutes(s.actualLanding - s.actualTakeOff);
       durations.taxiInMinutes = minutes(s.actualArrival - s.actualLanding);
       durations.blockMinutes = minutes(s.actualArrival - s.actualDeparture);
       durations.arrivalGateDelayMinutes = Math.max(0, minutes(s.actualArrival - f.schedArr));
-      durations.arrivalRunwayDelayMinutes = Math.max(0, minutes(s.actualLanding - (f.schedArr - f.schedTaxiIn * MINUTE)));
+      durations.arrivalRunwayDelayMinutes = Math.max(
+        0,
+        minutes(s.actualLanding - (f.schedArr - f.schedTaxiIn * MINUTE)),
+      );
     }
 
     const type = aircraftType(f.aircraft);
@@ -206,7 +224,9 @@ export class Simulation {
         arrivalDate: at(destination.zone, f.schedArr),
         status: s.statusCode,
         codeshares: f.codeshareCodes
-          ? f.codeshareCodes.split(', ').map((c) => ({ fsCode: c.slice(0, 2), flightNumber: c.slice(2), relationship: 'L' }))
+          ? f.codeshareCodes
+              .split(', ')
+              .map((c) => ({ fsCode: c.slice(0, 2), flightNumber: c.slice(2), relationship: 'L' }))
           : [],
         operationalTimes,
         flightDurations: durations,
@@ -230,7 +250,16 @@ export class Simulation {
         airlines: airline ? [{ fs: airline.code, iata: airline.code, name: airline.name }] : [],
         airports: [airportEntry(origin), airportEntry(destination)],
         equipments: type
-          ? [{ iata: type.iata, name: type.name, turboProp: type.turboProp, jet: type.jet, widebody: type.widebody, regional: type.regional }]
+          ? [
+              {
+                iata: type.iata,
+                name: type.name,
+                turboProp: type.turboProp,
+                jet: type.jet,
+                widebody: type.widebody,
+                regional: type.regional,
+              },
+            ]
           : [],
       },
     };

@@ -72,7 +72,9 @@ export class Store {
       const aside = `${this.path}.unreadable-${Date.now()}`;
       if (existsSync(this.path)) renameSync(this.path, aside);
       for (const suffix of ['-wal', '-shm']) rmSync(this.path + suffix, { force: true });
-      log(`[data] The database ${this.path} could not be read (${reason}); it was moved to ${aside} and a new one was created.`);
+      log(
+        `[data] The database ${this.path} could not be read (${reason}); it was moved to ${aside} and a new one was created.`,
+      );
       this.open();
     }
   }
@@ -82,7 +84,8 @@ export class Store {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.db.exec(SCHEMA);
-    const version = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('version') as { value: string } | undefined;
+    const version = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('version') as
+      { value: string } | undefined;
     if (version !== undefined && version.value !== STORE_VERSION) {
       // Schedules from another simulation version would disagree with freshly generated ones.
       this.db.exec('DELETE FROM flights; DELETE FROM generated_days;');
@@ -99,15 +102,24 @@ export class Store {
       insertFlight: db.prepare(`INSERT OR IGNORE INTO flights VALUES (@flightId, @airline, @flightNumber, @origin,
         @destination, @schedDep, @schedArr, @aircraft, @tail, @depTerminal, @depGate, @arrTerminal, @arrGate, @baggage,
         @codeshareCodes, @codeshareNames, @depDelay, @arrDelay, @disruption, @schedTaxiOut, @taxiOut, @schedTaxiIn, @taxiIn)`),
-      departures: db.prepare(`SELECT ${COLUMNS} FROM flights WHERE origin = ? AND sched_dep >= ? AND sched_dep < ? ORDER BY sched_dep, flight_id`),
-      arrivals: db.prepare(`SELECT ${COLUMNS} FROM flights WHERE destination = ? AND sched_arr >= ? AND sched_arr < ? ORDER BY sched_arr, flight_id`),
+      departures: db.prepare(
+        `SELECT ${COLUMNS} FROM flights WHERE origin = ? AND sched_dep >= ? AND sched_dep < ? ORDER BY sched_dep, flight_id`,
+      ),
+      arrivals: db.prepare(
+        `SELECT ${COLUMNS} FROM flights WHERE destination = ? AND sched_arr >= ? AND sched_arr < ? ORDER BY sched_arr, flight_id`,
+      ),
       flight: db.prepare(`SELECT ${COLUMNS} FROM flights WHERE flight_id = ?`),
       flightByDesignator: db.prepare(`SELECT ${COLUMNS} FROM flights WHERE origin = ? AND destination = ?
         AND airline || flight_number = ? ORDER BY abs(sched_dep - ?) LIMIT 1`),
-      addTelemetry: db.prepare('INSERT INTO telemetry (received, kind, name, fatal, stack, time) VALUES (?, ?, ?, ?, ?, ?)'),
+      addTelemetry: db.prepare(
+        'INSERT INTO telemetry (received, kind, name, fatal, stack, time) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
       trimTelemetry: db.prepare('DELETE FROM telemetry WHERE id <= (SELECT MAX(id) FROM telemetry) - ?'),
-      latestTelemetry: db.prepare('SELECT kind, name, fatal, stack, time FROM (SELECT * FROM telemetry ORDER BY id DESC LIMIT ?) ORDER BY id'),
-      counts: db.prepare(`SELECT (SELECT COUNT(*) FROM flights) AS flights, (SELECT COUNT(*) FROM generated_days) AS days,
+      latestTelemetry: db.prepare(
+        'SELECT kind, name, fatal, stack, time FROM (SELECT * FROM telemetry ORDER BY id DESC LIMIT ?) ORDER BY id',
+      ),
+      counts:
+        db.prepare(`SELECT (SELECT COUNT(*) FROM flights) AS flights, (SELECT COUNT(*) FROM generated_days) AS days,
         (SELECT COUNT(*) FROM telemetry) AS telemetry`),
     };
   }
@@ -137,12 +149,25 @@ export class Store {
 
   addTelemetry(record: TelemetryRecord, received: number): void {
     const fatal = record.fatal === undefined ? null : record.fatal ? 1 : 0;
-    const info = this.statements.addTelemetry.run(received, record.kind, record.name, fatal, record.stack ?? null, record.time);
+    const info = this.statements.addTelemetry.run(
+      received,
+      record.kind,
+      record.name,
+      fatal,
+      record.stack ?? null,
+      record.time,
+    );
     if (Number(info.lastInsertRowid) % 100 === 0) this.statements.trimTelemetry.run(this.telemetryLimit);
   }
 
   latestTelemetry(limit: number): TelemetryRecord[] {
-    const rows = this.statements.latestTelemetry.all(limit) as { kind: string; name: string; fatal: number | null; stack: string | null; time: number }[];
+    const rows = this.statements.latestTelemetry.all(limit) as {
+      kind: string;
+      name: string;
+      fatal: number | null;
+      stack: string | null;
+      time: number;
+    }[];
     return rows.map((r) => ({
       kind: r.kind,
       name: r.name,

@@ -44,7 +44,12 @@ export async function startTestServer(options: ServerOptions = {}, dataDir?: str
 }
 
 /** A board request's query as the app sends it, with the parameters given replacing its own. */
-export function boardQuery(airport: string, listType: string, queryTime: number, replace: Record<string, string> = {}): string {
+export function boardQuery(
+  airport: string,
+  listType: string,
+  queryTime: number,
+  replace: Record<string, string> = {},
+): string {
   const appBuild = 4242;
   const params: [string, string][] = [
     ['airportcodeval', airport],
@@ -61,5 +66,9 @@ export function boardQuery(airport: string, listType: string, queryTime: number,
 
 export async function getJson(url: string): Promise<{ status: number; contentType: string; body: any }> {
   const response = await fetch(url);
-  return { status: response.status, contentType: response.headers.get('content-type') ?? '', body: await response.json() };
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type') ?? '',
+    body: await response.json(),
+  };
 }

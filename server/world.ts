@@ -60,19 +60,118 @@ XMN TAO DPS KHI LHE ISB CMB DAC KTM MCT BAH KWI AMM BEY TAS ALA ACC DKR LAD ADL 
 
 // Main bases of the larger airlines; others are given the largest airports of their country.
 const HUBS: Record<string, string> = {
-  AA: 'DFW CLT MIA ORD PHL', DL: 'ATL MSP DTW JFK SLC SEA', UA: 'ORD EWR DEN IAH SFO IAD', WN: 'DAL MDW DEN LAS BWI',
-  B6: 'JFK BOS FLL', AS: 'SEA PDX ANC', NK: 'FLL DTW', F9: 'DEN', HA: 'HNL', AC: 'YYZ YUL YVR', WS: 'YYC YYZ',
-  BA: 'LHR LGW', VS: 'LHR MAN', U2: 'LGW LTN BRS', LS: 'MAN LBA', AF: 'CDG ORY', KL: 'AMS', LH: 'FRA MUC', LX: 'ZRH GVA',
-  OS: 'VIE', SN: 'BRU', IB: 'MAD', VY: 'BCN', UX: 'MAD', TP: 'LIS OPO', EI: 'DUB ORK', FR: 'DUB STN BGY', AY: 'HEL',
-  SK: 'CPH ARN OSL', DY: 'OSL ARN', LO: 'WAW', W6: 'BUD OTP', TK: 'IST', PC: 'SAW', SU: 'SVO', S7: 'DME OVB',
-  EK: 'DXB', EY: 'AUH', QR: 'DOH', SV: 'JED RUH', MS: 'CAI', ET: 'ADD', KQ: 'NBO', SA: 'JNB', AT: 'CMN', SQ: 'SIN',
-  CX: 'HKG', JL: 'HND NRT', NH: 'HND NRT', KE: 'ICN', OZ: 'ICN', CA: 'PEK', MU: 'PVG SHA', CZ: 'CAN', TG: 'BKK',
-  MH: 'KUL', AK: 'KUL', GA: 'CGK', PR: 'MNL', VN: 'SGN HAN', AI: 'DEL BOM', '6E': 'DEL BOM BLR', QF: 'SYD MEL',
-  VA: 'BNE SYD', NZ: 'AKL', JQ: 'MEL', LA: 'SCL', JJ: 'GRU', G3: 'GRU', AD: 'VCP', AV: 'BOG', CM: 'PTY', AM: 'MEX',
-  Y4: 'GDL', AR: 'AEP', EW: 'DUS CGN', DE: 'FRA', A3: 'ATH', LY: 'TLV', RJ: 'AMM', WY: 'MCT', GF: 'BAH', KU: 'KWI',
-  PK: 'KHI', UL: 'CMB', BR: 'TPE', CI: 'TPE', HU: 'HAK', '3U': 'CTU', FI: 'KEF', BT: 'RIX', TO: 'ORY', HV: 'AMS',
-  WK: 'ZRH', JU: 'BEG', OU: 'ZAG', RO: 'OTP', FB: 'SOF', KM: 'MLA', LG: 'LUX', OK: 'PRG', DS: 'GVA BSL', CJ: 'LCY',
-  WX: 'DUB', WF: 'BGO TOS', YW: 'VLC', NT: 'LPA TFN', V7: 'NTE VCE', X3: 'HAJ', XQ: 'AYT', FZ: 'DXB', G9: 'SHJ',
+  AA: 'DFW CLT MIA ORD PHL',
+  DL: 'ATL MSP DTW JFK SLC SEA',
+  UA: 'ORD EWR DEN IAH SFO IAD',
+  WN: 'DAL MDW DEN LAS BWI',
+  B6: 'JFK BOS FLL',
+  AS: 'SEA PDX ANC',
+  NK: 'FLL DTW',
+  F9: 'DEN',
+  HA: 'HNL',
+  AC: 'YYZ YUL YVR',
+  WS: 'YYC YYZ',
+  BA: 'LHR LGW',
+  VS: 'LHR MAN',
+  U2: 'LGW LTN BRS',
+  LS: 'MAN LBA',
+  AF: 'CDG ORY',
+  KL: 'AMS',
+  LH: 'FRA MUC',
+  LX: 'ZRH GVA',
+  OS: 'VIE',
+  SN: 'BRU',
+  IB: 'MAD',
+  VY: 'BCN',
+  UX: 'MAD',
+  TP: 'LIS OPO',
+  EI: 'DUB ORK',
+  FR: 'DUB STN BGY',
+  AY: 'HEL',
+  SK: 'CPH ARN OSL',
+  DY: 'OSL ARN',
+  LO: 'WAW',
+  W6: 'BUD OTP',
+  TK: 'IST',
+  PC: 'SAW',
+  SU: 'SVO',
+  S7: 'DME OVB',
+  EK: 'DXB',
+  EY: 'AUH',
+  QR: 'DOH',
+  SV: 'JED RUH',
+  MS: 'CAI',
+  ET: 'ADD',
+  KQ: 'NBO',
+  SA: 'JNB',
+  AT: 'CMN',
+  SQ: 'SIN',
+  CX: 'HKG',
+  JL: 'HND NRT',
+  NH: 'HND NRT',
+  KE: 'ICN',
+  OZ: 'ICN',
+  CA: 'PEK',
+  MU: 'PVG SHA',
+  CZ: 'CAN',
+  TG: 'BKK',
+  MH: 'KUL',
+  AK: 'KUL',
+  GA: 'CGK',
+  PR: 'MNL',
+  VN: 'SGN HAN',
+  AI: 'DEL BOM',
+  '6E': 'DEL BOM BLR',
+  QF: 'SYD MEL',
+  VA: 'BNE SYD',
+  NZ: 'AKL',
+  JQ: 'MEL',
+  LA: 'SCL',
+  JJ: 'GRU',
+  G3: 'GRU',
+  AD: 'VCP',
+  AV: 'BOG',
+  CM: 'PTY',
+  AM: 'MEX',
+  Y4: 'GDL',
+  AR: 'AEP',
+  EW: 'DUS CGN',
+  DE: 'FRA',
+  A3: 'ATH',
+  LY: 'TLV',
+  RJ: 'AMM',
+  WY: 'MCT',
+  GF: 'BAH',
+  KU: 'KWI',
+  PK: 'KHI',
+  UL: 'CMB',
+  BR: 'TPE',
+  CI: 'TPE',
+  HU: 'HAK',
+  '3U': 'CTU',
+  FI: 'KEF',
+  BT: 'RIX',
+  TO: 'ORY',
+  HV: 'AMS',
+  WK: 'ZRH',
+  JU: 'BEG',
+  OU: 'ZAG',
+  RO: 'OTP',
+  FB: 'SOF',
+  KM: 'MLA',
+  LG: 'LUX',
+  OK: 'PRG',
+  DS: 'GVA BSL',
+  CJ: 'LCY',
+  WX: 'DUB',
+  WF: 'BGO TOS',
+  YW: 'VLC',
+  NT: 'LPA TFN',
+  V7: 'NTE VCE',
+  X3: 'HAJ',
+  XQ: 'AYT',
+  FZ: 'DXB',
+  G9: 'SHJ',
 };
 
 // Carriers of the airline list that do not sell scheduled passenger flights.
@@ -114,8 +213,9 @@ interface RawAirport {
 }
 
 export function loadWorld(root = join(__dirname, '..')): World {
-  const rawAirports = (JSON.parse(readFileSync(join(root, 'assets', 'main_airports_en.json'), 'utf8')) as { airports: RawAirport[] })
-    .airports;
+  const rawAirports = (
+    JSON.parse(readFileSync(join(root, 'assets', 'main_airports_en.json'), 'utf8')) as { airports: RawAirport[] }
+  ).airports;
   const rawAirlines = (
     JSON.parse(readFileSync(join(root, 'server', 'data', 'airlines.json'), 'utf8')) as {
       airlines: { code: string; name: string; country: string }[];
@@ -191,8 +291,19 @@ export function buildWorld(
     if (d <= 5000 && perDay > 1) perDay += (h % 3) - 1;
     perDay = Math.max(1, perDay);
     // Thin routes do not fly every day.
-    const days = perDay === 1 && Math.min(a.tier, b.tier) === 1 && h % 2 === 0 ? 0x7f & ~(1 << (h >>> 3) % 7) & ~(1 << (h >>> 6) % 7) : 0x7f;
-    const route: Route = { airline, a: a.code, b: b.code, distanceKm: Math.round(d), perDay, days, numberBase: 1 + ((h >>> 9) % 440) };
+    const days =
+      perDay === 1 && Math.min(a.tier, b.tier) === 1 && h % 2 === 0
+        ? 0x7f & ~(1 << ((h >>> 3) % 7)) & ~(1 << ((h >>> 6) % 7))
+        : 0x7f;
+    const route: Route = {
+      airline,
+      a: a.code,
+      b: b.code,
+      distanceKm: Math.round(d),
+      perDay,
+      days,
+      numberBase: 1 + ((h >>> 9) % 440),
+    };
     routes.set(key, route);
     for (const code of [a.code, b.code]) {
       const list = routesAt.get(code) ?? [];
@@ -207,7 +318,11 @@ export function buildWorld(
       const hub = airports.get(hubCode)!;
       // The airlines with known bases are the network carriers; the rest fly a few regional routes.
       const network = HUBS[airline.code] !== undefined;
-      const spokes = network ? Math.round((hub.tier === 3 ? 34 : hub.tier === 2 ? 14 : 6) / (index + 1)) + 2 : hub.tier >= 2 ? 6 : 4;
+      const spokes = network
+        ? Math.round((hub.tier === 3 ? 34 : hub.tier === 2 ? 14 : 6) / (index + 1)) + 2
+        : hub.tier >= 2
+          ? 6
+          : 4;
       const maxRange = network ? (hub.tier === 3 ? 14500 : 4500) : hub.tier === 3 ? 3500 : 2500;
       const scored: { airport: SimAirport; score: number }[] = [];
       const latSpan = maxRange / 111;

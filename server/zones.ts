@@ -40,7 +40,11 @@ export function offsetAt(zone: string, epochMillis: number): number {
   const bucket = Math.floor(epochMillis / QUARTER);
   let offset = perZone.get(bucket);
   if (offset === undefined) {
-    offset = zoneId(zone).rules().offset(Instant.ofEpochMilli(bucket * QUARTER)).totalSeconds() * 1000;
+    offset =
+      zoneId(zone)
+        .rules()
+        .offset(Instant.ofEpochMilli(bucket * QUARTER))
+        .totalSeconds() * 1000;
     if (perZone.size > 20_000) perZone.clear();
     perZone.set(bucket, offset);
   }
@@ -55,7 +59,13 @@ export function localDay(zone: string, epochMillis: number): number {
 /** The instant of a local wall-clock time: `day` as days since 1970-01-01, `minuteOfDay` 0–1439. */
 export function instantOf(zone: string, day: number, minuteOfDay: number): number {
   const date = LocalDate.ofEpochDay(day);
-  const local = LocalDateTime.of(date.year(), date.monthValue(), date.dayOfMonth(), Math.floor(minuteOfDay / 60), minuteOfDay % 60);
+  const local = LocalDateTime.of(
+    date.year(),
+    date.monthValue(),
+    date.dayOfMonth(),
+    Math.floor(minuteOfDay / 60),
+    minuteOfDay % 60,
+  );
   // A time in a spring-forward gap moves forward; a repeated time takes the earlier offset.
   return local.atZone(zoneId(zone)).toInstant().toEpochMilli();
 }

@@ -26,10 +26,7 @@ export async function buildData(outDir, log = () => {}) {
   mkdirSync(join(outDir, 'assets'), { recursive: true });
   const summary = {};
   for (const lang of LANGUAGES) {
-    const { entries, citiesFromCldr, citiesTranslated, namesTranslated } = renderLanguage(
-      airports,
-      lang,
-    );
+    const { entries, citiesFromCldr, citiesTranslated, namesTranslated } = renderLanguage(airports, lang);
     writeFileSync(join(outDir, catalogueFile(lang)), jsonLines('airports', entries));
     summary[lang] = { airports: entries.length, citiesFromCldr, citiesTranslated, namesTranslated };
   }
@@ -57,10 +54,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const outAt = args.indexOf('--out');
   const outDir = outAt >= 0 ? resolve(args[outAt + 1]) : repoRoot;
   const quiet = args.includes('--quiet');
-  buildData(outDir, quiet ? undefined : (label, value) => console.log(label, value)).catch(
-    (err) => {
-      console.error(err);
-      process.exit(1);
-    },
-  );
+  buildData(outDir, quiet ? undefined : (label, value) => console.log(label, value)).catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
 }

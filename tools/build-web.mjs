@@ -21,19 +21,29 @@ const sameOrigin = {
 
 export const TEST_EDITIONS = {
   world: { EXPO_PUBLIC_PACKAGE_NAME: 'com.skyledger.world.flightinformation' },
-  single: { EXPO_PUBLIC_PACKAGE_NAME: 'com.skyledger.dublin.flightinformation', EXPO_PUBLIC_APP_NAME: 'Dublin Flights' },
-  tv: { EXPO_PUBLIC_PACKAGE_NAME: 'atv.skyledger.world.flightinformation', EXPO_PUBLIC_APP_NAME: 'Flight Information TV' },
+  single: {
+    EXPO_PUBLIC_PACKAGE_NAME: 'com.skyledger.dublin.flightinformation',
+    EXPO_PUBLIC_APP_NAME: 'Dublin Flights',
+  },
+  tv: {
+    EXPO_PUBLIC_PACKAGE_NAME: 'atv.skyledger.world.flightinformation',
+    EXPO_PUBLIC_APP_NAME: 'Flight Information TV',
+  },
 };
 
 function filesUnder(dir) {
   if (!existsSync(dir)) return [];
   if (statSync(dir).isFile()) return [dir];
-  return readdirSync(dir).sort().flatMap((name) => (name === 'node_modules' ? [] : filesUnder(join(dir, name))));
+  return readdirSync(dir)
+    .sort()
+    .flatMap((name) => (name === 'node_modules' ? [] : filesUnder(join(dir, name))));
 }
 
 function inputsHash(env) {
   const hash = createHash('sha256');
-  for (const file of ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'].flatMap((p) => filesUnder(join(root, p)))) {
+  for (const file of ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'].flatMap(
+    (p) => filesUnder(join(root, p)),
+  )) {
     hash.update(file.slice(root.length));
     hash.update(readFileSync(file));
   }

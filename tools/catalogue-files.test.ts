@@ -54,9 +54,7 @@ describe('airport catalogue files', () => {
 
   it.each(LANGUAGES)('%s: every entry has every member, a known zone and real coordinates', (lang) => {
     const entries = catalogues.get(lang)!;
-    expect(
-      failing(entries, (e) => TEXT_MEMBERS.every((k) => typeof e[k] === 'string' && e[k] !== '')),
-    ).toEqual([]);
+    expect(failing(entries, (e) => TEXT_MEMBERS.every((k) => typeof e[k] === 'string' && e[k] !== ''))).toEqual([]);
     expect(failing(entries, (e) => /^[A-Z]{3}$/.test(e.fs as string))).toEqual([]);
     expect(failing(entries, (e) => /^[A-Z]{2}$/.test(e.countryCode as string))).toEqual([]);
     expect(failing(entries, (e) => isZone(e.timeZoneRegionName as string))).toEqual([]);
@@ -75,16 +73,12 @@ describe('airport catalogue files', () => {
     ).toEqual([]);
   });
 
-  it.each(LANGUAGES.filter((l) => l !== 'en'))(
-    '%s agrees with en on everything but the translated texts',
-    (lang) => {
-      const entries = catalogues.get(lang)!;
-      const neutral = (e: Entry) =>
-        JSON.stringify([e.fs, e.countryCode, e.timeZoneRegionName, e.latitude, e.longitude]);
-      const differing = entries.filter((e, i) => neutral(e) !== neutral(english[i]));
-      expect(differing.slice(0, 5)).toEqual([]);
-    },
-  );
+  it.each(LANGUAGES.filter((l) => l !== 'en'))('%s agrees with en on everything but the translated texts', (lang) => {
+    const entries = catalogues.get(lang)!;
+    const neutral = (e: Entry) => JSON.stringify([e.fs, e.countryCode, e.timeZoneRegionName, e.latitude, e.longitude]);
+    const differing = entries.filter((e, i) => neutral(e) !== neutral(english[i]));
+    expect(differing.slice(0, 5)).toEqual([]);
+  });
 
   it('translate the cities CLDR names and the country names', () => {
     const byCode = (lang: string, code: string) => catalogues.get(lang)!.find((e) => e.fs === code)!;
@@ -100,24 +94,27 @@ describe('airport catalogue files', () => {
 });
 
 describe('airline list and logos', () => {
-  const airlines = JSON.parse(readFileSync(join(root, 'server', 'data', 'airlines.json'), 'utf8'))
-    .airlines as { code: string; icao: string; name: string; country: string }[];
+  const airlines = JSON.parse(readFileSync(join(root, 'server', 'data', 'airlines.json'), 'utf8')).airlines as {
+    code: string;
+    icao: string;
+    name: string;
+    country: string;
+  }[];
   const logoDir = join(root, 'assets', 'logos');
 
   it('lists airlines by unique two-character code, with name and country', () => {
     expect(airlines.length).toBeGreaterThan(100);
     expect(
-      failing(
-        airlines,
-        (a) => /^[A-Z0-9]{2}$/.test(a.code) && a.name !== '' && /^[A-Z]{2}$/.test(a.country),
-      ),
+      failing(airlines, (a) => /^[A-Z0-9]{2}$/.test(a.code) && a.name !== '' && /^[A-Z]{2}$/.test(a.country)),
     ).toEqual([]);
     expect(new Set(airlines.map((a) => a.code)).size).toBe(airlines.length);
   });
 
   it('has one PNG logo per airline and no other', () => {
     const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    const files = readdirSync(logoDir).filter((f) => f.endsWith('.png')).sort();
+    const files = readdirSync(logoDir)
+      .filter((f) => f.endsWith('.png'))
+      .sort();
     expect(files).toEqual(airlines.map((a) => `${a.code}-logo.png`).sort());
     for (const a of airlines) {
       const path = join(logoDir, `${a.code}-logo.png`);

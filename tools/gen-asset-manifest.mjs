@@ -11,11 +11,10 @@ const out = join(root, 'src/app/assetManifest.ts');
 
 function walk(dir) {
   if (!existsSync(dir)) return [];
-  return readdirSync(dir)
-    .flatMap((name) => {
-      const full = join(dir, name);
-      return statSync(full).isDirectory() ? walk(full) : [full];
-    });
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    return statSync(full).isDirectory() ? walk(full) : [full];
+  });
 }
 
 const paths = walk(assetsDir)

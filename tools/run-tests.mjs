@@ -49,7 +49,8 @@ if (jest) {
 } else if (!jestOk) failed++;
 
 if (existsSync(join(root, 'tools/check-reproducible.mjs'))) {
-  if (!existsSync(join(root, 'tools/node_modules'))) run('catalogue build tools', 'npm', ['ci', '--prefix', 'tools', '--no-audit', '--no-fund']);
+  if (!existsSync(join(root, 'tools/node_modules')))
+    run('catalogue build tools', 'npm', ['ci', '--prefix', 'tools', '--no-audit', '--no-fund']);
   step('catalogue files rebuild byte for byte', process.execPath, ['tools/check-reproducible.mjs']);
 }
 

@@ -61,7 +61,16 @@ describe('loading a catalogue file', () => {
   it('keys the airports by code in UTF-16 code-unit order', async () => {
     await expect(loadAirportCatalogue(fixture)).resolves.toBe(true);
     expect([...Globals.airportHashMap.keys()]).toEqual([
-      '1AB', 'AB', 'ABC', 'DUB', 'EMP', 'INT', 'NCN', 'STR', 'ZRH', 'abc',
+      '1AB',
+      'AB',
+      'ABC',
+      'DUB',
+      'EMP',
+      'INT',
+      'NCN',
+      'STR',
+      'ZRH',
+      'abc',
     ]);
   });
 
@@ -88,9 +97,7 @@ describe('loading a catalogue file', () => {
 
   it('builds the picker line, with an empty part for a missing country name', async () => {
     await loadAirportCatalogue(fixture);
-    expect(Globals.airportHashMap.get('ZRH')?.displayName).toBe(
-      'Zürich (CH) - Zürich Airport - Schweiz - ZRH',
-    );
+    expect(Globals.airportHashMap.get('ZRH')?.displayName).toBe('Zürich (CH) - Zürich Airport - Schweiz - ZRH');
     expect(Globals.airportHashMap.get('NCN')?.displayName).toBe('NCN City (IE) - NCN Airport -  - NCN');
   });
 

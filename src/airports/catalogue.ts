@@ -12,9 +12,7 @@ export type CatalogueLanguage = (typeof CATALOGUE_LANGUAGES)[number];
 
 /** The file language for a UI language: itself when it has a file, otherwise English. */
 export function catalogueLanguage(languageCode: string): CatalogueLanguage {
-  return (CATALOGUE_LANGUAGES as readonly string[]).includes(languageCode)
-    ? (languageCode as CatalogueLanguage)
-    : 'en';
+  return (CATALOGUE_LANGUAGES as readonly string[]).includes(languageCode) ? (languageCode as CatalogueLanguage) : 'en';
 }
 
 export function catalogueAssetPath(language: CatalogueLanguage): string {

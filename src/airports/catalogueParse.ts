@@ -55,8 +55,7 @@ export function airportFromEntry(entry: unknown): Airport | null {
  */
 export function parseAirportCatalogue(content: unknown): Map<string, Airport> {
   const root: unknown = typeof content === 'string' ? JSON.parse(content) : content;
-  const entries =
-    root !== null && typeof root === 'object' ? (root as { airports?: unknown }).airports : undefined;
+  const entries = root !== null && typeof root === 'object' ? (root as { airports?: unknown }).airports : undefined;
   if (!Array.isArray(entries)) throw new Error('The airport catalogue has no "airports" list');
   const byCode = new Map<string, Airport>();
   // The app's own files come sorted; only other input pays for the reordering.

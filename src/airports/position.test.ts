@@ -53,7 +53,7 @@ function fakeService(script: {
   throwAt?: Step;
 }) {
   const calls: string[] = [];
-  const step = <T,>(name: Step, value: T): Promise<T> => {
+  const step = <T>(name: Step, value: T): Promise<T> => {
     calls.push(name);
     return script.throwAt === name ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve(value);
   };

@@ -96,9 +96,7 @@ export class Globals {
 
   /** The current airport's record, or the placeholder when the catalogue lacks it. */
   static getCurrentAirportObject(): Airport {
-    return (
-      Globals.airportHashMap.get(Globals.currentAirport) ?? new Airport('LHR', '', '', '', '', 0, 0, '')
-    );
+    return Globals.airportHashMap.get(Globals.currentAirport) ?? new Airport('LHR', '', '', '', '', 0, 0, '');
   }
 
   /** Replaces `currentPosition` with the device's last known position, or a zero position. */

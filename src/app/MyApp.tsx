@@ -68,12 +68,10 @@ export function MyApp() {
         <PaperProvider theme={theme}>
           <Animated.View style={[styles.root, { backgroundColor: background }]}>
             <ErrorBoundary>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <Stack.Navigator screenOptions={{ headerShown: false, animation: Platform.OS === 'web' ? 'none' : 'default' }}>
+              <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+                <Stack.Navigator
+                  screenOptions={{ headerShown: false, animation: Platform.OS === 'web' ? 'none' : 'default' }}
+                >
                   <Stack.Screen name="Home" component={MyHomePage} options={{ title: APP_TITLE }} />
                   <Stack.Screen name="AirportPicker" component={AirportPickerPage} options={{ title: APP_TITLE }} />
                   <Stack.Screen name="FlightSearch" component={FlightSearchPage} options={{ title: APP_TITLE }} />

@@ -128,10 +128,8 @@ export interface AppConfig {
 
 export function loadConfig(): AppConfig {
   return {
-    flightsUrlBase64:
-      env('EXPO_PUBLIC_FLIGHTS_URL_B64') ?? toBase64(DEFAULT_DATA_SERVER_ORIGIN + DEFAULT_FLIGHTS_PATH),
-    detailsUrlBase64:
-      env('EXPO_PUBLIC_DETAILS_URL_B64') ?? toBase64(DEFAULT_DATA_SERVER_ORIGIN + DEFAULT_DETAILS_PATH),
+    flightsUrlBase64: env('EXPO_PUBLIC_FLIGHTS_URL_B64') ?? toBase64(DEFAULT_DATA_SERVER_ORIGIN + DEFAULT_FLIGHTS_PATH),
+    detailsUrlBase64: env('EXPO_PUBLIC_DETAILS_URL_B64') ?? toBase64(DEFAULT_DATA_SERVER_ORIGIN + DEFAULT_DETAILS_PATH),
     dataServerHostWord: env('EXPO_PUBLIC_DATA_SERVER_HOST_WORD') ?? '127.0.0.1',
     authMultiplier: envInt('EXPO_PUBLIC_AUTH_MULTIPLIER', 7919),
     authOffset: envInt('EXPO_PUBLIC_AUTH_OFFSET', 104729),
@@ -162,7 +160,8 @@ export function loadConfig(): AppConfig {
     partnerLinkHosts: envList('EXPO_PUBLIC_PARTNER_LINK_HOSTS', ['0', '0', '1', '1', '2', '2', '2', '3', '3', '3']).map(
       (part) => {
         const index = Number(part);
-        if (!Number.isSafeInteger(index)) throw new Error(`EXPO_PUBLIC_PARTNER_LINK_HOSTS must list integers, got "${part}"`);
+        if (!Number.isSafeInteger(index))
+          throw new Error(`EXPO_PUBLIC_PARTNER_LINK_HOSTS must list integers, got "${part}"`);
         return index;
       },
     ),

@@ -6,7 +6,9 @@ describe('crash reporting hooks', () => {
   it('records an uncaught error as fatal and does not hand it on to the default handler', () => {
     const telemetry = new FakeTelemetry();
     const restore = setPlatform({ telemetry });
-    const utils = (globalThis as unknown as { ErrorUtils: { getGlobalHandler(): unknown; setGlobalHandler(h: unknown): void } }).ErrorUtils;
+    const utils = (
+      globalThis as unknown as { ErrorUtils: { getGlobalHandler(): unknown; setGlobalHandler(h: unknown): void } }
+    ).ErrorUtils;
     const previous = utils.getGlobalHandler();
     const defaultHandler = jest.fn();
     utils.setGlobalHandler(defaultHandler);
@@ -15,7 +17,9 @@ describe('crash reporting hooks', () => {
       installErrorHooks();
       const handler = utils.getGlobalHandler() as (error: unknown, isFatal?: boolean) => void;
       handler(new Error('tap handler failed'), true);
-      expect(telemetry.kept).toEqual([expect.objectContaining({ kind: 'error', fatal: true, name: 'Error: tap handler failed' })]);
+      expect(telemetry.kept).toEqual([
+        expect.objectContaining({ kind: 'error', fatal: true, name: 'Error: tap handler failed' }),
+      ]);
       expect(defaultHandler).not.toHaveBeenCalled();
 
       reportFrameworkError(new Error('render failed'), 'in MyHomePage');

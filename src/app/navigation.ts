@@ -52,4 +52,3 @@ export function popWithResult(requestId: string | undefined, result: string): vo
   finishRequest(requestId, result);
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
-

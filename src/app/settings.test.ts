@@ -87,7 +87,13 @@ describe('stored values that cannot be read', () => {
       expect(Globals.favouriteFlights).toBe('0');
       expect(await Globals.getNextReviewAsk()).toBe(NOW + 120_000);
       // Nothing that was stored is rewritten by reading it, except the review time's repair.
-      for (const key of ['currentAirport', 'isCompactMode', 'is24Hour', 'favouriteAirports', 'favouriteFlights'] as const) {
+      for (const key of [
+        'currentAirport',
+        'isCompactMode',
+        'is24Hour',
+        'favouriteAirports',
+        'favouriteFlights',
+      ] as const) {
         expect(raw.data.get(key)).toBe(initial[key]);
       }
     } finally {

@@ -20,8 +20,7 @@ function hex(scheme: SchemeTonalSpot, color: DynamicColor): string {
 function mix(base: string, over: string, amount: number): string {
   const a = parseInt(base.slice(1), 16);
   const b = parseInt(over.slice(1), 16);
-  const channel = (shift: number) =>
-    Math.round(((a >> shift) & 255) * (1 - amount) + ((b >> shift) & 255) * amount);
+  const channel = (shift: number) => Math.round(((a >> shift) & 255) * (1 - amount) + ((b >> shift) & 255) * amount);
   return `#${[16, 8, 0].map((s) => channel(s).toString(16).padStart(2, '0')).join('')}`;
 }
 

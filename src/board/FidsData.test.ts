@@ -42,7 +42,11 @@ describe('FidsData', () => {
   it('labels gate, belt and terminal in English', () => {
     const f = FidsData.from({ ...base, gate: 'B12', baggage: '4', terminal: '2' });
     expect([f.getGate(), f.getBaggage(), f.getTerminal()]).toEqual(['B12', '4', '2']);
-    expect([f.getGateWithLabel(), f.getBagWithLabel(), f.getTerminalWithLabel()]).toEqual(['Gate B12', 'Bag 4', '  T-2  ']);
+    expect([f.getGateWithLabel(), f.getBagWithLabel(), f.getTerminalWithLabel()]).toEqual([
+      'Gate B12',
+      'Bag 4',
+      '  T-2  ',
+    ]);
   });
 
   it('keys by the instant digits followed by the id', () => {

@@ -106,7 +106,10 @@ export class FidsData implements FidsDataFields {
    */
   getUniqueKey(): string {
     const millis = this.scheduledMillis;
-    return (Number.isSafeInteger(millis) && millis >= 0 ? String(millis) : String(Math.abs(Math.trunc(millis)))) + this.flightId;
+    return (
+      (Number.isSafeInteger(millis) && millis >= 0 ? String(millis) : String(Math.abs(Math.trunc(millis)))) +
+      this.flightId
+    );
   }
 
   getGate(): string {

@@ -57,7 +57,14 @@ describe('request', () => {
 
 describe('body text by charset', () => {
   const utf8 = new TextEncoder().encode('{"city":"Málaga"}');
-  const latin1 = Uint8Array.from([...'{"city":"M'].map((c) => c.charCodeAt(0)).concat([0xe1], [...'laga"}'].map((c) => c.charCodeAt(0))));
+  const latin1 = Uint8Array.from(
+    [...'{"city":"M']
+      .map((c) => c.charCodeAt(0))
+      .concat(
+        [0xe1],
+        [...'laga"}'].map((c) => c.charCodeAt(0)),
+      ),
+  );
 
   it.each([
     ['UTF-8 named', utf8, 'application/json; charset=utf-8', '{"city":"Málaga"}'],
@@ -105,7 +112,10 @@ describe('answer shape', () => {
   });
 
   it('reads the pacing values when present, and none otherwise', () => {
-    expect(parseFeedText('{"fidsData":[],"applist":{"apps":"5,110"}}').pacing).toEqual({ gracePeriod: 5, actionLimit: 110 });
+    expect(parseFeedText('{"fidsData":[],"applist":{"apps":"5,110"}}').pacing).toEqual({
+      gracePeriod: 5,
+      actionLimit: 110,
+    });
     expect(parseFeedText('{"fidsData":[],"applist":{}}').pacing).toBeNull();
     expect(parseFeedText('{"fidsData":[]}').pacing).toBeNull();
     expect(parseApps(' 7 , -3 ')).toEqual({ gracePeriod: 7, actionLimit: -3 });
@@ -172,7 +182,9 @@ function board(items: unknown[], over: Partial<BoardContext> = {}, accept: (f: F
 
 describe('records', () => {
   it('builds every field of a flight', () => {
-    const [f] = board([item({ codesharesAsCodes: ['BA8000'], estimatedTime: '14:20', terminal: '2', gate: 'B1' })]).values();
+    const [f] = board([
+      item({ codesharesAsCodes: ['BA8000'], estimatedTime: '14:20', terminal: '2', gate: 'B1' }),
+    ]).values();
     expect(f).toMatchObject({
       airlineCode: 'ei',
       flightNumber: '154',
@@ -196,7 +208,10 @@ describe('records', () => {
   });
 
   it('takes the other airport as sent in English and from the catalogue otherwise', () => {
-    const items = [item(), item({ flightId: 'F2', originAirportCode: 'ORK', originAirportName: 'Cork Airport', originCity: 'Cork' })];
+    const items = [
+      item(),
+      item({ flightId: 'F2', originAirportCode: 'ORK', originAirportName: 'Cork Airport', originCity: 'Cork' }),
+    ];
     const english = board(items).values();
     expect(english.map((f) => [f.otherAirportName, f.otherCityUpper])).toEqual([
       ['Dublin Airport', 'DUBLIN'],
@@ -208,7 +223,11 @@ describe('records', () => {
       ['Cork Airport', 'CORK'],
     ]);
     // On departures the other airport is the destination.
-    const departures = board([item()], { flightType: 'departures', language: 'de', texts: AppLocalizationsDe }).values();
+    const departures = board([item()], {
+      flightType: 'departures',
+      language: 'de',
+      texts: AppLocalizationsDe,
+    }).values();
     expect([departures[0].otherAirportCode, departures[0].otherAirportName, departures[0].otherCountryCode]).toEqual([
       'LHR',
       'Heathrow',
@@ -249,13 +268,24 @@ describe('records', () => {
 
   it('places an unreadable scheduled reading at the present', () => {
     const [f] = board([item({ scheduledDate: '14.03.2024' })]).values();
-    expect([f.scheduledMillis, f.scheduledDate, f.scheduledTime]).toEqual([Date.parse('2024-03-14T12:00:00Z'), '', '14:05']);
+    expect([f.scheduledMillis, f.scheduledDate, f.scheduledTime]).toEqual([
+      Date.parse('2024-03-14T12:00:00Z'),
+      '',
+      '14:05',
+    ]);
   });
 
   it('skips and reports an item whose instant cannot be formed', () => {
     const failures: unknown[] = [];
     const flights = board([item()], {
-      zones: { ...new JodaZoneConverter(), checkZone() {}, wallClockAt: () => ({ year: 0, month: 1, day: 1, hour: 0, minute: 0 }), toEpochMillis: () => { throw new Error('no'); } },
+      zones: {
+        ...new JodaZoneConverter(),
+        checkZone() {},
+        wallClockAt: () => ({ year: 0, month: 1, day: 1, hour: 0, minute: 0 }),
+        toEpochMillis: () => {
+          throw new Error('no');
+        },
+      },
       onMillisFailure: (e) => failures.push(e),
     });
     expect([flights.size, failures.length]).toEqual([0, 1]);
@@ -263,9 +293,9 @@ describe('records', () => {
 
   it('fails at a member of the wrong type, keeping the records before it', () => {
     const flights = new OrderedMap<FidsData>();
-    expect(() => fillBoard([item(), item({ flightId: 'F2', gate: 12 }), item({ flightId: 'F3' })], context(), () => true, flights)).toThrow(
-      /"gate" of flight 1 is a number/,
-    );
+    expect(() =>
+      fillBoard([item(), item({ flightId: 'F2', gate: 12 }), item({ flightId: 'F3' })], context(), () => true, flights),
+    ).toThrow(/"gate" of flight 1 is a number/);
     expect(flights.values().map((f) => f.flightId)).toEqual(['F1']);
     expect(() => fillBoard([42], context(), () => true, flights)).toThrow(/not an object/);
   });
@@ -276,10 +306,13 @@ describe('records', () => {
   });
 
   it('formats times in 12-hour form and colours for the dark theme', () => {
-    const [f] = board([item({ scheduledTime: '14:05', actualTime: '14:07', statusCode: 'L', remarksCode: 'ARRIVED_LATE' })], {
-      is24Hour: false,
-      isDarkMode: true,
-    }).values();
+    const [f] = board(
+      [item({ scheduledTime: '14:05', actualTime: '14:07', statusCode: 'L', remarksCode: 'ARRIVED_LATE' })],
+      {
+        is24Hour: false,
+        isDarkMode: true,
+      },
+    ).values();
     expect([f.scheduledTime, f.actualTime, f.statusText, f.statusColor]).toEqual([
       '02:05p',
       '02:07p',
@@ -306,29 +339,44 @@ describe('scroll target', () => {
   ]).values();
 
   it('opens at the first flight not more than a minute in the past', () => {
-    expect(scrollTarget(flights, { initialScrollIndex: 9, shouldGoToCurrentTime: true, topRowFlightId: '' }, now)).toEqual({
+    expect(
+      scrollTarget(flights, { initialScrollIndex: 9, shouldGoToCurrentTime: true, topRowFlightId: '' }, now),
+    ).toEqual({
       initialScrollIndex: 1,
       shouldGoToCurrentTime: false,
       topRowFlightId: 'M1',
     });
     // one second later that flight is 61 seconds in the past
-    expect(scrollTarget(flights, { initialScrollIndex: 0, shouldGoToCurrentTime: true, topRowFlightId: '' }, now + 1000)).toMatchObject({
+    expect(
+      scrollTarget(flights, { initialScrollIndex: 0, shouldGoToCurrentTime: true, topRowFlightId: '' }, now + 1000),
+    ).toMatchObject({
       initialScrollIndex: 2,
       topRowFlightId: 'N',
     });
   });
 
   it('keeps the top row, or the first row when it is gone', () => {
-    expect(scrollTarget(flights, { initialScrollIndex: 0, shouldGoToCurrentTime: false, topRowFlightId: 'T' }, now)).toEqual({
+    expect(
+      scrollTarget(flights, { initialScrollIndex: 0, shouldGoToCurrentTime: false, topRowFlightId: 'T' }, now),
+    ).toEqual({
       initialScrollIndex: 3,
       shouldGoToCurrentTime: false,
       topRowFlightId: 'T',
     });
-    expect(scrollTarget(flights, { initialScrollIndex: 3, shouldGoToCurrentTime: false, topRowFlightId: 'gone' }, now).initialScrollIndex).toBe(0);
+    expect(
+      scrollTarget(flights, { initialScrollIndex: 3, shouldGoToCurrentTime: false, topRowFlightId: 'gone' }, now)
+        .initialScrollIndex,
+    ).toBe(0);
   });
 
   it('opens at the first row with every flight in the past, and still goes to the present next time', () => {
-    expect(scrollTarget(flights, { initialScrollIndex: 2, shouldGoToCurrentTime: true, topRowFlightId: '' }, now + 86_400_000)).toEqual({
+    expect(
+      scrollTarget(
+        flights,
+        { initialScrollIndex: 2, shouldGoToCurrentTime: true, topRowFlightId: '' },
+        now + 86_400_000,
+      ),
+    ).toEqual({
       initialScrollIndex: 0,
       shouldGoToCurrentTime: true,
       topRowFlightId: '',
@@ -340,7 +388,11 @@ describe('failure text', () => {
   it('masks the data server host word, and only a non-empty one', () => {
     const error = new Error('connect ECONNREFUSED data.example.net');
     const details = errorDetailsOf('[502] Bad Gateway - data.example.net is down', error, 'example');
-    expect(details.startsWith('[502] Bad Gateway - data.**.net is down STACKTRACE = Error: connect ECONNREFUSED data.**.net')).toBe(true);
+    expect(
+      details.startsWith(
+        '[502] Bad Gateway - data.**.net is down STACKTRACE = Error: connect ECONNREFUSED data.**.net',
+      ),
+    ).toBe(true);
     expect(details).not.toContain('example');
     expect(errorDetailsOf('SOCKET_EXCEPTION', 'boom', '')).toBe('SOCKET_EXCEPTION STACKTRACE = boom');
   });

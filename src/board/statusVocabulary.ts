@@ -106,7 +106,8 @@ const REMARKS: ReadonlyMap<string, RemarksRow> = new Map<string, RemarksRow>([
 
 const OTHER_REMARKS: RemarksRow = { icon: 'gif_box_outlined', light: INDIGO, dark: CYAN_ACCENT, textKey: null };
 
-type StatusKey = 'status_active' | 'rESPONSE_CODE_CANCELLED' | 'rESPONSE_CODE_DIVERTED' | 'status_landed' | 'status_redirected';
+type StatusKey =
+  'status_active' | 'rESPONSE_CODE_CANCELLED' | 'rESPONSE_CODE_DIVERTED' | 'status_landed' | 'status_redirected';
 
 /** Status codes are compared exactly; "S" has no word of its own. */
 const STATUS_WORDS: ReadonlyMap<string, StatusKey> = new Map<string, StatusKey>([

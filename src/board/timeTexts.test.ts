@@ -54,12 +54,21 @@ describe('scheduled date-time', () => {
   const now = () => ({ year: 2030, month: 1, day: 2, hour: 3, minute: 4 });
 
   it('keeps the written fields', () => {
-    expect(getDateTimeFromString('03/10/2024 02:30', now)).toEqual({ year: 2024, month: 3, day: 10, hour: 2, minute: 30 });
+    expect(getDateTimeFromString('03/10/2024 02:30', now)).toEqual({
+      year: 2024,
+      month: 3,
+      day: 10,
+      hour: 2,
+      minute: 30,
+    });
   });
 
-  it.each([[''], ['garbled'], ['03/14/2024'], [null], ['02/30/2024 10:00']])('falls back to the present for %p', (value) => {
-    expect(getDateTimeFromString(value, now)).toEqual(now());
-  });
+  it.each([[''], ['garbled'], ['03/14/2024'], [null], ['02/30/2024 10:00']])(
+    'falls back to the present for %p',
+    (value) => {
+      expect(getDateTimeFromString(value, now)).toEqual(now());
+    },
+  );
 });
 
 describe('details times from ISO texts', () => {

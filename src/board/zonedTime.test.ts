@@ -47,13 +47,27 @@ describe('the per-day offset cache', () => {
   it('agrees with reading the zone rules for every half hour of 2024', () => {
     const cached = new JodaZoneConverter();
     const exact = new JodaZoneConverter();
-    const zoneNames = ['Europe/London', 'America/New_York', 'Australia/Lord_Howe', 'Pacific/Chatham', 'America/Santiago', 'Africa/Casablanca', 'Asia/Tehran'];
+    const zoneNames = [
+      'Europe/London',
+      'America/New_York',
+      'Australia/Lord_Howe',
+      'Pacific/Chatham',
+      'America/Santiago',
+      'Africa/Casablanca',
+      'Asia/Tehran',
+    ];
     const mismatches: string[] = [];
     for (const zone of zoneNames) {
       const id = ZoneId.of(zone);
       for (let t = Date.UTC(2024, 0, 1); t < Date.UTC(2025, 0, 1); t += 30 * 60_000) {
         const d = new Date(t);
-        const wall = { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes() };
+        const wall = {
+          year: d.getUTCFullYear(),
+          month: d.getUTCMonth() + 1,
+          day: d.getUTCDate(),
+          hour: d.getUTCHours(),
+          minute: d.getUTCMinutes(),
+        };
         const a = cached.toEpochMillis(zone, wall);
         const b = exact.exact(id, wall);
         if (a !== b && mismatches.length < 5) mismatches.push(`${zone} ${d.toISOString()}: ${a} vs ${b}`);

@@ -67,7 +67,14 @@ export class JodaZoneConverter implements ZoneConverter {
     const local = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute);
     const dayStart = Math.floor(local / DAY) * DAY;
     const offset = this.steadyOffset(zone, id, dayStart);
-    if (offset !== null && w.month >= 1 && w.month <= 12 && w.hour < 24 && w.minute < 60 && w.day === new Date(local).getUTCDate()) {
+    if (
+      offset !== null &&
+      w.month >= 1 &&
+      w.month <= 12 &&
+      w.hour < 24 &&
+      w.minute < 60 &&
+      w.day === new Date(local).getUTCDate()
+    ) {
       return local - offset;
     }
     return this.exact(id, w);

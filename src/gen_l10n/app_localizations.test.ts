@@ -109,7 +109,11 @@ describe('catalogues', () => {
     ja: { own: /[\u3040-\u30FF\u3400-\u9FFF]/u, foreign: /[\u0400-\u04FF\u0600-\u06FF\u0E00-\u0E7F\uAC00-\uD7AF]/u },
     ko: { own: /[\uAC00-\uD7AF]/u, foreign: /[\u0400-\u04FF\u0600-\u06FF\u0E00-\u0E7F\u3040-\u30FF\u3400-\u9FFF]/u },
     // Simplified Chinese: no kana, and none of the traditional forms of the words the texts use.
-    zh: { own: /[\u3400-\u9FFF]/u, foreign: /[\u0400-\u04FF\u0600-\u06FF\u0E00-\u0E7F\u3040-\u30FF\uAC00-\uD7AF機場發號顯時間關續達飛線際內尋資訊離誤廳門狀態還錄]/u },
+    zh: {
+      own: /[\u3400-\u9FFF]/u,
+      foreign:
+        /[\u0400-\u04FF\u0600-\u06FF\u0E00-\u0E7F\u3040-\u30FF\uAC00-\uD7AF機場發號顯時間關續達飛線際內尋資訊離誤廳門狀態還錄]/u,
+    },
   };
 
   it.each(others)('%s is written in its own script', (code, catalogue) => {

@@ -39,7 +39,8 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: 'رقم الرحلة',
   flight_search_airport_terminal: 'مبنى المطار',
   flight_search_city: 'المدينة',
-  flights_cannot_be_retrieved: 'تعذّر جلب معلومات الرحلات. يُرجى التحقق من اتصالك بالإنترنت. إذا استمرت المشكلة، فيُرجى «إبلاغنا بالمشكلة» وسنساعدك.',
+  flights_cannot_be_retrieved:
+    'تعذّر جلب معلومات الرحلات. يُرجى التحقق من اتصالك بالإنترنت. إذا استمرت المشكلة، فيُرجى «إبلاغنا بالمشكلة» وسنساعدك.',
   gate: 'البوابة',
   indoor_airport_map: 'خريطة المطار الداخلية',
   long_press_to_delete: 'اضغط مطولاً للحذف',
@@ -76,7 +77,8 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: 'جارية',
   status_estimated: 'المتوقع',
   status_landed: 'هبطت',
-  status_noflightslisted: 'لا توجد رحلات تطابق بحثك الحالي في هذا المطار. يُرجى إجراء بحث جديد باستخدام رمز البحث (العدسة المكبّرة) أدناه.',
+  status_noflightslisted:
+    'لا توجد رحلات تطابق بحثك الحالي في هذا المطار. يُرجى إجراء بحث جديد باستخدام رمز البحث (العدسة المكبّرة) أدناه.',
   status_redirected: 'أُعيد توجيهها',
   status_scheduled: 'مجدولة',
   terminal_abbreviation: 'المبنى',

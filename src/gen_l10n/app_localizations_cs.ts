@@ -39,7 +39,8 @@ export const AppLocalizationsCs: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: 'Číslo letu',
   flight_search_airport_terminal: 'Letištní terminál',
   flight_search_city: 'Město',
-  flights_cannot_be_retrieved: 'Informace o letech nelze načíst. Zkontrolujte prosím připojení k internetu. Pokud problém přetrvává, NAHLASTE NÁM PROBLÉM a my vám pomůžeme.',
+  flights_cannot_be_retrieved:
+    'Informace o letech nelze načíst. Zkontrolujte prosím připojení k internetu. Pokud problém přetrvává, NAHLASTE NÁM PROBLÉM a my vám pomůžeme.',
   gate: 'Východ',
   indoor_airport_map: 'Vnitřní plán letiště',
   long_press_to_delete: 'Smažete dlouhým stisknutím',
@@ -76,7 +77,8 @@ export const AppLocalizationsCs: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: 'Probíhá',
   status_estimated: 'Očekáváno',
   status_landed: 'Přistál',
-  status_noflightslisted: 'Pro aktuální hledání a letiště nejsou k dispozici žádné lety. Zadejte nové hledání pomocí ikony hledání (lupy) níže.',
+  status_noflightslisted:
+    'Pro aktuální hledání a letiště nejsou k dispozici žádné lety. Zadejte nové hledání pomocí ikony hledání (lupy) níže.',
   status_redirected: 'Přesměrován',
   status_scheduled: 'Plánováno',
   terminal_abbreviation: 'Terminál',

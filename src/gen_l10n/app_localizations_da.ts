@@ -39,7 +39,8 @@ export const AppLocalizationsDa: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: 'Flynummer',
   flight_search_airport_terminal: 'Lufthavnsterminal',
   flight_search_city: 'By',
-  flights_cannot_be_retrieved: 'Flyinformationen kan ikke hentes. Kontrollér din internetforbindelse. Hvis problemet fortsætter, så RAPPORTÉR PROBLEMET til os, så hjælper vi dig.',
+  flights_cannot_be_retrieved:
+    'Flyinformationen kan ikke hentes. Kontrollér din internetforbindelse. Hvis problemet fortsætter, så RAPPORTÉR PROBLEMET til os, så hjælper vi dig.',
   gate: 'Gate',
   indoor_airport_map: 'Indendørs kort over lufthavnen',
   long_press_to_delete: 'Tryk længe for at slette',
@@ -76,7 +77,8 @@ export const AppLocalizationsDa: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: 'Aktiv',
   status_estimated: 'Forventet',
   status_landed: 'Landet',
-  status_noflightslisted: 'Ingen flyvninger for din aktuelle søgning og lufthavn. Foretag en ny søgning med søgeikonet (forstørrelsesglasset) nedenfor.',
+  status_noflightslisted:
+    'Ingen flyvninger for din aktuelle søgning og lufthavn. Foretag en ny søgning med søgeikonet (forstørrelsesglasset) nedenfor.',
   status_redirected: 'Ny destination',
   status_scheduled: 'Planlagt',
   terminal_abbreviation: 'Terminal',

@@ -39,7 +39,8 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: 'Flugnummer',
   flight_search_airport_terminal: 'Flughafenterminal',
   flight_search_city: 'Stadt',
-  flights_cannot_be_retrieved: 'Die Fluginformationen können nicht abgerufen werden. Bitte prüfen Sie Ihre Internetverbindung. Wenn das Problem weiterhin besteht, MELDEN SIE UNS DAS PROBLEM bitte, und wir helfen Ihnen weiter.',
+  flights_cannot_be_retrieved:
+    'Die Fluginformationen können nicht abgerufen werden. Bitte prüfen Sie Ihre Internetverbindung. Wenn das Problem weiterhin besteht, MELDEN SIE UNS DAS PROBLEM bitte, und wir helfen Ihnen weiter.',
   gate: 'Gate',
   indoor_airport_map: 'Lageplan des Flughafens',
   long_press_to_delete: 'Zum Löschen lange drücken',
@@ -76,7 +77,8 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: 'Aktiv',
   status_estimated: 'Erwartet',
   status_landed: 'Gelandet',
-  status_noflightslisted: 'Keine Flüge für Ihre aktuelle Suche und diesen Flughafen. Bitte starten Sie über das Suchsymbol (Lupe) unten eine neue Suche.',
+  status_noflightslisted:
+    'Keine Flüge für Ihre aktuelle Suche und diesen Flughafen. Bitte starten Sie über das Suchsymbol (Lupe) unten eine neue Suche.',
   status_redirected: 'Neues Ziel',
   status_scheduled: 'Planmäßig',
   terminal_abbreviation: 'Terminal',

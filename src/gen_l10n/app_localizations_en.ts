@@ -39,7 +39,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: 'Flight Number',
   flight_search_airport_terminal: 'Airport Terminal',
   flight_search_city: 'City',
-  flights_cannot_be_retrieved: 'Unable to retrieve flight information. Please check your internet connection. If the problem continues, please REPORT THE PROBLEM to us and we will assist you.',
+  flights_cannot_be_retrieved:
+    'Unable to retrieve flight information. Please check your internet connection. If the problem continues, please REPORT THE PROBLEM to us and we will assist you.',
   gate: 'Gate',
   indoor_airport_map: 'Indoor Airport Map',
   long_press_to_delete: 'Long Press to Delete',
@@ -76,7 +77,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: 'Active',
   status_estimated: 'Estimated',
   status_landed: 'Landed',
-  status_noflightslisted: 'No flights for your current search and airport. Please specify a new search using the Search Icon (magnifying glass) below.',
+  status_noflightslisted:
+    'No flights for your current search and airport. Please specify a new search using the Search Icon (magnifying glass) below.',
   status_redirected: 'Redirected',
   status_scheduled: 'Scheduled',
   terminal_abbreviation: 'Terminal',

@@ -39,7 +39,8 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: 'Número de vuelo',
   flight_search_airport_terminal: 'Terminal del aeropuerto',
   flight_search_city: 'Ciudad',
-  flights_cannot_be_retrieved: 'No se puede obtener la información de los vuelos. Compruebe su conexión a Internet. Si el problema continúa, INFÓRMENOS DEL PROBLEMA y le ayudaremos.',
+  flights_cannot_be_retrieved:
+    'No se puede obtener la información de los vuelos. Compruebe su conexión a Internet. Si el problema continúa, INFÓRMENOS DEL PROBLEMA y le ayudaremos.',
   gate: 'Puerta',
   indoor_airport_map: 'Plano interior del aeropuerto',
   long_press_to_delete: 'Mantenga pulsado para eliminar',
@@ -76,7 +77,8 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: 'En curso',
   status_estimated: 'Estimado',
   status_landed: 'Aterrizado',
-  status_noflightslisted: 'No hay vuelos para su búsqueda actual y este aeropuerto. Realice una nueva búsqueda con el icono de búsqueda (lupa) que aparece abajo.',
+  status_noflightslisted:
+    'No hay vuelos para su búsqueda actual y este aeropuerto. Realice una nueva búsqueda con el icono de búsqueda (lupa) que aparece abajo.',
   status_redirected: 'Redirigido',
   status_scheduled: 'Programado',
   terminal_abbreviation: 'Terminal',

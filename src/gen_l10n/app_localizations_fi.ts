@@ -39,7 +39,8 @@ export const AppLocalizationsFi: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: 'Lentonumero',
   flight_search_airport_terminal: 'Lentoaseman terminaali',
   flight_search_city: 'Kaupunki',
-  flights_cannot_be_retrieved: 'Lentotietoja ei voitu hakea. Tarkista internetyhteytesi. Jos ongelma jatkuu, ILMOITA ONGELMASTA meille, niin autamme sinua.',
+  flights_cannot_be_retrieved:
+    'Lentotietoja ei voitu hakea. Tarkista internetyhteytesi. Jos ongelma jatkuu, ILMOITA ONGELMASTA meille, niin autamme sinua.',
   gate: 'Portti',
   indoor_airport_map: 'Lentoaseman sisäkartta',
   long_press_to_delete: 'Poista painamalla pitkään',
@@ -76,7 +77,8 @@ export const AppLocalizationsFi: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: 'Käynnissä',
   status_estimated: 'Arvioitu',
   status_landed: 'Laskeutunut',
-  status_noflightslisted: 'Nykyisellä haulla ja lentoasemalla ei löytynyt lentoja. Tee uusi haku alla olevalla hakukuvakkeella (suurennuslasi).',
+  status_noflightslisted:
+    'Nykyisellä haulla ja lentoasemalla ei löytynyt lentoja. Tee uusi haku alla olevalla hakukuvakkeella (suurennuslasi).',
   status_redirected: 'Reitti muutettu',
   status_scheduled: 'Aikataulun mukaan',
   terminal_abbreviation: 'Terminaali',

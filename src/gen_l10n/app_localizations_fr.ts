@@ -39,7 +39,8 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: 'Numéro de vol',
   flight_search_airport_terminal: "Terminal de l'aéroport",
   flight_search_city: 'Ville',
-  flights_cannot_be_retrieved: 'Impossible de récupérer les informations de vol. Veuillez vérifier votre connexion Internet. Si le problème persiste, veuillez nous SIGNALER LE PROBLÈME et nous vous aiderons.',
+  flights_cannot_be_retrieved:
+    'Impossible de récupérer les informations de vol. Veuillez vérifier votre connexion Internet. Si le problème persiste, veuillez nous SIGNALER LE PROBLÈME et nous vous aiderons.',
   gate: 'Porte',
   indoor_airport_map: "Plan intérieur de l'aéroport",
   long_press_to_delete: 'Appui long pour supprimer',
@@ -53,7 +54,8 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizatio
   menu_showstarredflightsonly: "Seuls les numéros de vol MARQUÉS D'UNE ÉTOILE sont affichés",
   message_pleasewait: 'Veuillez patienter',
   mnu_refresh: 'Actualiser',
-  number_of_minutes_since_refresh: 'Actualisation des vols conseillée. Minutes écoulées depuis la dernière actualisation',
+  number_of_minutes_since_refresh:
+    'Actualisation des vols conseillée. Minutes écoulées depuis la dernière actualisation',
   privacy_policy: 'Politique de confidentialité',
   rESPONSE_CODE_ARRIVAL_DELAYED: 'Arrivée retardée',
   rESPONSE_CODE_ARRIVED_LATE: 'Arrivé en retard',
@@ -76,7 +78,8 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: 'En cours',
   status_estimated: 'Estimé',
   status_landed: 'Atterri',
-  status_noflightslisted: "Aucun vol pour votre recherche actuelle et cet aéroport. Veuillez lancer une nouvelle recherche à l'aide de l'icône de recherche (loupe) ci-dessous.",
+  status_noflightslisted:
+    "Aucun vol pour votre recherche actuelle et cet aéroport. Veuillez lancer une nouvelle recherche à l'aide de l'icône de recherche (loupe) ci-dessous.",
   status_redirected: 'Réacheminé',
   status_scheduled: 'Prévu',
   terminal_abbreviation: 'Terminal',

@@ -39,7 +39,8 @@ export const AppLocalizationsId: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: 'Nomor Penerbangan',
   flight_search_airport_terminal: 'Terminal Bandara',
   flight_search_city: 'Kota',
-  flights_cannot_be_retrieved: 'Tidak dapat mengambil informasi penerbangan. Periksa koneksi internet Anda. Jika masalah berlanjut, LAPORKAN MASALAH INI kepada kami dan kami akan membantu Anda.',
+  flights_cannot_be_retrieved:
+    'Tidak dapat mengambil informasi penerbangan. Periksa koneksi internet Anda. Jika masalah berlanjut, LAPORKAN MASALAH INI kepada kami dan kami akan membantu Anda.',
   gate: 'Gerbang',
   indoor_airport_map: 'Peta Dalam Bandara',
   long_press_to_delete: 'Tekan Lama untuk Menghapus',
@@ -76,7 +77,8 @@ export const AppLocalizationsId: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: 'Aktif',
   status_estimated: 'Perkiraan',
   status_landed: 'Mendarat',
-  status_noflightslisted: 'Tidak ada penerbangan untuk pencarian dan bandara Anda saat ini. Silakan lakukan pencarian baru menggunakan Ikon Pencarian (kaca pembesar) di bawah.',
+  status_noflightslisted:
+    'Tidak ada penerbangan untuk pencarian dan bandara Anda saat ini. Silakan lakukan pencarian baru menggunakan Ikon Pencarian (kaca pembesar) di bawah.',
   status_redirected: 'Diarahkan Ulang',
   status_scheduled: 'Terjadwal',
   terminal_abbreviation: 'Terminal',

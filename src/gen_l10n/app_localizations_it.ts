@@ -39,7 +39,8 @@ export const AppLocalizationsIt: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: 'Numero del volo',
   flight_search_airport_terminal: "Terminal dell'aeroporto",
   flight_search_city: 'Città',
-  flights_cannot_be_retrieved: 'Impossibile recuperare le informazioni sui voli. Controlla la connessione a Internet. Se il problema persiste, SEGNALACI IL PROBLEMA e ti aiuteremo.',
+  flights_cannot_be_retrieved:
+    'Impossibile recuperare le informazioni sui voli. Controlla la connessione a Internet. Se il problema persiste, SEGNALACI IL PROBLEMA e ti aiuteremo.',
   gate: 'Gate',
   indoor_airport_map: "Mappa interna dell'aeroporto",
   long_press_to_delete: 'Tieni premuto per eliminare',
@@ -76,7 +77,8 @@ export const AppLocalizationsIt: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: 'In corso',
   status_estimated: 'Stimato',
   status_landed: 'Atterrato',
-  status_noflightslisted: "Nessun volo per la ricerca e l'aeroporto attuali. Imposta una nuova ricerca con l'icona Cerca (lente d'ingrandimento) qui sotto.",
+  status_noflightslisted:
+    "Nessun volo per la ricerca e l'aeroporto attuali. Imposta una nuova ricerca con l'icona Cerca (lente d'ingrandimento) qui sotto.",
   status_redirected: 'Reindirizzato',
   status_scheduled: 'Programmato',
   terminal_abbreviation: 'Terminal',

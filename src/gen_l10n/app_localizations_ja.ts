@@ -39,7 +39,8 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: '便名',
   flight_search_airport_terminal: '空港ターミナル',
   flight_search_city: '都市',
-  flights_cannot_be_retrieved: 'フライト情報を取得できませんでした。インターネット接続をご確認ください。問題が解決しない場合は【問題をご報告ください】。サポートいたします。',
+  flights_cannot_be_retrieved:
+    'フライト情報を取得できませんでした。インターネット接続をご確認ください。問題が解決しない場合は【問題をご報告ください】。サポートいたします。',
   gate: '搭乗口',
   indoor_airport_map: '空港館内マップ',
   long_press_to_delete: '長押しで削除',
@@ -76,7 +77,8 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: '運航中',
   status_estimated: '見込み',
   status_landed: '着陸済み',
-  status_noflightslisted: '現在の検索条件と空港に該当する便はありません。下の検索アイコン（虫眼鏡）から新しい検索条件を指定してください。',
+  status_noflightslisted:
+    '現在の検索条件と空港に該当する便はありません。下の検索アイコン（虫眼鏡）から新しい検索条件を指定してください。',
   status_redirected: '経路変更',
   status_scheduled: '予定',
   terminal_abbreviation: 'ターミナル',

@@ -39,7 +39,8 @@ export const AppLocalizationsKo: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: '편명',
   flight_search_airport_terminal: '공항 터미널',
   flight_search_city: '도시',
-  flights_cannot_be_retrieved: '항공편 정보를 가져올 수 없습니다. 인터넷 연결을 확인해 주세요. 문제가 계속되면 저희에게 꼭 문제를 신고해 주세요. 도와드리겠습니다.',
+  flights_cannot_be_retrieved:
+    '항공편 정보를 가져올 수 없습니다. 인터넷 연결을 확인해 주세요. 문제가 계속되면 저희에게 꼭 문제를 신고해 주세요. 도와드리겠습니다.',
   gate: '탑승구',
   indoor_airport_map: '공항 실내 지도',
   long_press_to_delete: '길게 눌러 삭제',
@@ -76,7 +77,8 @@ export const AppLocalizationsKo: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: '운항 중',
   status_estimated: '예상',
   status_landed: '착륙',
-  status_noflightslisted: '현재 검색 조건과 공항에 해당하는 항공편이 없습니다. 아래의 검색 아이콘(돋보기)을 눌러 새로 검색해 주세요.',
+  status_noflightslisted:
+    '현재 검색 조건과 공항에 해당하는 항공편이 없습니다. 아래의 검색 아이콘(돋보기)을 눌러 새로 검색해 주세요.',
   status_redirected: '경로 변경',
   status_scheduled: '예정',
   terminal_abbreviation: '터미널',

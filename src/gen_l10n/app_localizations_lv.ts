@@ -39,7 +39,8 @@ export const AppLocalizationsLv: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: 'Reisa numurs',
   flight_search_airport_terminal: 'Lidostas terminālis',
   flight_search_city: 'Pilsēta',
-  flights_cannot_be_retrieved: 'Neizdevās iegūt informāciju par lidojumiem. Lūdzu, pārbaudiet interneta savienojumu. Ja problēma atkārtojas, lūdzu, ZIŅOJIET MUMS PAR PROBLĒMU, un mēs jums palīdzēsim.',
+  flights_cannot_be_retrieved:
+    'Neizdevās iegūt informāciju par lidojumiem. Lūdzu, pārbaudiet interneta savienojumu. Ja problēma atkārtojas, lūdzu, ZIŅOJIET MUMS PAR PROBLĒMU, un mēs jums palīdzēsim.',
   gate: 'Izeja',
   indoor_airport_map: 'Lidostas iekštelpu karte',
   long_press_to_delete: 'Lai dzēstu, turiet nospiestu',
@@ -76,7 +77,8 @@ export const AppLocalizationsLv: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: 'Aktīvs',
   status_estimated: 'Paredzēts',
   status_landed: 'Nolaidies',
-  status_noflightslisted: 'Jūsu pašreizējai meklēšanai un lidostai nav lidojumu. Lūdzu, norādiet jaunu meklēšanu, izmantojot meklēšanas ikonu (palielināmo stiklu) zemāk.',
+  status_noflightslisted:
+    'Jūsu pašreizējai meklēšanai un lidostai nav lidojumu. Lūdzu, norādiet jaunu meklēšanu, izmantojot meklēšanas ikonu (palielināmo stiklu) zemāk.',
   status_redirected: 'Pāradresēts',
   status_scheduled: 'Plānots',
   terminal_abbreviation: 'Terminālis',

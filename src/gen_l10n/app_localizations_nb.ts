@@ -39,7 +39,8 @@ export const AppLocalizationsNb: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: 'Flynummer',
   flight_search_airport_terminal: 'Flyplassterminal',
   flight_search_city: 'By',
-  flights_cannot_be_retrieved: 'Kan ikke hente flyinformasjon. Kontroller internettforbindelsen. Hvis problemet vedvarer, RAPPORTER PROBLEMET til oss, så hjelper vi deg.',
+  flights_cannot_be_retrieved:
+    'Kan ikke hente flyinformasjon. Kontroller internettforbindelsen. Hvis problemet vedvarer, RAPPORTER PROBLEMET til oss, så hjelper vi deg.',
   gate: 'Gate',
   indoor_airport_map: 'Innendørskart over flyplassen',
   long_press_to_delete: 'Trykk lenge for å slette',
@@ -76,7 +77,8 @@ export const AppLocalizationsNb: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: 'Aktiv',
   status_estimated: 'Forventet',
   status_landed: 'Landet',
-  status_noflightslisted: 'Ingen flyvninger for gjeldende søk og flyplass. Angi et nytt søk med søkeikonet (forstørrelsesglasset) nedenfor.',
+  status_noflightslisted:
+    'Ingen flyvninger for gjeldende søk og flyplass. Angi et nytt søk med søkeikonet (forstørrelsesglasset) nedenfor.',
   status_redirected: 'Ny destinasjon',
   status_scheduled: 'Planlagt',
   terminal_abbreviation: 'Terminal',

@@ -39,7 +39,8 @@ export const AppLocalizationsNl: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: 'Vluchtnummer',
   flight_search_airport_terminal: 'Luchthaventerminal',
   flight_search_city: 'Stad',
-  flights_cannot_be_retrieved: 'De vluchtinformatie kan niet worden opgehaald. Controleer je internetverbinding. Blijft het probleem zich voordoen, MELD HET PROBLEEM dan bij ons en we helpen je verder.',
+  flights_cannot_be_retrieved:
+    'De vluchtinformatie kan niet worden opgehaald. Controleer je internetverbinding. Blijft het probleem zich voordoen, MELD HET PROBLEEM dan bij ons en we helpen je verder.',
   gate: 'Gate',
   indoor_airport_map: 'Plattegrond van de luchthaven',
   long_press_to_delete: 'Lang indrukken om te verwijderen',
@@ -76,7 +77,8 @@ export const AppLocalizationsNl: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: 'Actief',
   status_estimated: 'Verwacht',
   status_landed: 'Geland',
-  status_noflightslisted: 'Geen vluchten voor je huidige zoekopdracht en luchthaven. Geef een nieuwe zoekopdracht op met het zoekpictogram (vergrootglas) hieronder.',
+  status_noflightslisted:
+    'Geen vluchten voor je huidige zoekopdracht en luchthaven. Geef een nieuwe zoekopdracht op met het zoekpictogram (vergrootglas) hieronder.',
   status_redirected: 'Omgeleid',
   status_scheduled: 'Gepland',
   terminal_abbreviation: 'Terminal',

@@ -39,7 +39,8 @@ export const AppLocalizationsPl: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: 'Numer lotu',
   flight_search_airport_terminal: 'Terminal lotniska',
   flight_search_city: 'Miasto',
-  flights_cannot_be_retrieved: 'Nie można pobrać informacji o lotach. Sprawdź połączenie z internetem. Jeśli problem będzie się powtarzał, ZGŁOŚ NAM PROBLEM, a pomożemy.',
+  flights_cannot_be_retrieved:
+    'Nie można pobrać informacji o lotach. Sprawdź połączenie z internetem. Jeśli problem będzie się powtarzał, ZGŁOŚ NAM PROBLEM, a pomożemy.',
   gate: 'Wyjście',
   indoor_airport_map: 'Plan terminali lotniska',
   long_press_to_delete: 'Przytrzymaj, aby usunąć',
@@ -76,7 +77,8 @@ export const AppLocalizationsPl: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: 'W trakcie',
   status_estimated: 'Przewidywany',
   status_landed: 'Wylądował',
-  status_noflightslisted: 'Brak lotów dla bieżącego wyszukiwania i lotniska. Określ nowe wyszukiwanie za pomocą ikony wyszukiwania (lupy) poniżej.',
+  status_noflightslisted:
+    'Brak lotów dla bieżącego wyszukiwania i lotniska. Określ nowe wyszukiwanie za pomocą ikony wyszukiwania (lupy) poniżej.',
   status_redirected: 'Zmiana trasy',
   status_scheduled: 'Planowy',
   terminal_abbreviation: 'Terminal',

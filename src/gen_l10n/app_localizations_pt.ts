@@ -39,7 +39,8 @@ export const AppLocalizationsPt: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: 'Número do voo',
   flight_search_airport_terminal: 'Terminal do aeroporto',
   flight_search_city: 'Cidade',
-  flights_cannot_be_retrieved: 'Não foi possível obter as informações de voo. Verifique sua conexão com a internet. Se o problema continuar, INFORME-NOS O PROBLEMA e nós ajudaremos você.',
+  flights_cannot_be_retrieved:
+    'Não foi possível obter as informações de voo. Verifique sua conexão com a internet. Se o problema continuar, INFORME-NOS O PROBLEMA e nós ajudaremos você.',
   gate: 'Portão',
   indoor_airport_map: 'Mapa interno do aeroporto',
   long_press_to_delete: 'Toque e segure para excluir',
@@ -76,7 +77,8 @@ export const AppLocalizationsPt: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: 'Em andamento',
   status_estimated: 'Estimado',
   status_landed: 'Pousou',
-  status_noflightslisted: 'Nenhum voo para sua pesquisa e aeroporto atuais. Faça uma nova pesquisa usando o ícone de pesquisa (lupa) abaixo.',
+  status_noflightslisted:
+    'Nenhum voo para sua pesquisa e aeroporto atuais. Faça uma nova pesquisa usando o ícone de pesquisa (lupa) abaixo.',
   status_redirected: 'Redirecionado',
   status_scheduled: 'Programado',
   terminal_abbreviation: 'Terminal',

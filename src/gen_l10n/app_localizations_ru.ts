@@ -39,7 +39,8 @@ export const AppLocalizationsRu: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: 'Номер рейса',
   flight_search_airport_terminal: 'Терминал аэропорта',
   flight_search_city: 'Город',
-  flights_cannot_be_retrieved: 'Не удалось получить информацию о рейсах. Проверьте подключение к интернету. Если проблема не исчезнет, СООБЩИТЕ НАМ О ПРОБЛЕМЕ, и мы вам поможем.',
+  flights_cannot_be_retrieved:
+    'Не удалось получить информацию о рейсах. Проверьте подключение к интернету. Если проблема не исчезнет, СООБЩИТЕ НАМ О ПРОБЛЕМЕ, и мы вам поможем.',
   gate: 'Выход',
   indoor_airport_map: 'Внутренняя схема аэропорта',
   long_press_to_delete: 'Нажмите и удерживайте, чтобы удалить',
@@ -76,7 +77,8 @@ export const AppLocalizationsRu: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: 'Выполняется',
   status_estimated: 'Ожидается',
   status_landed: 'Приземлился',
-  status_noflightslisted: 'Нет рейсов по вашему текущему запросу в этом аэропорту. Задайте новый поиск с помощью значка поиска (лупы) внизу.',
+  status_noflightslisted:
+    'Нет рейсов по вашему текущему запросу в этом аэропорту. Задайте новый поиск с помощью значка поиска (лупы) внизу.',
   status_redirected: 'Изменён маршрут',
   status_scheduled: 'По расписанию',
   terminal_abbreviation: 'Терминал',

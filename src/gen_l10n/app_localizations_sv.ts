@@ -39,7 +39,8 @@ export const AppLocalizationsSv: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: 'Flygnummer',
   flight_search_airport_terminal: 'Flygplatsterminal',
   flight_search_city: 'Stad',
-  flights_cannot_be_retrieved: 'Det går inte att hämta flyginformationen. Kontrollera din internetanslutning. Om problemet kvarstår, RAPPORTERA PROBLEMET till oss så hjälper vi dig.',
+  flights_cannot_be_retrieved:
+    'Det går inte att hämta flyginformationen. Kontrollera din internetanslutning. Om problemet kvarstår, RAPPORTERA PROBLEMET till oss så hjälper vi dig.',
   gate: 'Gate',
   indoor_airport_map: 'Inomhuskarta över flygplatsen',
   long_press_to_delete: 'Tryck länge för att ta bort',
@@ -76,7 +77,8 @@ export const AppLocalizationsSv: AppLocalizations = Object.freeze<AppLocalizatio
   status_active: 'Aktivt',
   status_estimated: 'Beräknad',
   status_landed: 'Landat',
-  status_noflightslisted: 'Inga flyg för din aktuella sökning och flygplats. Gör en ny sökning med sökikonen (förstoringsglaset) nedan.',
+  status_noflightslisted:
+    'Inga flyg för din aktuella sökning och flygplats. Gör en ny sökning med sökikonen (förstoringsglaset) nedan.',
   status_redirected: 'Ny destination',
   status_scheduled: 'Planerad',
   terminal_abbreviation: 'Terminal',

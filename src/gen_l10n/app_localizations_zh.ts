@@ -39,7 +39,8 @@ export const AppLocalizationsZh: AppLocalizations = Object.freeze<AppLocalizatio
   flight_number: '航班号',
   flight_search_airport_terminal: '机场航站楼',
   flight_search_city: '城市',
-  flights_cannot_be_retrieved: '无法获取航班信息。请检查您的网络连接。如果问题仍然存在，请【向我们报告问题】，我们将为您提供帮助。',
+  flights_cannot_be_retrieved:
+    '无法获取航班信息。请检查您的网络连接。如果问题仍然存在，请【向我们报告问题】，我们将为您提供帮助。',
   gate: '登机口',
   indoor_airport_map: '机场室内地图',
   long_press_to_delete: '长按删除',

@@ -6,7 +6,13 @@ import { Airport } from '../airports/Airport';
 import { Globals } from '../app/Globals';
 import { setPlatform } from '../platform';
 import { FakeTelemetry } from '../test/fakes';
-import { _carBottomSheet, _hotelBottomSheet, _infoBottomSheet, TravelSheets, type TravelSheetsHandle } from './TravelSheets';
+import {
+  _carBottomSheet,
+  _hotelBottomSheet,
+  _infoBottomSheet,
+  TravelSheets,
+  type TravelSheetsHandle,
+} from './TravelSheets';
 import { RecordingLauncher } from './testSupport';
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -32,7 +38,9 @@ beforeEach(() => {
   telemetry = new FakeTelemetry();
   restore = setPlatform({ launcher, telemetry });
   Globals.currentAirport = 'LHR';
-  Globals.airportHashMap = new Map([['LHR', new Airport('LHR', 'Heathrow', 'London', 'GB', 'Europe/London', 51.47, -0.46, '')]]);
+  Globals.airportHashMap = new Map([
+    ['LHR', new Airport('LHR', 'Heathrow', 'London', 'GB', 'Europe/London', 51.47, -0.46, '')],
+  ]);
 });
 afterEach(() => restore());
 

@@ -2,7 +2,12 @@
 import type { RefObject } from 'react';
 import { _carBottomSheet, _hotelBottomSheet, _infoBottomSheet, type TravelSheetsHandle } from './TravelSheets';
 import { launchIndoorMap, showMap } from './launch';
-import { contactDeveloperFromErrorCard, launchPrivacyPolicy, launchTranslationWebsite, sendErrorReport } from './support';
+import {
+  contactDeveloperFromErrorCard,
+  launchPrivacyPolicy,
+  launchTranslationWebsite,
+  sendErrorReport,
+} from './support';
 
 /** The home screen's state as far as these actions read it. */
 export interface HomeLinksState {

@@ -70,11 +70,7 @@ describe('error-report mail', () => {
   it('maps a legacy language code and ends in an empty line after a good load', async () => {
     await sendErrorReport('', { languageCode: 'in' });
     const body = parseMailLink(launcher.calls[0].target).body;
-    expect(decodeURIComponent(body).split('\n').slice(4)).toEqual([
-      'id',
-      'com.skyledger.world.flightinformation',
-      '',
-    ]);
+    expect(decodeURIComponent(body).split('\n').slice(4)).toEqual(['id', 'com.skyledger.world.flightinformation', '']);
   });
 
   it('keeps a "+" in the support address as the address it is', () => {
@@ -95,7 +91,11 @@ describe('error-report mail', () => {
 
 describe('translation and privacy pages', () => {
   it.each([
-    ['launchTranslationWebsite', launchTranslationWebsite, `https://${config.translationHost}/project/skyledger/invite?h=`],
+    [
+      'launchTranslationWebsite',
+      launchTranslationWebsite,
+      `https://${config.translationHost}/project/skyledger/invite?h=`,
+    ],
     ['launchPrivacyPolicy', launchPrivacyPolicy, config.privacyUrl],
   ])('%s opens its page only when the launcher can', async (_name, open, prefix) => {
     await open();

@@ -19,7 +19,11 @@ function expoLocalization(): typeof ExpoLocalization | null {
 /** The device's preferred languages, most preferred first, as BCP-47 tags. */
 export function preferredLanguageTags(): string[] {
   try {
-    return expoLocalization()?.getLocales().map((locale) => locale.languageTag) ?? [];
+    return (
+      expoLocalization()
+        ?.getLocales()
+        .map((locale) => locale.languageTag) ?? []
+    );
   } catch {
     return [];
   }

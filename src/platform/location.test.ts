@@ -25,7 +25,15 @@ describe('native location service', () => {
 
   it('turns a fix into a position record with the missing values as 0', async () => {
     mocked.getLastKnownPositionAsync.mockResolvedValue({
-      coords: { latitude: 53.4, longitude: -6.2, accuracy: 15, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+      coords: {
+        latitude: 53.4,
+        longitude: -6.2,
+        accuracy: 15,
+        altitude: null,
+        altitudeAccuracy: null,
+        heading: null,
+        speed: null,
+      },
       timestamp: 1000,
     });
     await expect(createNative().getLastKnownPosition({ forceLocationManager: true })).resolves.toMatchObject({
@@ -81,7 +89,10 @@ describe('browser location service', () => {
   });
 
   it('gives the current fix as the last known position, or null when there is none', async () => {
-    answer = { coords: { latitude: 48.1, longitude: 11.6, accuracy: 30, altitude: null, heading: null, speed: null }, timestamp: 5 };
+    answer = {
+      coords: { latitude: 48.1, longitude: 11.6, accuracy: 30, altitude: null, heading: null, speed: null },
+      timestamp: 5,
+    };
     await expect(createWeb().getLastKnownPosition({ forceLocationManager: true })).resolves.toMatchObject({
       latitude: 48.1,
       longitude: 11.6,

@@ -2,7 +2,10 @@ import type * as ExpoLocation from 'expo-location';
 import { positionFromFix, type DevicePosition } from '../airports/Airport';
 import type { LocationPermission, LocationService } from './locationService';
 
-function permissionOf(Location: typeof ExpoLocation, answer: ExpoLocation.LocationPermissionResponse): LocationPermission {
+function permissionOf(
+  Location: typeof ExpoLocation,
+  answer: ExpoLocation.LocationPermissionResponse,
+): LocationPermission {
   if (answer.status === Location.PermissionStatus.GRANTED) return 'whileInUse';
   // Not asked yet counts as denied, so that the app asks.
   if (answer.status === Location.PermissionStatus.UNDETERMINED) return 'denied';

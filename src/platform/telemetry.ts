@@ -38,7 +38,9 @@ export class RecordingTelemetry implements Telemetry {
     private readonly collectorUrl: string = config.telemetryUrl,
     private readonly echo: boolean = typeof __DEV__ !== 'undefined' && __DEV__,
     // Called through a wrapper: a browser refuses `fetch` called detached from `window`.
-    private readonly send: typeof fetch | undefined = typeof fetch === 'function' ? (input, init) => fetch(input, init) : undefined,
+    private readonly send: typeof fetch | undefined = typeof fetch === 'function'
+      ? (input, init) => fetch(input, init)
+      : undefined,
   ) {}
 
   async initialize(): Promise<void> {}

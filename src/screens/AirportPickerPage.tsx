@@ -62,7 +62,9 @@ export function AirportPickerPage({ navigation, route }: Props) {
           }}
           autoCorrect={false}
           autoComplete="off"
-          right={<TextInput.Icon icon="magnify" tabIndex={-1} accessibilityElementsHidden importantForAccessibility="no" />}
+          right={
+            <TextInput.Icon icon="magnify" tabIndex={-1} accessibilityElementsHidden importantForAccessibility="no" />
+          }
           style={styles.search}
         />
         {state.isShowingNearby && (
@@ -127,7 +129,13 @@ function AirportList({ airports, kind, onPress, onDelete, deleteHint }: AirportL
 
 function ignoreLongPress(): void {}
 
-function AirportRow({ airport, kind, onPress, onDelete, deleteHint }: { airport: Airport } & Omit<AirportListProps, 'airports'>) {
+function AirportRow({
+  airport,
+  kind,
+  onPress,
+  onDelete,
+  deleteHint,
+}: { airport: Airport } & Omit<AirportListProps, 'airports'>) {
   const theme = useTheme();
   const rtl = isRtlLanguage(useAppLocale().languageCode);
   const focusRing = useFocusRing();

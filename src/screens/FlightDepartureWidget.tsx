@@ -61,7 +61,15 @@ function InertIcon({ name, label }: { name: 'info' | 'flight-takeoff' | 'flight-
   );
 }
 
-function ScheduleSection({ flight, data, l10n }: { flight: FidsData; data: FlightDetailsData; l10n: AppLocalizations }) {
+function ScheduleSection({
+  flight,
+  data,
+  l10n,
+}: {
+  flight: FidsData;
+  data: FlightDetailsData;
+  l10n: AppLocalizations;
+}) {
   const id = (row: string, end: 'dep' | 'arr') => `details.schedule.${row}.${end}`;
   const times = (row: string, label: string, dep: string, arr: string): ScheduleRow => ({
     id: row,

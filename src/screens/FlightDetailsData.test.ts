@@ -108,18 +108,16 @@ describe('extended-details accessors', () => {
       { iata: '77W', name: 'Boeing 777-300ER', jet: true, widebody: true },
     ];
     const aircraft = (equipment: unknown, ...list: unknown[]) =>
-      record({ flightStatus: { flightEquipment: equipment }, appendix: { equipments: list.length ? list[0] : equipments } });
+      record({
+        flightStatus: { flightEquipment: equipment },
+        appendix: { equipments: list.length ? list[0] : equipments },
+      });
 
     it('the matching entry gives the type, its code and the flags as true and false', () => {
       const data = aircraft({ tailNumber: 'EI-DVM', actualEquipmentIataCode: '320' });
-      expect(['name', 'iata', 'turboProp', 'jet', 'widebody', 'regional'].map((k) => data.getAircraftDetails(k))).toEqual([
-        'Airbus A320',
-        '320',
-        'false',
-        'true',
-        'false',
-        'false',
-      ]);
+      expect(
+        ['name', 'iata', 'turboProp', 'jet', 'widebody', 'regional'].map((k) => data.getAircraftDetails(k)),
+      ).toEqual(['Airbus A320', '320', 'false', 'true', 'false', 'false']);
       expect(data.getTailNumber()).toBe('EI-DVM');
     });
 
@@ -154,7 +152,12 @@ describe('extended-details accessors', () => {
 });
 
 describe('addresses', () => {
-  const ba = flight({ airlineCode: 'BA', flightNumber: '123', originAirportCode: 'DUB', destinationAirportCode: 'LHR' });
+  const ba = flight({
+    airlineCode: 'BA',
+    flightNumber: '123',
+    originAirportCode: 'DUB',
+    destinationAirportCode: 'LHR',
+  });
 
   it('the endpoint comes from its Base64 form; the query carries the flight and the package', () => {
     const base = 'https://data.example/tallowbrook/development/prodetails1234567890123456.php';
@@ -180,7 +183,7 @@ describe('addresses', () => {
     );
   });
 
-  it('an empty map base gives a path on the page\'s own origin, fresh on every build', () => {
+  it("an empty map base gives a path on the page's own origin, fresh on every build", () => {
     expect(trackingMapUrl(ba, 1, '')).toMatch(/^\/fvXMLDemoMapEstPos\/flightviewCGI\.exe\?qtype=GIF&/);
     expect(trackingMapUrl(ba, 1, '')).not.toBe(trackingMapUrl(ba, 2, ''));
   });
@@ -246,9 +249,17 @@ describe('getFidsDataWithProData', () => {
   });
 
   it.each([
-    ['no answer', () => Promise.reject(new NetworkError('GET failed: connection refused')), /^flightdetailsexception_networkerror__get_failed__connection_refused$/],
+    [
+      'no answer',
+      () => Promise.reject(new NetworkError('GET failed: connection refused')),
+      /^flightdetailsexception_networkerror__get_failed__connection_refused$/,
+    ],
     ['not JSON', async () => response(bytes('<html>busy</html>'), 'text/html'), /^flightdetailsexception_syntaxerror/],
-    ['not the UTF-8 it claims', async () => response(Uint8Array.of(0x7b, 0xff, 0x7d), 'application/json; charset=utf-8'), /^flightdetailsexception_bodydecodeerror/],
+    [
+      'not the UTF-8 it claims',
+      async () => response(Uint8Array.of(0x7b, 0xff, 0x7d), 'application/json; charset=utf-8'),
+      /^flightdetailsexception_bodydecodeerror/,
+    ],
   ])('%s: completes without details and logs the failure', async (_what, answer, event) => {
     use(answering(answer));
     const data = await getFidsDataWithProData(flight());

@@ -43,7 +43,12 @@ describe('FlightDetailsPage', () => {
   });
 
   const open = async () => {
-    const ba = flight({ airlineCode: 'BA', flightNumber: '123', airlineName: 'British Airways', statusText: 'On-Time 14:40' });
+    const ba = flight({
+      airlineCode: 'BA',
+      flightNumber: '123',
+      airlineName: 'British Airways',
+      statusText: 'On-Time 14:40',
+    });
     const props = { navigation: { goBack: jest.fn() }, route: { params: { flight: ba, flightType: 'departures' } } };
     await render(
       <AppLocalizationsProvider locale="en">
@@ -62,10 +67,24 @@ describe('FlightDetailsPage', () => {
     expect(screen.queryByTestId('details.schedule')).toBeNull();
 
     await act(async () =>
-      release({ status: 200, reasonPhrase: 'OK', contentType: 'application/json', body: new TextEncoder().encode(JSON.stringify(ANSWER)) }),
+      release({
+        status: 200,
+        reasonPhrase: 'OK',
+        contentType: 'application/json',
+        body: new TextEncoder().encode(JSON.stringify(ANSWER)),
+      }),
     );
     expect(screen.queryByTestId('details.progress')).toBeNull();
-    for (const id of ['details.header', 'details.status', 'details.schedule', 'details.aircraft', 'details.timing', 'details.flightstats', 'details.radarbox', 'details.map']) {
+    for (const id of [
+      'details.header',
+      'details.status',
+      'details.schedule',
+      'details.aircraft',
+      'details.timing',
+      'details.flightstats',
+      'details.radarbox',
+      'details.map',
+    ]) {
       expect(screen.getByTestId(id)).toBeTruthy();
     }
     expect(text('details.schedule.day.dep')).toBe('Wed');
@@ -84,7 +103,12 @@ describe('FlightDetailsPage', () => {
     await act(async () => release(new Error('offline')));
     expect(screen.getByTestId('details.header')).toBeTruthy();
     expect(text('details.schedule.codes.dep')).toBe('DUB');
-    for (const id of ['details.schedule.scheduled.dep', 'details.schedule.gate.arr', 'details.aircraft.tailNumber', 'details.timing.arrivalRunwayDelayMinutes']) {
+    for (const id of [
+      'details.schedule.scheduled.dep',
+      'details.schedule.gate.arr',
+      'details.aircraft.tailNumber',
+      'details.timing.arrivalRunwayDelayMinutes',
+    ]) {
       expect(text(id)).toBe('-');
     }
   });

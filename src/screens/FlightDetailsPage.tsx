@@ -45,7 +45,11 @@ export function FlightDetailsPage({ navigation, route }: Props) {
           <View style={styles.gap} />
           <FlightDepartureWidget flight={flight} flightType={flightType} data={record} />
           <View style={styles.trackingRow}>
-            <TrackingButton testID="details.flightstats" label="Flightstats" onPress={() => void state.openFlightStats()} />
+            <TrackingButton
+              testID="details.flightstats"
+              label="Flightstats"
+              onPress={() => void state.openFlightStats()}
+            />
             <TrackingButton testID="details.radarbox" label="RadarBox" onPress={() => void state.openRadarBox()} />
           </View>
           <TrackingMap flight={flight} />
@@ -63,7 +67,10 @@ export function TopRowDetails({ data }: { data: FlightDetailsData }) {
     <View style={styles.header} testID="details.header">
       <View style={styles.logoBanner}>
         <AirlineLogo width={106} height={30} flight={flight} />
-        <Text style={styles.designator} testID="details.designator">{`${flight.airlineCode}${flight.flightNumber}`}</Text>
+        <Text
+          style={styles.designator}
+          testID="details.designator"
+        >{`${flight.airlineCode}${flight.flightNumber}`}</Text>
       </View>
       <Text style={styles.codeShares} testID="details.codeshares">
         {flight.codesharesAsCodes}
@@ -162,7 +169,12 @@ function TrackingMap({ flight }: { flight: FidsData }) {
       )}
       {load === 'failed' && (
         <View style={styles.mapOverlay} testID="details.map.error">
-          <MaterialIcons name="error" size={48} color={theme.colors.error} accessibilityLabel="The tracking map could not be loaded" />
+          <MaterialIcons
+            name="error"
+            size={48}
+            color={theme.colors.error}
+            accessibilityLabel="The tracking map could not be loaded"
+          />
         </View>
       )}
     </View>
@@ -189,5 +201,13 @@ const styles = StyleSheet.create({
   trackingButton: { marginHorizontal: 8 },
   mapBox: { alignSelf: 'center', width: '100%', maxWidth: 480, aspectRatio: 480 / 270, justifyContent: 'center' },
   map: { width: '100%', height: '100%' },
-  mapOverlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  mapOverlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

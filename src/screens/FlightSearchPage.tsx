@@ -22,11 +22,29 @@ interface FieldSpec {
 
 /** The form's text fields, top to bottom. */
 const TEXT_FIELDS: readonly FieldSpec[] = [
-  { key: 'searchFlightNumber', testID: 'search.flightNumber', label: 'flight_number', hint: 'e.g. FR123', icon: 'airplane' },
+  {
+    key: 'searchFlightNumber',
+    testID: 'search.flightNumber',
+    label: 'flight_number',
+    hint: 'e.g. FR123',
+    icon: 'airplane',
+  },
   { key: 'searchAirline', testID: 'search.airline', label: 'airline', hint: 'e.g. Delta', icon: 'airplane' },
   { key: 'searchCity', testID: 'search.city', label: 'flight_search_city', hint: 'e.g. London', icon: 'city' },
-  { key: 'searchAirportName', testID: 'search.airportName', label: 'airportName', hint: 'e.g. Heathrow', icon: 'sort-alphabetical-ascending' },
-  { key: 'searchTerminal', testID: 'search.terminal', label: 'terminal_abbreviation', hint: 'e.g. 1, 1A', icon: 'office-building' },
+  {
+    key: 'searchAirportName',
+    testID: 'search.airportName',
+    label: 'airportName',
+    hint: 'e.g. Heathrow',
+    icon: 'sort-alphabetical-ascending',
+  },
+  {
+    key: 'searchTerminal',
+    testID: 'search.terminal',
+    label: 'terminal_abbreviation',
+    hint: 'e.g. 1, 1A',
+    icon: 'office-building',
+  },
   { key: 'searchGate', testID: 'search.gate', label: 'gate', hint: 'e.g. 108', icon: 'stop' },
   { key: 'searchBag', testID: 'search.bag', label: 'baggage', hint: 'e.g. 5', icon: 'briefcase' },
 ];
@@ -94,7 +112,14 @@ export function FlightSearchPage({ navigation, route }: Props) {
             value={state.controllerOf(field.key).text}
             onChangeText={(text) => state.onTextChanged(field.key, text)}
             onSubmitEditing={() => state.onSearch()}
-            left={<TextInput.Icon icon={field.icon} tabIndex={-1} accessibilityElementsHidden importantForAccessibility="no" />}
+            left={
+              <TextInput.Icon
+                icon={field.icon}
+                tabIndex={-1}
+                accessibilityElementsHidden
+                importantForAccessibility="no"
+              />
+            }
             style={styles.field}
           />
         ))}
@@ -105,7 +130,17 @@ export function FlightSearchPage({ navigation, route }: Props) {
   );
 }
 
-function FlagRow({ testID, label, value, onChange }: { testID: string; label: string; value: boolean; onChange: (value: boolean) => void }) {
+function FlagRow({
+  testID,
+  label,
+  value,
+  onChange,
+}: {
+  testID: string;
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
   const focusRing = useFocusRing();
   const [focused, setFocused] = useState(false);
   // On the web the switch is a checkbox, which Space toggles; Enter should too.
@@ -122,9 +157,7 @@ function FlagRow({ testID, label, value, onChange }: { testID: string; label: st
       : {};
   return (
     <View style={styles.switchRow} onFocus={() => setFocused(true)} onBlur={() => setFocused(false)}>
-      <Text style={styles.switchLabel}>
-        {label}
-      </Text>
+      <Text style={styles.switchLabel}>{label}</Text>
       <View style={[styles.switchBox, focused && focusRing]}>
         <Switch testID={testID} accessibilityLabel={label} value={value} onValueChange={onChange} {...webKeys} />
       </View>

@@ -68,7 +68,6 @@ export function MyHomePage() {
   const loadKey = useLoadKey(state.flightsFuture);
   const flights = state.flights.values();
 
-
   const menuActions: SideMenuActions = {
     onCompact: (value) => void compactSwitch(state, value),
     onSelectAnotherAirport: () => void changeAirportFlow(state, false),

@@ -15,13 +15,7 @@ export function ToastHost() {
     [],
   );
   return (
-    <Snackbar
-      key={serial}
-      visible={message !== null}
-      onDismiss={() => setMessage(null)}
-      duration={3500}
-      testID="toast"
-    >
+    <Snackbar key={serial} visible={message !== null} onDismiss={() => setMessage(null)} duration={3500} testID="toast">
       {message ?? ''}
     </Snackbar>
   );

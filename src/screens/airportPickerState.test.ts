@@ -6,7 +6,16 @@ import { FakeTelemetry, memoryPreferences } from '../test/fakes';
 import { _AirportPickerPageState } from './airportPickerState';
 
 function airport(fs: string, city: string, countryCode: string, name: string, countryName: string, lat = 10, lon = 10) {
-  return new Airport(fs, name, city, countryCode, 'UTC', lat, lon, `${city} (${countryCode}) - ${name} - ${countryName} - ${fs}`);
+  return new Airport(
+    fs,
+    name,
+    city,
+    countryCode,
+    'UTC',
+    lat,
+    lon,
+    `${city} (${countryCode}) - ${name} - ${countryName} - ${fs}`,
+  );
 }
 
 // Degrees of latitude for a distance along a meridian (haversine then gives exactly that distance).

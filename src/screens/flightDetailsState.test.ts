@@ -54,7 +54,11 @@ describe('_FlightDetailsPageState', () => {
     const fake = launcher(true);
     restore();
     restore = setPlatform({ telemetry, launcher: fake });
-    const state = new _FlightDetailsPageState(flight({ airlineCode: 'BA', flightNumber: '123' }), 'arrivals', jest.fn());
+    const state = new _FlightDetailsPageState(
+      flight({ airlineCode: 'BA', flightNumber: '123' }),
+      'arrivals',
+      jest.fn(),
+    );
     await state.openFlightStats();
     await state.openRadarBox();
     expect(telemetry.events()).toEqual(['flightstats_launched', 'radarbox_launched']);

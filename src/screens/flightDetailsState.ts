@@ -12,7 +12,6 @@ export class _FlightDetailsPageState extends ScreenState {
   /** What the request completed with; null while it is outstanding. */
   record: FlightDetailsData | null = null;
 
-
   constructor(
     readonly flight: FidsData,
     readonly flightType: string,

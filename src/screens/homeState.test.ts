@@ -96,7 +96,10 @@ beforeEach(() => {
   });
   Globals.airportHashMap.clear();
   Globals.airportHashMap.set('LHR', new Airport('LHR', 'Heathrow', 'London', 'GB', 'Europe/London', 51.47, -0.45, ''));
-  Globals.airportHashMap.set('DUB', new Airport('DUB', 'Dublin Airport', 'Dublin', 'IE', 'Europe/Dublin', 53.42, -6.27, ''));
+  Globals.airportHashMap.set(
+    'DUB',
+    new Airport('DUB', 'Dublin Airport', 'Dublin', 'IE', 'Europe/Dublin', 53.42, -6.27, ''),
+  );
   Globals.currentAirport = 'LHR';
   Globals.packageName = 'com.skyledger.world.flightinformation';
   Globals.appVersion = '1.2.3';
@@ -123,10 +126,14 @@ describe('a board load', () => {
     const done = state._refreshFlights();
     expect(state.isLoading).toBe(true);
     const url = http.last.url;
-    expect(url.startsWith(fromBase64(config.flightsUrlBase64) + '?&airportcodeval=LHR&listtypeval=arrivals&applaunchtime=')).toBe(true);
+    expect(
+      url.startsWith(fromBase64(config.flightsUrlBase64) + '?&airportcodeval=LHR&listtypeval=arrivals&applaunchtime='),
+    ).toBe(true);
     const params = new URLSearchParams(url.slice(url.indexOf('?') + 1));
     expect(params.get('querytime')).toBe(String(NOW));
-    expect(Number(params.get('applaunchtime'))).toBe(NOW + Number(params.get('appbuild')) * config.authMultiplier + config.authOffset);
+    expect(Number(params.get('applaunchtime'))).toBe(
+      NOW + Number(params.get('appbuild')) * config.authMultiplier + config.authOffset,
+    );
     expect([params.get('appversion'), params.get('packagename'), params.get('platformname')]).toEqual([
       '1.2.3',
       'com.skyledger.world.flightinformation',
@@ -168,10 +175,16 @@ describe('a failed load', () => {
   const good = body([item('F1', '13:00')]);
 
   it.each<[string, (r: PendingRequest) => Promise<void>, RegExp, string[]]>([
-    ['a socket error', (r) => r.fail(new NetworkError('ECONNREFUSED')), /^SOCKET_EXCEPTION STACKTRACE = NetworkError: ECONNREFUSED/, []],
+    [
+      'a socket error',
+      (r) => r.fail(new NetworkError('ECONNREFUSED')),
+      /^SOCKET_EXCEPTION STACKTRACE = NetworkError: ECONNREFUSED/,
+      [],
+    ],
     [
       'an HTML error page',
-      (r) => r.answer({ status: 502, reasonPhrase: 'Bad Gateway', contentType: 'text/html', text: '<html>down</html>' }),
+      (r) =>
+        r.answer({ status: 502, reasonPhrase: 'Bad Gateway', contentType: 'text/html', text: '<html>down</html>' }),
       /^\[502\] Bad Gateway - <html>down<\/html> STACKTRACE = SyntaxError/,
       [],
     ],
@@ -222,7 +235,10 @@ describe('a failed load', () => {
     Globals.airportHashMap.set('LHR', new Airport('LHR', 'Heathrow', 'London', 'GB', 'Mars/Base', 0, 0, ''));
     void state._refreshFlights();
     await http.last.answer({ text: good });
-    expect([state.hasError, state.errorDetails]).toEqual([true, expect.stringMatching(/Unknown time zone "Mars\/Base"/)]);
+    expect([state.hasError, state.errorDetails]).toEqual([
+      true,
+      expect.stringMatching(/Unknown time zone "Mars\/Base"/),
+    ]);
   });
 
   it('masks the data server host word in the details', async () => {

@@ -26,7 +26,11 @@ export function StarToggle({ flight }: { flight: FidsData }) {
     <Pressable
       testID={`board.row.${flight.flightId}.star`}
       accessibilityRole="button"
-      accessibilityLabel={starred ? `Unstar ${flight.airlineCode}${flight.flightNumber}` : `Star ${flight.airlineCode}${flight.flightNumber}`}
+      accessibilityLabel={
+        starred
+          ? `Unstar ${flight.airlineCode}${flight.flightNumber}`
+          : `Star ${flight.airlineCode}${flight.flightNumber}`
+      }
       accessibilityState={{ selected: starred }}
       hitSlop={6}
       onPress={(event) => {
@@ -60,7 +64,15 @@ export function TerminalBadge({ flight, compact }: { flight: FidsData; compact?:
 }
 
 /** The airline logo on white (88 by 25 on the board), or empty space when there is none or it fails. */
-export function AirlineLogo({ flight, width = 88, height = 25 }: { flight: FidsData; width?: number; height?: number }) {
+export function AirlineLogo({
+  flight,
+  width = 88,
+  height = 25,
+}: {
+  flight: FidsData;
+  width?: number;
+  height?: number;
+}) {
   const [failed, setFailed] = useState(false);
   const source = flight.logoAsset ? LOGO_IMAGES[flight.logoAsset] : undefined;
   if (source === undefined || failed) return <Text>{''}</Text>;
@@ -79,7 +91,14 @@ export function AirlineLogo({ flight, width = 88, height = 25 }: { flight: FidsD
 
 const styles = StyleSheet.create({
   star: { borderRadius: 16 },
-  badge: { color: '#ffffff', fontWeight: 'bold', fontSize: 14, paddingVertical: 2, borderRadius: 4, overflow: 'hidden' },
+  badge: {
+    color: '#ffffff',
+    fontWeight: 'bold',
+    fontSize: 14,
+    paddingVertical: 2,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
   badgeCompact: { color: '#ffffff', fontSize: 12, paddingVertical: 1, borderRadius: 3, overflow: 'hidden' },
   logoBox: { backgroundColor: '#ffffff', borderRadius: 3 },
 });

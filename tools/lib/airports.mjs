@@ -1,12 +1,6 @@
 // Merges the airport data sets into one list of airports with scheduled service
 // or of medium/large size, then renders it in each language.
-import {
-  LANGUAGES,
-  loadAirportDataJs,
-  loadOptd,
-  loadOurAirports,
-  loadTerritories,
-} from './sources.mjs';
+import { LANGUAGES, loadAirportDataJs, loadOptd, loadOurAirports, loadTerritories } from './sources.mjs';
 import { createExemplars, createZoneTable, englishExemplar } from './zones.mjs';
 import { byCodeUnits, foldKey, kmBetween, round6 } from './text.mjs';
 

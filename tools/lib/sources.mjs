@@ -50,13 +50,11 @@ export function loadCurrentDesignators() {
 }
 
 export function loadTerritories(lang) {
-  return readJson(`cldr-localenames-full/main/${lang}/territories.json`).main[lang].localeDisplayNames
-    .territories;
+  return readJson(`cldr-localenames-full/main/${lang}/territories.json`).main[lang].localeDisplayNames.territories;
 }
 
 export function loadZoneNames(lang) {
-  return readJson(`cldr-dates-full/main/${lang}/timeZoneNames.json`).main[lang].dates.timeZoneNames
-    .zone;
+  return readJson(`cldr-dates-full/main/${lang}/timeZoneNames.json`).main[lang].dates.timeZoneNames.zone;
 }
 
 export function loadBcp47Zones() {

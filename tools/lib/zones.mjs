@@ -53,7 +53,16 @@ export function createZoneTable() {
     const out = zonesAt(latitude, longitude);
     const dLat = 0.045;
     const dLon = 0.045 / Math.max(0.1, Math.cos((latitude * Math.PI) / 180));
-    for (const [y, x] of [[-1, -1], [-1, 0], [-1, 1], [0, -1], [0, 1], [1, -1], [1, 0], [1, 1]]) {
+    for (const [y, x] of [
+      [-1, -1],
+      [-1, 0],
+      [-1, 1],
+      [0, -1],
+      [0, 1],
+      [1, -1],
+      [1, 0],
+      [1, 1],
+    ]) {
       for (const z of zonesAt(latitude + y * dLat, longitude + x * dLon)) {
         if (!out.includes(z)) out.push(z);
       }
@@ -70,7 +79,12 @@ export function createZoneTable() {
       const parts = [];
       for (let year = 2024; year <= 2030; year++) {
         for (let month = 0; month < 12; month++) {
-          parts.push(format.format(Date.UTC(year, month, 1, 12)).split(' ').pop());
+          parts.push(
+            format
+              .format(Date.UTC(year, month, 1, 12))
+              .split(' ')
+              .pop(),
+          );
         }
       }
       key = parts.join(',');

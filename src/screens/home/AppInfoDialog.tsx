@@ -3,7 +3,15 @@ import { Globals } from '../../app/Globals';
 import { useAppLocalizations } from '../../gen_l10n/context';
 
 /** The application information dialog. */
-export function AppInfoDialog({ visible, language, onClose }: { visible: boolean; language: string; onClose: () => void }) {
+export function AppInfoDialog({
+  visible,
+  language,
+  onClose,
+}: {
+  visible: boolean;
+  language: string;
+  onClose: () => void;
+}) {
   const l10n = useAppLocalizations();
   return (
     <Portal>

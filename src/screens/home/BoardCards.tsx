@@ -7,11 +7,7 @@ import { useAppLocalizations } from '../../gen_l10n/context';
 function MessageCard({ children, testID }: { children: ReactNode; testID: string }) {
   const theme = useTheme();
   return (
-    <View
-      testID={testID}
-      style={[styles.card, { backgroundColor: theme.colors.error }]}
-      accessibilityRole="alert"
-    >
+    <View testID={testID} style={[styles.card, { backgroundColor: theme.colors.error }]} accessibilityRole="alert">
       {children}
     </View>
   );

@@ -39,7 +39,11 @@ export function BoardList({
           .filter((item) => item.index !== null)
           .map((item) => {
             const top = ((item.index as number) * height - offset.current) / viewport.current;
-            return { index: item.index as number, itemLeadingEdge: top, itemTrailingEdge: top + height / viewport.current };
+            return {
+              index: item.index as number,
+              itemLeadingEdge: top,
+              itemTrailingEdge: top + height / viewport.current,
+            };
           });
         itemPositionListener().update(positions);
       },

@@ -48,8 +48,20 @@ export function BottomToolbar(props: {
       >
         {l10n.mnu_refresh}
       </Button>
-      <IconButton testID="toolbar.map" icon="map" size={28} accessibilityLabel={l10n.indoor_airport_map} onPress={props.onMap} />
-      <IconButton testID="toolbar.search" icon="magnify" size={28} accessibilityLabel={l10n.search} onPress={props.onSearch} />
+      <IconButton
+        testID="toolbar.map"
+        icon="map"
+        size={28}
+        accessibilityLabel={l10n.indoor_airport_map}
+        onPress={props.onMap}
+      />
+      <IconButton
+        testID="toolbar.search"
+        icon="magnify"
+        size={28}
+        accessibilityLabel={l10n.search}
+        onPress={props.onSearch}
+      />
     </View>
   );
 }

@@ -25,7 +25,13 @@ export interface SideMenuActions {
 
 const WIDTH = 304;
 
-function Entry({ icon, label, testID, onPress, onLongPress }: {
+function Entry({
+  icon,
+  label,
+  testID,
+  onPress,
+  onLongPress,
+}: {
   icon: string;
   label: string;
   testID: string;
@@ -44,7 +50,13 @@ function Entry({ icon, label, testID, onPress, onLongPress }: {
   );
 }
 
-function SwitchEntry({ icon, label, value, testID, onChange }: {
+function SwitchEntry({
+  icon,
+  label,
+  value,
+  testID,
+  onChange,
+}: {
   icon: string;
   label: string;
   value: boolean;
@@ -101,7 +113,11 @@ export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: (
       <Animated.View
         testID="menu"
         accessibilityRole="menu"
-        style={[styles.drawer, rtl ? { right: 0 } : { left: 0 }, { backgroundColor: theme.colors.surface, transform: [{ translateX }] }]}
+        style={[
+          styles.drawer,
+          rtl ? { right: 0 } : { left: 0 },
+          { backgroundColor: theme.colors.surface, transform: [{ translateX }] },
+        ]}
       >
         <ScrollView>
           <Text style={styles.disclaimer}>This app has no connection to or relationship with any airport.</Text>
@@ -126,12 +142,25 @@ export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: (
             />
           )}
           <Divider />
-          {actions.onBookHotel && <Entry icon="bed" label={l10n.menu_bookhotel} testID="menu.bookHotel" onPress={act(actions.onBookHotel)} />}
-          {actions.onTaxi && <Entry icon="taxi" label={l10n.menu_bookuber} testID="menu.taxi" onPress={act(actions.onTaxi)} />}
-          {actions.onCarRental && <Entry icon="car-key" label={l10n.carRental} testID="menu.carRental" onPress={act(actions.onCarRental)} />}
-          {actions.onBookFlights && <Entry icon="ticket" label="Book Flights" testID="menu.bookFlights" onPress={act(actions.onBookFlights)} />}
+          {actions.onBookHotel && (
+            <Entry icon="bed" label={l10n.menu_bookhotel} testID="menu.bookHotel" onPress={act(actions.onBookHotel)} />
+          )}
+          {actions.onTaxi && (
+            <Entry icon="taxi" label={l10n.menu_bookuber} testID="menu.taxi" onPress={act(actions.onTaxi)} />
+          )}
+          {actions.onCarRental && (
+            <Entry icon="car-key" label={l10n.carRental} testID="menu.carRental" onPress={act(actions.onCarRental)} />
+          )}
+          {actions.onBookFlights && (
+            <Entry icon="ticket" label="Book Flights" testID="menu.bookFlights" onPress={act(actions.onBookFlights)} />
+          )}
           {actions.onPlacesOfInterest && (
-            <Entry icon="ferris-wheel" label={l10n.airport_places_of_interest} testID="menu.placesOfInterest" onPress={act(actions.onPlacesOfInterest)} />
+            <Entry
+              icon="ferris-wheel"
+              label={l10n.airport_places_of_interest}
+              testID="menu.placesOfInterest"
+              onPress={act(actions.onPlacesOfInterest)}
+            />
           )}
           <Divider />
           {Globals.isWorldApp() && (
@@ -145,7 +174,14 @@ export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: (
               }}
             />
           )}
-          {actions.onIndoorMap && <Entry icon="map" label={l10n.indoor_airport_map} testID="menu.indoorMap" onPress={act(actions.onIndoorMap)} />}
+          {actions.onIndoorMap && (
+            <Entry
+              icon="map"
+              label={l10n.indoor_airport_map}
+              testID="menu.indoorMap"
+              onPress={act(actions.onIndoorMap)}
+            />
+          )}
           <SwitchEntry
             icon="clock-outline"
             label="11:59pm /  23:59"
@@ -158,13 +194,28 @@ export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: (
           />
           <Divider />
           {actions.onContactDeveloper && (
-            <Entry icon="email" label={l10n.contact_developer} testID="menu.contactDeveloper" onPress={act(actions.onContactDeveloper)} />
+            <Entry
+              icon="email"
+              label={l10n.contact_developer}
+              testID="menu.contactDeveloper"
+              onPress={act(actions.onContactDeveloper)}
+            />
           )}
           {actions.onPrivacyPolicy && (
-            <Entry icon="file-document-outline" label={l10n.privacy_policy} testID="menu.privacyPolicy" onPress={act(actions.onPrivacyPolicy)} />
+            <Entry
+              icon="file-document-outline"
+              label={l10n.privacy_policy}
+              testID="menu.privacyPolicy"
+              onPress={act(actions.onPrivacyPolicy)}
+            />
           )}
           <Divider />
-          <Entry icon="cellphone-information" label={l10n.status} testID="menu.status" onPress={act(actions.onStatus)} />
+          <Entry
+            icon="cellphone-information"
+            label={l10n.status}
+            testID="menu.status"
+            onPress={act(actions.onStatus)}
+          />
         </ScrollView>
       </Animated.View>
     </Portal>

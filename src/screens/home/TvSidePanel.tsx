@@ -36,10 +36,22 @@ export function TvSidePanel(props: {
       >
         {l10n.menu_departures}
       </Button>
-      <Button testID="tv.search" icon="magnify" style={styles.button} contentStyle={styles.content} onPress={props.onSearch}>
+      <Button
+        testID="tv.search"
+        icon="magnify"
+        style={styles.button}
+        contentStyle={styles.content}
+        onPress={props.onSearch}
+      >
         {l10n.search}
       </Button>
-      <Button testID="tv.retry" icon="refresh" style={styles.button} contentStyle={styles.content} onPress={props.onRetry}>
+      <Button
+        testID="tv.retry"
+        icon="refresh"
+        style={styles.button}
+        contentStyle={styles.content}
+        onPress={props.onRetry}
+      >
         {l10n.retry}
       </Button>
     </View>

@@ -46,7 +46,11 @@ export function MainLoadingScreen() {
       </View>
       <Animated.View
         pointerEvents="none"
-        style={[StyleSheet.absoluteFill, styles.sweep, { backgroundColor: highlight, transform: [{ translateX }, { skewX: '-20deg' }] }]}
+        style={[
+          StyleSheet.absoluteFill,
+          styles.sweep,
+          { backgroundColor: highlight, transform: [{ translateX }, { skewX: '-20deg' }] },
+        ]}
       />
     </View>
   );
@@ -55,7 +59,15 @@ export function MainLoadingScreen() {
 const styles = StyleSheet.create({
   skeleton: { flex: 1, overflow: 'hidden', alignItems: 'stretch' },
   tint: { alignItems: 'center', opacity: 0.9 },
-  banner: { alignSelf: 'stretch', height: 100, borderRadius: 12, marginHorizontal: 16, marginVertical: 4, backgroundColor: '#ffffff', opacity: 0.55 },
+  banner: {
+    alignSelf: 'stretch',
+    height: 100,
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginVertical: 4,
+    backgroundColor: '#ffffff',
+    opacity: 0.55,
+  },
   pill: { width: 200, height: 50, borderRadius: 100, backgroundColor: '#ffffff', opacity: 0.55 },
   sweep: { width: '35%' },
 });
