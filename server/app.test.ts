@@ -9,7 +9,11 @@ import type { FidsData } from '../src/board/FidsData';
 import { OrderedMap } from '../src/board/orderedMap';
 import { JodaZoneConverter } from '../src/board/zonedTime';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
+import { boardDayFlights } from './boardDay';
+import { Simulation } from './simulation';
+import { SqliteStore } from './store/sqliteStore';
 import { boardQuery, getJson, startTestServer, T0, type TestServer } from './testServer';
+import { defaultWorld } from './world';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -176,18 +180,18 @@ describe('flights endpoint', () => {
     }
 
     it.each(cases)('%s %s', async (_name, _label, query) => {
-      const before = t.server.store.counts();
+      const before = await t.server.store.counts();
       const r = await getJson(flights() + query);
       expect(r.status).toBeGreaterThanOrEqual(400);
       expect(r.status).toBeLessThan(500);
       expect(typeof r.body.error).toBe('string');
-      expect(t.server.store.counts()).toEqual(before);
+      expect(await t.server.store.counts()).toEqual(before);
     });
 
     it('and the same request, well formed, does generate the board', async () => {
-      const before = t.server.store.counts();
+      const before = await t.server.store.counts();
       expect((await fetch(flights() + boardQuery('SNN', 'departures', T0))).status).toBe(200);
-      expect(t.server.store.counts().days).toBeGreaterThan(before.days);
+      expect((await t.server.store.counts()).days).toBeGreaterThan(before.days);
     });
   });
 });
@@ -286,13 +290,13 @@ describe('extended-details endpoint', () => {
     ['two ids', '?&flightid=1&flightid=2&packagename=a.b', 400],
     ['no package name', '?&flightid=1', 400],
   ])('answers %s with a JSON error the app shows as "-"', async (_name, query, status) => {
-    const before = t.server.store.counts();
+    const before = await t.server.store.counts();
     const r = await getJson(details() + query);
     expect(r.status).toBe(status);
     expect(Object.keys(r.body)).toEqual(expect.arrayContaining(['error']));
     expect(r.body.flightStatus).toBeUndefined();
     expect(r.body.appendix).toBeUndefined();
-    expect(t.server.store.counts()).toEqual(before);
+    expect(await t.server.store.counts()).toEqual(before);
   });
 });
 
@@ -322,7 +326,7 @@ describe('telemetry collector', () => {
     ['no time', { kind: 'event', name: 'x' }],
     ['a list', [{ kind: 'event', name: 'x', time: 1 }]],
   ])('refuses %s and stores nothing', async (_name, body) => {
-    const before = t.server.store.counts().telemetry;
+    const before = (await t.server.store.counts()).telemetry;
     const r = await fetch(t.base + '/api/telemetry', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -330,7 +334,7 @@ describe('telemetry collector', () => {
     });
     expect(r.status).toBe(400);
     expect(await r.json()).toEqual({ error: expect.any(String) });
-    expect(t.server.store.counts().telemetry).toBe(before);
+    expect((await t.server.store.counts()).telemetry).toBe(before);
   });
 
   it('answers a body that is not JSON with a JSON error', async () => {
@@ -408,12 +412,49 @@ describe('storage', () => {
     expect(existsSync(join(dir, 'flights.sqlite'))).toBe(true);
     const second = await startTestServer({}, dir);
     try {
-      const before = second.server.store.counts();
+      const before = await second.server.store.counts();
       const b = await getJson(second.base + second.server.flightsPath + boardQuery('BFS', 'departures', T0));
       expect(b.body).toEqual(a.body);
-      expect(second.server.store.counts()).toEqual(before);
+      expect(await second.server.store.counts()).toEqual(before);
     } finally {
       await second.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('store seam', () => {
+  it('runs one generation for concurrent requests of the same board-day', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'fi-shared-'));
+    const store = new SqliteStore(dir, { log: () => {} });
+    const world = defaultWorld();
+    const calls: string[] = [];
+    const simulation = new Simulation(world, store, { hoursBefore: 1, hoursAfter: 1 }, async (a, b, d) => {
+      calls.push(`${a} ${b} ${d}`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return boardDayFlights(world, a, b, d);
+    });
+    try {
+      const boards = await Promise.all([1, 2, 3, 4, 5].map(() => simulation.boardFlights('DUB', 'departures', T0)));
+      expect(new Set(calls).size).toBe(calls.length);
+      expect(calls).toHaveLength(1);
+      expect(boards.every((b) => b.length > 0 && b.length === boards[0].length)).toBe(true);
+    } finally {
+      await store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('uses a store given in the options and leaves closing it to the caller', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'fi-given-'));
+    const store = new SqliteStore(dir, { log: () => {} });
+    const s = await startTestServer({ store });
+    try {
+      expect((await fetch(s.base + s.server.flightsPath + boardQuery('ORK', 'arrivals', T0))).status).toBe(200);
+      await s.stop();
+      expect((await store.counts()).days).toBeGreaterThan(0);
+    } finally {
+      await store.close();
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -75,17 +75,14 @@ describe('statuses move with the clock', () => {
   });
   afterAll(() => t.stop());
 
-  const find = (test: (f: Flight) => boolean): Flight => {
-    const f = t.server.simulation
-      .boardFlights('LHR', 'departures', T0)
-      .map((x) => x.flight)
-      .find(test);
+  const find = async (test: (f: Flight) => boolean): Promise<Flight> => {
+    const f = (await t.server.simulation.boardFlights('LHR', 'departures', T0)).map((x) => x.flight).find(test);
     if (!f) throw new Error('no such flight on the board');
     return f;
   };
 
   it('a late short flight goes from scheduled to delayed, boarding, departed late and landed late', async () => {
-    const f = find(
+    const f = await find(
       (x) =>
         x.disruption === NORMAL &&
         x.depDelay >= 20 &&
@@ -122,9 +119,13 @@ describe('statuses move with the clock', () => {
     ['diverted', 'D', 'DIVERTED', DIVERTED],
   ])('a %s flight reads as scheduled at first and then with %s %s', async (_name, code, remarks, disruption) => {
     // Look over the day of a large hub: a few per cent of flights are disrupted.
-    const candidates = ['LHR', 'FRA', 'CDG', 'AMS', 'JFK', 'ATL', 'DXB'].flatMap((ap) =>
-      t.server.simulation.boardFlights(ap, 'departures', T0 + 6 * 3_600_000).map((x) => x.flight),
-    );
+    const candidates = (
+      await Promise.all(
+        ['LHR', 'FRA', 'CDG', 'AMS', 'JFK', 'ATL', 'DXB'].map((ap) =>
+          t.server.simulation.boardFlights(ap, 'departures', T0 + 6 * 3_600_000),
+        ),
+      )
+    ).flatMap((list) => list.map((x) => x.flight));
     const f = candidates.find(
       (x) => x.disruption === disruption && x.schedDep > T0 + 5 * 3_600_000 && x.schedArr - x.schedDep < 6 * 3_600_000,
     );

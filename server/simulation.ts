@@ -1,9 +1,10 @@
 // The living schedule: boards and flights of any airport at any moment, generated day by day on
 // first use and kept in the store.
 import { aircraftType } from './aircraft';
-import { flightsOfDay, type Flight } from './schedule';
+import { boardDayFlights } from './boardDay';
+import type { Flight } from './schedule';
 import { stateAt, type FlightState } from './status';
-import type { Board, Store } from './store';
+import type { Board, FlightStore } from './store/FlightStore';
 import type { SimAirport, World } from './world';
 import { instantOf, localDateTimeTexts, localDay, localIso } from './zones';
 
@@ -29,57 +30,84 @@ const REMARKS_TEXT: Record<string, string> = {
   DEPARTED_LATE: 'Departed Late',
 };
 
+/** Produces one board-day's flights; the default runs the pure generator in this thread. */
+export type GenerateDay = (airport: string, board: Board, day: number) => Promise<Flight[]>;
+
 export class Simulation {
+  private readonly generate: GenerateDay;
+
   constructor(
     readonly world: World,
-    readonly store: Store,
+    readonly store: FlightStore,
     readonly window: BoardWindow,
-  ) {}
+    generate?: GenerateDay,
+  ) {
+    this.generate = generate ?? (async (airport, board, day) => boardDayFlights(world, airport, board, day));
+  }
 
   /** Board-days read back from the store, most recent last; the records never change. */
   private readonly days = new Map<string, Flight[]>();
   private readonly daysKept = 400;
+  /** Board-days being read or generated: concurrent requests for one day share the work. */
+  private readonly pending = new Map<string, Promise<Flight[]>>();
 
   /** Every flight of `airport`'s board on its local `day`, generated and stored on first use. */
-  private boardDay(airport: SimAirport, board: Board, day: number): Flight[] {
+  private boardDay(airport: SimAirport, board: Board, day: number): Promise<Flight[]> {
     const key = `${airport.code}|${board}|${day}`;
-    let flights = this.days.get(key);
+    const flights = this.days.get(key);
     if (flights !== undefined) {
       this.days.delete(key);
       this.days.set(key, flights);
-      return flights;
+      return Promise.resolve(flights);
     }
-    const routes = this.world.routesAt.get(airport.code) ?? [];
-    this.store.ensureDay(airport.code, board, day, () => {
-      if (board === 'departures') return routes.flatMap((r) => flightsOfDay(this.world, r, airport.code, day));
-      // Arrivals of one local day left their origins on local days up to two either side.
-      const produced: Flight[] = [];
-      for (const r of routes) {
-        const origin = r.a === airport.code ? r.b : r.a;
-        for (let d = day - 2; d <= day + 2; d++) produced.push(...flightsOfDay(this.world, r, origin, d));
-      }
-      return produced;
-    });
-    flights = this.store.board(
-      airport.code,
-      board,
-      instantOf(airport.zone, day, 0),
-      instantOf(airport.zone, day + 1, 0),
-    );
-    if (this.days.size >= this.daysKept) this.days.delete(this.days.keys().next().value as string);
-    this.days.set(key, flights);
-    return flights;
+    let pending = this.pending.get(key);
+    if (pending === undefined) {
+      pending = this.loadDay(airport, board, day).then(
+        (loaded) => {
+          this.pending.delete(key);
+          if (this.days.size >= this.daysKept) this.days.delete(this.days.keys().next().value as string);
+          this.days.set(key, loaded);
+          return loaded;
+        },
+        (error: unknown) => {
+          this.pending.delete(key);
+          throw error;
+        },
+      );
+      this.pending.set(key, pending);
+    }
+    return pending;
+  }
+
+  private async loadDay(airport: SimAirport, board: Board, day: number): Promise<Flight[]> {
+    if (!(await this.store.hasDay(airport.code, board, day))) {
+      // Another instance may store the day first; its records are the same, so losing is fine.
+      await this.store.saveDay(airport.code, board, day, await this.generate(airport.code, board, day));
+    }
+    return this.store.board(airport.code, board, instantOf(airport.zone, day, 0), instantOf(airport.zone, day + 1, 0));
+  }
+
+  /** Forgets what was read back from the store (after the store lost or pruned days). */
+  forget(): void {
+    this.days.clear();
   }
 
   /** The board's flights, ordered by scheduled time, each with its state at `now`. */
-  boardFlights(airportCode: string, board: Board, now: number): { flight: Flight; state: FlightState }[] {
+  async boardFlights(
+    airportCode: string,
+    board: Board,
+    now: number,
+  ): Promise<{ flight: Flight; state: FlightState }[]> {
     const airport = this.world.airports.get(airportCode);
     if (!airport) return [];
     const from = now - this.window.hoursBefore * HOUR;
     const to = now + this.window.hoursAfter * HOUR;
+    const days: Promise<Flight[]>[] = [];
+    for (let day = localDay(airport.zone, from); day <= localDay(airport.zone, to); day++)
+      days.push(this.boardDay(airport, board, day));
     const result: { flight: Flight; state: FlightState }[] = [];
-    for (let day = localDay(airport.zone, from); day <= localDay(airport.zone, to); day++) {
-      for (const flight of this.boardDay(airport, board, day)) {
+    for (const flights of await Promise.all(days)) {
+      for (const flight of flights) {
         const at = board === 'departures' ? flight.schedDep : flight.schedArr;
         if (at >= from && at < to) result.push({ flight, state: stateAt(flight, now) });
       }
@@ -88,8 +116,10 @@ export class Simulation {
   }
 
   /** The "fidsData" items of a board at `now`. */
-  boardItems(airportCode: string, board: Board, now: number): Record<string, unknown>[] {
-    return this.boardFlights(airportCode, board, now).map(({ flight, state }) => this.item(flight, state, board));
+  async boardItems(airportCode: string, board: Board, now: number): Promise<Record<string, unknown>[]> {
+    return (await this.boardFlights(airportCode, board, now)).map(({ flight, state }) =>
+      this.item(flight, state, board),
+    );
   }
 
   private item(f: Flight, s: FlightState, board: Board): Record<string, unknown> {
@@ -145,8 +175,8 @@ export class Simulation {
   }
 
   /** The extended-details answer of a stored flight at `now`, or undefined for an unknown id. */
-  details(flightId: string, now: number): Record<string, unknown> | undefined {
-    const f = this.store.flight(flightId);
+  async details(flightId: string, now: number): Promise<Record<string, unknown> | undefined> {
+    const f = await this.store.flight(flightId);
     if (!f) return undefined;
     const s = stateAt(f, now);
     const origin = this.world.airports.get(f.origin)!;

@@ -1,20 +1,16 @@
-// The SQLite store: generated schedules (flights plus which board-days are complete) and the
-// telemetry the app posts. Every statement is prepared once and takes bound parameters.
+// The SQLite engine of the flight store: generated schedules (flights plus which board-days are
+// complete) and the telemetry the app posts. Every statement is prepared once and takes bound
+// parameters. better-sqlite3 is synchronous; the methods answer promises to fit the interface.
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Flight } from './schedule';
+import type { Flight } from '../schedule';
+import type { Board, FlightStore, StoreCounts, StoredTelemetry, TelemetryRecord } from './FlightStore';
 
 /** Bump when the table layout or the simulation's output changes: older stores are rebuilt. */
 export const STORE_VERSION = '2';
 
-export interface TelemetryRecord {
-  kind: string;
-  name: string;
-  fatal?: boolean;
-  stack?: string;
-  time: number;
-}
+const DAY = 86_400_000;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -50,16 +46,28 @@ const COLUMNS = `flight_id AS flightId, airline, flight_number AS flightNumber, 
   codeshare_names AS codeshareNames, dep_delay AS depDelay, arr_delay AS arrDelay, disruption,
   sched_taxi_out AS schedTaxiOut, taxi_out AS taxiOut, sched_taxi_in AS schedTaxiIn, taxi_in AS taxiIn`;
 
-export type Board = 'arrivals' | 'departures';
+interface TelemetryRow {
+  id: number;
+  kind: string;
+  name: string;
+  fatal: number | null;
+  stack: string | null;
+  time: number;
+}
 
-export class Store {
+export interface SqliteStoreOptions {
+  log?: (line: string) => void;
+  /** Telemetry kept; older records are dropped. */
+  telemetryLimit?: number;
+}
+
+export class SqliteStore implements FlightStore {
   readonly path: string;
   private db!: Database.Database;
-  private statements!: ReturnType<Store['prepare']>;
-  /** Telemetry kept; older records are dropped. */
+  private statements!: ReturnType<SqliteStore['prepare']>;
   private readonly telemetryLimit: number;
 
-  constructor(dataDir: string, options: { log?: (line: string) => void; telemetryLimit?: number } = {}) {
+  constructor(dataDir: string, options: SqliteStoreOptions = {}) {
     const log = options.log ?? ((line: string) => console.log(line));
     this.telemetryLimit = options.telemetryLimit ?? 5000;
     mkdirSync(dataDir, { recursive: true });
@@ -111,43 +119,61 @@ export class Store {
       flight: db.prepare(`SELECT ${COLUMNS} FROM flights WHERE flight_id = ?`),
       flightByDesignator: db.prepare(`SELECT ${COLUMNS} FROM flights WHERE origin = ? AND destination = ?
         AND airline || flight_number = ? ORDER BY abs(sched_dep - ?) LIMIT 1`),
+      pruneDays: db.prepare('DELETE FROM generated_days WHERE day < ?'),
+      pruneFlights: db.prepare('DELETE FROM flights WHERE sched_dep < ? AND sched_arr < ?'),
       addTelemetry: db.prepare(
         'INSERT INTO telemetry (received, kind, name, fatal, stack, time) VALUES (?, ?, ?, ?, ?, ?)',
       ),
       trimTelemetry: db.prepare('DELETE FROM telemetry WHERE id <= (SELECT MAX(id) FROM telemetry) - ?'),
       latestTelemetry: db.prepare(
-        'SELECT kind, name, fatal, stack, time FROM (SELECT * FROM telemetry ORDER BY id DESC LIMIT ?) ORDER BY id',
+        `SELECT id, kind, name, fatal, stack, time FROM
+          (SELECT * FROM telemetry WHERE id < ? ORDER BY id DESC LIMIT ?) ORDER BY id`,
       ),
-      counts:
-        db.prepare(`SELECT (SELECT COUNT(*) FROM flights) AS flights, (SELECT COUNT(*) FROM generated_days) AS days,
-        (SELECT COUNT(*) FROM telemetry) AS telemetry`),
+      counts: db.prepare(`SELECT (SELECT COUNT(*) FROM flights) AS flights,
+        (SELECT COUNT(*) FROM generated_days) AS days, (SELECT COUNT(*) FROM telemetry) AS telemetry`),
     };
   }
 
-  /** Runs `produce` and stores its flights unless this board-day is already complete. */
-  ensureDay(airport: string, board: Board, day: number, produce: () => Flight[]): void {
-    if (this.statements.isGenerated.get(airport, board, day)) return;
-    const flights = produce();
-    this.db.transaction(() => {
+  async hasDay(airport: string, board: Board, day: number): Promise<boolean> {
+    return this.statements.isGenerated.get(airport, board, day) !== undefined;
+  }
+
+  async saveDay(airport: string, board: Board, day: number, flights: readonly Flight[]): Promise<boolean> {
+    return this.db.transaction(() => {
+      if (this.statements.markGenerated.run(airport, board, day).changes === 0) return false;
       for (const f of flights) this.statements.insertFlight.run(f);
-      this.statements.markGenerated.run(airport, board, day);
+      return true;
     })();
   }
 
-  board(airport: string, board: Board, from: number, to: number): Flight[] {
+  async board(airport: string, board: Board, from: number, to: number): Promise<Flight[]> {
     const statement = board === 'departures' ? this.statements.departures : this.statements.arrivals;
     return statement.all(airport, from, to) as Flight[];
   }
 
-  flight(flightId: string): Flight | undefined {
+  async flight(flightId: string): Promise<Flight | undefined> {
     return this.statements.flight.get(flightId) as Flight | undefined;
   }
 
-  flightByDesignator(origin: string, destination: string, designator: string, near: number): Flight | undefined {
+  async flightByDesignator(
+    origin: string,
+    destination: string,
+    designator: string,
+    near: number,
+  ): Promise<Flight | undefined> {
     return this.statements.flightByDesignator.get(origin, destination, designator, near) as Flight | undefined;
   }
 
-  addTelemetry(record: TelemetryRecord, received: number): void {
+  async pruneBefore(day: number): Promise<number> {
+    return this.db.transaction(() => {
+      const removed = this.statements.pruneDays.run(day).changes;
+      const cut = (day - 1) * DAY;
+      this.statements.pruneFlights.run(cut, cut);
+      return removed;
+    })();
+  }
+
+  async addTelemetry(record: TelemetryRecord, received: number): Promise<void> {
     const fatal = record.fatal === undefined ? null : record.fatal ? 1 : 0;
     const info = this.statements.addTelemetry.run(
       received,
@@ -160,15 +186,10 @@ export class Store {
     if (Number(info.lastInsertRowid) % 100 === 0) this.statements.trimTelemetry.run(this.telemetryLimit);
   }
 
-  latestTelemetry(limit: number): TelemetryRecord[] {
-    const rows = this.statements.latestTelemetry.all(limit) as {
-      kind: string;
-      name: string;
-      fatal: number | null;
-      stack: string | null;
-      time: number;
-    }[];
+  async latestTelemetry(limit: number, beforeId?: number): Promise<StoredTelemetry[]> {
+    const rows = this.statements.latestTelemetry.all(beforeId ?? Number.MAX_SAFE_INTEGER, limit) as TelemetryRow[];
     return rows.map((r) => ({
+      id: r.id,
       kind: r.kind,
       name: r.name,
       ...(r.fatal === null ? {} : { fatal: r.fatal === 1 }),
@@ -177,11 +198,11 @@ export class Store {
     }));
   }
 
-  counts(): { flights: number; days: number; telemetry: number } {
-    return this.statements.counts.get() as { flights: number; days: number; telemetry: number };
+  async counts(): Promise<StoreCounts> {
+    return this.statements.counts.get() as StoreCounts;
   }
 
-  close(): void {
+  async close(): Promise<void> {
     this.closeQuietly();
   }
 

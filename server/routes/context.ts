@@ -1,0 +1,16 @@
+// What every route plugin is given: the configuration, the clock, the world and the store.
+import type { AppConfig } from '../../src/app/config';
+import type { Simulation } from '../simulation';
+import type { FlightStore } from '../store/FlightStore';
+import type { World } from '../world';
+
+export interface RouteContext {
+  cfg: AppConfig;
+  clock: () => number;
+  world: World;
+  store: FlightStore;
+  simulation: Simulation;
+  log: (line: string) => void;
+}
+
+export const JSON_TYPE = 'application/json; charset=utf-8';

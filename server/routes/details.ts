@@ -1,0 +1,16 @@
+// The extended-details endpoint of one stored flight.
+import type { FastifyPluginAsync } from 'fastify';
+import { BadRequest, PATTERNS, queryOf, required } from '../params';
+import { JSON_TYPE, type RouteContext } from './context';
+
+export const detailsRoutes: FastifyPluginAsync<RouteContext & { path: string }> = async (app, options) => {
+  const { clock, simulation, path } = options;
+  app.get(path, async (request, reply) => {
+    const query = queryOf(request.raw.url ?? '');
+    const flightId = required(query, 'flightid', PATTERNS.flightId);
+    required(query, 'packagename', PATTERNS.packageName, 150);
+    const details = await simulation.details(flightId, clock());
+    if (!details) throw new BadRequest(404, 'unknown flight', 'flightid');
+    return reply.type(JSON_TYPE).send(details);
+  });
+};

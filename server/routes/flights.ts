@@ -1,0 +1,45 @@
+// The board endpoint: one answer per airport, list type and minute.
+import type { FastifyPluginAsync } from 'fastify';
+import { isAuthentic } from '../../src/board/authenticity';
+import { BadRequest, queryOf, readBoardRequest } from '../params';
+import { JSON_TYPE, type RouteContext } from './context';
+
+export interface FlightsRouteOptions extends RouteContext {
+  path: string;
+  /** The two integers of "applist"."apps". */
+  apps: string;
+  /** How far "querytime" may be from the server's clock, in ms. */
+  querytimeWindowMs: number;
+  /** Board answers kept per airport, list type and minute; 0 turns the cache off. */
+  boardCacheSize: number;
+}
+
+export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app, options) => {
+  const { cfg, clock, world, simulation, path, querytimeWindowMs, boardCacheSize } = options;
+  const applist = { apps: options.apps };
+  // Statuses and times change by the minute, so one answer per board and minute is enough.
+  const boardCache = new Map<string, Buffer>();
+
+  app.get(path, async (request, reply) => {
+    const q = readBoardRequest(queryOf(request.raw.url ?? ''));
+    if (q.appbuild < cfg.appBuildMin || q.appbuild > cfg.appBuildMax)
+      throw new BadRequest(403, 'request not accepted', 'appbuild');
+    if (!isAuthentic(q.applaunchtime, q.querytime, q.appbuild, cfg))
+      throw new BadRequest(403, 'request not accepted', 'applaunchtime');
+    const now = clock();
+    if (Math.abs(q.querytime - now) > querytimeWindowMs)
+      throw new BadRequest(403, 'querytime is too far from the server clock', 'querytime');
+    if (!world.airports.has(q.airport)) throw new BadRequest(404, 'unknown airport', 'airportcodeval');
+    const key = `${q.airport}|${q.listType}|${Math.floor(now / 60_000)}`;
+    let body = boardCache.get(key);
+    if (body === undefined) {
+      const fidsData = await simulation.boardItems(q.airport, q.listType, now);
+      body = Buffer.from(JSON.stringify({ fidsData, applist }));
+      if (boardCacheSize > 0) {
+        if (boardCache.size >= boardCacheSize) boardCache.delete(boardCache.keys().next().value as string);
+        boardCache.set(key, body);
+      }
+    }
+    return reply.type(JSON_TYPE).send(body);
+  });
+};
