@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -16,5 +17,24 @@ module.exports = defineConfig([
       'test-results/*',
       'src/app/assetManifest.ts',
     ],
+  },
+  {
+    // Run by Node, not bundled into the app.
+    files: ['tools/**', 'server/**', 'bench/**', 'e2e/**', '*.config.*', 'jest.setup.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['jest.setup.js'],
+    languageOptions: { globals: globals.jest },
+  },
+  {
+    // Playwright fixtures hand their value on with a function named `use`; it is not React's.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // TypeScript already checks the members of a namespace import, computed ones included.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/namespace': 'off' },
   },
 ]);

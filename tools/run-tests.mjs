@@ -1,4 +1,4 @@
-// `npm test`: type check, unit and component tests, the catalogue reproducibility check, then
+// `npm test`: type check, lint and format check, unit and component tests, the catalogue reproducibility check, then
 // the browser tests against the exported web build and the data server on 127.0.0.1.
 // Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
@@ -37,6 +37,7 @@ function readJson(path) {
 
 run('asset manifest', process.execPath, ['tools/gen-asset-manifest.mjs']);
 step('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+step('lint and format check', 'npm', ['run', '--silent', 'lint']);
 
 const jestOut = join(results, 'jest.json');
 const jestOk = run('unit and component tests', 'npx', ['jest', '--json', `--outputFile=${jestOut}`]);

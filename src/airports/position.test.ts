@@ -103,7 +103,7 @@ describe('requestDevicePosition', () => {
 });
 
 describe('the device position app-wide', () => {
-  let restore: Array<() => void>;
+  let restore: (() => void)[];
 
   beforeEach(() => {
     restore = [setPlatform({ now: () => NOW })];

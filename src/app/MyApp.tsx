@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, useColorScheme } from 'react-native';
 import { NavigationContainer, DarkTheme as NavDark, DefaultTheme as NavLight } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -26,13 +26,21 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The device's preferred locales, resolved against the supported list; follows changes. */
 function useResolvedLocale(): Locale {
   const [tags, setTags] = useState(() => platform.preferredLanguageTags());
-  useEffect(() => onPreferredLanguagesChange(() => setTags(platform.preferredLanguageTags())), []);
-  return useMemo(() => resolveLocale(tags.map(tryParseLocaleTag)), [tags.join(',')]);
+  useEffect(
+    () =>
+      onPreferredLanguagesChange(() => {
+        const next = platform.preferredLanguageTags();
+        // The same list again keeps the old array, so nothing below re-renders.
+        setTags((previous) => (previous.join(',') === next.join(',') ? previous : next));
+      }),
+    [],
+  );
+  return useMemo(() => resolveLocale(tags.map(tryParseLocaleTag)), [tags]);
 }
 
 /** Fades from the old theme's background to the new one when the platform setting changes. */
 function useThemeFade(isDark: boolean): Animated.Value {
-  const fade = useRef(new Animated.Value(isDark ? 1 : 0)).current;
+  const [fade] = useState(() => new Animated.Value(isDark ? 1 : 0));
   useEffect(() => {
     Animated.timing(fade, {
       toValue: isDark ? 1 : 0,

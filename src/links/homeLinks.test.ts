@@ -13,7 +13,7 @@ function setUp() {
   const launcher = new RecordingLauncher();
   const telemetry = new FakeTelemetry();
   const restore = setPlatform({ launcher, telemetry });
-  const links = homeLinks(state, 'fr', { current: handle });
+  const links = homeLinks(state, 'fr', () => handle);
   return { opened, state, launcher, telemetry, restore, links };
 }
 

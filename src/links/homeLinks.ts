@@ -1,5 +1,4 @@
 // What the home screen's side menu, error card and map button call.
-import type { RefObject } from 'react';
 import { _carBottomSheet, _hotelBottomSheet, _infoBottomSheet, type TravelSheetsHandle } from './TravelSheets';
 import { launchIndoorMap, showMap } from './launch';
 import {
@@ -31,19 +30,20 @@ export interface HomeLinkMenuActions {
 }
 
 /**
- * The actions, bound to the home state, its language code and the mounted `TravelSheets`.
+ * The actions, bound to the home state, its language code and the mounted `TravelSheets`
+ * (read at the tap).
  * `errorDetails` is read when the mail is sent, not when this is built.
  */
-export function homeLinks(state: HomeLinksState, language: string, sheets: RefObject<TravelSheetsHandle | null>) {
+export function homeLinks(state: HomeLinksState, language: string, sheets: () => TravelSheetsHandle | null) {
   const locale = { languageCode: language };
   const menu: HomeLinkMenuActions = {
     onHelpTranslate: () => void launchTranslationWebsite(),
     onHelpTranslateLongPress: () => void state.showReview(),
-    onBookHotel: () => _hotelBottomSheet(sheets.current),
-    onTaxi: () => _carBottomSheet(sheets.current),
-    onCarRental: () => _carBottomSheet(sheets.current),
-    onBookFlights: () => _infoBottomSheet(sheets.current),
-    onPlacesOfInterest: () => _infoBottomSheet(sheets.current),
+    onBookHotel: () => _hotelBottomSheet(sheets()),
+    onTaxi: () => _carBottomSheet(sheets()),
+    onCarRental: () => _carBottomSheet(sheets()),
+    onBookFlights: () => _infoBottomSheet(sheets()),
+    onPlacesOfInterest: () => _infoBottomSheet(sheets()),
     onIndoorMap: () => void launchIndoorMap(),
     onContactDeveloper: () => void sendErrorReport(state.errorDetails, locale),
     onPrivacyPolicy: () => void launchPrivacyPolicy(),

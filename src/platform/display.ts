@@ -1,33 +1,11 @@
 import { Appearance } from 'react-native';
-import type * as ExpoLocalization from 'expo-localization';
-
-let localizationModule: typeof ExpoLocalization | null | undefined;
-
-/** expo-localization, or null (said once on the console) when the build lacks its native module. */
-function expoLocalization(): typeof ExpoLocalization | null {
-  if (localizationModule === undefined) {
-    try {
-      localizationModule = require('expo-localization') as typeof ExpoLocalization;
-    } catch (error) {
-      console.warn('Localization module unavailable; times follow the default locale', error);
-      localizationModule = null;
-    }
-  }
-  return localizationModule;
-}
+import { expoLocalization } from './expoLocalization';
 
 export type Brightness = 'light' | 'dark';
 
 /** The platform's light or dark setting. */
 export function platformBrightness(): Brightness {
   return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
-}
-
-export function onBrightnessChange(listener: (brightness: Brightness) => void): () => void {
-  const subscription = Appearance.addChangeListener(({ colorScheme }) =>
-    listener(colorScheme === 'dark' ? 'dark' : 'light'),
-  );
-  return () => subscription.remove();
 }
 
 /** True when the device asks for 24-hour times. */

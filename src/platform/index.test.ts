@@ -48,13 +48,17 @@ describe('platform services when a native module is missing', () => {
         jest.doMock(moduleName, () => {
           throw new Error(`Cannot find native module for '${moduleName}'`);
         });
+        // Fresh copies inside the isolated registry: only require() gives them.
+        /* eslint-disable @typescript-eslint/no-require-imports */
         loaded = { platform: require('./index').platform, location: require('./locationService').locationService };
+        /* eslint-enable @typescript-eslint/no-require-imports */
       });
       await check(loaded!);
       expect(warn).toHaveBeenCalled();
     } finally {
       // Back to what the test setup gives every file.
       if (moduleName === asyncStorage) {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- inside a mock factory
         jest.doMock(asyncStorage, () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
       } else {
         jest.dontMock(moduleName);

@@ -1,5 +1,8 @@
+// The lint resolver maps both paths to the .web file; they are two modules, native and web.
+/* eslint-disable import/no-duplicates */
 import { nativeMapUrl } from './launcher';
 import { createLauncher as createWebLauncher, webMapUrl } from './launcher.web';
+/* eslint-enable import/no-duplicates */
 import { coordinateText } from './launcherTypes';
 
 describe('map links', () => {

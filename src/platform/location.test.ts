@@ -1,6 +1,9 @@
 import * as Location from 'expo-location';
+// The lint resolver maps both paths to the .web file; they are two modules, native and web.
+/* eslint-disable import/no-duplicates */
 import { createLocationService as createNative } from './location';
 import { createLocationService as createWeb } from './location.web';
+/* eslint-enable import/no-duplicates */
 
 jest.mock('expo-location', () => ({
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },

@@ -18,6 +18,7 @@ export function positionFromLocation(location: ExpoLocation.LocationObject): Dev
 
 /** expo-location on Android and iOS. Throws when the build lacks its native module. */
 export function createLocationService(): LocationService {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a build without the native module throws on load
   const Location = require('expo-location') as typeof ExpoLocation;
   return {
     isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),

@@ -10,6 +10,7 @@ export interface PackageInfo {
 export async function readPackageInfo(): Promise<PackageInfo> {
   let Application: typeof ExpoApplication;
   try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a build without the native module throws on load
     Application = require('expo-application') as typeof ExpoApplication;
   } catch (error) {
     console.warn('Package information unavailable', error);

@@ -98,6 +98,7 @@ export function createPreferencesStore(): PreferencesStore {
   try {
     // Loaded here, not imported: a build without the native module throws on load, and
     // that must cost the stored settings only, not the start of the app.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
     const loaded = require('@react-native-async-storage/async-storage') as { default?: typeof AsyncStorageModule };
     raw = loaded.default ?? (loaded as typeof AsyncStorageModule);
   } catch (error) {

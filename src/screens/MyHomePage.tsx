@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { Globals } from '../app/Globals';
@@ -25,19 +25,6 @@ import { TvSidePanel } from './home/TvSidePanel';
 import { homeLinks } from '../links/homeLinks';
 import { TravelSheets, type TravelSheetsHandle } from '../links/TravelSheets';
 
-/** A new value each time a new load starts, so the list reopens at its scroll target. */
-function useLoadKey(future: unknown): string {
-  const keys = useRef(new WeakMap<object, string>()).current;
-  const counter = useRef(0);
-  if (future === undefined || future === null) return 'none';
-  let key = keys.get(future as object);
-  if (key === undefined) {
-    key = `load${counter.current++}`;
-    keys.set(future as object, key);
-  }
-  return key;
-}
-
 /** The home screen: the board of the current airport. */
 export function MyHomePage() {
   const [state] = useState(() => new _MyHomePageState());
@@ -48,24 +35,27 @@ export function MyHomePage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
   const language = Globals.getCurrentLanguage(locale);
-  const sheets = useRef<TravelSheetsHandle>(null);
-  const links = homeLinks(state, language, sheets);
+  // The mounted sheets' handle, kept as state (a callback ref) so render never reads a ref.
+  const [sheets, setSheets] = useState<TravelSheetsHandle | null>(null);
+  const links = homeLinks(state, language, () => sheets);
 
   useEffect(() => {
-    // Runs after the first frame is on screen.
-    void state.startSequence(language, l10n);
+    // The screen's language, before the start sequence below; after a change of the device
+    // languages the next load builds its texts in the new language.
+    state.setLocale(language, l10n);
+  }, [state, language, l10n]);
+  useEffect(() => {
+    // Runs after the first frame is on screen, in the language set just above.
+    void state.startSequence();
     return () => state.dispose();
   }, [state]);
-  useEffect(() => {
-    // A change of the device languages: the next load builds its texts in the new language.
-    if (state.isInitialised) state.setLocale(language, l10n);
-  }, [state, language, l10n]);
 
   const airport = Globals.getCurrentAirportObject();
   const title = `${Globals.currentAirport} ${airport.city}`;
   const isTv = Globals.isAndroidTVApp();
   const isArrivals = state.flightTypeIndex === 0;
-  const loadKey = useLoadKey(state.flightsFuture);
+  // A new value each time a new load starts, so the list reopens at its scroll target.
+  const loadKey = state.flightsFuture === undefined ? 'none' : `load${state.loadNumber}`;
   const flights = state.flights.values();
 
   const menuActions: SideMenuActions = {
@@ -149,7 +139,7 @@ export function MyHomePage() {
       )}
       {!isTv && <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)} actions={menuActions} />}
       <AppInfoDialog visible={infoOpen} language={language} onClose={() => setInfoOpen(false)} />
-      <TravelSheets ref={sheets} />
+      <TravelSheets ref={setSheets} />
     </View>
   );
 }

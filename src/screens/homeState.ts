@@ -51,6 +51,8 @@ export class _MyHomePageState extends ScreenState {
   flightType = '';
   /** The newest load; completes with `flights`. */
   flightsFuture: Promise<OrderedMap<FidsData>> | undefined = undefined;
+  /** Counts the loads started; names the newest one for the view. */
+  loadNumber = 0;
   /** The board, in scheduled order. One map for the whole run, refilled by each load. */
   readonly flights = new OrderedMap<FidsData>();
   isLoading = false;
@@ -82,8 +84,8 @@ export class _MyHomePageState extends ScreenState {
   }
 
   /** Runs once after the first frame. */
-  async startSequence(language: string, localizations?: AppLocalizations): Promise<void> {
-    this.setLocale(language, localizations);
+  async startSequence(language?: string, localizations?: AppLocalizations): Promise<void> {
+    if (language !== undefined) this.setLocale(language, localizations);
     this.rebuild(() => {
       this.isInitialised = true;
     });
@@ -252,6 +254,7 @@ export class _MyHomePageState extends ScreenState {
     const future = this._getFlights(this.language);
     this.rebuild(() => {
       this.flightsFuture = future;
+      this.loadNumber++;
     });
     this.showReview();
     this.handleTimer();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, Icon, Portal, Switch, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { Globals } from '../../app/Globals';
@@ -93,7 +93,7 @@ export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: (
   const l10n = useAppLocalizations();
   const rtl = isRtlLanguage(useAppLocale().languageCode);
   const theme = useTheme();
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(slide, { toValue: open ? 1 : 0, duration: 180, useNativeDriver: false }).start();
   }, [open, slide]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -15,7 +15,7 @@ export function BannerPlaceholder2() {
 /** The loading skeleton: the blocks in the card colour with a highlight sweeping once a second. */
 export function MainLoadingScreen() {
   const theme = useTheme();
-  const sweep = useRef(new Animated.Value(0)).current;
+  const [sweep] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(400);
   useEffect(() => {
     const loop = Animated.loop(
