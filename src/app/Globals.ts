@@ -30,6 +30,8 @@ export class Globals {
   static isCompactMode = false;
   static is24Hour = false;
   static isDarkMode = false;
+  /** Starred flights are compared between loads and their changes announced. */
+  static followStarredFlights = false;
 
   /** The airport catalogue, code to record, keys in ascending UTF-16 code-unit order. */
   static airportHashMap: Map<string, Airport> = new Map();

@@ -29,6 +29,8 @@ export const SETTINGS = {
   showStarsOnly: flag,
   showInternational: flag,
   nextReviewTime: integer,
+  /** Compare starred flights between loads, announce their changes and reload every 2 minutes. */
+  followStarredFlights: flag,
 } as const;
 
 export type SettingKey = keyof typeof SETTINGS;
@@ -55,6 +57,7 @@ export const FIXED_DEFAULTS = {
   showDomestic: true,
   showStarsOnly: false,
   showInternational: true,
+  followStarredFlights: false,
 } as const satisfies Partial<{ [K in SettingKey]: ValueOf<K> }>;
 
 /** Two minutes: the first review prompt comes no sooner after the first board. */

@@ -25,6 +25,14 @@ export async function restoreFavouriteFlights(): Promise<void> {
   Globals.favouriteFlights = await readSetting('favouriteFlights');
 }
 
+export async function restoreFollowStarredFlights(): Promise<void> {
+  Globals.followStarredFlights = await readSetting('followStarredFlights');
+}
+
+export function saveFollowStarredFlights(): Promise<void> {
+  return writeSetting('followStarredFlights', Globals.followStarredFlights);
+}
+
 export function saveFlightType(flightType: string): Promise<void> {
   return writeSetting('flightType', flightType.trim().toLowerCase());
 }

@@ -8,6 +8,8 @@ import { preferredLanguageTags } from './locales';
 import { createLauncher, type Launcher } from './launcher';
 import { createReviewService, type ReviewService } from './review';
 import { createFetchHttpClient, type HttpClient } from './http';
+import { createNotificationService, type NotificationService } from './notifications';
+import { createAppVisibility, type AppVisibility } from './visibility';
 
 export interface Platform {
   preferences: PreferencesStore;
@@ -24,6 +26,10 @@ export interface Platform {
   review: ReviewService;
   /** HTTP GET for the data server's endpoints. */
   http: HttpClient;
+  /** System notifications (the browser's or the device's). */
+  notifications: NotificationService;
+  /** Whether the app is on screen. */
+  visibility: AppVisibility;
 }
 
 function createDefaultPlatform(): Platform {
@@ -38,6 +44,8 @@ function createDefaultPlatform(): Platform {
     launcher: createLauncher(),
     review: createReviewService(),
     http: createFetchHttpClient(),
+    notifications: createNotificationService(),
+    visibility: createAppVisibility(),
   };
 }
 
@@ -53,4 +61,4 @@ export function setPlatform(overrides: Partial<Platform>): () => void {
 }
 
 export type { Launcher, ReviewService };
-export type { PreferencesStore, Telemetry, PackageInfo, Brightness };
+export type { PreferencesStore, Telemetry, PackageInfo, Brightness, NotificationService, AppVisibility };

@@ -3,51 +3,13 @@ import { Globals, saveSearchConditions } from '../app/Globals';
 import { itemPositionListener } from '../app/itemPositions';
 import { config, fromBase64 } from '../app/config';
 import { setPlatform } from '../platform';
-import { NetworkError, type HttpResponse } from '../platform/http';
+import { NetworkError } from '../platform/http';
+import { FakeHttp, settle, type PendingRequest } from '../test/fakeHttp';
 import { FakeTelemetry, memoryPreferences } from '../test/fakes';
 import { _MyHomePageState } from './homeState';
 
 // London, 14 March 2024 (GMT, so wall clock = UTC), 12:00.
 const NOW = Date.parse('2024-03-14T12:00:00Z');
-
-interface PendingRequest {
-  url: string;
-  answer(response: Partial<HttpResponse> & { text?: string }): Promise<void>;
-  fail(error: Error): Promise<void>;
-}
-
-/** An HTTP client whose answers the test gives, in any order. */
-class FakeHttp {
-  readonly requests: PendingRequest[] = [];
-  get = (url: string): Promise<HttpResponse> =>
-    new Promise((resolve, reject) => {
-      this.requests.push({
-        url,
-        answer: async ({ text = '', ...rest }) => {
-          resolve({
-            status: 200,
-            reasonPhrase: 'OK',
-            contentType: 'application/json; charset=utf-8',
-            body: new TextEncoder().encode(text),
-            ...rest,
-          });
-          await settle();
-        },
-        fail: async (error) => {
-          reject(error);
-          await settle();
-        },
-      });
-    });
-  get last(): PendingRequest {
-    return this.requests[this.requests.length - 1];
-  }
-}
-
-/** Lets every pending promise chain (store reads, the load after an answer) run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
-}
 
 function item(id: string, time: string, over: Record<string, unknown> = {}) {
   return {

@@ -6,6 +6,7 @@ import {
   restoreCurrentAirport,
   restoreFavouriteAirports,
   restoreFavouriteFlights,
+  restoreFollowStarredFlights,
   saveFlightType,
   saveStarConditions,
 } from '../app/storedSettings';
@@ -33,6 +34,8 @@ import { getLogo } from '../board/statusVocabulary';
 import { isBeyondCurrentTime } from '../board/timeTexts';
 import { zoneConverter } from '../board/zonedTime';
 import { ScreenState } from './ScreenState';
+import { openDetailsFlow } from './homeFlows';
+import { StarredFollow } from './homeFollow';
 
 export const RESULT_CHANGE_AIRPORT = 'NavigationPopChangeAirport';
 export const RESULT_SEARCH = 'NavigationPopSearch';
@@ -73,6 +76,19 @@ export class _MyHomePageState extends ScreenState {
   /** The UI texts of that language; status words are taken from them at each load. */
   localizations: AppLocalizations = localizationsFor('en');
 
+  /** Starred flights followed from load to load: their notices and the automatic reload. */
+  readonly follow = new StarredFollow(
+    {
+      reload: () => void this._refreshFlights(),
+      isLoading: () => this.isLoading,
+      flights: () => this.flights.values(),
+      hasError: () => this.hasError,
+      texts: () => this.localizations,
+      changed: () => this.rebuild(),
+    },
+    (flightId) => void this.openNotice(flightId),
+  );
+
   private disposed = false;
   /** Identifies the newest load; an answer for an older one is dropped. */
   private loadToken = 0;
@@ -92,7 +108,13 @@ export class _MyHomePageState extends ScreenState {
     const restores = await this.futureGetAirportList();
     Globals.isDarkMode = platform.brightness() === 'dark';
     // The zone database is bundled with the app (js-joda); nothing to load.
-    await Promise.all([restoreFavouriteAirports(), restoreFavouriteFlights(), restoreCurrentAirport(), restores]);
+    await Promise.all([
+      restoreFavouriteAirports(),
+      restoreFavouriteFlights(),
+      restoreCurrentAirport(),
+      restoreFollowStarredFlights(),
+      restores,
+    ]);
     if (this.disposed) return;
     this.rebuild();
     itemPositionListener().addListener(this._updatePositions);
@@ -217,6 +239,7 @@ export class _MyHomePageState extends ScreenState {
       };
       const filter = createBoardFilter(Globals, flightType, airport.countryCode, Globals.favouriteFlights);
       fillBoard(answer.items, context, filter, this.flights);
+      this.follow.loadFilled(answer.items, this.flights.values(), Globals.favouriteFlights);
 
       const target = scrollTarget(this.flights.values(), this, now);
       this.initialScrollIndex = target.initialScrollIndex;
@@ -226,6 +249,7 @@ export class _MyHomePageState extends ScreenState {
       if (!isCurrent()) return this.flights;
       this.loadFailed(error);
     }
+    this.follow.loadEnded();
     this.rebuild();
     return this.flights;
   }
@@ -251,6 +275,7 @@ export class _MyHomePageState extends ScreenState {
       this.isLoading = true;
     });
     void Globals.log(`Refresh Flights - ${this.flightType}_${Globals.currentAirport}_`);
+    this.follow.loadStarting(`${Globals.currentAirport}/${this.flightType}`);
     const future = this._getFlights(this.language);
     this.rebuild(() => {
       this.flightsFuture = future;
@@ -371,9 +396,16 @@ export class _MyHomePageState extends ScreenState {
     return pacedReviewRequest();
   }
 
-  /** The screen is gone: stop listening, stop the timer, drop any load in flight. */
+  /** A notice's card or notification: that flight's details. */
+  async openNotice(flightId: string): Promise<void> {
+    const flight = this.follow.recordOf(flightId);
+    if (flight !== undefined) await openDetailsFlow(this, flight);
+  }
+
+  /** The screen is gone: stop listening, stop the timers, drop any load in flight. */
   dispose(): void {
     this.disposed = true;
+    this.follow.dispose();
     this.loadToken++;
     itemPositionListener().removeListener(this._updatePositions);
     if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);

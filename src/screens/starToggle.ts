@@ -1,5 +1,6 @@
 import { Globals } from '../app/Globals';
 import { saveFavouriteFlights } from '../app/storedSettings';
+import { platform } from '../platform';
 import { showToast } from '../platform/toast';
 
 /** True when the flight with this star key is starred. */
@@ -18,5 +19,9 @@ export function starOnTap(starKey: string): void {
   const { text, added } = toggledFavourites(Globals.favouriteFlights, starKey);
   Globals.favouriteFlights = text;
   void saveFavouriteFlights();
+  // Asked while the user is starring, never at start; once answered, nothing is asked again.
+  if (added && Globals.followStarredFlights && !Globals.isAndroidTVApp()) {
+    void platform.notifications.requestPermission();
+  }
   if (added) showToast(`${starKey} Added. Use STAR ICON in bottom toolbar to show Starred flights only`);
 }

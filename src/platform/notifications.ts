@@ -1,0 +1,76 @@
+import { Platform } from 'react-native';
+import { noNotifications, type FlightNotification, type NotificationService } from './notificationTypes';
+
+export type { FlightNotification, NotificationService } from './notificationTypes';
+
+type NotificationsModule = typeof import('expo-notifications');
+let loaded: NotificationsModule | undefined;
+/** Loaded at first use: the module registers push-token listeners as it loads. */
+async function notificationsModule(): Promise<NotificationsModule> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load, on purpose
+  loaded ??= require('expo-notifications') as NotificationsModule;
+  return loaded;
+}
+
+/** Local notifications through expo-notifications; TV devices get none. */
+export function createNotificationService(): NotificationService {
+  if (Platform.isTV) return noNotifications;
+  let handlerSet = false;
+  const showInForeground = (Notifications: NotificationsModule) => {
+    if (handlerSet) return;
+    handlerSet = true;
+    // A change also shows while the app is open: the user may be looking at another screen.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: false,
+        shouldSetBadge: false,
+      }),
+    });
+  };
+  return {
+    async requestPermission() {
+      try {
+        const Notifications = await notificationsModule();
+        const current = await Notifications.getPermissionsAsync();
+        if (current.granted) return true;
+        if (!current.canAskAgain) return false;
+        return (await Notifications.requestPermissionsAsync()).granted;
+      } catch (error) {
+        console.warn('Notifications: permission could not be asked', error);
+        return false;
+      }
+    },
+    async notify(n: FlightNotification) {
+      try {
+        const Notifications = await notificationsModule();
+        if (!(await Notifications.getPermissionsAsync()).granted) return;
+        showInForeground(Notifications);
+        await Notifications.scheduleNotificationAsync({
+          identifier: n.tag,
+          content: { title: n.title, body: n.body, data: { flightId: n.flightId } },
+          trigger: null,
+        });
+      } catch (error) {
+        console.warn('Notifications: not shown', error);
+      }
+    },
+    onOpen(listener) {
+      let stopped = false;
+      let remove: (() => void) | undefined;
+      void notificationsModule().then((Notifications) => {
+        if (stopped) return;
+        const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+          const flightId = response.notification.request.content.data?.flightId;
+          if (typeof flightId === 'string') listener(flightId);
+        });
+        remove = () => subscription.remove();
+      });
+      return () => {
+        stopped = true;
+        remove?.();
+      };
+    },
+  };
+}

@@ -1,0 +1,40 @@
+import { noNotifications, type FlightNotification, type NotificationService } from './notificationTypes';
+
+export type { FlightNotification, NotificationService } from './notificationTypes';
+
+/** The browser's Notification API; a browser without it gets none. */
+export function createNotificationService(): NotificationService {
+  if (typeof window === 'undefined' || typeof window.Notification !== 'function') return noNotifications;
+  const listeners = new Set<(flightId: string) => void>();
+  return {
+    async requestPermission() {
+      const api = window.Notification;
+      // Once decided the browser answers at once and asks nothing.
+      if (api.permission !== 'default') return api.permission === 'granted';
+      try {
+        return (await api.requestPermission()) === 'granted';
+      } catch (error) {
+        console.warn('Notifications: permission could not be asked', error);
+        return false;
+      }
+    },
+    async notify(n: FlightNotification) {
+      if (window.Notification.permission !== 'granted') return;
+      try {
+        const shown = new window.Notification(n.title, { body: n.body, tag: n.tag });
+        shown.onclick = () => {
+          window.focus();
+          shown.close();
+          for (const listener of [...listeners]) listener(n.flightId);
+        };
+      } catch (error) {
+        // Some browsers (Android Chrome) allow notifications only from a service worker.
+        console.warn('Notifications: not shown', error);
+      }
+    },
+    onOpen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,260 @@
+import { Airport } from '../airports/Airport';
+import { Globals } from '../app/Globals';
+import { itemPositionListener } from '../app/itemPositions';
+import { readSetting } from '../app/settings';
+import { setPlatform } from '../platform';
+import type { FlightNotification, NotificationService } from '../platform/notificationTypes';
+import type { AppVisibility } from '../platform/visibilityTypes';
+import { FakeHttp, settle } from '../test/fakeHttp';
+import { FakeTelemetry, memoryPreferences } from '../test/fakes';
+import { noticeText } from '../board/followFlights';
+import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
+import { FOLLOW_RELOAD_MS } from './homeFollow';
+import { _MyHomePageState } from './homeState';
+import { starOnTap } from './starToggle';
+
+const NOW = Date.parse('2024-03-14T12:00:00Z');
+const en = lookupAppLocalizations({ languageCode: 'en' });
+
+function item(id: string, over: Record<string, unknown> = {}) {
+  return {
+    flightId: id,
+    airlineCode: 'BA',
+    flightNumber: id,
+    originAirportCode: 'DUB',
+    destinationAirportCode: 'LHR',
+    scheduledDate: '03/14/2024',
+    scheduledTime: '13:00',
+    statusCode: 'S',
+    remarksCode: 'ON_TIME',
+    gate: 'A12',
+    estimatedTime: '13:00',
+    ...over,
+  };
+}
+const body = (items: unknown[]) => JSON.stringify({ fidsData: items });
+
+class FakeVisibility implements AppVisibility {
+  visible = true;
+  private readonly listeners = new Set<(visible: boolean) => void>();
+  isVisible = () => this.visible;
+  subscribe = (listener: (visible: boolean) => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  set(visible: boolean) {
+    this.visible = visible;
+    for (const l of [...this.listeners]) l(visible);
+  }
+}
+
+let http: FakeHttp;
+let shown: FlightNotification[];
+let permissionAsks: number;
+let visibility: FakeVisibility;
+let prefs: ReturnType<typeof memoryPreferences>;
+let restorePlatform: () => void;
+let state: _MyHomePageState;
+
+beforeAll(() => Globals.loadAssetsList());
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  http = new FakeHttp();
+  shown = [];
+  permissionAsks = 0;
+  visibility = new FakeVisibility();
+  prefs = memoryPreferences();
+  const notifications: NotificationService = {
+    requestPermission: async () => {
+      permissionAsks++;
+      return true;
+    },
+    notify: async (n) => void shown.push(n),
+    onOpen: () => () => undefined,
+  };
+  restorePlatform = setPlatform({
+    http,
+    telemetry: new FakeTelemetry(),
+    preferences: prefs.store,
+    now: () => NOW,
+    brightness: () => 'light',
+    notifications,
+    visibility,
+  });
+  Globals.airportHashMap.clear();
+  Globals.airportHashMap.set('LHR', new Airport('LHR', 'Heathrow', 'London', 'GB', 'Europe/London', 51.47, -0.45, ''));
+  Globals.airportHashMap.set(
+    'DUB',
+    new Airport('DUB', 'Dublin Airport', 'Dublin', 'IE', 'Europe/Dublin', 53.4, -6.3, ''),
+  );
+  Globals.currentAirport = 'LHR';
+  Globals.packageName = 'com.skyledger.world.flightinformation';
+  Globals.favouriteFlights = '0,[BA117]';
+  Globals.followStarredFlights = true;
+  Globals.is24Hour = true;
+  Object.assign(Globals, { showDomestic: true, showInternational: true, showStarsOnly: false });
+  itemPositionListener().update([]);
+  state = new _MyHomePageState();
+  state.flightType = 'departures';
+});
+
+afterEach(() => {
+  state.dispose();
+  restorePlatform();
+  jest.useRealTimers();
+});
+
+/** One load of the board, answered with these items. */
+async function load(items: unknown[]): Promise<void> {
+  const done = state._refreshFlights();
+  await settle();
+  await http.last.answer({ text: body(items) });
+  await done;
+}
+
+const cards = () => state.follow.notices.map((n) => noticeText(n.change, en, true));
+
+describe('following starred flights from load to load', () => {
+  it('announces a change of a starred flight, never its first load, newest first', async () => {
+    await load([item('117'), item('118')]);
+    expect([cards(), shown]).toEqual([[], []]);
+    await load([item('117', { gate: 'B32' }), item('118', { gate: 'C1' })]);
+    await load([item('117', { gate: 'B32', statusCode: 'C', remarksCode: 'CANCELLED' }), item('118')]);
+    expect(cards()).toEqual(['BA117 · Cancelled', 'BA117 · Gate B32 (was A12)']);
+    expect(shown.map((n) => [n.title, n.body, n.flightId])).toEqual([
+      ['BA117', 'Gate B32 (was A12)', '117'],
+      ['BA117', 'Cancelled', '117'],
+    ]);
+  });
+
+  it('switched off: no comparison, no card, no notification, no automatic reload', async () => {
+    Globals.followStarredFlights = false;
+    await load([item('117')]);
+    await load([item('117', { gate: 'B32' })]);
+    Globals.followStarredFlights = true;
+    // Nothing was read while off: this load is a first load again.
+    await load([item('117', { gate: 'B40' })]);
+    expect([cards(), shown]).toEqual([[], []]);
+    Globals.followStarredFlights = false;
+    await load([item('117')]);
+    jest.advanceTimersByTime(10 * FOLLOW_RELOAD_MS);
+    expect(http.requests).toHaveLength(4);
+    // The reload suggestion is as before.
+    jest.advanceTimersByTime(15 * 60_000);
+    expect(state.isRefreshSuggested).toBe(true);
+  });
+
+  it('the switch is stored under its own key; turning it off clears the cards', async () => {
+    await load([item('117')]);
+    await load([item('117', { gate: 'B32' })]);
+    expect(cards()).toHaveLength(1);
+    state.follow.setOn(false);
+    await settle();
+    expect([cards(), await readSetting('followStarredFlights')]).toEqual([[], false]);
+  });
+
+  it('a language change between loads is no change; the texts follow the new language', async () => {
+    await load([item('117', { remarksCode: 'DEPARTURE_DELAYED' })]);
+    state.setLocale('de');
+    await load([item('117', { remarksCode: 'DEPARTURE_DELAYED' })]);
+    expect(cards()).toEqual([]);
+    await load([item('117', { remarksCode: 'DEPARTURE_DELAYED', gate: 'B32' })]);
+    const de = lookupAppLocalizations({ languageCode: 'de' });
+    expect(shown.map((n) => n.body)).toEqual([`${de.gate} B32 (was A12)`]);
+  });
+
+  it('cards clear when the airport or the list changes, not on a reload of the same board', async () => {
+    await load([item('117')]);
+    await load([item('117', { gate: 'B32' })]);
+    await load([item('117', { gate: 'B32' })]);
+    expect(cards()).toHaveLength(1);
+    state.flightType = 'arrivals';
+    await load([item('117', { gate: 'B33' })]);
+    expect(cards()).toEqual([]);
+    state.flightType = 'departures';
+    // Back on the departures board: compared with what that board last showed.
+    await load([item('117', { gate: 'B34' })]);
+    expect(cards()).toEqual(['BA117 · Gate B34 (was B32)']);
+    Globals.currentAirport = 'DUB';
+    await load([item('117', { gate: 'B35' })]);
+    expect(cards()).toEqual([]);
+  });
+
+  it('the TV edition shows the cards but raises no notification', async () => {
+    Globals.packageName = 'atv.com.skyledger.world.flightinformation';
+    await load([item('117')]);
+    await load([item('117', { gate: 'B32' })]);
+    expect([cards().length, shown]).toEqual([1, []]);
+  });
+
+  it('opening a card finds the flight on the board, or as last seen once it has left', async () => {
+    await load([item('117')]);
+    await load([item('117', { gate: 'B32' })]);
+    expect(state.follow.recordOf('117')?.gate).toBe('B32');
+    await load([item('118')]);
+    expect(state.follow.recordOf('117')?.gate).toBe('B32');
+    state.follow.dismiss(state.follow.notices[0].id);
+    expect(cards()).toEqual([]);
+  });
+});
+
+describe('the automatic reload while following', () => {
+  it('reloads every 2 minutes while a starred flight is on the board and the app is visible', async () => {
+    await load([item('117')]);
+    jest.advanceTimersByTime(FOLLOW_RELOAD_MS - 1);
+    expect(http.requests).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(http.requests).toHaveLength(2);
+    // Through the refresh cycle: the skeleton shows and the top row is kept as on Refresh.
+    expect(state.isLoading).toBe(true);
+    await http.last.answer({ text: body([item('117', { gate: 'B32' })]) });
+    expect(cards()).toEqual(['BA117 · Gate B32 (was A12)']);
+    jest.advanceTimersByTime(FOLLOW_RELOAD_MS);
+    expect(http.requests).toHaveLength(3);
+  });
+
+  it('waits while the app is hidden and reloads when it shows again', async () => {
+    await load([item('117')]);
+    visibility.set(false);
+    jest.advanceTimersByTime(5 * FOLLOW_RELOAD_MS);
+    expect(http.requests).toHaveLength(1);
+    visibility.set(true);
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('does not reload a board without a starred flight, and starts once one is starred', async () => {
+    await load([item('118')]);
+    jest.advanceTimersByTime(3 * FOLLOW_RELOAD_MS);
+    expect(http.requests).toHaveLength(1);
+    starOnTap('[BA118]');
+    jest.advanceTimersByTime(FOLLOW_RELOAD_MS);
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('keeps following through a failed load', async () => {
+    await load([item('117')]);
+    jest.advanceTimersByTime(FOLLOW_RELOAD_MS);
+    await http.last.answer({ status: 500, reasonPhrase: 'Error', text: 'x' });
+    expect(state.hasError).toBe(true);
+    jest.advanceTimersByTime(FOLLOW_RELOAD_MS);
+    expect(http.requests).toHaveLength(3);
+  });
+});
+
+describe('asking for notification permission', () => {
+  it('is asked when the user stars a flight while following, never at start', async () => {
+    Globals.favouriteFlights = '0';
+    await load([item('117')]);
+    expect(permissionAsks).toBe(0);
+    Globals.followStarredFlights = false;
+    starOnTap('[BA117]');
+    expect(permissionAsks).toBe(0);
+    Globals.followStarredFlights = true;
+    starOnTap('[BA118]');
+    expect(permissionAsks).toBe(1);
+    // Un-starring asks nothing.
+    starOnTap('[BA118]');
+    expect(permissionAsks).toBe(1);
+  });
+});
