@@ -1,5 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
+const { createHash } = require('node:crypto');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 const escape = (p) => p.replace(/[/\\]/g, '[/\\\\]').replace(/\./g, '\\.');
@@ -10,4 +12,12 @@ config.resolver.blockList = [
   new RegExp(`^${escape(path.join(__dirname, 'dist'))}.*`),
   new RegExp(`^${escape(path.join(__dirname, 'test-results'))}[/\\\\].*`),
 ];
+// Builds inline the EXPO_PUBLIC_* values, which Metro's cache keys do not cover, and the default
+// cache folder is shared by every checkout on the machine: each checkout and set of values
+// gets its own, so one edition's build never serves another's modules.
+const publicEnv = Object.entries(process.env)
+  .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => (a < b ? -1 : 1));
+const envKey = createHash('sha256').update(JSON.stringify(publicEnv)).digest('hex').slice(0, 16);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', envKey) })];
 module.exports = config;

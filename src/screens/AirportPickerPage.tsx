@@ -29,7 +29,7 @@ export function useFocusRing(): ViewStyle {
 
 /** The screen on which the user chooses the airport of the board. */
 export function AirportPickerPage({ navigation, route }: Props) {
-  const requestId = requestIdOf(route.params);
+  const requestId = requestIdOf(route);
   const [state] = useState(() => {
     const created = new _AirportPickerPageState((result) => popWithResult(requestId, result));
     created.initState();

@@ -8,7 +8,13 @@ import { setPlatform } from '../platform';
 import type { HttpResponse } from '../platform/http';
 import { FakeTelemetry } from '../test/fakes';
 import { flight } from '../test/flights';
+import type { FlightAddress } from '../app/navigation';
+import type { FidsData } from '../board/FidsData';
+import { OrderedMap } from '../board/orderedMap';
+import { onToast } from '../platform/toast';
+import { showBoard } from './boardOnScreen';
 import { FlightDetailsPage } from './FlightDetailsPage';
+import { ScreenState } from './ScreenState';
 
 const ANSWER = {
   flightStatus: {
@@ -20,9 +26,38 @@ const ANSWER = {
   appendix: { equipments: [{ iata: '320', name: 'Airbus A320', jet: true, widebody: false }] },
 };
 
+/** A settled LHR departures board holding these flights; `load` starts it over as loading. */
+function fakeBoard(flights: FidsData[]) {
+  const board = new (class extends ScreenState {
+    flights = new OrderedMap<FidsData>();
+    flightType = 'departures';
+    isInitialised = true;
+    isLoading = false;
+    flightsFuture: Promise<OrderedMap<FidsData>> | undefined = Promise.resolve(this.flights);
+    loadAirport = 'LHR';
+  })();
+  for (const f of flights) board.flights.set(f.flightId, f);
+  return board;
+}
+
+const navigation = () => ({ goBack: jest.fn(), canGoBack: () => true, replace: jest.fn() });
+
+async function renderPage(address: FlightAddress, nav = navigation()) {
+  const props = { navigation: nav, route: { key: 'details', params: address } };
+  await render(
+    <AppLocalizationsProvider locale="en">
+      <PaperProvider>
+        <FlightDetailsPage {...(props as unknown as ComponentProps<typeof FlightDetailsPage>)} />
+      </PaperProvider>
+    </AppLocalizationsProvider>,
+  );
+  return nav;
+}
+
 describe('FlightDetailsPage', () => {
   let release: (response: HttpResponse | Error) => void;
   let restore: () => void;
+  let hideBoard = () => {};
   const saved = { isDarkMode: Globals.isDarkMode, is24Hour: Globals.is24Hour };
 
   beforeEach(() => {
@@ -39,6 +74,7 @@ describe('FlightDetailsPage', () => {
   });
   afterEach(() => {
     restore();
+    hideBoard();
     Object.assign(Globals, saved);
   });
 
@@ -49,14 +85,8 @@ describe('FlightDetailsPage', () => {
       airlineName: 'British Airways',
       statusText: 'On-Time 14:40',
     });
-    const props = { navigation: { goBack: jest.fn() }, route: { params: { flight: ba, flightType: 'departures' } } };
-    await render(
-      <AppLocalizationsProvider locale="en">
-        <PaperProvider>
-          <FlightDetailsPage {...(props as unknown as ComponentProps<typeof FlightDetailsPage>)} />
-        </PaperProvider>
-      </AppLocalizationsProvider>,
-    );
+    hideBoard = showBoard(fakeBoard([ba]));
+    await renderPage({ code: 'LHR', list: 'departures', flightId: ba.flightId });
   };
   const text = (testID: string) => screen.getByTestId(testID).props.children;
 
@@ -122,5 +152,43 @@ describe('FlightDetailsPage', () => {
     await act(async () => release(new Error('offline')));
     const label = screen.getByText('On-Time 14:40');
     expect(StyleSheet.flatten(label.props.style).color).toBe(color);
+  });
+
+  describe('opened from an address', () => {
+    const ba = flight({ flightId: '777', airlineCode: 'BA', flightNumber: '117', airlineName: 'British Airways' });
+
+    it('waits for the board to load, then shows the flight it brought', async () => {
+      const board = fakeBoard([]);
+      board.isLoading = true;
+      hideBoard = showBoard(board);
+      const nav = await renderPage({ code: 'lhr', list: 'departures', flightId: '777' });
+      expect(screen.getByTestId('details.progress')).toBeTruthy();
+      expect(screen.queryByText('BA117 British Airways')).toBeNull();
+      await act(async () =>
+        board.rebuild(() => {
+          board.flights.set(ba.flightId, ba);
+          board.isLoading = false;
+        }),
+      );
+      expect(screen.getByText('BA117 British Airways')).toBeTruthy();
+      expect(nav.goBack).not.toHaveBeenCalled();
+    });
+
+    // Each a board that does not have the flight the address names.
+    it.each([
+      ['the flight left the board', 'LHR', 'departures', '999'],
+      ['another list', 'LHR', 'arrivals', '777'],
+      ['another airport', 'DUB', 'departures', '777'],
+    ] as const)('%s: back to the board, which says the flight is gone', async (_, code, list, flightId) => {
+      const toasts: string[] = [];
+      const stop = onToast((message) => toasts.push(message));
+      hideBoard = showBoard(fakeBoard([ba]));
+      const nav = await renderPage({ code, list, flightId });
+      await act(async () => {});
+      stop();
+      expect(nav.goBack).toHaveBeenCalledTimes(1);
+      expect(toasts).toEqual([`That flight is no longer on the ${code} ${list} board.`]);
+      expect(screen.queryByText('BA117 British Airways')).toBeNull();
+    });
   });
 });

@@ -6,32 +6,78 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Globals } from '../app/Globals';
-import { requestIdOf, type RootStackParamList } from '../app/navigation';
+import { requestIdOf, type FlightAddress, type RootStackParamList } from '../app/navigation';
 import { DistanceRow } from '../airports/DistanceRow';
 import type { FidsData } from '../board/FidsData';
 import { useSettleOnLeave } from './AirportPickerPage';
 import { FlightDepartureWidget } from './FlightDepartureWidget';
 import { trackingMapUrl, type FlightDetailsData } from './FlightDetailsData';
 import { _FlightDetailsPageState } from './flightDetailsState';
+import { announceFlightGone, awaitFlightOnBoard, flightOnBoard } from './boardOnScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FlightDetails'>;
 
 const AMBER = '#FFC107';
 
-/** One flight of the board in full, with its extended details and tracking links. */
+/**
+ * One flight of the board, named by its address. Opened from the board, the flight is on it
+ * already; opened from an address, the page waits for the board's load, and leaves for the
+ * board when the flight is not on it.
+ */
 export function FlightDetailsPage({ navigation, route }: Props) {
-  const { flight, flightType } = route.params;
+  const address = route.params;
+  const [flight, setFlight] = useState(() => flightOnBoard(address));
+  useSettleOnLeave(requestIdOf(route));
+  useEffect(() => {
+    if (flight !== undefined) return;
+    const wait = awaitFlightOnBoard(address);
+    void wait.result.then((found) => {
+      if (found !== undefined) setFlight(found);
+      else leaveForBoard(navigation, address);
+    });
+    return wait.cancel;
+  }, [flight, address, navigation]);
+
+  if (flight === undefined) return <DetailsWaiting />;
+  return <FlightDetailsView flight={flight} flightType={address.list} onBack={() => navigation.goBack()} />;
+}
+
+/** The flight is not on the board: back to the board, which says so. */
+function leaveForBoard(navigation: Props['navigation'], address: FlightAddress): void {
+  announceFlightGone(address);
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.replace('Home', { code: address.code, list: address.list });
+}
+
+function DetailsWaiting() {
+  const theme = useTheme();
+  return (
+    <View style={[styles.screen, styles.centred, { backgroundColor: theme.colors.background }]} testID="details.page">
+      <ActivityIndicator size="large" testID="details.progress" accessibilityLabel="Loading flight details" />
+    </View>
+  );
+}
+
+/** The details of a flight the board holds. */
+export function FlightDetailsView({
+  flight,
+  flightType,
+  onBack,
+}: {
+  flight: FidsData;
+  flightType: string;
+  onBack: () => void;
+}) {
   const [state] = useState(() => new _FlightDetailsPageState(flight, flightType));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => state.initState(), [state]);
-  useSettleOnLeave(requestIdOf(route.params));
   const theme = useTheme();
   const record = state.record;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="details.page">
       <Appbar.Header elevated>
-        <Appbar.BackAction testID="details.back" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        <Appbar.BackAction testID="details.back" accessibilityLabel="Back" onPress={onBack} />
         <Appbar.Content title={`${flight.airlineCode}${flight.flightNumber} ${flight.airlineName}`} />
       </Appbar.Header>
       {record === null ? (

@@ -51,7 +51,7 @@ const TEXT_FIELDS: readonly FieldSpec[] = [
 
 /** The form on which the user edits the board's search conditions. */
 export function FlightSearchPage({ navigation, route }: Props) {
-  const requestId = requestIdOf(route.params);
+  const requestId = requestIdOf(route);
   const [state] = useState(() => new _FlightSearchPageState((result) => popWithResult(requestId, result)));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useSettleOnLeave(requestId);

@@ -1,9 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Globals } from '../app/Globals';
+import { onUnrequestedResult, PAGE_RESULT, type RootStackParamList } from '../app/navigation';
 import { useAppLocale, useAppLocalizations } from '../gen_l10n/context';
 import { _MyHomePageState } from './homeState';
+import { showBoard } from './boardOnScreen';
 import {
   changeAirportFlow,
   compactSwitch,
@@ -25,8 +28,28 @@ import { TvSidePanel } from './home/TvSidePanel';
 import { homeLinks } from '../links/homeLinks';
 import { TravelSheets, type TravelSheetsHandle } from '../links/TravelSheets';
 
-/** The home screen: the board of the current airport. */
-export function MyHomePage() {
+type Props = Partial<NativeStackScreenProps<RootStackParamList, 'Home'>>;
+
+/**
+ * Keeps an address that names a board in step with the board: another airport or list chosen
+ * in the app (or a code the board could not show) rewrites it in place. The plain `/` stays.
+ */
+function useBoardAddress(
+  state: _MyHomePageState,
+  navigation: Props['navigation'],
+  code: string | undefined,
+  list: string | undefined,
+): void {
+  const shownAirport = state.loadAirport;
+  const shownList = state.flightType;
+  useEffect(() => {
+    if (navigation === undefined || code === undefined || shownAirport === '') return;
+    if (code !== shownAirport || list !== shownList) navigation.setParams({ code: shownAirport, list: shownList });
+  }, [navigation, code, list, shownAirport, shownList]);
+}
+
+/** The home screen: the board of the current airport, or of the airport its address names. */
+export function MyHomePage({ navigation, route }: Props = {}) {
   const [state] = useState(() => new _MyHomePageState());
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const l10n = useAppLocalizations();
@@ -39,6 +62,10 @@ export function MyHomePage() {
   const [sheets, setSheets] = useState<TravelSheetsHandle | null>(null);
   const links = homeLinks(state, language, () => sheets);
 
+  useEffect(() => showBoard(state), [state]);
+  const addressCode = route?.params?.code;
+  const addressList = route?.params?.list;
+  const [openingAddress] = useState(() => ({ code: addressCode, list: addressList }));
   useEffect(() => {
     // The screen's language, before the start sequence below; after a change of the device
     // languages the next load builds its texts in the new language.
@@ -46,12 +73,28 @@ export function MyHomePage() {
   }, [state, language, l10n]);
   useEffect(() => {
     // Runs after the first frame is on screen, in the language set just above.
-    void state.startSequence();
+    void state.startSequence(undefined, undefined, openingAddress);
     return () => state.dispose();
+  }, [state, openingAddress]);
+  useEffect(() => {
+    // Back, Forward or a deep link gave the board another address.
+    void state.openAddress({ code: addressCode, list: addressList });
+  }, [state, addressCode, addressList]);
+  useBoardAddress(state, navigation, addressCode, addressList);
+  useEffect(() => {
+    // A page opened from its own address has no pusher waiting: its result comes here.
+    onUnrequestedResult((result) => {
+      if (result === PAGE_RESULT.changeAirport) void state.onAirportPickerClosed(result);
+      else void state.onSearchPageClosed(result);
+    });
+    return () => onUnrequestedResult(undefined);
   }, [state]);
 
   const airport = Globals.getCurrentAirportObject();
   const title = `${Globals.currentAirport} ${airport.city}`;
+  const listWord = state.flightType === 'arrivals' ? l10n.menu_arrivals : l10n.menu_departures;
+  const documentTitle = state.flightType === '' ? title : `${title} · ${listWord}`;
+  useEffect(() => navigation?.setOptions({ title: documentTitle }), [navigation, documentTitle]);
   const isTv = Globals.isAndroidTVApp();
   const isArrivals = state.flightTypeIndex === 0;
   // A new value each time a new load starts, so the list reopens at its scroll target.

@@ -1,5 +1,6 @@
 import type { Airport } from '../airports/Airport';
 import { Globals } from '../app/Globals';
+import { PAGE_RESULT, type PageResult } from '../app/navigation';
 import { changeCurrentAirport, saveFavouriteAirports } from '../app/storedSettings';
 import {
   addFavouriteAirport,
@@ -11,8 +12,6 @@ import {
 } from './airportPickerSearch';
 import { ScreenState } from './ScreenState';
 
-export const NAVIGATION_POP_CHANGE_AIRPORT = 'NavigationPopChangeAirport';
-
 /** The airport picker's state and flows; the view subscribes and renders from it. */
 export class _AirportPickerPageState extends ScreenState {
   pickerResults: Airport[] = [];
@@ -23,7 +22,7 @@ export class _AirportPickerPageState extends ScreenState {
   isShowingNearby = true;
 
   /** Closes the screen with a result text (the view passes the navigation's pop). */
-  constructor(private readonly close: (result: string) => void = () => {}) {
+  constructor(private readonly close: (result: PageResult) => void = () => {}) {
     super();
   }
 
@@ -82,13 +81,13 @@ export class _AirportPickerPageState extends ScreenState {
       this.saveFavouriteAirports();
     }
     this.changeCurrentAirport(airport.fs.toUpperCase());
-    this.close(NAVIGATION_POP_CHANGE_AIRPORT);
+    this.close(PAGE_RESULT.changeAirport);
   }
 
   /** Tap on a row of the history list. */
   onFavouriteChosen(airport: Airport): void {
     void Globals.log(`favourite_elected_${airport.fs}`);
     this.changeCurrentAirport(airport.fs);
-    this.close(NAVIGATION_POP_CHANGE_AIRPORT);
+    this.close(PAGE_RESULT.changeAirport);
   }
 }

@@ -1,7 +1,6 @@
 import { Globals, readStoredSearchConditions, saveSearchConditions } from '../app/Globals';
+import { PAGE_RESULT, type PageResult } from '../app/navigation';
 import { ScreenState } from './ScreenState';
-
-export const NAVIGATION_POP_SEARCH = 'NavigationPopSearch';
 
 /** The text of one form field. */
 export class TextEditingController {
@@ -31,7 +30,7 @@ export class _FlightSearchPageState extends ScreenState {
   readonly terminalController = new TextEditingController();
 
   /** Closes the screen with a result text (the view passes the navigation's pop). */
-  constructor(private readonly close: (result: string) => void = () => {}) {
+  constructor(private readonly close: (result: PageResult) => void = () => {}) {
     super();
   }
 
@@ -98,17 +97,17 @@ export class _FlightSearchPageState extends ScreenState {
   /** The "Search" button. */
   onSearch(): void {
     void this.saveSearchConditions();
-    this.finish(NAVIGATION_POP_SEARCH);
+    this.finish(PAGE_RESULT.search);
   }
 
   /** The "Show All Flights" button. */
   onShowAllFlights(): void {
     void Globals.log('Search Screen_Clear Search');
     void Globals.clearSearchConditions();
-    this.finish(NAVIGATION_POP_SEARCH);
+    this.finish(PAGE_RESULT.search);
   }
 
-  private finish(result: string): void {
+  private finish(result: PageResult): void {
     this.dispose();
     this.close(result);
   }

@@ -20,7 +20,11 @@ export async function openDetailsFlow(state: _MyHomePageState, flight: FidsData)
   await getCurrentUserLocation();
   state.rebuild();
   Globals.countAction();
-  await pushForResult('FlightDetails', { flight, flightType: state.flightType });
+  await pushForResult('FlightDetails', {
+    code: state.loadAirport,
+    list: state.flightType === 'arrivals' ? 'arrivals' : 'departures',
+    flightId: flight.flightId,
+  });
 }
 
 /** The display button of the toolbar: compact rows on or off, same list and position. */

@@ -7,9 +7,12 @@ import {
   restoreFavouriteAirports,
   restoreFavouriteFlights,
   restoreFollowStarredFlights,
+  changeCurrentAirport,
   saveFlightType,
   saveStarConditions,
 } from '../app/storedSettings';
+import { listOf } from '../app/linking';
+import { showToast } from '../platform/toast';
 import { platform } from '../platform';
 import { showReview as pacedReviewRequest } from '../links/review';
 import { NetworkError } from '../platform/http';
@@ -33,12 +36,21 @@ import { createBoardFilter } from '../board/searchFilter';
 import { getLogo } from '../board/statusVocabulary';
 import { isBeyondCurrentTime } from '../board/timeTexts';
 import { zoneConverter } from '../board/zonedTime';
+import { PAGE_RESULT, type PageResult } from '../app/navigation';
 import { ScreenState } from './ScreenState';
 import { openDetailsFlow } from './homeFlows';
 import { StarredFollow } from './homeFollow';
 
-export const RESULT_CHANGE_AIRPORT = 'NavigationPopChangeAirport';
-export const RESULT_SEARCH = 'NavigationPopSearch';
+/** The airport and list an address names, as it came (any case, maybe unknown). */
+export interface BoardAddress {
+  code?: string;
+  list?: string;
+}
+
+/** Said when an address names an airport the catalogue lacks. */
+export function unknownAirportText(code: string, shown: string): string {
+  return `There is no airport with the code ${code.slice(0, 8)}; showing ${shown}.`;
+}
 
 /** The texts of a language, English for one the app does not have. */
 function localizationsFor(language: string): AppLocalizations {
@@ -70,6 +82,8 @@ export class _MyHomePageState extends ScreenState {
   topRowFlightId = '';
   flightTypeIndex = 0;
   isInitialised = false;
+  /** The airport of the newest load: the board's airport. */
+  loadAirport = '';
 
   /** The language code in force at the screen (set by the view from its locale). */
   language = 'en';
@@ -99,8 +113,8 @@ export class _MyHomePageState extends ScreenState {
     this.localizations = localizations ?? localizationsFor(language);
   }
 
-  /** Runs once after the first frame. */
-  async startSequence(language?: string, localizations?: AppLocalizations): Promise<void> {
+  /** Runs once after the first frame; `address` is what the page's address asks for. */
+  async startSequence(language?: string, localizations?: AppLocalizations, address?: BoardAddress): Promise<void> {
     if (language !== undefined) this.setLocale(language, localizations);
     this.rebuild(() => {
       this.isInitialised = true;
@@ -116,6 +130,7 @@ export class _MyHomePageState extends ScreenState {
       restores,
     ]);
     if (this.disposed) return;
+    this.applyAddress(address);
     this.rebuild();
     itemPositionListener().addListener(this._updatePositions);
     await this._refreshFlights();
@@ -137,6 +152,43 @@ export class _MyHomePageState extends ScreenState {
     this.flightType = flightType;
     this.flightTypeIndex = flightType === 'arrivals' ? 0 : 1;
     Object.assign(Globals, stored.texts, stored.flags);
+  }
+
+  // ---- Addresses ---------------------------------------------------------------------------
+
+  /**
+   * Takes the airport and list an address names. The world and TV editions make a known
+   * airport the current one, as the picker would (stored; the picker's history untouched); a
+   * single-airport edition keeps its own. An unknown code changes nothing and says so.
+   */
+  applyAddress(address: BoardAddress | undefined): void {
+    const list = listOf(address?.list);
+    if (list !== undefined && list !== this.flightType) {
+      this.flightType = list;
+      this.flightTypeIndex = list === 'arrivals' ? 0 : 1;
+      this.saveFlightType();
+    }
+    const code = address?.code?.trim().toUpperCase();
+    if (!code || code === Globals.currentAirport) return;
+    if (!Globals.airportHashMap.has(code)) {
+      showToast(unknownAirportText(code, Globals.currentAirport));
+      return;
+    }
+    if (!Globals.isWorldApp()) return;
+    void Globals.log(`Change_airport_to_${code}`);
+    void changeCurrentAirport(code);
+  }
+
+  /** The address changed while the board is up (Back, Forward, a deep link): show what it names. */
+  async openAddress(address: BoardAddress | undefined): Promise<void> {
+    if (!this.isInitialised || this.flightsFuture === undefined) return;
+    const before = `${Globals.currentAirport}/${this.flightType}`;
+    this.applyAddress(address);
+    if (`${Globals.currentAirport}/${this.flightType}` === before) return;
+    this.shouldGoToCurrentTime = true;
+    this.initialScrollIndex = 0;
+    this.topRowFlightId = '';
+    await this._refreshFlights();
   }
 
   // ---- Feed client --------------------------------------------------------------------------
@@ -176,6 +228,7 @@ export class _MyHomePageState extends ScreenState {
     const token = ++this.loadToken;
     const isCurrent = () => token === this.loadToken && !this.disposed;
     const flightType = this.flightType;
+    this.loadAirport = Globals.currentAirport;
     this.flights.clear();
     try {
       const queryTime = Math.trunc(platform.now());
@@ -373,16 +426,16 @@ export class _MyHomePageState extends ScreenState {
   }
 
   /** The search page closed; a saved search re-reads the conditions and reloads. */
-  async onSearchPageClosed(result: string | undefined): Promise<void> {
-    if (result !== RESULT_SEARCH) return;
+  async onSearchPageClosed(result: PageResult | undefined): Promise<void> {
+    if (result !== PAGE_RESULT.search) return;
     await this.restoreSearchConditions();
     this.rebuild();
     await this._refreshFlights();
   }
 
   /** The airport picker closed; a new airport opens at its present time. */
-  async onAirportPickerClosed(result: string | undefined): Promise<void> {
-    if (result !== RESULT_CHANGE_AIRPORT) return;
+  async onAirportPickerClosed(result: PageResult | undefined): Promise<void> {
+    if (result !== PAGE_RESULT.changeAirport) return;
     this.shouldGoToCurrentTime = true;
     this.initialScrollIndex = 0;
     this.topRowFlightId = '';

@@ -1,0 +1,79 @@
+import { linkingConfig, pathFromState, stateFromPath } from './linking';
+
+const routesOf = (path: string) =>
+  stateFromPath(path, linkingConfig)?.routes.map((route) => [route.name, route.params ?? {}]);
+
+describe('addresses open screens', () => {
+  it.each([
+    ['/', undefined],
+    ['/airport/lhr', [['Home', { code: 'LHR' }]]],
+    ['/airport/Lhr/Arrivals', [['Home', { code: 'LHR', list: 'arrivals' }]]],
+    ['/airport/JFK/departures/', [['Home', { code: 'JFK', list: 'departures' }]]],
+    [
+      '/airport/lhr/departures/flight/BA117-20240501',
+      [
+        ['Home', { code: 'LHR', list: 'departures' }],
+        ['FlightDetails', { code: 'LHR', list: 'departures', flightId: 'BA117-20240501' }],
+      ],
+    ],
+    // A flight under a list the app does not have: the board it names, nothing more.
+    ['/airport/lhr/sideways/flight/1', [['Home', { code: 'LHR' }]]],
+    [
+      '/airports',
+      [
+        ['Home', {}],
+        ['AirportPicker', {}],
+      ],
+    ],
+    [
+      '/search',
+      [
+        ['Home', {}],
+        ['FlightSearch', {}],
+      ],
+    ],
+  ])('%s', (path, routes) => {
+    expect(routesOf(path)).toEqual(routes);
+  });
+
+  it('the top screen is the one shown', () => {
+    const state = stateFromPath('/airport/lhr/arrivals/flight/7', linkingConfig);
+    expect(state?.index).toBe(1);
+  });
+});
+
+describe('screens have addresses', () => {
+  const stack = (...routes: { name: string; params?: object }[]) => ({
+    index: routes.length - 1,
+    routes: routes.map((route, i) => ({ key: `k${i}`, ...route })),
+  });
+
+  it.each([
+    ['the plain home board', stack({ name: 'Home' }), '/'],
+    [
+      'a board named by its address',
+      stack({ name: 'Home', params: { code: 'LHR', list: 'arrivals' } }),
+      '/airport/LHR/arrivals',
+    ],
+    [
+      'details pushed from the board',
+      stack(
+        { name: 'Home' },
+        { name: 'FlightDetails', params: { code: 'DUB', list: 'departures', flightId: '42', requestId: 'r3' } },
+      ),
+      '/airport/DUB/departures/flight/42',
+    ],
+    ['the picker', stack({ name: 'Home' }, { name: 'AirportPicker', params: { requestId: 'r1' } }), '/airports'],
+    ['the search form', stack({ name: 'Home' }, { name: 'FlightSearch', params: { requestId: 'r2' } }), '/search'],
+  ])('%s', (_, state, path) => {
+    expect(pathFromState(state, linkingConfig)).toBe(path);
+  });
+
+  it.each(['/airport/LHR/departures', '/airport/LHR/departures/flight/a%2Fb', '/airports', '/search'])(
+    '%s comes back as itself',
+    (path) => {
+      const state = stateFromPath(path, linkingConfig)!;
+      expect(pathFromState(state, linkingConfig)).toBe(path);
+    },
+  );
+});

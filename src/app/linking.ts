@@ -1,0 +1,91 @@
+// The app's addresses: one table for the browser's history and the native deep links.
+//   /                                              the current airport's board, stored list
+//   /airport/{CODE}[/{arrivals|departures}]        that airport's board (code in any case)
+//   /airport/{CODE}/{list}/flight/{flightId}       that flight's details, over that board
+//   /airports                                      the airport picker
+//   /search                                        the search form
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { REQUEST_PARAM, type FlightAddress, type ListType, type RootStackParamList } from './navigation';
+
+type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
+type PathOptions = Parameters<typeof defaultPathFromState>[1];
+
+/** The list word of an address, or undefined for anything else. */
+export function listOf(word: unknown): ListType | undefined {
+  const list = typeof word === 'string' ? word.toLowerCase() : '';
+  return list === 'arrivals' || list === 'departures' ? list : undefined;
+}
+
+const upper = (code: string) => code.toUpperCase();
+const lower = (word: string) => word.toLowerCase();
+
+export const linkingConfig = {
+  initialRouteName: 'Home' as const,
+  screens: {
+    Home: { path: 'airport/:code/:list?', parse: { code: upper, list: lower } },
+    FlightDetails: {
+      path: 'airport/:code/:list/flight/:flightId',
+      parse: { code: upper, list: lower },
+    },
+    AirportPicker: 'airports',
+    FlightSearch: 'search',
+  },
+};
+
+/**
+ * The screens an address opens. A flight's details sit over the board of its airport and
+ * list, so Back from them goes to that board; every other page sits over the home board.
+ */
+export function stateFromPath(path: string, options?: Parameters<typeof defaultStateFromPath>[1]): State | undefined {
+  const state = defaultStateFromPath(path, options ?? { screens: linkingConfig.screens, initialRouteName: 'Home' });
+  if (state === undefined) return undefined;
+  const routes = state.routes.map((route) => ({ ...route }));
+  const details = routes.find((route) => route.name === 'FlightDetails');
+  const params = details?.params as Partial<FlightAddress> | undefined;
+  if (details !== undefined) {
+    if (params?.code === undefined || listOf(params.list) === undefined || !params.flightId) {
+      // Not a flight address after all: the board of what it names.
+      return { routes: [{ name: 'Home', params: { code: params?.code } }] } as State;
+    }
+    const home = routes.find((route) => route.name === 'Home');
+    const board = { code: params.code, list: params.list };
+    if (home === undefined) routes.unshift({ name: 'Home', params: board });
+    else home.params = board;
+  }
+  return { ...state, routes, index: routes.length - 1 } as State;
+}
+
+/** The address of a navigation state: no push bookkeeping, and `/` for the plain home board. */
+export function pathFromState(state: Parameters<typeof defaultPathFromState>[0], options?: PathOptions): string {
+  const clean = {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = { ...(route.params as Record<string, unknown> | undefined) };
+      delete params[REQUEST_PARAM];
+      for (const key of Object.keys(params)) if (params[key] === undefined) delete params[key];
+      return { ...route, params: Object.keys(params).length === 0 ? undefined : params };
+    }),
+  };
+  const top = clean.routes[clean.index ?? clean.routes.length - 1];
+  if (top?.name === 'Home' && (top.params as { code?: string } | undefined)?.code === undefined) return '/';
+  return defaultPathFromState(clean as typeof state, options ?? { screens: linkingConfig.screens });
+}
+
+/** The linking options of the navigation container; `prefixes` are the native deep-link bases. */
+export function createLinking(prefixes: string[]): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes,
+    config: linkingConfig,
+    getStateFromPath: stateFromPath,
+    getPathFromState: pathFromState,
+  };
+}
+
+/** The address of a flight's details (what the share action sends). */
+export function flightPath(address: FlightAddress): string {
+  return `/airport/${encodeURIComponent(address.code)}/${address.list}/flight/${encodeURIComponent(address.flightId)}`;
+}
