@@ -2,6 +2,7 @@ import { Globals } from '../app/Globals';
 import { platform } from '../platform';
 import type { Airport } from './Airport';
 import { readCatalogueAsset } from './catalogueAssets';
+import { catalogueCity, catalogueName } from './lookup';
 import { parseAirportCatalogue } from './catalogueParse';
 
 export { airportFromEntry, parseAirportCatalogue } from './catalogueParse';
@@ -77,12 +78,12 @@ export async function loadAirportCatalogue(
   return true;
 }
 
-/** The catalogue's name of an airport, or the fallback when the catalogue lacks the code. */
+/** The loaded catalogue's name of an airport, or the fallback when the catalogue lacks the code. */
 export function getAirportNameFromCode(code: string, fallback: string): string {
-  return Globals.airportHashMap.get(code)?.name ?? fallback;
+  return catalogueName(Globals.airportHashMap, code, fallback);
 }
 
-/** The catalogue's city of an airport, or the fallback when the catalogue lacks the code. */
+/** The loaded catalogue's city of an airport, or the fallback when the catalogue lacks the code. */
 export function getAirportCityFromCode(code: string, fallback: string): string {
-  return Globals.airportHashMap.get(code)?.city ?? fallback;
+  return catalogueCity(Globals.airportHashMap, code, fallback);
 }

@@ -16,7 +16,7 @@ import { showToast } from '../platform/toast';
 import { platform } from '../platform';
 import { showReview as pacedReviewRequest } from '../links/review';
 import { NetworkError } from '../platform/http';
-import { loadAirportCatalogue } from '../airports/catalogue';
+import { getAirportCityFromCode, getAirportNameFromCode, loadAirportCatalogue } from '../airports/catalogue';
 import { isSupportedLanguageCode, lookupAppLocalizations, type AppLocalizations } from '../gen_l10n/app_localizations';
 import type { FidsData } from '../board/FidsData';
 import {
@@ -212,11 +212,11 @@ export class _MyHomePageState extends ScreenState {
   }
 
   getAirportNameFromCode(code: string, fallback: string): string {
-    return Globals.airportHashMap.get(code)?.name ?? fallback;
+    return getAirportNameFromCode(code, fallback);
   }
 
   getAirportCityFromCode(code: string, fallback: string): string {
-    return Globals.airportHashMap.get(code)?.city ?? fallback;
+    return getAirportCityFromCode(code, fallback);
   }
 
   /**
