@@ -1,0 +1,266 @@
+// The PostgreSQL store, for several server processes sharing one schedule and one collector.
+// Every query is a named prepared statement with bound parameters. Nothing is locked across
+// requests: a board-day's generation is claimed by a unique key, and the first writer wins.
+import pg from 'pg';
+import type { Flight } from './schedule';
+import { STORE_VERSION, type Board, type TelemetryRecord } from './store';
+
+/** Table layouts in order; the position of a step is its schema version. Append, never edit. */
+const MIGRATIONS: string[] = [
+  `CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+   CREATE TABLE flights (
+     flight_id TEXT COLLATE "C" PRIMARY KEY,
+     airline TEXT NOT NULL, flight_number TEXT NOT NULL,
+     origin TEXT COLLATE "C" NOT NULL, destination TEXT COLLATE "C" NOT NULL,
+     sched_dep BIGINT NOT NULL, sched_arr BIGINT NOT NULL,
+     aircraft TEXT NOT NULL, tail TEXT NOT NULL,
+     dep_terminal TEXT NOT NULL, dep_gate TEXT NOT NULL,
+     arr_terminal TEXT NOT NULL, arr_gate TEXT NOT NULL, baggage TEXT NOT NULL,
+     codeshare_codes TEXT NOT NULL, codeshare_names TEXT NOT NULL,
+     dep_delay INTEGER NOT NULL, arr_delay INTEGER NOT NULL, disruption INTEGER NOT NULL,
+     sched_taxi_out INTEGER NOT NULL, taxi_out INTEGER NOT NULL,
+     sched_taxi_in INTEGER NOT NULL, taxi_in INTEGER NOT NULL
+   );
+   CREATE INDEX flights_by_origin ON flights (origin, sched_dep, flight_id);
+   CREATE INDEX flights_by_destination ON flights (destination, sched_arr, flight_id);
+   CREATE INDEX flights_by_route ON flights (origin, destination, (airline || flight_number));
+   CREATE TABLE generated_days (
+     airport TEXT COLLATE "C" NOT NULL, board TEXT COLLATE "C" NOT NULL, day INTEGER NOT NULL,
+     PRIMARY KEY (airport, board, day)
+   );
+   CREATE TABLE telemetry (
+     id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+     received BIGINT NOT NULL,
+     kind TEXT NOT NULL, name TEXT NOT NULL, fatal BOOLEAN, stack TEXT, time BIGINT NOT NULL
+   );`,
+];
+
+/** Any number: start-up migrations of several instances take turns on this advisory lock. */
+const MIGRATION_LOCK = 0x46_49_44_53;
+
+const FLIGHT_COLUMNS: [column: string, field: keyof Flight, type: 'text' | 'int8' | 'int4'][] = [
+  ['flight_id', 'flightId', 'text'],
+  ['airline', 'airline', 'text'],
+  ['flight_number', 'flightNumber', 'text'],
+  ['origin', 'origin', 'text'],
+  ['destination', 'destination', 'text'],
+  ['sched_dep', 'schedDep', 'int8'],
+  ['sched_arr', 'schedArr', 'int8'],
+  ['aircraft', 'aircraft', 'text'],
+  ['tail', 'tail', 'text'],
+  ['dep_terminal', 'depTerminal', 'text'],
+  ['dep_gate', 'depGate', 'text'],
+  ['arr_terminal', 'arrTerminal', 'text'],
+  ['arr_gate', 'arrGate', 'text'],
+  ['baggage', 'baggage', 'text'],
+  ['codeshare_codes', 'codeshareCodes', 'text'],
+  ['codeshare_names', 'codeshareNames', 'text'],
+  ['dep_delay', 'depDelay', 'int4'],
+  ['arr_delay', 'arrDelay', 'int4'],
+  ['disruption', 'disruption', 'int4'],
+  ['sched_taxi_out', 'schedTaxiOut', 'int4'],
+  ['taxi_out', 'taxiOut', 'int4'],
+  ['sched_taxi_in', 'schedTaxiIn', 'int4'],
+  ['taxi_in', 'taxiIn', 'int4'],
+];
+
+const SELECT = FLIGHT_COLUMNS.map(([column, field]) => `${column} AS "${field}"`).join(', ');
+
+const SQL = {
+  isGenerated: 'SELECT 1 FROM generated_days WHERE airport = $1 AND board = $2 AND day = $3',
+  claimDay: 'INSERT INTO generated_days (airport, board, day) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING RETURNING 1',
+  // One statement for a whole day of flights: each column travels as one array parameter.
+  insertFlights: `INSERT INTO flights (${FLIGHT_COLUMNS.map(([c]) => c).join(', ')})
+    SELECT * FROM unnest(${FLIGHT_COLUMNS.map(([, , type], i) => `$${i + 1}::${type}[]`).join(', ')})
+    ON CONFLICT (flight_id) DO NOTHING`,
+  departures: `SELECT ${SELECT} FROM flights WHERE origin = $1 AND sched_dep >= $2 AND sched_dep < $3
+    ORDER BY sched_dep, flight_id`,
+  arrivals: `SELECT ${SELECT} FROM flights WHERE destination = $1 AND sched_arr >= $2 AND sched_arr < $3
+    ORDER BY sched_arr, flight_id`,
+  flight: `SELECT ${SELECT} FROM flights WHERE flight_id = $1`,
+  flightByDesignator: `SELECT ${SELECT} FROM flights WHERE origin = $1 AND destination = $2
+    AND airline || flight_number = $3 ORDER BY abs(sched_dep - $4::bigint), flight_id LIMIT 1`,
+  addTelemetry: `INSERT INTO telemetry (received, kind, name, fatal, stack, time) VALUES ($1, $2, $3, $4, $5, $6)
+    RETURNING id`,
+  trimTelemetry: 'DELETE FROM telemetry WHERE id <= $1::bigint - $2::bigint',
+  latestTelemetry: `SELECT kind, name, fatal, stack, time FROM
+    (SELECT * FROM telemetry ORDER BY id DESC LIMIT $1) AS latest ORDER BY id`,
+  counts: `SELECT (SELECT COUNT(*) FROM flights)::int AS flights, (SELECT COUNT(*) FROM generated_days)::int AS days,
+    (SELECT COUNT(*) FROM telemetry)::int AS telemetry`,
+  metaGet: 'SELECT value FROM meta WHERE key = $1',
+  metaSet: 'INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = EXCLUDED.value',
+} as const;
+
+type Name = keyof typeof SQL;
+
+function statement(name: Name, values: unknown[]): pg.QueryConfig {
+  // A name makes pg prepare the text once per connection and afterwards send only the values.
+  return { name: `fi_${name}`, text: SQL[name], values };
+}
+
+export interface PgStoreOptions {
+  /** Telemetry kept; older records are dropped. */
+  telemetryLimit?: number;
+  /** Connections in the pool. */
+  poolSize?: number;
+  log?: (line: string) => void;
+}
+
+/** Bigint columns hold ms since the epoch, well inside a double's exact integers. */
+const TYPES = new pg.TypeOverrides();
+TYPES.setTypeParser(pg.types.builtins.INT8, (value: string) => Number(value));
+
+export class PgStore {
+  private constructor(
+    private readonly pool: pg.Pool,
+    private readonly telemetryLimit: number,
+  ) {}
+
+  /** Connects, creates or migrates the schema, and clears schedules of another simulation version. */
+  static async open(connectionString: string, options: PgStoreOptions = {}): Promise<PgStore> {
+    const log = options.log ?? ((line: string) => console.log(line));
+    const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 10, types: TYPES });
+    // An idle connection the server drops must not take the process down; the pool replaces it.
+    pool.on('error', (error) => log(`[data] PostgreSQL connection lost: ${error.message}`));
+    try {
+      await migrate(pool, log);
+    } catch (error) {
+      await pool.end().catch(() => {});
+      throw error;
+    }
+    return new PgStore(pool, options.telemetryLimit ?? 5000);
+  }
+
+  /** Runs `produce` and stores its flights unless this board-day is already complete. */
+  async ensureDay(airport: string, board: Board, day: number, produce: () => Flight[]): Promise<void> {
+    const done = await this.pool.query(statement('isGenerated', [airport, board, day]));
+    if (done.rowCount) return;
+    const flights = produce();
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      // Whoever claims the day first stores it; another instance that raced here waits on the key
+      // only until that transaction ends, then finds it taken. Generation is deterministic, so
+      // both would have stored the same rows.
+      const claim = await client.query(statement('claimDay', [airport, board, day]));
+      if (claim.rowCount) {
+        const columns = FLIGHT_COLUMNS.map(([, field]) => flights.map((f) => f[field]));
+        await client.query(statement('insertFlights', columns));
+      }
+      await client.query('COMMIT');
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  async board(airport: string, board: Board, from: number, to: number): Promise<Flight[]> {
+    const result = await this.pool.query<Flight>(
+      statement(board === 'departures' ? 'departures' : 'arrivals', [airport, from, to]),
+    );
+    return result.rows;
+  }
+
+  async flight(flightId: string): Promise<Flight | undefined> {
+    return (await this.pool.query<Flight>(statement('flight', [flightId]))).rows[0];
+  }
+
+  async flightByDesignator(
+    origin: string,
+    destination: string,
+    designator: string,
+    near: number,
+  ): Promise<Flight | undefined> {
+    const result = await this.pool.query<Flight>(
+      statement('flightByDesignator', [origin, destination, designator, near]),
+    );
+    return result.rows[0];
+  }
+
+  async addTelemetry(record: TelemetryRecord, received: number): Promise<void> {
+    const result = await this.pool.query<{ id: number }>(
+      statement('addTelemetry', [
+        received,
+        record.kind,
+        record.name,
+        record.fatal ?? null,
+        record.stack ?? null,
+        record.time,
+      ]),
+    );
+    const id = result.rows[0].id;
+    if (id % 100 === 0) await this.pool.query(statement('trimTelemetry', [id, this.telemetryLimit]));
+  }
+
+  async latestTelemetry(limit: number): Promise<TelemetryRecord[]> {
+    const result = await this.pool.query<{
+      kind: string;
+      name: string;
+      fatal: boolean | null;
+      stack: string | null;
+      time: number;
+    }>(statement('latestTelemetry', [limit]));
+    return result.rows.map((r) => ({
+      kind: r.kind,
+      name: r.name,
+      ...(r.fatal === null ? {} : { fatal: r.fatal }),
+      ...(r.stack === null ? {} : { stack: r.stack }),
+      time: r.time,
+    }));
+  }
+
+  async counts(): Promise<{ flights: number; days: number; telemetry: number }> {
+    return (await this.pool.query(statement('counts', []))).rows[0];
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
+
+async function migrate(pool: pg.Pool, log: (line: string) => void): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    // Held only for this start-up transaction, so instances starting together migrate one by one.
+    await client.query({
+      name: 'fi_migrationLock',
+      text: 'SELECT pg_advisory_xact_lock($1)',
+      values: [MIGRATION_LOCK],
+    });
+    const hasMeta = await client.query({
+      name: 'fi_hasMeta',
+      text: "SELECT to_regclass('meta') IS NOT NULL AS present",
+    });
+    let applied = 0;
+    if (hasMeta.rows[0].present) {
+      const row = (await client.query(statement('metaGet', ['schema']))).rows[0] as { value: string } | undefined;
+      applied = row ? Number(row.value) : 0;
+    }
+    if (applied > MIGRATIONS.length) {
+      throw new Error(
+        `the database's schema version ${applied} is newer than this server knows (${MIGRATIONS.length}); run a newer server`,
+      );
+    }
+    for (let version = applied + 1; version <= MIGRATIONS.length; version++) {
+      await client.query(MIGRATIONS[version - 1]);
+      await client.query(statement('metaSet', ['schema', String(version)]));
+      log(`[data] PostgreSQL schema migrated to version ${version}`);
+    }
+    const simulation = (await client.query(statement('metaGet', ['version']))).rows[0] as { value: string } | undefined;
+    if (simulation !== undefined && simulation.value !== STORE_VERSION) {
+      // Schedules from another simulation version would disagree with freshly generated ones.
+      await client.query('TRUNCATE flights, generated_days');
+      log(`[data] Stored schedules of simulation version ${simulation.value} were cleared for ${STORE_VERSION}`);
+    }
+    await client.query(statement('metaSet', ['version', STORE_VERSION]));
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw error;
+  } finally {
+    client.release();
+  }
+}
