@@ -1,21 +1,41 @@
 import { startServer } from './app';
+import { databaseLabel, PgStore } from './store/pgStore';
 
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8787);
 const webDir = process.env.WEB_DIR || 'dist';
 const dataDir = process.env.DATA_DIR || '.data';
+// With a PostgreSQL database several instances share one schedule and one collector.
+const databaseUrl = process.env.DATABASE_URL || undefined;
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, got "${process.env.PORT}"`);
   process.exit(1);
 }
 
-startServer({ host, port, webDir, dataDir }).then(
-  (server) => {
+async function main() {
+  const store = databaseUrl ? await PgStore.open(databaseUrl) : undefined;
+  try {
+    const server = await startServer({ host, port, webDir, dataDir, store });
+    console.log(
+      `Schedules and telemetry: ${databaseUrl ? `PostgreSQL at ${databaseLabel(databaseUrl)}` : `SQLite in ${dataDir}`}`,
+    );
+    return { server, store };
+  } catch (error) {
+    await store?.close();
+    throw error;
+  }
+}
+
+main().then(
+  ({ server, store }) => {
     console.log(`Flight Information is running: open ${server.url}/`);
     for (const signal of ['SIGINT', 'SIGTERM'] as const) {
       process.once(signal, () => {
-        server.close().finally(() => process.exit(0));
+        server
+          .close()
+          .then(() => store?.close())
+          .finally(() => process.exit(0));
       });
     }
   },

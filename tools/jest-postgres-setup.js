@@ -5,8 +5,8 @@
 const { spawn } = require('node:child_process');
 const { join } = require('node:path');
 
-module.exports = async function startPostgres() {
-  const child = spawn(process.execPath, [join(__dirname, 'pg-throwaway.mjs')], {
+module.exports = async function startPostgres(_globalConfig, projectConfig) {
+  const child = spawn(process.execPath, [join(projectConfig.rootDir, 'tools', 'pg-throwaway.mjs')], {
     stdio: ['pipe', 'pipe', 'pipe'],
   });
   let errors = '';

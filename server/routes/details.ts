@@ -1,5 +1,6 @@
 // The extended-details endpoint of one stored flight.
 import type { FastifyPluginAsync } from 'fastify';
+import { cacheable, minuteStart, sendCacheable } from '../httpCache';
 import { BadRequest, PATTERNS, queryOf, required } from '../params';
 import { JSON_TYPE, type RouteContext } from './context';
 
@@ -9,8 +10,10 @@ export const detailsRoutes: FastifyPluginAsync<RouteContext & { path: string }> 
     const query = queryOf(request.raw.url ?? '');
     const flightId = required(query, 'flightid', PATTERNS.flightId);
     required(query, 'packagename', PATTERNS.packageName, 150);
-    const details = await simulation.details(flightId, clock());
+    const now = clock();
+    // Like boards: the state at the minute's start, the same from any instance all minute long.
+    const details = await simulation.details(flightId, minuteStart(now));
     if (!details) throw new BadRequest(404, 'unknown flight', 'flightid');
-    return reply.type(JSON_TYPE).send(details);
+    return sendCacheable(request, reply, cacheable(JSON.stringify(details)), now, JSON_TYPE);
   });
 };

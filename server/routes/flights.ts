@@ -1,6 +1,7 @@
 // The board endpoint: one answer per airport, list type and minute.
 import type { FastifyPluginAsync } from 'fastify';
 import { isAuthentic } from '../../src/board/authenticity';
+import { cacheable, minuteStart, sendCacheable, type Cacheable } from '../httpCache';
 import { BadRequest, queryOf, readBoardRequest } from '../params';
 import { JSON_TYPE, type RouteContext } from './context';
 
@@ -18,7 +19,7 @@ export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app
   const { cfg, clock, world, simulation, path, querytimeWindowMs, boardCacheSize } = options;
   const applist = { apps: options.apps };
   // Statuses and times change by the minute, so one answer per board and minute is enough.
-  const boardCache = new Map<string, Buffer>();
+  const boardCache = new Map<string, Cacheable>();
 
   app.get(path, async (request, reply) => {
     const q = readBoardRequest(queryOf(request.raw.url ?? ''));
@@ -30,16 +31,18 @@ export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app
     if (Math.abs(q.querytime - now) > querytimeWindowMs)
       throw new BadRequest(403, 'querytime is too far from the server clock', 'querytime');
     if (!world.airports.has(q.airport)) throw new BadRequest(404, 'unknown airport', 'airportcodeval');
-    const key = `${q.airport}|${q.listType}|${Math.floor(now / 60_000)}`;
-    let body = boardCache.get(key);
-    if (body === undefined) {
-      const fidsData = await simulation.boardItems(q.airport, q.listType, now);
-      body = Buffer.from(JSON.stringify({ fidsData, applist }));
+    // Computed at the minute's start, so every instance gives the same bytes all minute long.
+    const minute = minuteStart(now);
+    const key = `${q.airport}|${q.listType}|${minute}`;
+    let answer = boardCache.get(key);
+    if (answer === undefined) {
+      const fidsData = await simulation.boardItems(q.airport, q.listType, minute);
+      answer = cacheable(JSON.stringify({ fidsData, applist }));
       if (boardCacheSize > 0) {
         if (boardCache.size >= boardCacheSize) boardCache.delete(boardCache.keys().next().value as string);
-        boardCache.set(key, body);
+        boardCache.set(key, answer);
       }
     }
-    return reply.type(JSON_TYPE).send(body);
+    return sendCacheable(request, reply, answer, now, JSON_TYPE);
   });
 };

@@ -2,8 +2,11 @@
 // Every query is a named prepared statement with bound parameters. Nothing is locked across
 // requests: a board-day's generation is claimed by a unique key, and the first writer wins.
 import pg from 'pg';
-import type { Flight } from './schedule';
-import { STORE_VERSION, type Board, type TelemetryRecord } from './store';
+import type { Flight } from '../schedule';
+import type { Board, FlightStore, StoreCounts, StoredTelemetry, TelemetryRecord } from './FlightStore';
+import { STORE_VERSION } from './sqliteStore';
+
+const DAY = 86_400_000;
 
 /** Table layouts in order; the position of a step is its schema version. Append, never edit. */
 const MIGRATIONS: string[] = [
@@ -82,9 +85,11 @@ const SQL = {
     AND airline || flight_number = $3 ORDER BY abs(sched_dep - $4::bigint), flight_id LIMIT 1`,
   addTelemetry: `INSERT INTO telemetry (received, kind, name, fatal, stack, time) VALUES ($1, $2, $3, $4, $5, $6)
     RETURNING id`,
+  pruneDays: 'DELETE FROM generated_days WHERE day < $1',
+  pruneFlights: 'DELETE FROM flights WHERE sched_dep < $1 AND sched_arr < $1',
   trimTelemetry: 'DELETE FROM telemetry WHERE id <= $1::bigint - $2::bigint',
-  latestTelemetry: `SELECT kind, name, fatal, stack, time FROM
-    (SELECT * FROM telemetry ORDER BY id DESC LIMIT $1) AS latest ORDER BY id`,
+  latestTelemetry: `SELECT id, kind, name, fatal, stack, time FROM
+    (SELECT * FROM telemetry WHERE id < $1 ORDER BY id DESC LIMIT $2) AS latest ORDER BY id`,
   counts: `SELECT (SELECT COUNT(*) FROM flights)::int AS flights, (SELECT COUNT(*) FROM generated_days)::int AS days,
     (SELECT COUNT(*) FROM telemetry)::int AS telemetry`,
   metaGet: 'SELECT value FROM meta WHERE key = $1',
@@ -106,11 +111,27 @@ export interface PgStoreOptions {
   log?: (line: string) => void;
 }
 
+/**
+ * Where a connection string points, for log lines: host, port and database, never the user or
+ * password. Throws a plain message for anything that is not a PostgreSQL URL.
+ */
+export function databaseLabel(connectionString: string): string {
+  let url: URL;
+  try {
+    url = new URL(connectionString);
+  } catch {
+    throw new Error('DATABASE_URL must be a URL such as postgres://user:password@host:5432/database');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')
+    throw new Error(`DATABASE_URL must start with postgres:// or postgresql://, not ${url.protocol}//`);
+  return `${url.hostname || 'localhost'}:${url.port || '5432'}${url.pathname.length > 1 ? url.pathname : '/'}`;
+}
+
 /** Bigint columns hold ms since the epoch, well inside a double's exact integers. */
 const TYPES = new pg.TypeOverrides();
 TYPES.setTypeParser(pg.types.builtins.INT8, (value: string) => Number(value));
 
-export class PgStore {
+export class PgStore implements FlightStore {
   private constructor(
     private readonly pool: pg.Pool,
     private readonly telemetryLimit: number,
@@ -119,6 +140,7 @@ export class PgStore {
   /** Connects, creates or migrates the schema, and clears schedules of another simulation version. */
   static async open(connectionString: string, options: PgStoreOptions = {}): Promise<PgStore> {
     const log = options.log ?? ((line: string) => console.log(line));
+    databaseLabel(connectionString);
     const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 10, types: TYPES });
     // An idle connection the server drops must not take the process down; the pool replaces it.
     pool.on('error', (error) => log(`[data] PostgreSQL connection lost: ${error.message}`));
@@ -131,29 +153,21 @@ export class PgStore {
     return new PgStore(pool, options.telemetryLimit ?? 5000);
   }
 
-  /** Runs `produce` and stores its flights unless this board-day is already complete. */
-  async ensureDay(airport: string, board: Board, day: number, produce: () => Flight[]): Promise<void> {
-    const done = await this.pool.query(statement('isGenerated', [airport, board, day]));
-    if (done.rowCount) return;
-    const flights = produce();
-    const client = await this.pool.connect();
-    try {
-      await client.query('BEGIN');
-      // Whoever claims the day first stores it; another instance that raced here waits on the key
-      // only until that transaction ends, then finds it taken. Generation is deterministic, so
-      // both would have stored the same rows.
+  async hasDay(airport: string, board: Board, day: number): Promise<boolean> {
+    return ((await this.pool.query(statement('isGenerated', [airport, board, day]))).rowCount ?? 0) > 0;
+  }
+
+  async saveDay(airport: string, board: Board, day: number, flights: readonly Flight[]): Promise<boolean> {
+    return this.transaction(async (client) => {
+      // Whoever claims the day first stores it; another instance racing here waits on the key only
+      // until that transaction ends, then finds it taken. Generation is deterministic, so both
+      // would have stored the same rows.
       const claim = await client.query(statement('claimDay', [airport, board, day]));
-      if (claim.rowCount) {
-        const columns = FLIGHT_COLUMNS.map(([, field]) => flights.map((f) => f[field]));
-        await client.query(statement('insertFlights', columns));
-      }
-      await client.query('COMMIT');
-    } catch (error) {
-      await client.query('ROLLBACK').catch(() => {});
-      throw error;
-    } finally {
-      client.release();
-    }
+      if (!claim.rowCount) return false;
+      const columns = FLIGHT_COLUMNS.map(([, field]) => flights.map((f) => f[field]));
+      await client.query(statement('insertFlights', columns));
+      return true;
+    });
   }
 
   async board(airport: string, board: Board, from: number, to: number): Promise<Flight[]> {
@@ -179,6 +193,14 @@ export class PgStore {
     return result.rows[0];
   }
 
+  async pruneBefore(day: number): Promise<number> {
+    return this.transaction(async (client) => {
+      const removed = (await client.query(statement('pruneDays', [day]))).rowCount ?? 0;
+      await client.query(statement('pruneFlights', [(day - 1) * DAY]));
+      return removed;
+    });
+  }
+
   async addTelemetry(record: TelemetryRecord, received: number): Promise<void> {
     const result = await this.pool.query<{ id: number }>(
       statement('addTelemetry', [
@@ -194,15 +216,17 @@ export class PgStore {
     if (id % 100 === 0) await this.pool.query(statement('trimTelemetry', [id, this.telemetryLimit]));
   }
 
-  async latestTelemetry(limit: number): Promise<TelemetryRecord[]> {
+  async latestTelemetry(limit: number, beforeId?: number): Promise<StoredTelemetry[]> {
     const result = await this.pool.query<{
+      id: number;
       kind: string;
       name: string;
       fatal: boolean | null;
       stack: string | null;
       time: number;
-    }>(statement('latestTelemetry', [limit]));
+    }>(statement('latestTelemetry', [beforeId ?? Number.MAX_SAFE_INTEGER, limit]));
     return result.rows.map((r) => ({
+      id: r.id,
       kind: r.kind,
       name: r.name,
       ...(r.fatal === null ? {} : { fatal: r.fatal }),
@@ -211,12 +235,27 @@ export class PgStore {
     }));
   }
 
-  async counts(): Promise<{ flights: number; days: number; telemetry: number }> {
+  async counts(): Promise<StoreCounts> {
     return (await this.pool.query(statement('counts', []))).rows[0];
   }
 
   async close(): Promise<void> {
     await this.pool.end();
+  }
+
+  private async transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => {});
+      throw error;
+    } finally {
+      client.release();
+    }
   }
 }
 
