@@ -1,0 +1,78 @@
+// Two server processes' worth of state on one PostgreSQL: each instance has its own memory and
+// its own clock reading, and still they answer byte for byte alike and share one collector.
+import { PgStore } from './store/pgStore';
+import { createTestDatabase, type TestDatabase } from './store/pgTesting';
+import { boardQuery, startTestServer, T0, type TestServer } from './testServer';
+
+let database: TestDatabase;
+const stores: PgStore[] = [];
+const servers: TestServer[] = [];
+
+beforeAll(async () => {
+  database = await createTestDatabase();
+  for (let i = 0; i < 2; i++) {
+    const store = await PgStore.open(database.url, { log: () => {} });
+    stores.push(store);
+    servers.push(await startTestServer({ store }));
+  }
+});
+
+afterAll(async () => {
+  for (const s of servers) await s.stop();
+  for (const s of stores) await s.close();
+  await database?.drop();
+});
+
+async function get(server: TestServer, path: string): Promise<{ status: number; tag: string | null; body: string }> {
+  const r = await fetch(server.base + path);
+  return { status: r.status, tag: r.headers.get('etag'), body: await r.text() };
+}
+
+test('both instances answer the same boards and details byte for byte, generating concurrently', async () => {
+  const [a, b] = servers;
+  // Same minute, different seconds on each instance's clock.
+  a.now.value = T0 + 7 * 60_000 + 5_000;
+  b.now.value = T0 + 7 * 60_000 + 48_000;
+  const boards = ['DUB', 'LHR', 'JFK', 'SIN'].flatMap((airport) =>
+    ['departures', 'arrivals'].map((list) => ({ airport, list })),
+  );
+  // Both ask at once, so both race to generate and store each board-day.
+  const answers = await Promise.all(
+    boards.map(({ airport, list }) =>
+      Promise.all([a, b].map((s) => get(s, s.server.flightsPath + boardQuery(airport, list, s.now.value)))),
+    ),
+  );
+  for (const [i, [fromA, fromB]] of answers.entries()) {
+    expect([boards[i], fromA.status]).toEqual([boards[i], 200]);
+    expect(JSON.parse(fromA.body).fidsData.length).toBeGreaterThan(0);
+    expect(fromB).toEqual(fromA);
+  }
+  const days = (await stores[0].counts()).days;
+  expect((await stores[1].counts()).days).toBe(days);
+
+  const flightIds = JSON.parse(answers[0][0].body)
+    .fidsData.slice(0, 3)
+    .map((f: { flightId: string }) => f.flightId);
+  for (const id of flightIds) {
+    const path = `${a.server.detailsPath}?&flightid=${id}&packagename=com.skyledger.world.flightinformation`;
+    const [fromA, fromB] = await Promise.all([get(a, path), get(b, path)]);
+    expect(fromA.status).toBe(200);
+    expect(fromB).toEqual(fromA);
+  }
+});
+
+test("the collector of either instance sees both instances' events", async () => {
+  const [a, b] = servers;
+  const post = (s: TestServer, name: string) =>
+    fetch(`${s.base}/api/telemetry`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ kind: 'event', name, time: s.now.value }),
+    });
+  expect((await post(a, 'from-a')).status).toBe(201);
+  expect((await post(b, 'from-b')).status).toBe(201);
+  for (const s of servers) {
+    const { records } = JSON.parse((await get(s, '/api/telemetry?limit=10')).body) as { records: { name: string }[] };
+    expect(records.map((r) => r.name)).toEqual(['from-a', 'from-b']);
+  }
+});
