@@ -397,7 +397,9 @@ describe('storage', () => {
     const s = await startTestServer({}, dir);
     try {
       expect(s.lines.some((l) => /could not be read.*new one was created/.test(l))).toBe(true);
-      expect((await fetch(s.base + s.server.flightsPath + boardQuery('DUB', 'arrivals', T0))).status).toBe(200);
+      // Read to the end: a compressed answer streams, and close() waits for it.
+      const answer = await fetch(s.base + s.server.flightsPath + boardQuery('DUB', 'arrivals', T0));
+      expect([answer.status, (await answer.json()).fidsData.length > 0]).toEqual([200, true]);
     } finally {
       await s.stop();
       rmSync(dir, { recursive: true, force: true });

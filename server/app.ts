@@ -106,6 +106,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
   let address: string;
   try {
+    // First: its compression and headers apply to every route registered after it.
+    await registerWeb(app, {
+      webDir: options.webDir,
+      apiPrefixes: [
+        '/api/',
+        flightsPath.slice(0, flightsPath.lastIndexOf('/') + 1),
+        detailsPath.slice(0, detailsPath.lastIndexOf('/') + 1),
+      ],
+      appConfig: cfg,
+    });
     await app.register(healthRoutes, context);
     await app.register(flightsRoutes, {
       ...context,
@@ -117,14 +127,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await app.register(detailsRoutes, { ...context, path: detailsPath });
     await app.register(mapRoutes, context);
     await app.register(telemetryRoutes, context);
-    await registerWeb(app, {
-      webDir: options.webDir,
-      apiPrefixes: [
-        '/api/',
-        flightsPath.slice(0, flightsPath.lastIndexOf('/') + 1),
-        detailsPath.slice(0, detailsPath.lastIndexOf('/') + 1),
-      ],
-    });
     await options.beforeListen?.(app);
     address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8787 });
   } catch (error) {

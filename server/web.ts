@@ -1,33 +1,157 @@
-// Delivery of the exported web build at "/": its files, and its index for the app's own routes
-// (a reload on a deep link). Everything else that matches no route is a JSON 404.
+// Delivery of the exported web build at "/" (its files, and its index for the app's own routes),
+// and what every answer carries: compression, caching by file kind, the security headers and a
+// content policy that allows what the app loads. Everything else that matches no route is a JSON 404.
+import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import { fromBase64, type AppConfig } from '../src/app/config';
 import { JSON_TYPE } from './routes/context';
 
 export interface WebOptions {
-  /** The exported web build; nothing is served at "/" when absent. */
+  /** The exported web build; without it only the headers and compression are set up. */
   webDir?: string;
-  /** Path prefixes of the endpoints: a miss there is never answered with the app. */
-  apiPrefixes: string[];
+  /** Paths that belong to the data server's endpoints: never answered with the app. */
+  apiPrefixes: readonly string[];
+  /** Where the app's endpoints, map images and telemetry live (other origins join the policy). */
+  appConfig: AppConfig;
+}
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+// Export names carry a 32-digit content hash: "index-<hash>.js", "Font.<hash>.ttf", "logo.<hash>@2x.png".
+const HASHED = /[.-][0-9a-f]{32}(@\d(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+/** The Cache-Control of a file of the build, by its name (a precompressed sibling as its original). */
+export function cacheControlOf(path: string): string {
+  const name = basename(path).replace(/\.(br|gz)$/, '');
+  return HASHED.test(name) ? IMMUTABLE : REVALIDATE;
+}
+
+/** The origin of an absolute http(s) address, or undefined for a path on the app's own origin. */
+function foreignOrigin(address: string): string | undefined {
+  if (!/^https?:\/\//i.test(address)) return undefined;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function decoded(base64: string): string {
+  try {
+    return fromBase64(base64);
+  } catch {
+    return '';
+  }
+}
+
+/** 'sha256-…' of every inline <style> of the page, so the page's own reset is allowed and nothing else. */
+function inlineStyleHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const match of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)) {
+    hashes.push(`'sha256-${createHash('sha256').update(match[1], 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/** The content policy's directives for a build served with the given configuration. */
+export function contentSecurityDirectives(cfg: AppConfig, indexHtml = ''): Record<string, string[]> {
+  const others = (addresses: string[]) => [
+    ...new Set(addresses.map(foreignOrigin).filter((o): o is string => o !== undefined)),
+  ];
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    // The page's own reset sheet by hash; react-native-web and expo-font add their rules through
+    // the CSS object model, which the policy does not govern.
+    'style-src': ["'self'", ...inlineStyleHashes(indexHtml)],
+    'img-src': ["'self'", 'data:', 'blob:', ...others([cfg.flightViewMapBase])],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': [
+      "'self'",
+      ...others([decoded(cfg.flightsUrlBase64), decoded(cfg.detailsUrlBase64), cfg.telemetryUrl]),
+    ],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+function decodedPath(url: string): string {
+  const path = url.split('?')[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
 }
 
 export async function registerWeb(app: FastifyInstance, options: WebOptions): Promise<void> {
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
-  const hasWeb = webDir !== undefined && existsSync(join(webDir, 'index.html'));
+  const indexFile = webDir ? join(webDir, 'index.html') : undefined;
+  const hasWeb = indexFile !== undefined && existsSync(indexFile);
+
+  // Registered before every route so that board answers and files alike are compressed.
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    // A quality for answers made per request; files of the build are precompressed at the top one.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    zlibOptions: { level: 6 },
+    // Request bodies stay as they come: nothing the app sends is compressed.
+    globalDecompression: false,
+  });
+
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentSecurityDirectives(options.appConfig, hasWeb ? readFileSync(indexFile, 'utf8') : ''),
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // The server speaks plain HTTP; a TLS front end is the one to announce HSTS.
+    strictTransportSecurity: false,
+    // A build served from another origin still shows the map images of this one.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+
   if (webDir && existsSync(webDir)) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      preCompressed: true,
+      dotfiles: 'ignore',
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', cacheControlOf(path));
+        // A precompressed sibling is picked by the request's Accept-Encoding: caches must know.
+        res.setHeader('vary', 'accept-encoding');
+      },
+    });
   }
+
   app.setNotFoundHandler((request, reply) => {
-    const path = (request.raw.url ?? '/').split('?')[0];
+    const path = decodedPath(request.raw.url ?? '/');
+    // The app's own routes (a reload on a deep link) get the app; files, dotfiles and the
+    // endpoints' paths a JSON 404.
     if (
       hasWeb &&
       request.method === 'GET' &&
       !options.apiPrefixes.some((p) => path.startsWith(p)) &&
+      !/\/\./.test(path) &&
       !/\.[A-Za-z0-9]+$/.test(path)
     ) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return reply.header('cache-control', REVALIDATE).type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.code(404).type(JSON_TYPE).send({ error: 'not found' });
   });
