@@ -9,7 +9,7 @@ import type { FidsData } from '../src/board/FidsData';
 import { OrderedMap } from '../src/board/orderedMap';
 import { JodaZoneConverter } from '../src/board/zonedTime';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
-import { boardDayFlights } from './boardDay';
+import { boardDay } from './boardDay';
 import { Simulation } from './simulation';
 import { SqliteStore } from './store/sqliteStore';
 import { boardQuery, getJson, startTestServer, T0, type TestServer } from './testServer';
@@ -396,7 +396,7 @@ describe('storage', () => {
     writeFileSync(join(dir, 'flights.sqlite'), 'this is not a database, just some text '.repeat(200));
     const s = await startTestServer({}, dir);
     try {
-      expect(s.lines.some((l) => /could not be read.*new one was created/.test(l))).toBe(true);
+      expect(s.lines.some((l) => /is damaged.*moved to.*new one was created/.test(l))).toBe(true);
       // Read to the end: a compressed answer streams, and close() waits for it.
       const answer = await fetch(s.base + s.server.flightsPath + boardQuery('DUB', 'arrivals', T0));
       expect([answer.status, (await answer.json()).fidsData.length > 0]).toEqual([200, true]);
@@ -425,6 +425,40 @@ describe('storage', () => {
   });
 });
 
+describe('pruning', () => {
+  it('forgets board-days older than two days, at start and then periodically', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'fi-prune-'));
+    const day0 = Math.floor(T0 / 86_400_000);
+    const first = await startTestServer({}, dir);
+    const ask = (s: TestServer, airport: string) =>
+      fetch(s.base + s.server.flightsPath + boardQuery(airport, 'departures', s.now.value));
+    expect((await ask(first, 'BFS')).status).toBe(200);
+    await first.stop();
+    const later = await startTestServer({ pruneEveryMs: 50 }, dir);
+    const store = later.server.store;
+    const kept = async () => [
+      await store.hasDay('BFS', 'departures', day0),
+      await store.hasDay('ORK', 'departures', day0 + 2),
+    ];
+    try {
+      // Two days on, the first run's day is kept; two days after that it is gone, the later one not.
+      later.now.value = T0 + 2 * 86_400_000;
+      expect((await ask(later, 'ORK')).status).toBe(200);
+      await new Promise((r) => setTimeout(r, 200));
+      expect(await kept()).toEqual([true, true]);
+      const before = await store.counts();
+      later.now.value = T0 + 4 * 86_400_000;
+      for (let i = 0; i < 100 && (await kept())[0]; i++) await new Promise((r) => setTimeout(r, 20));
+      expect(await kept()).toEqual([false, true]);
+      expect((await store.counts()).flights).toBeLessThan(before.flights);
+      expect((await ask(later, 'BFS')).status).toBe(200);
+    } finally {
+      await later.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 20_000);
+});
+
 describe('store seam', () => {
   it('runs one generation for concurrent requests of the same board-day', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'fi-shared-'));
@@ -434,7 +468,7 @@ describe('store seam', () => {
     const simulation = new Simulation(world, store, { hoursBefore: 1, hoursAfter: 1 }, async (a, b, d) => {
       calls.push(`${a} ${b} ${d}`);
       await new Promise((resolve) => setTimeout(resolve, 20));
-      return boardDayFlights(world, a, b, d);
+      return { flights: boardDay(world, a, b, d), stored: false };
     });
     try {
       const boards = await Promise.all([1, 2, 3, 4, 5].map(() => simulation.boardFlights('DUB', 'departures', T0)));

@@ -1,8 +1,10 @@
 // The reference data server: one Fastify instance, one plugin per endpoint, and the schedule
 // store the caller chose (SQLite in the data directory unless told otherwise).
 import Fastify, { type FastifyInstance } from 'fastify';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { config as appConfig, fromBase64, type AppConfig } from '../src/app/config';
+import { GenerationPool } from './generation/pool';
 import { BadRequest } from './params';
 import { JSON_TYPE, type RouteContext } from './routes/context';
 import { detailsRoutes } from './routes/details';
@@ -48,6 +50,10 @@ export interface ServerOptions {
   world?: World;
   /** Board answers kept per airport, list type and minute; 0 turns the cache off. */
   boardCacheSize?: number;
+  /** Threads that generate new board-days; 0 generates on the event loop. */
+  generationThreads?: number;
+  /** How often board-days older than two days are pruned, in ms (also once at start). */
+  pruneEveryMs?: number;
   /** Adds routes of the caller's own before the server starts listening (load test baseline). */
   beforeListen?: (app: FastifyInstance) => void | Promise<void>;
 }
@@ -61,6 +67,11 @@ export interface RunningServer {
   detailsPath: string;
   close(): Promise<void>;
 }
+
+const DAY = 86_400_000;
+
+/** Board-days kept before the present day (local days, counted in UTC days). */
+export const DAYS_KEPT_BEFORE = 2;
 
 export const DEFAULTS = {
   gracePeriod: 10,
@@ -83,11 +94,34 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const world = options.world ?? defaultWorld();
   const ownStore = options.store === undefined;
   const store = options.store ?? new SqliteStore(resolve(options.dataDir ?? '.data'), { log });
-  const simulation = new Simulation(world, store, {
-    hoursBefore: options.boardHoursBefore ?? DEFAULTS.boardHoursBefore,
-    hoursAfter: options.boardHoursAfter ?? DEFAULTS.boardHoursAfter,
-  });
-  const context: RouteContext = { cfg, clock: options.clock ?? Date.now, world, store, simulation, log };
+  const threads = options.generationThreads ?? Math.max(1, Math.min(4, availableParallelism() - 1));
+  // With SQLite the threads store the days through their own connections, off the event loop.
+  const sqlitePath = store instanceof SqliteStore ? store.path : undefined;
+  const pool = threads > 0 ? new GenerationPool(threads, { world: options.world, sqlitePath }) : undefined;
+  if (pool && store instanceof SqliteStore) store.onReset(() => pool.reopen());
+  const simulation = new Simulation(
+    world,
+    store,
+    {
+      hoursBefore: options.boardHoursBefore ?? DEFAULTS.boardHoursBefore,
+      hoursAfter: options.boardHoursAfter ?? DEFAULTS.boardHoursAfter,
+    },
+    pool ? (airport, board, day) => pool.day(airport, board, day) : undefined,
+  );
+  const clock = options.clock ?? Date.now;
+  const context: RouteContext = { cfg, clock, world, store, simulation, log };
+
+  const prune = async () => {
+    const day = Math.floor(clock() / DAY) - DAYS_KEPT_BEFORE;
+    try {
+      if (pool && sqlitePath) await pool.prune(day);
+      else await store.pruneBefore(day);
+    } catch (error) {
+      log(`[data] Pruning old board-days failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+  let pruneTimer: NodeJS.Timeout | undefined;
+  let pruning: Promise<void> | undefined;
 
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
@@ -102,6 +136,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
 
   const closeStore = async () => {
+    clearInterval(pruneTimer);
+    await pruning;
+    await pool?.close();
     if (ownStore) await store.close();
   };
   let address: string;
@@ -129,6 +166,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await app.register(telemetryRoutes, context);
     await options.beforeListen?.(app);
     address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8787 });
+    pruning = prune();
+    pruneTimer = setInterval(() => {
+      pruning = prune();
+    }, options.pruneEveryMs ?? 3_600_000);
+    pruneTimer.unref();
   } catch (error) {
     await app.close().catch(() => {});
     await closeStore();

@@ -3,8 +3,9 @@
 import { flightsOfDay, type Flight } from './schedule';
 import type { Board } from './store/FlightStore';
 import type { World } from './world';
+import { instantOf } from './zones';
 
-/** Every flight that `airportCode`'s `board` of local `day` may show (the caller cuts the day). */
+/** Every flight that `airportCode`'s `board` of local `day` may show (boardDay cuts the day). */
 export function boardDayFlights(world: World, airportCode: string, board: Board, day: number): Flight[] {
   const routes = world.routesAt.get(airportCode) ?? [];
   if (board === 'departures') return routes.flatMap((r) => flightsOfDay(world, r, airportCode, day));
@@ -15,4 +16,19 @@ export function boardDayFlights(world: World, airportCode: string, board: Board,
     for (let d = day - 2; d <= day + 2; d++) produced.push(...flightsOfDay(world, r, origin, d));
   }
   return produced;
+}
+
+/**
+ * The board-day exactly as the store answers it: the flights scheduled (departure or arrival,
+ * by board) within the airport's local day, in time order, then by flight id.
+ */
+export function boardDay(world: World, airportCode: string, board: Board, day: number): Flight[] {
+  const airport = world.airports.get(airportCode);
+  if (!airport) return [];
+  const from = instantOf(airport.zone, day, 0);
+  const to = instantOf(airport.zone, day + 1, 0);
+  const at = board === 'departures' ? (f: Flight) => f.schedDep : (f: Flight) => f.schedArr;
+  return boardDayFlights(world, airportCode, board, day)
+    .filter((f) => at(f) >= from && at(f) < to)
+    .sort((x, y) => at(x) - at(y) || (x.flightId < y.flightId ? -1 : x.flightId > y.flightId ? 1 : 0));
 }

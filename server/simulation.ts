@@ -1,7 +1,8 @@
 // The living schedule: boards and flights of any airport at any moment, generated day by day on
 // first use and kept in the store.
 import { aircraftType } from './aircraft';
-import { boardDayFlights } from './boardDay';
+import { boardDay } from './boardDay';
+import type { DayResult } from './generation/pool';
 import type { Flight } from './schedule';
 import { stateAt, type FlightState } from './status';
 import type { Board, FlightStore } from './store/FlightStore';
@@ -30,8 +31,11 @@ const REMARKS_TEXT: Record<string, string> = {
   DEPARTED_LATE: 'Departed Late',
 };
 
-/** Produces one board-day's flights; the default runs the pure generator in this thread. */
-export type GenerateDay = (airport: string, board: Board, day: number) => Promise<Flight[]>;
+/**
+ * Produces one board-day as the store answers it, and says whether it stored it too (otherwise
+ * the simulation does); the default runs the pure generator in this thread.
+ */
+export type GenerateDay = (airport: string, board: Board, day: number) => Promise<DayResult>;
 
 export class Simulation {
   private readonly generate: GenerateDay;
@@ -42,7 +46,9 @@ export class Simulation {
     readonly window: BoardWindow,
     generate?: GenerateDay,
   ) {
-    this.generate = generate ?? (async (airport, board, day) => boardDayFlights(world, airport, board, day));
+    this.generate =
+      generate ?? (async (airport, board, day) => ({ flights: boardDay(world, airport, board, day), stored: false }));
+    store.onReset?.(() => this.forget());
   }
 
   /** Board-days read back from the store, most recent last; the records never change. */
@@ -80,11 +86,14 @@ export class Simulation {
   }
 
   private async loadDay(airport: SimAirport, board: Board, day: number): Promise<Flight[]> {
-    if (!(await this.store.hasDay(airport.code, board, day))) {
-      // Another instance may store the day first; its records are the same, so losing is fine.
-      await this.store.saveDay(airport.code, board, day, await this.generate(airport.code, board, day));
+    if (await this.store.hasDay(airport.code, board, day)) {
+      const from = instantOf(airport.zone, day, 0);
+      return this.store.board(airport.code, board, from, instantOf(airport.zone, day + 1, 0));
     }
-    return this.store.board(airport.code, board, instantOf(airport.zone, day, 0), instantOf(airport.zone, day + 1, 0));
+    const made = await this.generate(airport.code, board, day);
+    // Another instance may store the day first; its records are the same, so losing is fine.
+    if (!made.stored) await this.store.saveDay(airport.code, board, day, made.flights);
+    return made.flights;
   }
 
   /** Forgets what was read back from the store (after the store lost or pruned days). */

@@ -54,5 +54,10 @@ export interface FlightStore {
   latestTelemetry(limit: number, beforeId?: number): Promise<StoredTelemetry[]>;
 
   counts(): Promise<StoreCounts>;
+  /**
+   * Registers a call for when the engine replaced its schedules (a damaged file rebuilt): what
+   * callers read before is gone from the store. Engines that never lose data need not offer it.
+   */
+  onReset?(listener: () => void): void;
   close(): Promise<void>;
 }

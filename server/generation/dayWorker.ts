@@ -1,0 +1,64 @@
+// A generation thread: makes board-days (a pure function of the world) away from the server's
+// event loop and, with SQLite, stores them through its own connection.
+import type Database from 'better-sqlite3';
+import { parentPort, workerData } from 'node:worker_threads';
+import { boardDay } from '../boardDay';
+import { dayWriter, openScheduleForWrites } from '../store/sqliteStore';
+import { defaultWorld, type World } from '../world';
+import type { WorkerReply, WorkerRequest, WorkerSetup } from './protocol';
+
+const setup = workerData as WorkerSetup;
+const world: World = setup.world ?? defaultWorld();
+let db: Database.Database | undefined;
+let writer: ReturnType<typeof dayWriter> | undefined;
+
+function release(): void {
+  try {
+    db?.close();
+  } catch {
+    // nothing more to release
+  }
+  db = undefined;
+  writer = undefined;
+}
+
+function openWriter(): ReturnType<typeof dayWriter> | undefined {
+  if (setup.sqlitePath === undefined) return undefined;
+  if (writer === undefined) {
+    db = openScheduleForWrites(setup.sqlitePath);
+    writer = dayWriter(db);
+  }
+  return writer;
+}
+
+parentPort!.on('message', (request: WorkerRequest) => {
+  if (request.type === 'reopen') {
+    release();
+    return;
+  }
+  let reply: WorkerReply;
+  try {
+    if (request.type === 'prune') {
+      const w = openWriter();
+      reply = { id: request.id, removed: w ? w.pruneBefore(request.day) : 0 };
+    } else {
+      const flights = boardDay(world, request.airport, request.board, request.day);
+      let stored = false;
+      try {
+        const w = openWriter();
+        if (w) {
+          w.saveDay(request.airport, request.board, request.day, flights);
+          stored = true;
+        }
+      } catch {
+        // The server's own connection stores the day (and heals a damaged file) instead.
+        release();
+      }
+      reply = { id: request.id, flights, stored };
+    }
+  } catch (error) {
+    release();
+    reply = { id: request.id, error: error instanceof Error ? error.message : String(error) };
+  }
+  parentPort!.postMessage(reply);
+});

@@ -1,0 +1,118 @@
+// Generation threads for board-days: the event loop only hands out the work and takes the
+// result, so health checks and cached boards stay quick while new airport-days are made.
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import type { Flight } from '../schedule';
+import type { Board } from '../store/FlightStore';
+import type { World } from '../world';
+import type { WorkerReply, WorkerRequest, WorkerSetup } from './protocol';
+
+export interface DayResult {
+  /** The board-day as the store answers it. */
+  flights: Flight[];
+  /** Whether the thread stored it (otherwise the caller does). */
+  stored: boolean;
+}
+
+interface Thread {
+  worker: Worker;
+  busy: number;
+}
+
+interface Waiting {
+  thread: Thread;
+  resolve: (reply: WorkerReply) => void;
+  reject: (error: Error) => void;
+}
+
+export class GenerationPool {
+  private readonly threads: (Thread | undefined)[];
+  private readonly waiting = new Map<number, Waiting>();
+  private nextId = 1;
+  private closed = false;
+
+  constructor(
+    size: number,
+    private readonly setup: Omit<WorkerSetup, 'entry'> & { world?: World },
+  ) {
+    this.threads = Array.from({ length: Math.max(1, size) }, () => undefined);
+  }
+
+  /** Generates (and with SQLite stores) one board-day in a thread. */
+  async day(airport: string, board: Board, day: number): Promise<DayResult> {
+    const reply = await this.send((id) => ({ type: 'day', id, airport, board, day }));
+    if ('error' in reply) throw new Error(`board-day generation failed: ${reply.error}`);
+    if (!('flights' in reply)) throw new Error('unexpected reply of a generation thread');
+    return { flights: reply.flights, stored: reply.stored };
+  }
+
+  /** Prunes the SQLite schedules in a thread; answers the board-days removed. */
+  async prune(day: number): Promise<number> {
+    const reply = await this.send((id) => ({ type: 'prune', id, day }));
+    if ('error' in reply) throw new Error(`pruning failed: ${reply.error}`);
+    return 'removed' in reply ? reply.removed : 0;
+  }
+
+  /** The schedule file was replaced: every thread opens the new one before its next write. */
+  reopen(): void {
+    for (const thread of this.threads) thread?.worker.postMessage({ type: 'reopen' } satisfies WorkerRequest);
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const running = this.threads.filter((t): t is Thread => t !== undefined);
+    this.threads.fill(undefined);
+    await Promise.all(running.map((t) => t.worker.terminate()));
+    for (const w of this.waiting.values()) w.reject(new Error('the server is closing'));
+    this.waiting.clear();
+  }
+
+  private send(request: (id: number) => WorkerRequest): Promise<WorkerReply> {
+    if (this.closed) return Promise.reject(new Error('the server is closing'));
+    const thread = this.leastBusy();
+    const id = this.nextId++;
+    thread.busy++;
+    return new Promise<WorkerReply>((resolve, reject) => {
+      this.waiting.set(id, { thread, resolve, reject });
+      thread.worker.postMessage(request(id));
+    });
+  }
+
+  private leastBusy(): Thread {
+    let best = -1;
+    for (let i = 0; i < this.threads.length; i++) {
+      const t = this.threads[i];
+      if (t === undefined) {
+        // Threads start on first use, so a server that never generates never pays for them.
+        return (this.threads[i] = this.start(i));
+      }
+      if (best < 0 || t.busy < this.threads[best]!.busy) best = i;
+    }
+    return this.threads[best]!;
+  }
+
+  private start(index: number): Thread {
+    const data: WorkerSetup = { ...this.setup, entry: join(__dirname, 'dayWorker.ts') };
+    const worker = new Worker(join(__dirname, '..', 'workerBoot.cjs'), { workerData: data });
+    const thread: Thread = { worker, busy: 0 };
+    worker.on('message', (reply: WorkerReply) => {
+      const w = this.waiting.get(reply.id);
+      if (!w) return;
+      this.waiting.delete(reply.id);
+      thread.busy--;
+      w.resolve(reply);
+    });
+    const fail = (error: Error) => {
+      if (this.threads[index] === thread) this.threads[index] = undefined;
+      for (const [id, w] of this.waiting) {
+        if (w.thread !== thread) continue;
+        this.waiting.delete(id);
+        w.reject(error);
+      }
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => fail(new Error(`generation thread stopped (exit code ${code})`)));
+    worker.unref();
+    return thread;
+  }
+}
