@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -125,7 +124,7 @@ describe('web delivery', () => {
 });
 
 describe('content security policy', () => {
-  it("allows the page's own reset sheet by its hash and no other inline style or script", async () => {
+  it('allows scripts from its own origin only, inline styles (react-native-web needs them) and no framing', async () => {
     const policy = String((await get(t.base + '/')).headers['content-security-policy']);
     const directives = Object.fromEntries(
       policy.split(';').map((d) => {
@@ -133,11 +132,15 @@ describe('content security policy', () => {
         return [name, values];
       }),
     );
-    const resetHash = `'sha256-${createHash('sha256').update(RESET).digest('base64')}'`;
-    expect(directives['style-src']).toEqual(["'self'", resetHash]);
-    expect(directives['script-src']).toEqual(["'self'"]);
-    expect(directives['worker-src']).toEqual(["'self'"]);
-    expect(policy).not.toMatch(/unsafe-(inline|eval)/);
+    expect(directives).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'worker-src': ["'self'"],
+      'object-src': ["'none'"],
+      'frame-ancestors': ["'none'"],
+    });
+    expect(policy).not.toMatch(/unsafe-eval|upgrade-insecure-requests/);
   });
 
   it.each([

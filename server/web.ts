@@ -5,8 +5,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import { fromBase64, type AppConfig } from '../src/app/config';
@@ -51,26 +50,17 @@ function decoded(base64: string): string {
   }
 }
 
-/** 'sha256-…' of every inline <style> of the page, so the page's own reset is allowed and nothing else. */
-function inlineStyleHashes(html: string): string[] {
-  const hashes: string[] = [];
-  for (const match of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)) {
-    hashes.push(`'sha256-${createHash('sha256').update(match[1], 'utf8').digest('base64')}'`);
-  }
-  return hashes;
-}
-
 /** The content policy's directives for a build served with the given configuration. */
-export function contentSecurityDirectives(cfg: AppConfig, indexHtml = ''): Record<string, string[]> {
+export function contentSecurityDirectives(cfg: AppConfig): Record<string, string[]> {
   const others = (addresses: string[]) => [
     ...new Set(addresses.map(foreignOrigin).filter((o): o is string => o !== undefined)),
   ];
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
-    // The page's own reset sheet by hash; react-native-web and expo-font add their rules through
-    // the CSS object model, which the policy does not govern.
-    'style-src': ["'self'", ...inlineStyleHashes(indexHtml)],
+    // react-native-web, expo-image and expo-font write their rules into <style> elements they
+    // create at run time (the page's reset sheet is one too): without this every style is lost.
+    'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...others([cfg.flightViewMapBase])],
     'font-src': ["'self'", 'data:'],
     'connect-src': [
@@ -115,7 +105,7 @@ export async function registerWeb(app: FastifyInstance, options: WebOptions): Pr
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: {
       useDefaults: false,
-      directives: contentSecurityDirectives(options.appConfig, hasWeb ? readFileSync(indexFile, 'utf8') : ''),
+      directives: contentSecurityDirectives(options.appConfig),
     },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
