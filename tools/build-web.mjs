@@ -72,6 +72,15 @@ function exportWeb(outDir, extraEnv) {
     process.exit(result.status ?? 1);
   }
   mkdirSync(outDir, { recursive: true });
+  // Last, so that every file the export steps wrote gets its compressed siblings.
+  const packed = spawnSync(process.execPath, [join(root, 'tools/precompress.mjs'), outDir], {
+    stdio: 'inherit',
+    env: { ...process.env, UV_THREADPOOL_SIZE: '8' },
+  });
+  if (packed.status !== 0) {
+    console.error('precompression failed');
+    process.exit(packed.status ?? 1);
+  }
   writeFileSync(stamp, hash);
 }
 
