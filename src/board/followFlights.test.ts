@@ -29,12 +29,21 @@ function item(overrides: Record<string, unknown> = {}): Record<string, unknown> 
   };
 }
 
-/** Runs the loads through one tracker and gives the English notices of each load after the first. */
-function noticesOf(loads: unknown[][], followed = new Set(['7']), is24Hour = true): string[][] {
+const ON_BOARD = new Set(['7', '8']);
+const FOLLOWED = new Set(['7']);
+
+/** Runs the loads through one tracker and gives the English notices of each load (flight 7 followed). */
+function noticesOf(loads: unknown[][]): string[][] {
   const tracker = new FollowTracker();
   return loads.map((items) =>
-    tracker.compare(snapshotsOfLoad(items, followed)).map((c) => noticeText(c, en, is24Hour)),
+    tracker.compare(snapshotsOfLoad(items, ON_BOARD), FOLLOWED).map((c) => noticeText(c, en, true)),
   );
+}
+
+/** One tracker's changes over loads of one item each, flight 7 followed. */
+function changesOf(...loads: Record<string, unknown>[]) {
+  const tracker = new FollowTracker();
+  return loads.map((i) => tracker.compare(snapshotsOfLoad([i], ON_BOARD), FOLLOWED));
 }
 
 describe('comparing a followed flight with its previous load', () => {
@@ -101,32 +110,44 @@ describe('comparing a followed flight with its previous load', () => {
     expect(noticesOf(loads)).toEqual(expected);
   });
 
+  test('a flight starred between two loads compares with what the board showed before', () => {
+    const tracker = new FollowTracker();
+    expect(tracker.compare(snapshotsOfLoad([item()], ON_BOARD), new Set())).toEqual([]);
+    const changes = tracker.compare(snapshotsOfLoad([item({ gate: 'B32' })], ON_BOARD), FOLLOWED);
+    expect(changes.map((c) => noticeText(c, en, true))).toEqual(['BA117 · Gate B32 (was A12)']);
+  });
+
   test('the times follow the 12/24-hour setting at the moment the notice is read', () => {
-    const [, [change]] = (() => {
-      const tracker = new FollowTracker();
-      return [item(), item({ estimatedTime: '14:35' })].map((i) =>
-        tracker.compare(snapshotsOfLoad([i], new Set(['7']))),
-      );
-    })();
+    const [, [change]] = changesOf(item(), item({ estimatedTime: '14:35' }));
     expect(noticeText(change, en, false)).toBe('BA117 · Estimated 02:35p (was 02:05p)');
   });
 
   test('a language change between loads is not a change of the flight; the notice is in the new language', () => {
-    // The board's texts change with the language; the snapshot keeps the feed's codes.
-    const tracker = new FollowTracker();
-    tracker.compare(snapshotsOfLoad([item()], new Set(['7'])));
-    expect(tracker.compare(snapshotsOfLoad([item()], new Set(['7'])))).toEqual([]);
-    const [change] = tracker.compare(snapshotsOfLoad([item({ gate: 'B32', remarksCode: 'BOARDING' })], new Set(['7'])));
-    const [gate] = tracker.compare(snapshotsOfLoad([item({ gate: 'B33', remarksCode: 'BOARDING' })], new Set(['7'])));
+    // The board's texts change with the language; the readings keep the feed's codes.
+    const [, same, [change], [gate]] = changesOf(
+      item(),
+      item(),
+      item({ gate: 'B32', remarksCode: 'BOARDING' }),
+      item({ gate: 'B33', remarksCode: 'BOARDING' }),
+    );
+    expect(same).toEqual([]);
     expect(noticeText(change, de, true)).toBe(`BA117 · ${de.rESPONSE_CODE_BOARDING}`);
     expect(noticeText(gate, de, true)).toBe(`BA117 · ${de.gate} B33 (was B32)`);
   });
 
+  test('in a right-to-left language each value keeps its own direction', () => {
+    const [, [change]] = changesOf(item(), item({ estimatedTime: '14:35' }));
+    const ar = lookupAppLocalizations({ languageCode: 'ar' });
+    expect(noticeText(change, ar, false, true)).toBe(
+      `\u2068BA117\u2069 · ${ar.status_estimated} \u206802:35p\u2069 (was \u206802:05p\u2069)`,
+    );
+  });
+
   test('clearing forgets the readings: the next load is a first load again', () => {
     const tracker = new FollowTracker();
-    tracker.compare(snapshotsOfLoad([item()], new Set(['7'])));
+    tracker.compare(snapshotsOfLoad([item()], ON_BOARD), FOLLOWED);
     tracker.clear();
-    expect(tracker.compare(snapshotsOfLoad([item({ gate: 'B32' })], new Set(['7'])))).toEqual([]);
+    expect(tracker.compare(snapshotsOfLoad([item({ gate: 'B32' })], ON_BOARD), FOLLOWED)).toEqual([]);
   });
 });
 

@@ -60,15 +60,15 @@ export function snapshotOfItem(item: unknown): FollowSnapshot | null {
 }
 
 /**
- * The snapshots of one load: the items whose flight id is in `followed`, in feed order; a
- * later item with the same id replaces an earlier one, as it does on the board.
+ * The snapshots of one load: the items whose flight id is in `ids` (the board's), in feed
+ * order; a later item with the same id replaces an earlier one, as it does on the board.
  */
-export function snapshotsOfLoad(items: readonly unknown[], followed: ReadonlySet<string>): FollowSnapshot[] {
+export function snapshotsOfLoad(items: readonly unknown[], ids: ReadonlySet<string>): FollowSnapshot[] {
   const byId = new Map<string, FollowSnapshot>();
-  if (followed.size === 0) return [];
+  if (ids.size === 0) return [];
   for (const item of items) {
     const snapshot = snapshotOfItem(item);
-    if (snapshot !== null && followed.has(snapshot.flightId)) byId.set(snapshot.flightId, snapshot);
+    if (snapshot !== null && ids.has(snapshot.flightId)) byId.set(snapshot.flightId, snapshot);
   }
   return [...byId.values()];
 }
@@ -98,19 +98,21 @@ export function changesBetween(before: FollowSnapshot, after: FollowSnapshot): F
 }
 
 /**
- * Remembers the last reading of every followed flight of one board during the run. A flight
- * seen for the first time gives no change; one that leaves the board keeps its last reading, so
- * coming back compares with what the user last saw.
+ * Remembers the last reading of every flight of one board during the run, and compares the
+ * followed ones. Every flight is read so that one starred between two loads compares with what
+ * the board showed when the user starred it. A flight seen for the first time gives no change;
+ * one that leaves the board keeps its last reading, so coming back compares with what the user
+ * last saw.
  */
 export class FollowTracker {
   private readonly last = new Map<string, FollowSnapshot>();
 
-  /** Compares a load with the readings before it and keeps the load's readings. */
-  compare(snapshots: readonly FollowSnapshot[]): FlightChange[] {
+  /** Compares the followed flights of a load with the readings before it; keeps every reading. */
+  compare(snapshots: readonly FollowSnapshot[], followed: ReadonlySet<string>): FlightChange[] {
     const changes: FlightChange[] = [];
     for (const snapshot of snapshots) {
       const before = this.last.get(snapshot.flightId);
-      if (before !== undefined) changes.push(...changesBetween(before, snapshot));
+      if (before !== undefined && followed.has(snapshot.flightId)) changes.push(...changesBetween(before, snapshot));
       this.last.set(snapshot.flightId, snapshot);
     }
     return changes;
@@ -175,15 +177,20 @@ export function changeParts(
   }
 }
 
+/** Keeps a value's own direction inside a right-to-left line ("11:55p" stays one piece). */
+const isolated = (text: string) => `\u2068${text}\u2069`;
+const asIs = (text: string) => text;
+
 /**
  * What changed, without the flight: "Gate B32 (was A12)", "Cancelled". A status shows its new
- * words only; a value that was empty before has no "was".
+ * words only; a value that was empty before has no "was". `rtl` isolates the values.
  */
-export function changeText(change: FlightChange, texts: AppLocalizations, is24Hour: boolean): string {
+export function changeText(change: FlightChange, texts: AppLocalizations, is24Hour: boolean, rtl = false): string {
+  const v = rtl ? isolated : asIs;
   const { name, after, before } = changeParts(change, texts, is24Hour);
   if (change.field === 'status') return after;
-  const head = `${name} ${after}`;
-  return change.before === '' ? head : `${head} (was ${before})`;
+  const head = `${name} ${v(after)}`;
+  return change.before === '' ? head : `${head} (was ${v(before)})`;
 }
 
 /** One card of the stack; `id` is unique within the run. */
@@ -209,6 +216,6 @@ export function stackNotices(
 }
 
 /** The whole notice: "BA117 · Gate B32 (was A12)". */
-export function noticeText(change: FlightChange, texts: AppLocalizations, is24Hour: boolean): string {
-  return `${change.label} · ${changeText(change, texts, is24Hour)}`;
+export function noticeText(change: FlightChange, texts: AppLocalizations, is24Hour: boolean, rtl = false): string {
+  return `${rtl ? isolated(change.label) : change.label} · ${changeText(change, texts, is24Hour, rtl)}`;
 }

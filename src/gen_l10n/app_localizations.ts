@@ -64,6 +64,8 @@ export interface AppLocalizations {
   readonly flight_search_airport_terminal: string;
   readonly flight_search_city: string;
   readonly flights_cannot_be_retrieved: string;
+  /** The side menu's switch; also names the stack of change notices. */
+  readonly follow_starred_flights: string;
   readonly gate: string;
   readonly indoor_airport_map: string;
   readonly long_press_to_delete: string;

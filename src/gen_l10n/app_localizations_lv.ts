@@ -41,6 +41,7 @@ export const AppLocalizationsLv: AppLocalizations = Object.freeze<AppLocalizatio
   flight_search_city: 'Pilsēta',
   flights_cannot_be_retrieved:
     'Neizdevās iegūt informāciju par lidojumiem. Lūdzu, pārbaudiet interneta savienojumu. Ja problēma atkārtojas, lūdzu, ZIŅOJIET MUMS PAR PROBLĒMU, un mēs jums palīdzēsim.',
+  follow_starred_flights: 'Sekot atzīmētajiem lidojumiem',
   gate: 'Izeja',
   indoor_airport_map: 'Lidostas iekštelpu karte',
   long_press_to_delete: 'Lai dzēstu, turiet nospiestu',

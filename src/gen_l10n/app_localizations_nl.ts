@@ -41,6 +41,7 @@ export const AppLocalizationsNl: AppLocalizations = Object.freeze<AppLocalizatio
   flight_search_city: 'Stad',
   flights_cannot_be_retrieved:
     'De vluchtinformatie kan niet worden opgehaald. Controleer je internetverbinding. Blijft het probleem zich voordoen, MELD HET PROBLEEM dan bij ons en we helpen je verder.',
+  follow_starred_flights: 'Gemarkeerde vluchten volgen',
   gate: 'Gate',
   indoor_airport_map: 'Plattegrond van de luchthaven',
   long_press_to_delete: 'Lang indrukken om te verwijderen',

@@ -22,6 +22,7 @@ import { EmptyBoardCard, ErrorCard, RefreshSuggestedCard } from './home/BoardCar
 import { BoardList } from './home/BoardList';
 import { BottomIcon } from './home/BottomIcon';
 import { BottomToolbar } from './home/BottomToolbar';
+import { FollowNotices } from './home/FollowNotices';
 import { MainLoadingScreen } from './home/placeholders';
 import { SideMenu, type SideMenuActions } from './home/SideMenu';
 import { TvSidePanel } from './home/TvSidePanel';
@@ -105,9 +106,19 @@ export function MyHomePage({ navigation, route }: Props = {}) {
     onCompact: (value) => void compactSwitch(state, value),
     onSelectAnotherAirport: () => void changeAirportFlow(state, false),
     on24Hour: (value) => void twentyFourHourSwitch(state, value),
+    onFollowStarred: (value) => state.follow.setOn(value),
     onStatus: () => setInfoOpen(true),
     ...links.menu,
   };
+
+  const notices = (
+    <FollowNotices
+      notices={state.follow.notices}
+      onOpen={(flightId) => void state.openNotice(flightId)}
+      onDismiss={(id) => state.follow.dismiss(id)}
+      inPanel={isTv}
+    />
+  );
 
   let body;
   if (!state.isInitialised || state.flightsFuture === undefined) {
@@ -164,10 +175,16 @@ export function MyHomePage({ navigation, route }: Props = {}) {
             onDepartures={() => void state.refreshDepartures(true)}
             onSearch={() => void performSearch(state)}
             onRetry={() => void state._refreshFlights()}
-          />
+          >
+            {notices}
+          </TvSidePanel>
         )}
-        <View style={styles.body} testID="home.body">
-          {body}
+        <View style={styles.column}>
+          {/* Outside the body: the cards stay put while a reload shows the skeleton. */}
+          {!isTv && notices}
+          <View style={styles.body} testID="home.body">
+            {body}
+          </View>
         </View>
       </View>
       {/* The toolbar belongs to the board: neither the blank body nor the skeleton shows it. */}
@@ -191,6 +208,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { fontWeight: 'bold', fontSize: 18 },
   row: { flex: 1, flexDirection: 'row' },
+  column: { flex: 1 },
   body: { flex: 1, justifyContent: 'center' },
   board: { flex: 1 },
   blank: { textAlign: 'center' },

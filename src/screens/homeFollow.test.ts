@@ -146,12 +146,24 @@ describe('following starred flights from load to load', () => {
   });
 
   it('the switch is stored under its own key; turning it off clears the cards', async () => {
+    Globals.followStarredFlights = false;
+    state.follow.setOn(true);
+    await settle();
+    expect(await readSetting('followStarredFlights')).toBe(true);
     await load([item('117')]);
     await load([item('117', { gate: 'B32' })]);
     expect(cards()).toHaveLength(1);
     state.follow.setOn(false);
     await settle();
     expect([cards(), await readSetting('followStarredFlights')]).toEqual([[], false]);
+  });
+
+  it('turning following on reads the board as it stands: the next load compares with it', async () => {
+    Globals.followStarredFlights = false;
+    await load([item('117')]);
+    state.follow.setOn(true);
+    await load([item('117', { gate: 'B32' })]);
+    expect(cards()).toEqual(['BA117 · Gate B32 (was A12)']);
   });
 
   it('a language change between loads is no change; the texts follow the new language', async () => {

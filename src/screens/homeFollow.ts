@@ -1,6 +1,7 @@
 // Following the starred flights of the board: the notices of their changes, the system
 // notifications, and the reload every two minutes while the app is on screen.
 import { Globals } from '../app/Globals';
+import { saveFollowStarredFlights } from '../app/storedSettings';
 import {
   changeText,
   FollowTracker,
@@ -10,7 +11,7 @@ import {
   type FlightNotice,
 } from '../board/followFlights';
 import type { FidsData } from '../board/FidsData';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { isRtlLanguage, type AppLocalizations } from '../gen_l10n/app_localizations';
 import { platform } from '../platform';
 import { isStarred } from './starToggle';
 
@@ -26,6 +27,8 @@ export interface FollowHost {
   flights(): readonly FidsData[];
   hasError(): boolean;
   texts(): AppLocalizations;
+  /** The screen's language code. */
+  language(): string;
   /** Tells the view to build again. */
   changed(): void;
 }
@@ -43,6 +46,8 @@ export class StarredFollow {
   /** The reload came due while the app was hidden: it runs when the app shows again. */
   private dueWhileHidden = false;
   private starredAtLastSuccess = false;
+  /** The items of the board's last good load: turning following on reads the board from them. */
+  private lastItems: readonly unknown[] = [];
   private disposed = false;
   private readonly stopVisibility: () => void;
   private stopOpen: (() => void) | undefined = undefined;
@@ -64,6 +69,7 @@ export class StarredFollow {
     if (boardKey !== this.boardKey) {
       this.boardKey = boardKey;
       this.notices = [];
+      this.lastItems = [];
     }
   }
 
@@ -74,18 +80,26 @@ export class StarredFollow {
   loadFilled(items: readonly unknown[], board: readonly FidsData[], favourites: string): FlightChange[] {
     const starred = board.filter((f) => isStarred(f.getStarKey(), favourites));
     this.starredAtLastSuccess = starred.length > 0;
+    this.lastItems = items;
     if (!this.isOn) return [];
-    let tracker = this.trackers.get(this.boardKey);
-    if (tracker === undefined) {
-      tracker = new FollowTracker();
-      this.trackers.set(this.boardKey, tracker);
-    }
-    const changes = tracker.compare(snapshotsOfLoad(items, new Set(starred.map((f) => f.flightId))));
+    const changes = this.tracker().compare(
+      snapshotsOfLoad(items, new Set(board.map((f) => f.flightId))),
+      new Set(starred.map((f) => f.flightId)),
+    );
     if (changes.length === 0) return changes;
     for (const f of starred) this.records.set(f.flightId, f);
     this.notices = stackNotices(this.notices, changes, () => ++this.noticeId);
     if (!Globals.isAndroidTVApp()) this.notifyAll(changes);
     return changes;
+  }
+
+  private tracker(): FollowTracker {
+    let tracker = this.trackers.get(this.boardKey);
+    if (tracker === undefined) {
+      tracker = new FollowTracker();
+      this.trackers.set(this.boardKey, tracker);
+    }
+    return tracker;
   }
 
   /** The load is over (either way): the next automatic reload is timed from here. */
@@ -95,12 +109,13 @@ export class StarredFollow {
 
   private notifyAll(changes: readonly FlightChange[]): void {
     const texts = this.host.texts();
+    const rtl = isRtlLanguage(this.host.language());
     // Listening starts with the first notification: before it there is nothing to open.
     this.stopOpen ??= platform.notifications.onOpen(this.onOpenNotification);
     for (const change of changes) {
       void platform.notifications.notify({
         title: change.label,
-        body: changeText(change, texts, Globals.is24Hour),
+        body: changeText(change, texts, Globals.is24Hour, rtl),
         flightId: change.flightId,
         tag: `${change.flightId}:${change.field}`,
       });
@@ -120,7 +135,12 @@ export class StarredFollow {
   /** The side menu's switch. Off forgets every reading and card; on starts the timer. */
   setOn(on: boolean): void {
     Globals.followStarredFlights = on;
+    void saveFollowStarredFlights();
+    void Globals.log(`follow_starred_${on}`);
     if (on) {
+      // What the board shows now is the first reading: the next load compares with it.
+      const board = this.host.hasError() ? [] : this.host.flights();
+      this.tracker().compare(snapshotsOfLoad(this.lastItems, new Set(board.map((f) => f.flightId))), new Set());
       // Turning following on is the moment the user asks for news of starred flights.
       if (Globals.favouriteFlights.includes('[') && !Globals.isAndroidTVApp()) {
         void platform.notifications.requestPermission();

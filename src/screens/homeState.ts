@@ -98,6 +98,7 @@ export class _MyHomePageState extends ScreenState {
       flights: () => this.flights.values(),
       hasError: () => this.hasError,
       texts: () => this.localizations,
+      language: () => this.language,
       changed: () => this.rebuild(),
     },
     (flightId) => void this.openNotice(flightId),

@@ -18,6 +18,7 @@ export interface SideMenuActions {
   onSelectAnotherAirport: () => void;
   onIndoorMap?: () => void;
   on24Hour: (value: boolean) => void;
+  onFollowStarred: (value: boolean) => void;
   onContactDeveloper?: () => void;
   onPrivacyPolicy?: () => void;
   onStatus: () => void;
@@ -190,6 +191,16 @@ export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: (
             onChange={(value) => {
               onClose();
               actions.on24Hour(value);
+            }}
+          />
+          <SwitchEntry
+            icon="bell-ring-outline"
+            label={l10n.follow_starred_flights}
+            value={Globals.followStarredFlights}
+            testID="menu.followStarred"
+            onChange={(value) => {
+              onClose();
+              actions.onFollowStarred(value);
             }}
           />
           <Divider />

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { useAppLocalizations } from '../../gen_l10n/context';
@@ -9,6 +10,8 @@ export function TvSidePanel(props: {
   onDepartures: () => void;
   onSearch: () => void;
   onRetry: () => void;
+  /** Shown below the buttons (the notices of followed flights). */
+  children?: ReactNode;
 }) {
   const l10n = useAppLocalizations();
   const theme = useTheme();
@@ -54,6 +57,7 @@ export function TvSidePanel(props: {
       >
         {l10n.retry}
       </Button>
+      {props.children}
     </View>
   );
 }
