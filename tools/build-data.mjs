@@ -9,7 +9,7 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { LANGUAGES, mergeAirports, renderLanguage } from './lib/airports.mjs';
+import { LANGUAGES, mergeAirports, renderLanguage, renderService } from './lib/airports.mjs';
 import { buildAirlines } from './lib/airlines.mjs';
 import { renderBadge } from './lib/badge.mjs';
 import { jsonLines } from './lib/text.mjs';
@@ -18,6 +18,7 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const LOGO_DIR = 'assets/logos';
 export const AIRLINES_FILE = 'server/data/airlines.json';
+export const SERVICE_FILE = 'server/data/airport-service.json';
 export const catalogueFile = (lang) => `assets/main_airports_${lang}.json`;
 
 export async function buildData(outDir, log = () => {}) {
@@ -31,6 +32,8 @@ export async function buildData(outDir, log = () => {}) {
     summary[lang] = { airports: entries.length, citiesFromCldr, citiesTranslated, namesTranslated };
   }
   log('catalogue files', summary);
+  mkdirSync(dirname(join(outDir, SERVICE_FILE)), { recursive: true });
+  writeFileSync(join(outDir, SERVICE_FILE), jsonLines('airports', renderService(airports)));
 
   const { airlines, stats: airlineStats } = buildAirlines();
   log('airlines', airlineStats);

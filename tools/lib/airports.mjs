@@ -136,6 +136,9 @@ export async function mergeAirports() {
       cldrZone: zones.cldrId(zone),
       latitude: round6(lat),
       longitude: round6(lon),
+      scheduled,
+      size: a.type === 'large_airport' ? 'L' : a.type === 'medium_airport' ? 'M' : 'S',
+      runwayM: Number.isFinite(a.runway_length) && a.runway_length > 0 ? Math.round(a.runway_length * 0.3048) : 0,
     });
   }
   stats.airports = out.length;
@@ -188,3 +191,9 @@ export function renderLanguage(airports, lang) {
 }
 
 export { LANGUAGES };
+
+/** What the data server needs to know of each airport beyond the catalogue: whether it has
+ * scheduled passenger service, its size class and its longest runway in metres (0 unknown). */
+export function renderService(airports) {
+  return airports.map((a) => ({ fs: a.fs, scheduled: a.scheduled ? 1 : 0, size: a.size, runwayM: a.runwayM }));
+}
