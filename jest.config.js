@@ -24,8 +24,8 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       // A throwaway PostgreSQL for the store's tests on that engine.
-      globalSetup: '<rootDir>/tools/jest-postgres-setup.js',
-      globalTeardown: '<rootDir>/tools/jest-postgres-teardown.js',
+      globalSetup: '<rootDir>/server/store/jestPostgresSetup.ts',
+      globalTeardown: '<rootDir>/server/store/jestPostgresTeardown.ts',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],

@@ -12,6 +12,8 @@ declare module 'autocannon' {
       duration?: number;
       requests?: Request[];
       timeout?: number;
+      /** Client threads; requests must then be plain data. */
+      workers?: number;
     }
     interface Histogram {
       average: number;

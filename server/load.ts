@@ -1,144 +1,98 @@
-// `npm run load`: a bounded load test of the data server on loopback. It measures boards per
-// second and p99 latency for a mixed set of board requests, against the same server sending,
-// for each request of the set, a precomputed body of exactly the same bytes.
-import autocannon from 'autocannon';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { config } from '../src/app/config';
-import { authenticityValue } from '../src/board/authenticity';
+// `npm run load`: a bounded load test of the data server on loopback, on each store engine
+// (LOAD_ENGINE=sqlite,postgres by default). For a mixed set of board requests it measures
+// answers per second and p99 latency against the same server sending, for each request of the
+// set, a precomputed body of exactly the same bytes — the floor the ratios are taken to.
+import type autocannon from 'autocannon';
 import { startServer } from './app';
+import {
+  boardPaths,
+  CONNECTIONS,
+  enginesAsked,
+  failures,
+  measure,
+  MIX,
+  openEngine,
+  startOrigin,
+  type EngineName,
+} from './loadKit';
 
-const AIRPORTS = [
-  'LHR',
-  'DUB',
-  'JFK',
-  'FRA',
-  'CDG',
-  'SIN',
-  'DXB',
-  'ATL',
-  'ORK',
-  'SNN',
-  'BFS',
-  'GRU',
-  'NBO',
-  'SYD',
-  'AKL',
-  'AAA',
-  'HND',
-  'LAX',
-  'YYZ',
-  'MEX',
-  'BCN',
-  'IST',
-  'DEL',
-  'JNB',
-  'KEF',
-  'GOH',
-  'NRT',
-  'BOG',
-  'CPT',
-  'OSL',
-];
-const DURATION_S = Number(process.env.LOAD_SECONDS || 8);
-const CONNECTIONS = 10;
-const MAX_REQUESTS = 200_000;
+const SECONDS = Number(process.env.LOAD_SECONDS || 6);
+// The client on threads of its own, so that it is the server, not the client, that limits.
+const CLIENT_THREADS = 4;
 
-function boardPath(flightsPath: string, airport: string, listType: string, now: number): string {
-  const appBuild = 1000 + Math.floor(Math.random() * 90_000);
-  return (
-    `${flightsPath}?&airportcodeval=${airport}&listtypeval=${listType}&applaunchtime=${authenticityValue(now, appBuild, config)}` +
-    `&querytime=${now}&appversion=1.0.0&appbuild=${appBuild}&packagename=com.skyledger.world.flightinformation&platformname=Android`
-  );
+interface EngineFigures {
+  label: string;
+  cached: number;
+  live: number;
+  failed: boolean;
 }
 
-async function run(name: string, url: string, paths: () => string[]): Promise<autocannon.Result> {
-  const set = paths();
-  let i = 0;
-  const instance = autocannon({
-    url,
-    connections: CONNECTIONS,
-    duration: DURATION_S,
-    timeout: 10,
-    requests: [{ method: 'GET', setupRequest: (request) => ({ ...request, path: set[i++ % set.length] }) }],
-  });
-  let answered = 0;
-  instance.on('response', () => {
-    if (++answered === MAX_REQUESTS) instance.stop();
-  });
-  const result = await instance;
-  const errors = result.errors + result.timeouts + result.non2xx;
-  console.log(
-    `${name.padEnd(34)} ${result.requests.average.toFixed(0).padStart(7)} boards/s   p99 ${String(result.latency.p99).padStart(4)} ms   errors ${errors}`,
-  );
-  return result;
+async function runEngine(engine: EngineName): Promise<EngineFigures> {
+  const opened = await openEngine(engine);
+  try {
+    console.log(`\n--- ${opened.label}`);
+    const origin = await startOrigin(opened.store);
+    const live = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      store: opened.store,
+      log: () => {},
+      boardCacheSize: 0,
+    });
+    try {
+      const { first } = origin;
+      console.log(
+        `first answer of a board (generates and stores its days): median ${first[first.length >> 1].toFixed(0)} ms, max ${first[first.length - 1].toFixed(0)} ms`,
+      );
+      const floor = await measure(
+        'precomputed bodies',
+        origin.server.url,
+        origin.precomputedPaths,
+        SECONDS,
+        CLIENT_THREADS,
+      );
+      const cached = await measure(
+        "boards from the minute's answer cache",
+        origin.server.url,
+        boardPaths(origin.server),
+        SECONDS,
+        CLIENT_THREADS,
+      );
+      const uncached = await measure(
+        'live boards (no answer cache)',
+        live.url,
+        boardPaths(live),
+        SECONDS,
+        CLIENT_THREADS,
+      );
+      const ratio = (r: autocannon.Result) => r.requests.average / floor.requests.average;
+      return {
+        label: opened.label,
+        cached: ratio(cached),
+        live: ratio(uncached),
+        failed: [floor, cached, uncached].some((r) => failures(r) > 0),
+      };
+    } finally {
+      await Promise.all([origin.server.close(), live.close()]);
+    }
+  } finally {
+    await opened.close();
+  }
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'fi-load-'));
-  const bodies: Buffer[] = [];
-  const live = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    log: () => {},
-    beforeListen: (app) => {
-      app.get('/__precomputed/:index', async (request, reply) =>
-        reply.type('application/json; charset=utf-8').send(bodies[Number((request.params as { index: string }).index)]),
-      );
-    },
-  });
-  const uncached = await startServer({ host: '127.0.0.1', port: 0, dataDir, log: () => {}, boardCacheSize: 0 });
-  try {
-    const mix = AIRPORTS.flatMap(
-      (a) =>
-        [
-          [a, 'departures'],
-          [a, 'arrivals'],
-        ] as const,
-    );
-    // First answers: each board generated from nothing.
-    const first: number[] = [];
-    for (const [airport, listType] of mix) {
-      const started = performance.now();
-      const response = await fetch(live.url + boardPath(live.flightsPath, airport, listType, Date.now()));
-      bodies.push(Buffer.from(await response.arrayBuffer()));
-      first.push(performance.now() - started);
-      if (response.status !== 200) throw new Error(`${airport} ${listType}: status ${response.status}`);
-    }
-    first.sort((a, b) => a - b);
-    const sizes = bodies.map((b) => b.length);
+  console.log(
+    `mixed set: ${MIX.length} boards; ${CONNECTIONS} connections from ${CLIENT_THREADS} client threads, ${SECONDS} s per run`,
+  );
+  const figures: EngineFigures[] = [];
+  for (const engine of enginesAsked()) figures.push(await runEngine(engine));
+  console.log('\nthroughput as a multiple of the precomputed bodies of the same run:');
+  for (const f of figures) {
     console.log(
-      `mixed set: ${mix.length} boards of ${AIRPORTS.length} airports, ${Math.min(...sizes)}–${Math.max(...sizes)} bytes (mean ${Math.round(sizes.reduce((a, b) => a + b, 0) / sizes.length)})`,
+      `${f.label.padEnd(11)} live boards ${f.live.toFixed(2)}× (goal ≥ ${f.label === 'PostgreSQL' ? '0.4' : '0.5'}×)   from the answer cache ${f.cached.toFixed(2)}×${f.failed ? '   ERRORS' : ''}`,
     );
-    console.log(
-      `first answer of a board (generates its days): median ${first[first.length >> 1].toFixed(0)} ms, max ${first[first.length - 1].toFixed(0)} ms`,
-    );
-    console.log(`${CONNECTIONS} connections, ${DURATION_S} s per run, at most ${MAX_REQUESTS} requests\n`);
-
-    const baseline = await run('precomputed bodies', live.url, () => mix.map((_, i) => `/__precomputed/${i}`));
-    const board = await run('live boards', live.url, () =>
-      mix.map(([a, l]) => boardPath(live.flightsPath, a, l, Date.now())),
-    );
-    const cold = await run('live boards, no answer cache', uncached.url, () =>
-      mix.map(([a, l]) => boardPath(uncached.flightsPath, a, l, Date.now())),
-    );
-    console.log('');
-    for (const [name, r] of [
-      ['live boards', board],
-      ['live boards, no answer cache', cold],
-    ] as [string, autocannon.Result][]) {
-      console.log(
-        `${name}: throughput ${(r.requests.average / baseline.requests.average).toFixed(2)}× the precomputed, p99 ${(r.latency.p99 / Math.max(1, baseline.latency.p99)).toFixed(2)}× (goal: throughput ≥ 0.5×, no errors)`,
-      );
-    }
-    const failed = [baseline, board, cold].some((r) => r.errors + r.timeouts + r.non2xx > 0);
-    if (failed) process.exitCode = 1;
-  } finally {
-    await Promise.all([live.close(), uncached.close()]);
-    rmSync(dataDir, { recursive: true, force: true });
   }
+  if (figures.some((f) => f.failed)) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

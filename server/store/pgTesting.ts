@@ -1,5 +1,5 @@
-// Test support: a database of its own for a suite, inside the throwaway PostgreSQL that Jest's
-// global set-up started (tools/jest-postgres-setup.js).
+// Test support: a database of its own for a suite, inside the throwaway PostgreSQL that the
+// Jest global set-up started (jestPostgres.ts).
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 

@@ -1,0 +1,177 @@
+// Shared by the load test and the proxy-cache benchmark: the mixed set of boards, the request
+// paths the app would send, a bounded autocannon run, and the two store engines to run against.
+import autocannon from 'autocannon';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { config } from '../src/app/config';
+import { authenticityValue } from '../src/board/authenticity';
+import { startServer, type RunningServer } from './app';
+import type { FlightStore } from './store/FlightStore';
+import { PgStore } from './store/pgStore';
+import { startThrowawayPostgres } from './store/pgThrowaway';
+import { SqliteStore } from './store/sqliteStore';
+
+// prettier-ignore
+export const AIRPORTS = [
+  'LHR', 'DUB', 'JFK', 'FRA', 'CDG', 'SIN', 'DXB', 'ATL', 'ORK', 'SNN',
+  'BFS', 'GRU', 'NBO', 'SYD', 'AKL', 'AAA', 'HND', 'LAX', 'YYZ', 'MEX',
+  'BCN', 'IST', 'DEL', 'JNB', 'KEF', 'GOH', 'NRT', 'BOG', 'CPT', 'OSL',
+];
+
+export const MIX = AIRPORTS.flatMap((a) => [[a, 'departures'] as const, [a, 'arrivals'] as const]);
+
+export const CONNECTIONS = 10;
+const MAX_REQUESTS = 200_000;
+
+/** A board request as the app sends it at `now`, with a build number of its own each time. */
+export function boardPath(flightsPath: string, airport: string, listType: string, now: number): string {
+  const appBuild = 1000 + Math.floor(Math.random() * 90_000);
+  return (
+    `${flightsPath}?&airportcodeval=${airport}&listtypeval=${listType}&applaunchtime=${authenticityValue(now, appBuild, config)}` +
+    `&querytime=${now}&appversion=1.0.0&appbuild=${appBuild}&packagename=com.skyledger.world.flightinformation&platformname=Android`
+  );
+}
+
+/**
+ * Requests `paths` round and round on CONNECTIONS connections for `seconds`; prints one line.
+ * With `workers`, the client itself runs on that many threads (so it is not what limits a fast
+ * server) and each connection walks the paths in order.
+ */
+export async function measure(
+  name: string,
+  url: string,
+  paths: string[],
+  seconds: number,
+  workers = 0,
+): Promise<autocannon.Result> {
+  let result: autocannon.Result;
+  if (workers > 0) {
+    result = await autocannon({
+      url,
+      connections: CONNECTIONS,
+      duration: seconds,
+      timeout: 10,
+      workers,
+      requests: paths.map((path) => ({ method: 'GET', path })),
+    });
+  } else {
+    let i = 0;
+    const instance = autocannon({
+      url,
+      connections: CONNECTIONS,
+      duration: seconds,
+      timeout: 10,
+      requests: [{ method: 'GET', setupRequest: (request) => ({ ...request, path: paths[i++ % paths.length] }) }],
+    });
+    let answered = 0;
+    instance.on('response', () => {
+      if (++answered === MAX_REQUESTS) instance.stop();
+    });
+    result = await instance;
+  }
+  console.log(
+    `${name.padEnd(44)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms   errors ${failures(result)}`,
+  );
+  return result;
+}
+
+export function failures(result: autocannon.Result): number {
+  return result.errors + result.timeouts + result.non2xx;
+}
+
+export type EngineName = 'sqlite' | 'postgres';
+
+export interface OpenEngine {
+  label: string;
+  store: FlightStore;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh store of either engine: SQLite in a temporary folder, PostgreSQL on LOAD_DATABASE_URL
+ * when set, else a throwaway server on loopback.
+ */
+export async function openEngine(engine: EngineName): Promise<OpenEngine> {
+  if (engine === 'sqlite') {
+    const dir = mkdtempSync(join(tmpdir(), 'fi-load-'));
+    const store = new SqliteStore(dir, { log: () => {} });
+    return {
+      label: 'SQLite',
+      store,
+      async close() {
+        await store.close();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  }
+  const given = process.env.LOAD_DATABASE_URL;
+  const throwaway = given ? undefined : await startThrowawayPostgres();
+  try {
+    const store = await PgStore.open(given ?? throwaway!.url, { log: () => {} });
+    return {
+      label: 'PostgreSQL',
+      store,
+      async close() {
+        await store.close();
+        await throwaway?.stop();
+      },
+    };
+  } catch (error) {
+    await throwaway?.stop();
+    throw error;
+  }
+}
+
+export function enginesAsked(): EngineName[] {
+  const asked = (process.env.LOAD_ENGINE ?? 'sqlite,postgres').split(',').map((e: string) => e.trim());
+  for (const e of asked)
+    if (e !== 'sqlite' && e !== 'postgres') throw new Error(`LOAD_ENGINE: expected sqlite and/or postgres, got "${e}"`);
+  return asked as EngineName[];
+}
+
+export interface Origin {
+  server: RunningServer;
+  /** For each board of MIX, the path of its precomputed copy on `server`. */
+  precomputedPaths: string[];
+}
+
+/**
+ * A server on `store` that also sends, for each board of MIX, a precomputed body of exactly the
+ * bytes its first answer had: the floor the figures are taken to. Fetching those first answers
+ * generates and stores every board-day; their times come back in `first` (ms, sorted).
+ */
+export async function startOrigin(store: FlightStore): Promise<Origin & { first: number[] }> {
+  const bodies: Buffer[] = [];
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    store,
+    log: () => {},
+    beforeListen: (app) => {
+      app.get('/__precomputed/:index', async (request, reply) =>
+        reply.type('application/json; charset=utf-8').send(bodies[Number((request.params as { index: string }).index)]),
+      );
+    },
+  });
+  try {
+    const first: number[] = [];
+    for (const [airport, listType] of MIX) {
+      const started = performance.now();
+      const response = await fetch(server.url + boardPath(server.flightsPath, airport, listType, Date.now()));
+      bodies.push(Buffer.from(await response.arrayBuffer()));
+      first.push(performance.now() - started);
+      if (response.status !== 200) throw new Error(`${airport} ${listType}: status ${response.status}`);
+    }
+    first.sort((a, b) => a - b);
+    return { server, precomputedPaths: MIX.map((_, i) => `/__precomputed/${i}`), first };
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+}
+
+/** The mixed set's board paths on `server`, as the app would send them now. */
+export function boardPaths(server: RunningServer): string[] {
+  return MIX.map(([a, l]) => boardPath(server.flightsPath, a, l, Date.now()));
+}
