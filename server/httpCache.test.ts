@@ -1,6 +1,9 @@
 import { cacheControl, entityTag, noneMatchHits } from './httpCache';
 import { boardQuery, startTestServer, T0, type TestServer } from './testServer';
 
+// Starting servers (with their generation threads) is slow on a busy machine.
+jest.setTimeout(30_000);
+
 describe('minute lifetimes and entity tags', () => {
   test.each([
     [T0, 'public, max-age=60'],

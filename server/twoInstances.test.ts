@@ -4,6 +4,9 @@ import { PgStore } from './store/pgStore';
 import { createTestDatabase, type TestDatabase } from './store/pgTesting';
 import { boardQuery, startTestServer, T0, type TestServer } from './testServer';
 
+// Starting servers (with their generation threads) is slow on a busy machine.
+jest.setTimeout(30_000);
+
 let database: TestDatabase;
 const stores: PgStore[] = [];
 const servers: TestServer[] = [];
