@@ -54,6 +54,17 @@ describe('cacheable board and details answers', () => {
     expect(tag).toMatch(/^W\/"[A-Za-z0-9_-]+"$/);
     await first.arrayBuffer();
 
+    // Compressed or not, the answer keeps its tag and says that it varies by encoding.
+    for (const encoding of ['gzip', 'br', 'identity']) {
+      const r = await fetch(board(), { headers: { 'accept-encoding': encoding } });
+      await r.arrayBuffer();
+      expect([encoding, r.headers.get('etag'), r.headers.get('vary')?.toLowerCase()]).toEqual([
+        encoding,
+        tag,
+        'accept-encoding',
+      ]);
+    }
+
     t.now.value = T0 + 50_000;
     const repeat = await fetch(board(), { headers: { 'if-none-match': tag } });
     expect(repeat.status).toBe(304);

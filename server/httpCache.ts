@@ -56,7 +56,8 @@ export function sendCacheable(
   now: number,
   type: string,
 ): FastifyReply {
-  reply.header('cache-control', cacheControl(now)).header('etag', answer.tag);
+  // Vary on every answer, not only on compressed ones, so a shared cache keeps the encodings apart.
+  reply.header('cache-control', cacheControl(now)).header('etag', answer.tag).header('vary', 'accept-encoding');
   if (noneMatchHits(request.headers['if-none-match'], answer.tag)) return reply.code(304).send();
   return reply.type(type).send(answer.body);
 }
