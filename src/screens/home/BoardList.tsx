@@ -1,5 +1,13 @@
-import { useMemo, useRef } from 'react';
-import { FlatList, PixelRatio, StyleSheet, View, type ViewToken } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  PixelRatio,
+  StyleSheet,
+  View,
+  type CellRendererProps,
+  type ViewProps,
+  type ViewToken,
+} from 'react-native';
 import { Card } from 'react-native-paper';
 import { Globals } from '../../app/Globals';
 import { itemPositionListener } from '../../app/itemPositions';
@@ -15,6 +23,50 @@ const CARD_MARGIN = 4;
 export function rowHeight(compact: boolean, fontScale = PixelRatio.getFontScale()): number {
   return Math.ceil((compact ? COMPACT_ROW_HEIGHT : NORMAL_ROW_HEIGHT) * Math.max(1, fontScale)) + 2 * CARD_MARGIN;
 }
+
+/** One board card: rendered again only when its flight, its height or the compact mode changes. */
+const BoardRow = memo(function BoardRow({
+  flight,
+  height,
+  compact,
+  onOpen,
+}: {
+  flight: FidsData;
+  height: number;
+  compact: boolean;
+  onOpen: (flight: FidsData) => void;
+}) {
+  return (
+    <View style={[styles.cell, { height }]}>
+      <Card
+        elevation={3}
+        style={styles.card}
+        onPress={() => onOpen(flight)}
+        testID={`board.card.${flight.flightId}`}
+        accessibilityLabel={`${flight.airlineCode}${flight.flightNumber} ${flight.scheduledTime} ${flight.otherCityUpper} ${flight.statusText}`}
+      >
+        {compact ? <FlightRowWidgetCompact flight={flight} /> : <FlightRowWidget flight={flight} />}
+      </Card>
+    </View>
+  );
+});
+
+/**
+ * A list cell without the layout callback: every row's place comes from the fixed layout, and on
+ * the web each callback is a resize observer plus a forced layout per row that comes into view.
+ */
+function BoardCell({ style, onFocusCapture, children }: CellRendererProps<FidsData>) {
+  // The list keeps a focused cell rendered through this handler (keyboard and D-pad use).
+  const focus = { onFocusCapture } as ViewProps;
+  return (
+    <View style={style} {...focus}>
+      {children}
+    </View>
+  );
+}
+
+const keyOf = (flight: FidsData) => flight.getUniqueKey();
+const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
 
 /** The board: one card per flight, opened at `initialScrollIndex`, visible rows reported. */
 export function BoardList({
@@ -49,6 +101,20 @@ export function BoardList({
       },
     [height],
   );
+  // The parent's handler changes with every render of the page; the rows keep one that calls it.
+  const openRef = useRef(onOpen);
+  useEffect(() => {
+    openRef.current = onOpen;
+  }, [onOpen]);
+  const open = useCallback((flight: FidsData) => openRef.current(flight), []);
+  const renderItem = useCallback(
+    ({ item }: { item: FidsData }) => <BoardRow flight={item} height={height} compact={compact} onOpen={open} />,
+    [height, compact, open],
+  );
+  const itemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: height, offset: height * index, index }),
+    [height],
+  );
   const start = Math.min(Math.max(0, initialScrollIndex), Math.max(0, flights.length - 1));
 
   return (
@@ -57,11 +123,14 @@ export function BoardList({
       testID="board.list"
       style={styles.list}
       data={flights}
-      keyExtractor={(flight) => flight.getUniqueKey()}
-      getItemLayout={(_, index) => ({ length: height, offset: height * index, index })}
+      keyExtractor={keyOf}
+      getItemLayout={itemLayout}
       initialScrollIndex={flights.length > 0 ? start : undefined}
       initialNumToRender={14}
-      windowSize={7}
+      // Small batches often: a new row's work lands between frames instead of ten at once.
+      maxToRenderPerBatch={3}
+      updateCellsBatchingPeriod={30}
+      windowSize={11}
       onLayout={(e) => {
         viewport.current = e.nativeEvent.layout.height || 1;
       }}
@@ -70,25 +139,15 @@ export function BoardList({
       }}
       scrollEventThrottle={100}
       onViewableItemsChanged={onViewable}
-      viewabilityConfig={{ itemVisiblePercentThreshold: 10 }}
-      renderItem={({ item }) => (
-        <View style={{ height, paddingVertical: CARD_MARGIN, paddingHorizontal: 8 }}>
-          <Card
-            elevation={3}
-            style={styles.card}
-            onPress={() => onOpen(item)}
-            testID={`board.card.${item.flightId}`}
-            accessibilityLabel={`${item.airlineCode}${item.flightNumber} ${item.scheduledTime} ${item.otherCityUpper} ${item.statusText}`}
-          >
-            {compact ? <FlightRowWidgetCompact flight={item} /> : <FlightRowWidget flight={item} />}
-          </Card>
-        </View>
-      )}
+      viewabilityConfig={VIEWABILITY}
+      renderItem={renderItem}
+      CellRendererComponent={BoardCell}
     />
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  cell: { paddingVertical: CARD_MARGIN, paddingHorizontal: 8 },
   card: { flex: 1, overflow: 'hidden' },
 });
