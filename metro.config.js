@@ -20,4 +20,20 @@ const publicEnv = Object.entries(process.env)
   .sort(([a], [b]) => (a < b ? -1 : 1));
 const envKey = createHash('sha256').update(JSON.stringify(publicEnv)).digest('hex').slice(0, 16);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', envKey) })];
+// The UI kit draws its icons from Material Community Icons (a 1.3 MB font); the app ships
+// Material Icons only, so the kit's icon module resolves to our own stand-in with one name table.
+const paperDir = path.dirname(require.resolve('react-native-paper/package.json'));
+const paperIcons = path.join(__dirname, 'src', 'app', 'paperIcons.tsx');
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    context.originModulePath.startsWith(paperDir + path.sep) &&
+    /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/.test(
+      moduleName,
+    )
+  ) {
+    return { type: 'sourceFile', filePath: paperIcons };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 module.exports = config;

@@ -84,7 +84,6 @@ describe('status colours and icons', () => {
   it('maps every glyph to a name of the font it names', () => {
     const fonts = {
       MaterialIcons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'),
-      MaterialCommunityIcons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
     } as Record<string, Record<string, number>>;
     for (const icon of Object.values(MATERIAL_ICON_GLYPHS)) {
       expect([icon.family, icon.name, icon.name in fonts[icon.family]]).toEqual([icon.family, icon.name, true]);

@@ -13,20 +13,20 @@ export type MaterialGlyph =
   | 'flight_rounded'
   | 'warning_amber_outlined';
 
-/** A glyph of one of the two @expo/vector-icons Material fonts. */
+/** A glyph of the app's icon font, Material Icons. */
 export interface StatusIcon {
   glyph: MaterialGlyph;
-  family: 'MaterialIcons' | 'MaterialCommunityIcons';
+  family: 'MaterialIcons';
   name: string;
 }
 
 /**
- * Each Material glyph and its closest glyph in the icon fonts we ship. The fonts have no
- * rounded or sharp variants; where an outlined form exists (a clock outline) it is used.
+ * Each Material glyph and its closest glyph in the icon font we ship. The font has no
+ * rounded or sharp variants; where an outlined form exists (the clock) it is used.
  */
 export const MATERIAL_ICON_GLYPHS: { readonly [G in MaterialGlyph]: StatusIcon } = {
   gif_box_outlined: { glyph: 'gif_box_outlined', family: 'MaterialIcons', name: 'gif-box' },
-  watch_later_outlined: { glyph: 'watch_later_outlined', family: 'MaterialCommunityIcons', name: 'clock-outline' },
+  watch_later_outlined: { glyph: 'watch_later_outlined', family: 'MaterialIcons', name: 'access-time' },
   cancel: { glyph: 'cancel', family: 'MaterialIcons', name: 'cancel' },
   flight_land_rounded: { glyph: 'flight_land_rounded', family: 'MaterialIcons', name: 'flight-land' },
   warning_amber_sharp: { glyph: 'warning_amber_sharp', family: 'MaterialIcons', name: 'warning-amber' },

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Card, IconButton, Text } from 'react-native-paper';
 import type { FidsData } from '../board/FidsData';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from 'react-native-paper';
 import { Globals } from '../app/Globals';
 import { LOGO_IMAGES } from '../app/assetManifest';
@@ -8,11 +8,8 @@ import type { FidsData } from '../board/FidsData';
 import { getTerminalBackgroundColor, type StatusIcon } from '../board/statusVocabulary';
 import { isStarred, starOnTap } from './starToggle';
 
-/** A Material glyph from whichever of the two icon fonts holds it. */
+/** A status glyph of the app's icon font. */
 export function Glyph({ icon, size, color }: { icon: StatusIcon; size: number; color: string }) {
-  if (icon.family === 'MaterialCommunityIcons') {
-    return <MaterialCommunityIcons name={icon.name as never} size={size} color={color} />;
-  }
   return <MaterialIcons name={icon.name as never} size={size} color={color} />;
 }
 
