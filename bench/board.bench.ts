@@ -8,7 +8,7 @@ import { decodeBody, fillBoard, parseFeedText, scrollTarget, type BoardContext }
 import type { FidsData } from '../src/board/FidsData';
 import { OrderedMap } from '../src/board/orderedMap';
 import { createBoardFilter, DEFAULT_SEARCH_CONDITIONS, type SearchConditions } from '../src/board/searchFilter';
-import { JodaZoneConverter } from '../src/board/zonedTime';
+import { JodaZoneConverter } from '../src/board/jodaZones';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
 import { assetSet, boardBody, catalogue } from './boardFixture';
 

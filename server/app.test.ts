@@ -7,7 +7,7 @@ import { authenticityValue } from '../src/board/authenticity';
 import { buildFlightsQuery, decodeBody, fillBoard, parseFeedText, type BoardContext } from '../src/board/feedClient';
 import type { FidsData } from '../src/board/FidsData';
 import { OrderedMap } from '../src/board/orderedMap';
-import { JodaZoneConverter } from '../src/board/zonedTime';
+import { JodaZoneConverter } from '../src/board/jodaZones';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
 import { boardDay } from './boardDay';
 import { Simulation } from './simulation';

@@ -4,7 +4,7 @@ import { board, context, item } from '../test/feedItems';
 import { fillBoard, textForm } from './boardRecords';
 import type { FidsData } from './FidsData';
 import { OrderedMap } from './orderedMap';
-import { JodaZoneConverter } from './zonedTime';
+import { JodaZoneConverter } from './jodaZones';
 
 describe('records', () => {
   it('shows codeshares in their text form', () => {

@@ -1,10 +1,15 @@
 import { ZoneId } from '@js-joda/core';
-import { JodaZoneConverter } from './zonedTime';
+import { JodaZoneConverter } from './jodaZones';
+import { IntlZoneConverter, type ZoneConverter } from './zonedTime';
 
-const zones = new JodaZoneConverter();
 const at = (iso: string) => Date.parse(iso);
 
-describe('wall clock in an airport zone', () => {
+// Both converters answer to the same rules: the bundled tzdb (native) and the engine's Intl (web).
+describe.each([
+  ['js-joda', () => new JodaZoneConverter() as ZoneConverter],
+  ['Intl', () => new IntlZoneConverter() as ZoneConverter],
+])('wall clock in an airport zone, %s', (_name, make) => {
+  const zones = make();
   it.each([
     // ordinary readings, winter and summer
     ['Europe/London', 2024, 1, 15, 14, 5, '2024-01-15T14:05:00Z'],
@@ -43,9 +48,13 @@ describe('wall clock in an airport zone', () => {
   });
 });
 
-describe('the per-day offset cache', () => {
+describe.each([
+  ['js-joda', () => new JodaZoneConverter() as ZoneConverter],
+  ['Intl', () => new IntlZoneConverter() as ZoneConverter],
+])('the per-day offset cache, %s', (_name, make) => {
+  const zones = make();
   it('agrees with reading the zone rules for every half hour of 2024', () => {
-    const cached = new JodaZoneConverter();
+    const cached = make();
     const exact = new JodaZoneConverter();
     const zoneNames = [
       'Europe/London',
@@ -55,6 +64,10 @@ describe('the per-day offset cache', () => {
       'America/Santiago',
       'Africa/Casablanca',
       'Asia/Tehran',
+      'America/Sao_Paulo',
+      'Europe/Dublin',
+      'Asia/Gaza',
+      'America/Havana',
     ];
     const mismatches: string[] = [];
     for (const zone of zoneNames) {
@@ -76,8 +89,15 @@ describe('the per-day offset cache', () => {
     expect(mismatches).toEqual([]);
   });
 
-  it('rejects a reading that is not a date', () => {
-    expect(() => zones.toEpochMillis('Europe/London', { year: 2024, month: 2, day: 30, hour: 0, minute: 0 })).toThrow();
-    expect(() => zones.toEpochMillis('Europe/London', { year: 2024, month: 1, day: 1, hour: 24, minute: 0 })).toThrow();
+  it.each([
+    { year: 2024, month: 2, day: 30, hour: 0, minute: 0 },
+    { year: 2024, month: 1, day: 1, hour: 24, minute: 0 },
+    { year: 2024, month: 13, day: 1, hour: 0, minute: 0 },
+    { year: 2024, month: 1, day: 1, hour: 0, minute: 60 },
+    // on the day of a change, where the cache holds no offset
+    { year: 2024, month: 3, day: 31, hour: 24, minute: 0 },
+    { year: 2024, month: 3, day: 31, hour: 1, minute: 60 },
+  ])('rejects a reading that is not a date: %p', (wall) => {
+    expect(() => zones.toEpochMillis('Europe/London', wall)).toThrow();
   });
 });

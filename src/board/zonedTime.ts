@@ -6,9 +6,7 @@
 //   (02:30 on a night when 02:00 jumps to 03:00 becomes 03:30 summer time);
 // - a reading that occurs twice in an autumn overlap takes the earlier instant, that is the
 //   offset in force before the change (summer time).
-import { LocalDateTime, ZoneId, ZonedDateTime } from '@js-joda/core';
-import '@js-joda/timezone';
-
+const MINUTE = 60_000;
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
 
@@ -31,105 +29,130 @@ export interface ZoneConverter {
   wallClockAt(zone: string, epochMillis: number): WallClock;
 }
 
-/**
- * The zone database of js-joda (bundled tzdb): the same answers on every engine, Hermes
- * included, whatever its Intl support.
- */
-export class JodaZoneConverter implements ZoneConverter {
-  private readonly zones = new Map<string, ZoneId>();
-  /** zone → local day start (wall clock read as UTC) → its offset in ms, or null on a day with a change. */
-  private readonly dayOffsets = new Map<string, Map<number, number | null>>();
-  private lastZone = '';
-  private lastDay = NaN;
-  private lastOffset: number | null = null;
+/** The reading as if it were UTC, or a RangeError when it is not a real date and time. */
+export function wallAsUtc(w: WallClock): number {
+  const local = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute);
+  if (
+    !Number.isFinite(local) ||
+    !(w.month >= 1 && w.month <= 12 && w.hour >= 0 && w.hour < 24 && w.minute >= 0 && w.minute < 60) ||
+    w.day !== new Date(local).getUTCDate()
+  ) {
+    throw new RangeError(`Not a date and time: ${w.year}-${w.month}-${w.day} ${w.hour}:${w.minute}`);
+  }
+  return local;
+}
 
-  private zoneId(zone: string): ZoneId {
-    let id = this.zones.get(zone);
-    if (id === undefined) {
+/**
+ * The engine's own zone database through Intl (browsers ship all of it): no zone data in the
+ * bundle. One formatter per zone, since making one costs far more than using it, and the
+ * offset of each local day cached, so a board reads the rules a handful of times.
+ */
+export class IntlZoneConverter implements ZoneConverter {
+  private readonly formatters = new Map<string, Intl.DateTimeFormat>();
+  /** zone → local day start (wall clock read as UTC) → its offsets. */
+  private readonly dayOffsets = new Map<string, Map<number, DayOffsets>>();
+
+  private formatter(zone: string): Intl.DateTimeFormat {
+    let f = this.formatters.get(zone);
+    if (f === undefined) {
       if (zone.trim() === '') throw new RangeError('The airport has no time zone');
       try {
-        id = ZoneId.of(zone);
+        f = new Intl.DateTimeFormat('en-US', {
+          timeZone: zone,
+          hourCycle: 'h23',
+          year: 'numeric',
+          month: 'numeric',
+          day: 'numeric',
+          hour: 'numeric',
+          minute: 'numeric',
+        });
       } catch (error) {
         throw new RangeError(`Unknown time zone "${zone}": ${error instanceof Error ? error.message : String(error)}`);
       }
-      this.zones.set(zone, id);
+      this.formatters.set(zone, f);
     }
-    return id;
+    return f;
   }
 
   checkZone(zone: string): void {
-    this.zoneId(zone);
+    this.formatter(zone);
+  }
+
+  wallClockAt(zone: string, epochMillis: number): WallClock {
+    const w: WallClock = { year: 0, month: 0, day: 0, hour: 0, minute: 0 };
+    for (const p of this.formatter(zone).formatToParts(epochMillis)) {
+      if (p.type === 'year') w.year = Number(p.value);
+      else if (p.type === 'month') w.month = Number(p.value);
+      else if (p.type === 'day') w.day = Number(p.value);
+      else if (p.type === 'hour')
+        w.hour = Number(p.value) % 24; // some engines write midnight as 24
+      else if (p.type === 'minute') w.minute = Number(p.value);
+    }
+    return w;
+  }
+
+  /** The zone's offset at an instant, in ms (zone offsets are whole minutes since 1972). */
+  private offsetAt(zone: string, epochMillis: number): number {
+    const minute = Math.floor(epochMillis / MINUTE) * MINUTE;
+    const w = this.wallClockAt(zone, minute);
+    return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute) - minute;
   }
 
   /** Throws a RangeError for an unknown zone, or for a reading that is not a real date and time. */
   toEpochMillis(zone: string, w: WallClock): number {
-    const id = this.zoneId(zone);
-    const local = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute);
+    this.formatter(zone);
+    const local = wallAsUtc(w);
     const dayStart = Math.floor(local / DAY) * DAY;
-    const offset = this.steadyOffset(zone, id, dayStart);
-    if (
-      offset !== null &&
-      w.month >= 1 &&
-      w.month <= 12 &&
-      w.hour < 24 &&
-      w.minute < 60 &&
-      w.day === new Date(local).getUTCDate()
-    ) {
-      return local - offset;
-    }
-    return this.exact(id, w);
-  }
-
-  /** Reads the rules; `ofLocal` without a preferred offset moves a gap forward and takes the earlier offset of an overlap. */
-  exact(id: ZoneId, w: WallClock): number {
-    const local = LocalDateTime.of(w.year, w.month, w.day, w.hour, w.minute);
-    return ZonedDateTime.ofLocal(local, id, null).toInstant().toEpochMilli();
-  }
-
-  /**
-   * The one offset of a whole local day, or null when the day may hold a change. Boards span
-   * a few days, so the rules are read a handful of times per load.
-   */
-  private steadyOffset(zone: string, id: ZoneId, dayStart: number): number | null {
-    if (zone === this.lastZone && dayStart === this.lastDay) return this.lastOffset;
     let days = this.dayOffsets.get(zone);
     if (days === undefined) {
       days = new Map();
       this.dayOffsets.set(zone, days);
     }
-    let offset = days.get(dayStart);
-    if (offset === undefined) {
-      // The instants whose wall clock falls on this day lie between 14 h before its start and
-      // 12 h after its end (the widest offsets); the same offset all through means no change.
-      const rules = id.rules();
-      const first = rules.offsetOfEpochMilli(dayStart - 14 * HOUR).totalSeconds();
-      offset = first * 1000;
-      for (let t = dayStart - 2 * HOUR; t <= dayStart + DAY + 12 * HOUR; t += 12 * HOUR) {
-        if (rules.offsetOfEpochMilli(t).totalSeconds() !== first) {
-          offset = null;
-          break;
-        }
-      }
-      days.set(dayStart, offset);
+    let day = days.get(dayStart);
+    if (day === undefined) {
+      day = this.readDay(zone, dayStart);
+      days.set(dayStart, day);
     }
-    this.lastZone = zone;
-    this.lastDay = dayStart;
-    this.lastOffset = offset;
-    return offset;
+    if (typeof day === 'number') return local - day;
+    const early = local - day.before;
+    const late = local - day.after;
+    const earlyValid = early < day.change;
+    const lateValid = late >= day.change;
+    if (earlyValid && lateValid) return Math.min(early, late); // repeated: the earlier instant
+    if (earlyValid) return early;
+    if (lateValid) return late;
+    return early; // in a gap: the offset before the change, which moves it forward
   }
 
-  wallClockAt(zone: string, epochMillis: number): WallClock {
-    const offsetMs = this.zoneId(zone).rules().offsetOfEpochMilli(epochMillis).totalSeconds() * 1000;
-    const d = new Date(epochMillis + offsetMs);
-    return {
-      year: d.getUTCFullYear(),
-      month: d.getUTCMonth() + 1,
-      day: d.getUTCDate(),
-      hour: d.getUTCHours(),
-      minute: d.getUTCMinutes(),
-    };
+  /**
+   * The offset of a local day, or on a day with a change the offsets either side and the
+   * instant of the change (found to the minute by halving). The instants whose wall clock
+   * falls on the day lie between 14 h before its start and 12 h after its end (the widest
+   * offsets), and no zone changes twice within that span.
+   */
+  private readDay(zone: string, dayStart: number): DayOffsets {
+    const from = dayStart - 14 * HOUR;
+    const to = dayStart + DAY + 12 * HOUR;
+    const before = this.offsetAt(zone, from);
+    let changed = false;
+    for (let t = dayStart - 2 * HOUR; t <= to; t += 12 * HOUR) {
+      if (this.offsetAt(zone, t) !== before) {
+        changed = true;
+        break;
+      }
+    }
+    const after = this.offsetAt(zone, to);
+    if (!changed && after === before) return before;
+    let lo = from; // offset `before` here
+    let hi = to; // not `before` from here on
+    while (hi - lo > MINUTE) {
+      const mid = Math.floor((lo + hi) / 2 / MINUTE) * MINUTE;
+      if (this.offsetAt(zone, mid) === before) lo = mid;
+      else hi = mid;
+    }
+    return { before, after: this.offsetAt(zone, hi), change: hi };
   }
 }
 
-/** The converter the app uses. */
-export const zoneConverter: ZoneConverter = new JodaZoneConverter();
+/** A day's one offset, or the two offsets of a day with a change and its instant. */
+type DayOffsets = number | { before: number; after: number; change: number };

@@ -35,7 +35,7 @@ import { OrderedMap } from '../board/orderedMap';
 import { createBoardFilter } from '../board/searchFilter';
 import { getLogo } from '../board/statusVocabulary';
 import { isBeyondCurrentTime } from '../board/timeTexts';
-import { zoneConverter } from '../board/zonedTime';
+import { zoneConverter } from '../board/appZones';
 import { PAGE_RESULT, type PageResult } from '../app/navigation';
 import { ScreenState } from './ScreenState';
 import { openDetailsFlow } from './homeFlows';

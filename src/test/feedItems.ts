@@ -4,7 +4,7 @@ import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en';
 import { fillBoard, type BoardContext } from '../board/boardRecords';
 import type { FidsData } from '../board/FidsData';
 import { OrderedMap } from '../board/orderedMap';
-import { JodaZoneConverter } from '../board/zonedTime';
+import { JodaZoneConverter } from '../board/jodaZones';
 
 export const catalogue = new Map<string, Airport>([
   ['DUB', new Airport('DUB', 'Flughafen Dublin', 'Dublin (de)', 'IE', 'Europe/Dublin', 53.4, -6.2, '')],
