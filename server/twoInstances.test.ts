@@ -53,6 +53,19 @@ test('both instances answer the same boards and details byte for byte, generatin
   const days = (await stores[0].counts()).days;
   expect((await stores[1].counts()).days).toBe(days);
 
+  // An instance started later reads every day back from the database instead of generating it:
+  // the stored rows come back in the same order and give the same bytes.
+  const lateStore = await PgStore.open(database.url, { log: () => {} });
+  stores.push(lateStore);
+  const late = await startTestServer({ store: lateStore, generationThreads: 0 });
+  servers.push(late);
+  late.now.value = T0 + 7 * 60_000 + 30_000;
+  for (const [i, { airport, list }] of boards.entries()) {
+    const fromLate = await get(late, late.server.flightsPath + boardQuery(airport, list, late.now.value));
+    expect([boards[i], fromLate]).toEqual([boards[i], answers[i][0]]);
+  }
+  expect((await lateStore.counts()).days).toBe(days);
+
   const flightIds = JSON.parse(answers[0][0].body)
     .fidsData.slice(0, 3)
     .map((f: { flightId: string }) => f.flightId);
@@ -74,7 +87,7 @@ test("the collector of either instance sees both instances' events", async () =>
     });
   expect((await post(a, 'from-a')).status).toBe(201);
   expect((await post(b, 'from-b')).status).toBe(201);
-  for (const s of servers) {
+  for (const s of servers.slice(0, 2)) {
     const { records } = JSON.parse((await get(s, '/api/telemetry?limit=10')).body) as { records: { name: string }[] };
     expect(records.map((r) => r.name)).toEqual(['from-a', 'from-b']);
   }
