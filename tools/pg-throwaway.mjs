@@ -61,7 +61,8 @@ try {
     password,
     authMethod: 'scram-sha-256',
     persistent: false,
-    createPostgresUser: true,
+    // Only root needs (and may create) the postgres user; anyone else runs the server as themselves.
+    createPostgresUser: process.getuid?.() === 0,
     initdbFlags: ['--encoding=UTF8', '--no-locale'],
     // Loopback TCP only; no socket file. Durability is not wanted from a throwaway server.
     postgresFlags: [
