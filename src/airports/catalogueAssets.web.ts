@@ -15,9 +15,30 @@ const loaders: Record<CatalogueLanguage, () => Promise<unknown>> = {
   zh: () => import('../../assets/main_airports_zh.json'),
 };
 
+const loading = new Map<CatalogueLanguage, Promise<unknown>>();
+
+function load(language: CatalogueLanguage): Promise<unknown> {
+  let pending = loading.get(language);
+  if (pending === undefined) {
+    pending = loaders[language]();
+    // A failed fetch may be retried by the next read.
+    pending.catch(() => loading.delete(language));
+    loading.set(language, pending);
+  }
+  return pending;
+}
+
+// The browser's language is the app's until the user picks another: its chunk is requested as
+// soon as the bundle runs, beside the start-up reads and the first board request, instead of
+// after them. A different stored choice loads its own chunk as before.
+if (typeof navigator !== 'undefined' && Array.isArray(navigator.languages ?? null)) {
+  const primary = (navigator.languages[0] ?? navigator.language ?? 'en').split('-')[0].toLowerCase();
+  void load(primary in loaders ? (primary as CatalogueLanguage) : 'en').catch(() => {});
+}
+
 /** The parsed content of the catalogue asset of one language. */
 export async function readCatalogueAsset(language: CatalogueLanguage): Promise<unknown> {
-  const loaded = (await loaders[language]()) as { default?: unknown };
+  const loaded = (await load(language)) as { default?: unknown };
   // An ES-module wrapper around the JSON value, or the value itself.
   return loaded !== null && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded;
 }
