@@ -348,6 +348,11 @@ describe('search conditions', () => {
   it('reloads with the saved conditions after a search, and not after going back', async () => {
     await state.onSearchPageClosed(undefined);
     expect(http.requests).toHaveLength(0);
+    // Edits typed on the form and abandoned with Back are replaced by the stored conditions.
+    Globals.searchCity = 'paris';
+    Globals.showDomestic = false;
+    await state.onSearchPageClosed(undefined);
+    expect([Globals.searchCity, Globals.showDomestic, http.requests.length]).toEqual(['', true, 0]);
     // As the search page saves what was typed: trimmed, lower-case, no spaces.
     Globals.searchFlightNumber = ' EI 2 ';
     await saveSearchConditions();

@@ -426,10 +426,14 @@ export class _MyHomePageState extends ScreenState {
     await this._refreshFlights();
   }
 
-  /** The search page closed; a saved search re-reads the conditions and reloads. */
+  /**
+   * The search page closed; a saved search re-reads the conditions and reloads. Back changes
+   * nothing: the form edits the conditions in memory as the user types, so the stored ones are
+   * read back over those abandoned edits.
+   */
   async onSearchPageClosed(result: PageResult | undefined): Promise<void> {
-    if (result !== PAGE_RESULT.search) return;
     await this.restoreSearchConditions();
+    if (result !== PAGE_RESULT.search) return;
     this.rebuild();
     await this._refreshFlights();
   }
