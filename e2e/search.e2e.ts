@@ -124,10 +124,10 @@ test.describe('flight search', () => {
       'search.domestic',
       'search.international',
     ]);
-    // The focused switch is marked.
+    // The focused switch row is marked.
     const ring = await page
       .getByTestId('search.international')
-      .evaluate((el) => getComputedStyle(el.parentElement!).outlineStyle);
+      .evaluate((el) => getComputedStyle(el).outlineStyle);
     expect(ring).not.toBe('none');
 
     await page.keyboard.press('Enter');

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Platform, StyleSheet, useColorScheme } from 'react-native';
+import { Animated, Platform, StyleSheet, View, useColorScheme, type ViewProps } from 'react-native';
 import { NavigationContainer, DarkTheme as NavDark, DefaultTheme as NavLight } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
@@ -17,9 +17,12 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { applyTextDirection } from './textDirection';
 import { installFocusRing } from './focusRing';
+import { PaperIcon } from './PaperIcon';
 import { THEME_CHANGE_MS, darkTheme, lightTheme } from './theme';
 
 export const APP_TITLE = 'Flight Information';
+
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -58,7 +61,8 @@ export function MyApp() {
   const locale = useResolvedLocale();
   const rtl = isRtlLanguage(locale.languageCode);
   const fade = useThemeFade(isDark);
-  useEffect(() => applyTextDirection(rtl, locale), [rtl, locale]);
+  // Before the screens render, so every text of this render takes the new direction.
+  useMemo(() => applyTextDirection(rtl, locale), [rtl, locale]);
   useEffect(() => installFocusRing(theme.colors.primary), [theme]);
 
   const background = fade.interpolate({
@@ -73,23 +77,30 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <AppLocalizationsProvider locale={locale}>
-        <PaperProvider theme={theme}>
-          <Animated.View style={[styles.root, { backgroundColor: background }]}>
-            <ErrorBoundary>
-              <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-                <Stack.Navigator
-                  screenOptions={{ headerShown: false, animation: Platform.OS === 'web' ? 'none' : 'default' }}
+        {/* In the browser, `dir` turns start/end styles into the reading direction's sides. */}
+        <View style={styles.root} {...({ dir: rtl ? 'rtl' : 'ltr' } as ViewProps)}>
+          <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+            <Animated.View style={[styles.root, { backgroundColor: background }]}>
+              <ErrorBoundary>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navTheme}
+                  documentTitle={{ formatter: () => APP_TITLE }}
                 >
-                  <Stack.Screen name="Home" component={MyHomePage} options={{ title: APP_TITLE }} />
-                  <Stack.Screen name="AirportPicker" component={AirportPickerPage} options={{ title: APP_TITLE }} />
-                  <Stack.Screen name="FlightSearch" component={FlightSearchPage} options={{ title: APP_TITLE }} />
-                  <Stack.Screen name="FlightDetails" component={FlightDetailsPage} options={{ title: APP_TITLE }} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </ErrorBoundary>
-            <ToastHost />
-          </Animated.View>
-        </PaperProvider>
+                  <Stack.Navigator
+                    screenOptions={{ headerShown: false, animation: Platform.OS === 'web' ? 'none' : 'default' }}
+                  >
+                    <Stack.Screen name="Home" component={MyHomePage} options={{ title: APP_TITLE }} />
+                    <Stack.Screen name="AirportPicker" component={AirportPickerPage} options={{ title: APP_TITLE }} />
+                    <Stack.Screen name="FlightSearch" component={FlightSearchPage} options={{ title: APP_TITLE }} />
+                    <Stack.Screen name="FlightDetails" component={FlightDetailsPage} options={{ title: APP_TITLE }} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </ErrorBoundary>
+              <ToastHost />
+            </Animated.View>
+          </PaperProvider>
+        </View>
       </AppLocalizationsProvider>
     </SafeAreaProvider>
   );

@@ -54,13 +54,15 @@ interface RemarksRow {
   textKey: RemarksKey | null;
 }
 
+// The light theme's red, green and deep orange are the Material hues at a lower tone, so the
+// status texts read at 4.5:1 or more on the light cards and as white text on the details panel.
 const INDIGO = '#3F51B5';
 const CYAN_ACCENT = '#18FFFF';
-const RED = '#F44336';
+const RED = '#C42B1E'; // #F44336 darkened
 const RED_ACCENT = '#FF5252';
-const GREEN = '#4CAF50';
+const GREEN = '#007821'; // #4CAF50 darkened
 const LIGHT_GREEN_ACCENT = '#B2FF59';
-const DEEP_ORANGE_ACCENT = '#FF6E40';
+const DEEP_ORANGE_ACCENT = '#AF4618'; // #FF6E40 darkened
 const ORANGE_ACCENT = '#FFAB40';
 
 const REMARKS: ReadonlyMap<string, RemarksRow> = new Map<string, RemarksRow>([
@@ -176,15 +178,16 @@ export function buildStatusLine(
   return line;
 }
 
-const TEAL = '#009688';
+// White badge text reads at 4.5:1 or more on each colour: teal, green and grey darkened.
+const TEAL = '#008476';
 
 const TERMINAL_COLOURS: readonly (readonly [string[], string])[] = [
   [['1', 'A', 'S'], '#753A98'],
   [['2', 'B', '2A', '2B', '2C', '2D', '2E', '2F', '2G', '2H', '2I', '2J'], TEAL],
   [['3', 'C'], '#0000FF'],
-  [['4', '4N', '4S', 'D'], '#228B22'],
+  [['4', '4N', '4S', 'D'], '#1A871E'],
   [['5', 'E'], '#A52A2A'],
-  [['6', 'F'], '#9E9E9E'],
+  [['6', 'F'], '#757575'],
   [['7', 'G', 'D1'], '#99182C'],
   [['8', 'H', 'D2', 'M'], '#000080'],
   [['I'], '#003366'],

@@ -19,3 +19,21 @@ export function onToast(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+// Room the app's own toast leaves at the bottom, so it never covers a toolbar there.
+let bottomInset = 0;
+const insetListeners = new Set<(inset: number) => void>();
+
+export function setToastBottomInset(inset: number): void {
+  bottomInset = inset;
+  for (const listener of [...insetListeners]) listener(inset);
+}
+
+export function toastBottomInset(): number {
+  return bottomInset;
+}
+
+export function onToastBottomInset(listener: (inset: number) => void): () => void {
+  insetListeners.add(listener);
+  return () => insetListeners.delete(listener);
+}

@@ -1,13 +1,15 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Appbar, Surface, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, Surface, Text, TextInput, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Airport } from '../airports/Airport';
 import { finishRequest, popWithResult, requestIdOf, type RootStackParamList } from '../app/navigation';
-import { isRtlLanguage } from '../gen_l10n/app_localizations';
-import { useAppLocale, useAppLocalizations } from '../gen_l10n/context';
+import { useAppLocalizations } from '../gen_l10n/context';
 import { _AirportPickerPageState } from './airportPickerState';
+import { useDirection } from './direction';
+import { BackButton } from './BackButton';
+import { getCurrentUserLocation } from '../airports/userLocation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AirportPicker'>;
 
@@ -41,15 +43,16 @@ export function AirportPickerPage({ navigation, route }: Props) {
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const searchHint = `${l10n.search_by_city}, ${l10n.airportName}`;
+  const { start, mirroredRow } = useDirection();
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header elevated>
-        <Appbar.BackAction testID="picker.back" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        <BackButton testID="picker.back" onPress={() => navigation.goBack()} />
         <Appbar.Content title={l10n.select_another_airport} titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.body}>
-        <Text style={styles.hint}>{`* ${l10n.search_by_airport_code}`}</Text>
+        <Text style={[styles.hint, start]}>{`* ${l10n.search_by_airport_code}`}</Text>
         <TextInput
           testID="picker.search"
           mode="outlined"
@@ -63,31 +66,55 @@ export function AirportPickerPage({ navigation, route }: Props) {
           autoCorrect={false}
           autoComplete="off"
           right={
-            <TextInput.Icon icon="magnify" tabIndex={-1} accessibilityElementsHidden importantForAccessibility="no" />
+            <TextInput.Icon
+              icon="magnify"
+              tabIndex={-1}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
           }
           style={styles.search}
         />
         {state.isShowingNearby && (
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={[styles.heading, start]} accessibilityRole="header">
             {l10n.airports_nearby}
           </Text>
         )}
         {state.isShowingResults && (
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={[styles.heading, start]} accessibilityRole="header">
             {l10n.search_results}
           </Text>
         )}
-        <AirportList
-          airports={state.pickerResults}
-          kind="result"
-          onPress={(airport) => state.onResultChosen(airport)}
-        />
+        {state.isQueryBlank && !state.isShowingNearby ? (
+          // Without a position there is nothing to list nearby: one line and a way to allow it.
+          <View style={styles.noPosition} testID="picker.noPosition">
+            <Text style={[styles.noPositionText, start]}>Allow location to list the airports near you.</Text>
+            <Button
+              testID="picker.askLocation"
+              mode="outlined"
+              icon="my-location"
+              contentStyle={[styles.askContent, mirroredRow]}
+              onPress={() => {
+                void getCurrentUserLocation().then(() => state._onSearch(text === '' ? undefined : text));
+              }}
+            >
+              Allow location
+            </Button>
+          </View>
+        ) : (
+          <AirportList
+            airports={state.pickerResults}
+            kind="result"
+            onPress={(airport) => state.onResultChosen(airport)}
+          />
+        )}
         {!state.isShowingResults && (
           <>
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={[styles.heading, start]} accessibilityRole="header">
               {l10n.clear_history}
             </Text>
-            <Text style={styles.subHint}>{l10n.long_press_to_delete}</Text>
+            <Text style={[styles.subHint, start]}>{l10n.long_press_to_delete}</Text>
             <AirportList
               airports={state.favouriteList}
               kind="history"
@@ -137,7 +164,7 @@ function AirportRow({
   deleteHint,
 }: { airport: Airport } & Omit<AirportListProps, 'airports'>) {
   const theme = useTheme();
-  const rtl = isRtlLanguage(useAppLocale().languageCode);
+  const { rtl, start } = useDirection();
   const focusRing = useFocusRing();
   const remove = onDelete && (() => onDelete(airport));
   return (
@@ -164,7 +191,7 @@ function AirportRow({
     >
       <Surface style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]} elevation={1}>
         <Text style={styles.code}>{airport.fs}</Text>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[styles.name, start]} numberOfLines={2} ellipsizeMode="tail">
           {airport.displayName}
         </Text>
         <MaterialIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={24} color={theme.colors.onSurfaceVariant} />
@@ -177,7 +204,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { fontWeight: 'bold', fontSize: 18 },
   body: { flex: 1, paddingHorizontal: 8, paddingTop: 8 },
-  hint: { fontSize: 12, textAlign: 'center', marginBottom: 8 },
+  hint: { fontSize: 12, marginBottom: 8 },
   search: { marginBottom: 8 },
   heading: { fontSize: 18, fontWeight: 'bold', marginVertical: 6 },
   subHint: { fontSize: 14, marginBottom: 6 },
@@ -186,5 +213,8 @@ const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, marginBottom: ROW_GAP, borderRadius: 12 },
   card: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, borderRadius: 12 },
   code: { fontWeight: 'bold', fontSize: 16, minWidth: 48, marginRight: 12 },
-  name: { flex: 1, fontSize: 15 },
+  name: { flex: 1, fontSize: 15, lineHeight: 19 },
+  noPosition: { paddingVertical: 8, paddingHorizontal: 4, alignItems: 'flex-start' },
+  noPositionText: { fontSize: 15, marginBottom: 8, alignSelf: 'stretch' },
+  askContent: { minHeight: 44 },
 });

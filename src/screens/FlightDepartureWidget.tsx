@@ -3,9 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Card, IconButton, Text } from 'react-native-paper';
 import type { FidsData } from '../board/FidsData';
+import { Globals } from '../app/Globals';
+import { zoneAbbreviation } from '../board/localClock';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { useAppLocalizations } from '../gen_l10n/context';
 import type { FlightDetailsData } from './FlightDetailsData';
+import { useDirection } from './direction';
 
 interface Props {
   flight: FidsData;
@@ -42,8 +45,9 @@ interface ScheduleRow {
 }
 
 function Cell({ text, testID }: { text: string; testID?: string }) {
+  const { start } = useDirection();
   return (
-    <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail" testID={testID}>
+    <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail" testID={testID} style={start}>
       {text}
     </Text>
   );
@@ -59,6 +63,12 @@ function InertIcon({ name, label }: { name: 'info' | 'flight-takeoff' | 'flight-
       onPress={() => {}}
     />
   );
+}
+
+/** The short zone name of an airport of the catalogue now, or empty. */
+function zoneOf(code: string): string {
+  const zone = Globals.airportHashMap.get(code)?.timeZoneRegionName ?? '';
+  return zoneAbbreviation(zone, Date.now());
 }
 
 function ScheduleSection({
@@ -89,6 +99,13 @@ function ScheduleSection({
       label: <Cell text="--" />,
       dep: <Cell text={flight.originAirportCode} testID={id('codes', 'dep')} />,
       arr: <Cell text={flight.destinationAirportCode} testID={id('codes', 'arr')} />,
+    },
+    {
+      // The time rows below are each airport's local times: their zones name them.
+      id: 'zone',
+      label: <Cell text="" />,
+      dep: <Cell text={zoneOf(flight.originAirportCode)} testID={id('zone', 'dep')} />,
+      arr: <Cell text={zoneOf(flight.destinationAirportCode)} testID={id('zone', 'arr')} />,
     },
     {
       id: 'icons',
@@ -135,10 +152,11 @@ function ScheduleSection({
 }
 
 function LabelledRow({ label, value, testID, wrap }: { label: string; value: string; testID: string; wrap?: boolean }) {
+  const { start, end } = useDirection();
   return (
     <View style={styles.line}>
-      <Text variant="bodyLarge" style={wrap ? undefined : styles.grow}>{`${label} : `}</Text>
-      <Text variant="bodyLarge" style={wrap ? styles.wrapValue : undefined} testID={testID}>
+      <Text variant="bodyLarge" style={[start, wrap ? styles.label : styles.grow]}>{`${label} : `}</Text>
+      <Text variant="bodyLarge" style={[styles.value, wrap ? [styles.wrapValue, end] : undefined]} testID={testID}>
         {value}
       </Text>
     </View>
@@ -198,13 +216,15 @@ const styles = StyleSheet.create({
   cardInner: { padding: 8 },
   table: { flexDirection: 'row' },
   labelColumn: { flex: 1, minWidth: 0 },
-  valueColumn: { marginLeft: 16, alignItems: 'center' },
+  valueColumn: { marginStart: 16, alignItems: 'center' },
   // Fixed heights keep the three columns' cells level with each other.
   tableCell: { height: 28, justifyContent: 'center' },
-  iconCell: { height: 42, justifyContent: 'center' },
+  iconCell: { height: 44, justifyContent: 'center' },
   labelCell: { alignSelf: 'stretch' },
-  icon: { margin: 0, width: 42, height: 42 },
+  icon: { margin: 0, width: 44, height: 44 },
   line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
   grow: { flex: 1 },
-  wrapValue: { flex: 1, textAlign: 'right' },
+  label: { flexShrink: 0, maxWidth: '60%' },
+  value: { marginStart: 12 },
+  wrapValue: { flex: 1 },
 });

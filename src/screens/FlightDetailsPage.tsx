@@ -10,6 +10,8 @@ import { requestIdOf, type FlightAddress, type RootStackParamList } from '../app
 import { DistanceRow } from '../airports/DistanceRow';
 import type { FidsData } from '../board/FidsData';
 import { useSettleOnLeave } from './AirportPickerPage';
+import { useDirection } from './direction';
+import { BackButton } from './BackButton';
 import { FlightDepartureWidget } from './FlightDepartureWidget';
 import { trackingMapUrl, type FlightDetailsData } from './FlightDetailsData';
 import { _FlightDetailsPageState } from './flightDetailsState';
@@ -77,7 +79,7 @@ export function FlightDetailsView({
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="details.page">
       <Appbar.Header elevated>
-        <Appbar.BackAction testID="details.back" accessibilityLabel="Back" onPress={onBack} />
+        <BackButton testID="details.back" onPress={onBack} />
         <Appbar.Content title={`${flight.airlineCode}${flight.flightNumber} ${flight.airlineName}`} />
       </Appbar.Header>
       {record === null ? (
@@ -109,6 +111,7 @@ export function FlightDetailsView({
 export function TopRowDetails({ data }: { data: FlightDetailsData }) {
   const flight = data.flight;
   const theme = useTheme();
+  const { forwardArrow } = useDirection();
   return (
     <View style={styles.header} testID="details.header">
       <View style={styles.logoBanner}>
@@ -129,7 +132,8 @@ export function TopRowDetails({ data }: { data: FlightDetailsData }) {
           city={flight.originCity}
           testID="details.origin"
         />
-        <MaterialIcons name="arrow-forward" size={32} color={theme.colors.onSurface} />
+        {/* The origin stands at the reading start; the arrow points the reading way. */}
+        <MaterialIcons name={forwardArrow} size={32} color={theme.colors.onSurface} testID="details.arrow" />
         <AirportColumn
           code={flight.destinationAirportCode}
           name={flight.destinationAirportName}
@@ -153,20 +157,13 @@ function AirportColumn({ code, name, city, testID }: { code: string; name: strin
   );
 }
 
+/** The status line on its colour; it wraps rather than being cut in long languages. */
 function StatusPanel({ flight }: { flight: FidsData }) {
   const textColor = Globals.isDarkMode ? '#000000' : '#ffffff';
   return (
-    <Button
-      testID="details.status"
-      mode="contained-tonal"
-      buttonColor={flight.statusColor}
-      textColor={textColor}
-      labelStyle={styles.statusLabel}
-      style={styles.statusPanel}
-      onPress={() => {}}
-    >
-      {flight.statusText}
-    </Button>
+    <View testID="details.status" style={[styles.statusPanel, { backgroundColor: flight.statusColor }]}>
+      <Text style={[styles.statusLabel, { color: textColor }]}>{flight.statusText}</Text>
+    </View>
   );
 }
 
@@ -241,8 +238,8 @@ const styles = StyleSheet.create({
   airportCode: { fontSize: 40, fontWeight: '900', textAlign: 'center' },
   airportName: { fontSize: 12, textAlign: 'center' },
   airportCity: { fontSize: 18, textAlign: 'center' },
-  statusPanel: { marginHorizontal: 16 },
-  statusLabel: { fontSize: 14, textAlign: 'center' },
+  statusPanel: { marginHorizontal: 16, minHeight: 40, borderRadius: 20, justifyContent: 'center', padding: 8 },
+  statusLabel: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
   trackingRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginVertical: 12 },
   trackingButton: { marginHorizontal: 8 },
   mapBox: { alignSelf: 'center', width: '100%', maxWidth: 480, aspectRatio: 480 / 270, justifyContent: 'center' },

@@ -1,11 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import type { FidsData } from '../board/FidsData';
+import { useDirection } from './direction';
 import { AirlineLogo, Glyph, StarToggle, TerminalBadge } from './rowParts';
 
 /** The normal three-line board row. */
 export function FlightRowWidget({ flight }: { flight: FidsData }) {
   const theme = useTheme();
+  const { start } = useDirection();
   return (
     <View style={styles.row} testID={`board.row.${flight.flightId}`}>
       <View style={styles.line}>
@@ -25,7 +27,7 @@ export function FlightRowWidget({ flight }: { flight: FidsData }) {
       <View style={styles.line}>
         <View style={{ width: 5 }} />
         <View style={styles.timeColumn}>
-          <Text variant="bodyLarge" style={styles.heaviest} testID={`board.row.${flight.flightId}.time`}>
+          <Text variant="bodyLarge" style={[styles.heaviest, start]} testID={`board.row.${flight.flightId}.time`}>
             {flight.scheduledTime}
           </Text>
           <Text variant="bodySmall">{flight.scheduledDate}</Text>
@@ -33,19 +35,20 @@ export function FlightRowWidget({ flight }: { flight: FidsData }) {
         <View style={{ width: 15 }} />
         <View style={styles.flex}>
           <View style={styles.line}>
-            <Text variant="bodyLarge" numberOfLines={1} style={[styles.heaviest, styles.flex]}>
+            <Text variant="bodyLarge" numberOfLines={1} style={[styles.heaviest, styles.flex, start]}>
               {flight.otherCityUpper}
             </Text>
-            <View style={{ width: 4 }} />
+            <View style={{ width: 8 }} />
             <Text variant="bodyLarge" style={styles.bold}>
               {flight.getGateWithLabel()}
             </Text>
             <View style={{ width: 5 }} />
           </View>
           <View style={styles.line}>
-            <Text variant="bodySmall" numberOfLines={1} style={styles.flex}>
+            <Text variant="bodySmall" numberOfLines={1} style={[styles.flex, start]}>
               {`${flight.otherAirportCode} ${flight.otherAirportName}`}
             </Text>
+            <View style={{ width: 8 }} />
             <Text variant="bodySmall">{flight.getBagWithLabel()}</Text>
             <View style={{ width: 5 }} />
           </View>
@@ -54,7 +57,7 @@ export function FlightRowWidget({ flight }: { flight: FidsData }) {
             <View style={{ width: 5 }} />
             <Text
               variant="bodyMedium"
-              style={[styles.heaviest, styles.flex, { color: flight.statusColor, textAlign: 'left' }]}
+              style={[styles.heaviest, styles.flex, start, { color: flight.statusColor }]}
               testID={`board.row.${flight.flightId}.status`}
             >
               {flight.statusText}
@@ -69,7 +72,7 @@ export function FlightRowWidget({ flight }: { flight: FidsData }) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 4 },
+  row: { paddingTop: 8, paddingBottom: 4 },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
   flex: { flex: 1, minWidth: 0 },
   code: { flexShrink: 1 },

@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { FidsData } from '../board/FidsData';
+import { useDirection } from './direction';
 import { StarToggle, TerminalBadge } from './rowParts';
 
 /** The dense two-line board row: no logo, no baggage, no status icon. */
 export function FlightRowWidgetCompact({ flight }: { flight: FidsData }) {
+  const { start, end } = useDirection();
   return (
     <View style={styles.row} testID={`board.row.${flight.flightId}`}>
       <View style={styles.line}>
@@ -15,7 +17,7 @@ export function FlightRowWidgetCompact({ flight }: { flight: FidsData }) {
           {flight.scheduledTime}
         </Text>
         <View style={{ width: 3 }} />
-        <Text numberOfLines={1} style={[styles.heaviest, styles.flex]}>
+        <Text numberOfLines={1} style={[styles.heaviest, styles.flex, start]}>
           {`(${flight.otherAirportCode}) ${flight.otherCityUpper}`}
         </Text>
         <View style={{ width: 3 }} />
@@ -31,7 +33,7 @@ export function FlightRowWidgetCompact({ flight }: { flight: FidsData }) {
         <View style={{ width: 3 }} />
         <Text
           variant="bodySmall"
-          style={[styles.bold, styles.flex, { color: flight.statusColor, textAlign: 'right' }]}
+          style={[styles.bold, styles.flex, end, { color: flight.statusColor }]}
           testID={`board.row.${flight.flightId}.status`}
         >
           {flight.statusText}
@@ -45,7 +47,7 @@ export function FlightRowWidgetCompact({ flight }: { flight: FidsData }) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingTop: 3, paddingBottom: 3 },
+  row: { paddingTop: 8, paddingBottom: 3 },
   line: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1, minWidth: 0 },
   heaviest: { fontWeight: '900' },

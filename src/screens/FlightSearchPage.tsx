@@ -1,16 +1,25 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Appbar, Button, Switch, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, IconButton, TextInput, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Globals } from '../app/Globals';
 import { popWithResult, requestIdOf, type RootStackParamList } from '../app/navigation';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { useAppLocalizations } from '../gen_l10n/context';
-import { useFocusRing, useSettleOnLeave } from './AirportPickerPage';
+import { useSettleOnLeave } from './AirportPickerPage';
+import { ToggleRow } from './ToggleRow';
+import { useDirection } from './direction';
+import { BackButton } from './BackButton';
+import { useLabelWidths } from './labelFit';
 import { _FlightSearchPageState, type SearchFlagKey, type SearchTextKey } from './flightSearchState';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FlightSearch'>;
+
+/** An outlined bar button around its label: icon, gaps, paddings and its margin. */
+const BUTTON_CHROME = 18 + 8 + 16 + 24 + 8;
+/** Back and the bar's own paddings. */
+const BAR_CHROME = 56 + 8 + 16;
 
 interface FieldSpec {
   key: SearchTextKey;
@@ -61,6 +70,11 @@ export function FlightSearchPage({ navigation, route }: Props) {
   }, [state]);
   const l10n = useAppLocalizations();
   const theme = useTheme();
+  const { mirroredRow } = useDirection();
+  const { width } = useWindowDimensions();
+  // The two buttons show their icons alone where their labels would not fit beside Back.
+  const { widths, probe } = useLabelWidths([l10n.show_all_flights, l10n.search], 14);
+  const iconOnly = widths.length > 0 && widths[0] + widths[1] + 2 * BUTTON_CHROME + BAR_CHROME > width;
 
   const switchRow = (key: SearchFlagKey, testID: string, label: string) => (
     <FlagRow
@@ -75,29 +89,55 @@ export function FlightSearchPage({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header elevated>
-        <Appbar.BackAction testID="search.back" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        <BackButton testID="search.back" onPress={() => navigation.goBack()} />
         <Appbar.Content title="" />
-        <Button
-          testID="search.clear"
-          mode="outlined"
-          icon={({ size, color }) => <MaterialIcons name="search-off" size={size} color={color} />}
-          accessibilityLabel={l10n.show_all_flights}
-          onPress={() => state.onShowAllFlights()}
-          style={styles.barButton}
-        >
-          {l10n.show_all_flights}
-        </Button>
-        <Button
-          testID="search.apply"
-          mode="outlined"
-          icon="magnify"
-          accessibilityLabel={l10n.search}
-          labelStyle={styles.regular}
-          onPress={() => state.onSearch()}
-          style={[styles.barButton, styles.lastBarButton]}
-        >
-          {l10n.search}
-        </Button>
+        {iconOnly ? (
+          <>
+            <IconButton
+              testID="search.clear"
+              mode="outlined"
+              icon={({ size, color }) => <MaterialIcons name="search-off" size={size} color={color} />}
+              accessibilityLabel={l10n.show_all_flights}
+              onPress={() => state.onShowAllFlights()}
+              style={styles.iconBarButton}
+            />
+            <IconButton
+              testID="search.apply"
+              mode="outlined"
+              icon="magnify"
+              accessibilityLabel={l10n.search}
+              onPress={() => state.onSearch()}
+              style={[styles.iconBarButton, styles.lastBarButton]}
+            />
+          </>
+        ) : (
+          <>
+            <Button
+              testID="search.clear"
+              mode="outlined"
+              icon={({ size, color }) => <MaterialIcons name="search-off" size={size} color={color} />}
+              accessibilityLabel={l10n.show_all_flights}
+              onPress={() => state.onShowAllFlights()}
+              style={styles.barButton}
+              contentStyle={[styles.barContent, mirroredRow]}
+            >
+              {l10n.show_all_flights}
+            </Button>
+            <Button
+              testID="search.apply"
+              mode="outlined"
+              icon="magnify"
+              accessibilityLabel={l10n.search}
+              labelStyle={styles.regular}
+              onPress={() => state.onSearch()}
+              style={[styles.barButton, styles.lastBarButton]}
+              contentStyle={[styles.barContent, mirroredRow]}
+            >
+              {l10n.search}
+            </Button>
+          </>
+        )}
+        {probe}
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {switchRow('showStarsOnly', 'search.starsOnly', l10n.menu_showstarredflightsonly)}
@@ -117,6 +157,7 @@ export function FlightSearchPage({ navigation, route }: Props) {
                 icon={field.icon}
                 tabIndex={-1}
                 accessibilityElementsHidden
+                aria-hidden
                 importantForAccessibility="no"
               />
             }
@@ -130,49 +171,22 @@ export function FlightSearchPage({ navigation, route }: Props) {
   );
 }
 
-function FlagRow({
-  testID,
-  label,
-  value,
-  onChange,
-}: {
-  testID: string;
-  label: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  const focusRing = useFocusRing();
-  const [focused, setFocused] = useState(false);
-  // On the web the switch is a checkbox, which Space toggles; Enter should too.
-  const webKeys =
-    Platform.OS === 'web'
-      ? {
-          onKeyDown: (e: { nativeEvent: { key?: string }; preventDefault?: () => void }) => {
-            if (e.nativeEvent.key === 'Enter') {
-              e.preventDefault?.();
-              onChange(!value);
-            }
-          },
-        }
-      : {};
+function FlagRow(props: { testID: string; label: string; value: boolean; onChange: (value: boolean) => void }) {
   return (
-    <View style={styles.switchRow} onFocus={() => setFocused(true)} onBlur={() => setFocused(false)}>
-      <Text style={styles.switchLabel}>{label}</Text>
-      <View style={[styles.switchBox, focused && focusRing]}>
-        <Switch testID={testID} accessibilityLabel={label} value={value} onValueChange={onChange} {...webKeys} />
-      </View>
+    <View style={styles.switchRow}>
+      <ToggleRow {...props} labelSize={16} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  barButton: { marginLeft: 8 },
-  lastBarButton: { marginRight: 16 },
+  barButton: { marginStart: 8, flexShrink: 1 },
+  barContent: { minHeight: 44 },
+  iconBarButton: { marginStart: 8, width: 48, height: 48, borderRadius: 24 },
+  lastBarButton: { marginEnd: 16 },
   regular: { fontWeight: 'normal' },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
   field: { marginTop: 16, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
-  switchRow: { marginTop: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { flex: 1, fontSize: 16, marginRight: 12 },
-  switchBox: { borderRadius: 16, padding: 2 },
+  switchRow: { marginTop: 8 },
 });

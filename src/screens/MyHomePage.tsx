@@ -27,6 +27,7 @@ import { MainLoadingScreen } from './home/placeholders';
 import { SideMenu, type SideMenuActions } from './home/SideMenu';
 import { TvSidePanel } from './home/TvSidePanel';
 import { homeLinks } from '../links/homeLinks';
+import { airportClockText } from '../board/localClock';
 import { TravelSheets, type TravelSheetsHandle } from '../links/TravelSheets';
 
 type Props = Partial<NativeStackScreenProps<RootStackParamList, 'Home'>>;
@@ -47,6 +48,28 @@ function useBoardAddress(
     if (navigation === undefined || code === undefined || shownAirport === '') return;
     if (code !== shownAirport || list !== shownList) navigation.setParams({ code: shownAirport, list: shownList });
   }, [navigation, code, list, shownAirport, shownList]);
+}
+
+/** The current time, renewed at the start of each minute. */
+function useMinuteClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setTimeout(() => setNow(Date.now()), 60_000 - (now % 60_000) + 50);
+    return () => clearTimeout(timer);
+  }, [now]);
+  return now;
+}
+
+/** The airport's local time and zone beside the title: the board's times are that zone's. */
+function AirportClock({ zone }: { zone: string }) {
+  const now = useMinuteClock();
+  const text = airportClockText(zone, now, Globals.is24Hour);
+  if (text === '') return null;
+  return (
+    <Text style={styles.clock} testID="appbar.clock" numberOfLines={1}>
+      {text}
+    </Text>
+  );
 }
 
 /** The home screen: the board of the current airport, or of the airport its address names. */
@@ -158,11 +181,30 @@ export function MyHomePage({ navigation, route }: Props = {}) {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header elevated>
         {!isTv && (
-          <Appbar.Action icon="menu" accessibilityLabel="Menu" testID="menu.open" onPress={() => setMenuOpen(true)} />
+          <Appbar.Action
+            icon="menu"
+            accessibilityLabel="Menu"
+            testID="menu.open"
+            style={styles.barAction}
+            onPress={() => setMenuOpen(true)}
+          />
         )}
-        <Appbar.Content title={title} titleStyle={styles.title} testID="appbar.title" />
+        <Appbar.Content
+          title={
+            <View style={styles.titleRow}>
+              <Text style={styles.title} numberOfLines={1} testID="appbar.title">
+                {title}
+              </Text>
+              <AirportClock zone={airport.timeZoneRegionName} />
+            </View>
+          }
+        />
         {Globals.isWorldApp() && (
-          <Button testID="appbar.changeAirport" onPress={() => void changeAirportFlow(state, true)}>
+          <Button
+            testID="appbar.changeAirport"
+            contentStyle={styles.barButton}
+            onPress={() => void changeAirportFlow(state, true)}
+          >
             {l10n.change_airport}
           </Button>
         )}
@@ -206,7 +248,11 @@ export function MyHomePage({ navigation, route }: Props = {}) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 18 },
+  title: { fontWeight: 'bold', fontSize: 18, flexShrink: 1 },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
+  clock: { fontSize: 14 },
+  barAction: { width: 48, height: 48 },
+  barButton: { minHeight: 44 },
   row: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   body: { flex: 1, justifyContent: 'center' },

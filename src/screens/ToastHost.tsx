@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
-import { onToast } from '../platform/toast';
+import { onToast, onToastBottomInset, toastBottomInset } from '../platform/toast';
 
 /** Shows the app's toast messages where the platform has no toast of its own. */
 export function ToastHost() {
   const [message, setMessage] = useState<string | null>(null);
   const [serial, setSerial] = useState(0);
+  const [inset, setInset] = useState(toastBottomInset);
   useEffect(
     () =>
       onToast((text) => {
@@ -14,8 +15,16 @@ export function ToastHost() {
       }),
     [],
   );
+  useEffect(() => onToastBottomInset(setInset), []);
   return (
-    <Snackbar key={serial} visible={message !== null} onDismiss={() => setMessage(null)} duration={3500} testID="toast">
+    <Snackbar
+      key={serial}
+      visible={message !== null}
+      onDismiss={() => setMessage(null)}
+      duration={3500}
+      testID="toast"
+      wrapperStyle={{ bottom: inset }}
+    >
       {message ?? ''}
     </Snackbar>
   );

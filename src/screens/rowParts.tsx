@@ -29,7 +29,6 @@ export function StarToggle({ flight }: { flight: FidsData }) {
           : `Star ${flight.airlineCode}${flight.flightNumber}`
       }
       accessibilityState={{ selected: starred }}
-      hitSlop={6}
       onPress={(event) => {
         event.stopPropagation?.();
         starOnTap(starKey);
@@ -79,6 +78,7 @@ export function AirlineLogo({
         source={source}
         style={{ width, height }}
         resizeMode="contain"
+        accessibilityRole="image"
         accessibilityLabel={`${flight.airlineName || flight.airlineCode} logo`}
         onError={() => setFailed(true)}
       />
@@ -87,7 +87,8 @@ export function AirlineLogo({
 }
 
 const styles = StyleSheet.create({
-  star: { borderRadius: 16 },
+  // 44 by 44 to the finger, drawn over the 28-point glyph's own place in the row.
+  star: { width: 44, height: 44, margin: -8, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   badge: {
     color: '#ffffff',
     fontWeight: 'bold',

@@ -25,10 +25,20 @@ export function EmptyBoardCard({ onShowAll, onSearch }: { onShowAll: () => void;
     <MessageCard testID="card.empty">
       <CardText>{l10n.status_noflightslisted}</CardText>
       <View style={styles.buttons}>
-        <Button testID="card.empty.showAll" textColor={theme.colors.onError} onPress={onShowAll}>
+        <Button
+          testID="card.empty.showAll"
+          textColor={theme.colors.onError}
+          contentStyle={styles.button}
+          onPress={onShowAll}
+        >
           Show All
         </Button>
-        <Button testID="card.empty.search" textColor={theme.colors.onError} onPress={onSearch}>
+        <Button
+          testID="card.empty.search"
+          textColor={theme.colors.onError}
+          contentStyle={styles.button}
+          onPress={onSearch}
+        >
           Search
         </Button>
       </View>
@@ -52,7 +62,12 @@ export function ErrorCard({ onContact }: { onContact: () => void }) {
     <MessageCard testID="card.error">
       <CardText size={20}>{l10n.flights_cannot_be_retrieved}</CardText>
       <View style={styles.buttons}>
-        <Button testID="card.error.contact" textColor={theme.colors.onError} onPress={onContact}>
+        <Button
+          testID="card.error.contact"
+          textColor={theme.colors.onError}
+          contentStyle={styles.button}
+          onPress={onContact}
+        >
           {l10n.contact_developer}
         </Button>
       </View>
@@ -64,4 +79,5 @@ const styles = StyleSheet.create({
   card: { padding: 8, marginLeft: 20, marginTop: 10, marginRight: 10, marginBottom: 40, borderRadius: 12 },
   text: { textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  button: { minHeight: 44 },
 });

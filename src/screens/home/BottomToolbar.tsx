@@ -1,9 +1,16 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, useTheme } from 'react-native-paper';
 import { Globals } from '../../app/Globals';
+import { setToastBottomInset } from '../../platform/toast';
 import { useAppLocalizations } from '../../gen_l10n/context';
+import { useDirection } from '../direction';
+import { useLabelWidths } from '../labelFit';
 
 const INDIGO = '#3f51b5';
+/** The Refresh button around its label: icon, gap and paddings. */
+const REFRESH_CHROME = 35 + 8 + 16 + 24;
+const LABEL_SIZE = 16;
 
 /** The five controls under the board. */
 export function BottomToolbar(props: {
@@ -15,10 +22,22 @@ export function BottomToolbar(props: {
 }) {
   const l10n = useAppLocalizations();
   const theme = useTheme();
+  const { mirroredRow } = useDirection();
   const compact = Globals.isCompactMode;
   const starsOnly = Globals.showStarsOnly;
+  // Where the label cannot be read in full, the button shows its icon alone (the label stays its name).
+  const { widths, probe } = useLabelWidths([l10n.mnu_refresh], LABEL_SIZE);
+  const [room, setRoom] = useState(Number.POSITIVE_INFINITY);
+  const iconOnly = widths.length > 0 && widths[0] + REFRESH_CHROME > room;
+  // Toasts (the star's among them) show above the toolbar while it is on screen.
+  useEffect(() => () => setToastBottomInset(0), []);
   return (
-    <View style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]} accessibilityRole="toolbar">
+    <View
+      style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]}
+      accessibilityRole="toolbar"
+      onLayout={(e) => setToastBottomInset(Math.ceil(e.nativeEvent.layout.height))}
+    >
+      {probe}
       <IconButton
         testID="toolbar.display"
         icon={compact ? 'view-list' : 'format-list-bulleted'}
@@ -35,19 +54,34 @@ export function BottomToolbar(props: {
         accessibilityState={{ selected: starsOnly }}
         onPress={props.onStar}
       />
-      <Button
-        testID="toolbar.refresh"
-        mode="contained"
-        icon={({ color }) => <Icon source="refresh" size={35} color={color} />}
-        buttonColor={INDIGO}
-        textColor="#ffffff"
-        labelStyle={styles.refreshLabel}
-        style={styles.refresh}
-        accessibilityLabel={l10n.mnu_refresh}
-        onPress={props.onRefresh}
-      >
-        {l10n.mnu_refresh}
-      </Button>
+      <View style={styles.refreshSlot} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+        {iconOnly ? (
+          <IconButton
+            testID="toolbar.refresh"
+            mode="contained"
+            icon="refresh"
+            size={32}
+            containerColor={INDIGO}
+            iconColor="#ffffff"
+            accessibilityLabel={l10n.mnu_refresh}
+            onPress={props.onRefresh}
+          />
+        ) : (
+          <Button
+            testID="toolbar.refresh"
+            mode="contained"
+            icon={({ color }) => <Icon source="refresh" size={35} color={color} />}
+            buttonColor={INDIGO}
+            textColor="#ffffff"
+            labelStyle={styles.refreshLabel}
+            contentStyle={[styles.refreshContent, mirroredRow]}
+            accessibilityLabel={l10n.mnu_refresh}
+            onPress={props.onRefresh}
+          >
+            {l10n.mnu_refresh}
+          </Button>
+        )}
+      </View>
       <IconButton
         testID="toolbar.map"
         icon="map"
@@ -68,6 +102,7 @@ export function BottomToolbar(props: {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 4 },
-  refresh: { flexShrink: 1, maxWidth: 170 },
-  refreshLabel: { fontSize: 16 },
+  refreshSlot: { flex: 1, maxWidth: 240, alignItems: 'center', minWidth: 0 },
+  refreshContent: { minHeight: 48 },
+  refreshLabel: { fontSize: LABEL_SIZE },
 });

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Drawer, Icon, Portal, Switch, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Divider, Icon, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { Globals } from '../../app/Globals';
 import { isRtlLanguage } from '../../gen_l10n/app_localizations';
 import { useAppLocale, useAppLocalizations } from '../../gen_l10n/context';
+import { useDirection } from '../direction';
+import { ToggleRow } from '../ToggleRow';
 
 /** What the menu's entries do; an entry whose action is absent is not shown. */
 export interface SideMenuActions {
@@ -26,6 +28,10 @@ export interface SideMenuActions {
 
 const WIDTH = 304;
 
+/**
+ * One menu entry. Its label wraps rather than being cut, and the long press goes to the pressable
+ * area itself, where the press is.
+ */
 function Entry({
   icon,
   label,
@@ -39,53 +45,41 @@ function Entry({
   onPress: () => void;
   onLongPress?: () => void;
 }) {
+  const theme = useTheme();
+  const { start } = useDirection();
   return (
-    <Drawer.Item
-      icon={icon}
-      label={label}
+    <TouchableRipple
       testID={testID}
+      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      {...(onLongPress ? { onLongPress } : {})}
-    />
+      {...(onLongPress ? { onLongPress, delayLongPress: 500 } : {})}
+      style={styles.entry}
+      borderless
+    >
+      <View style={styles.entryRow}>
+        <View style={styles.entryIcon}>
+          <Icon source={icon} size={24} color={theme.colors.onSurfaceVariant} />
+        </View>
+        <Text variant="labelLarge" style={[styles.entryLabel, start, { color: theme.colors.onSurfaceVariant }]}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
-function SwitchEntry({
-  icon,
-  label,
-  value,
-  testID,
-  onChange,
-}: {
+function SwitchEntry(props: {
   icon: string;
   label: string;
   value: boolean;
   testID: string;
   onChange: (value: boolean) => void;
 }) {
-  const theme = useTheme();
   return (
-    <TouchableRipple
-      testID={testID}
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
-      onPress={() => onChange(!value)}
-    >
-      <View style={styles.switchRow}>
-        <View style={styles.switchIcon}>
-          <Icon source={icon} size={24} color={theme.colors.onSurfaceVariant} />
-        </View>
-        <Text variant="labelLarge" style={[styles.switchLabel, { color: theme.colors.onSurfaceVariant }]}>
-          {label}
-        </Text>
-        {/* The whole row is the control; the switch only shows its state. */}
-        <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Switch value={value} testID={`${testID}.switch`} focusable={false} />
-        </View>
-      </View>
-    </TouchableRipple>
+    <View style={styles.switchEntry}>
+      <ToggleRow {...props} />
+    </View>
   );
 }
 
@@ -110,10 +104,15 @@ export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: (
 
   return (
     <Portal>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={l10n.close} testID="menu.backdrop" />
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={l10n.close}
+        testID="menu.backdrop"
+      />
       <Animated.View
         testID="menu"
-        accessibilityRole="menu"
         style={[
           styles.drawer,
           rtl ? { right: 0 } : { left: 0 },
@@ -237,7 +236,9 @@ const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
   drawer: { position: 'absolute', top: 0, bottom: 0, width: WIDTH, maxWidth: '85%', elevation: 8, paddingTop: 12 },
   disclaimer: { fontSize: 12, textAlign: 'center', marginHorizontal: 16, marginVertical: 12 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingStart: 28, paddingEnd: 24, minHeight: 56 },
-  switchIcon: { width: 24, marginEnd: 12 },
-  switchLabel: { flex: 1 },
+  entry: { marginHorizontal: 12, borderRadius: 28 },
+  entryRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingVertical: 8, paddingHorizontal: 16 },
+  entryIcon: { width: 24, marginEnd: 12 },
+  entryLabel: { flex: 1 },
+  switchEntry: { paddingStart: 28, paddingEnd: 24 },
 });

@@ -16,13 +16,17 @@ export function TvSidePanel(props: {
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const current = theme.colors.primary;
-  const other = theme.colors.inversePrimary;
+  // The kit's inverse primary at a tone that reads at 4.5:1 on the panel (1.7:1 as it comes).
+  const other = theme.dark ? '#6180B1' : '#5371A9';
+  const chosen = theme.colors.secondaryContainer;
   return (
     <View style={styles.panel} testID="tv.panel">
       <Button
         testID="tv.arrivals"
         icon="airplane-landing"
         textColor={props.isArrivals ? current : other}
+        buttonColor={props.isArrivals ? chosen : undefined}
+        accessibilityState={{ selected: props.isArrivals }}
         style={styles.button}
         contentStyle={styles.content}
         onPress={props.onArrivals}
@@ -33,6 +37,8 @@ export function TvSidePanel(props: {
         testID="tv.departures"
         icon="airplane-takeoff"
         textColor={props.isArrivals ? other : current}
+        buttonColor={props.isArrivals ? undefined : chosen}
+        accessibilityState={{ selected: !props.isArrivals }}
         style={styles.button}
         contentStyle={styles.content}
         onPress={props.onDepartures}
