@@ -6,9 +6,15 @@ const NEAR_DUBLIN = { latitude: 53.34, longitude: -6.26 };
 
 test.use({ edition: 'world' });
 
+/** Change Airport does nothing while a board loads: the toolbar shows once it has loaded. */
+async function boardLoaded(page: Page): Promise<void> {
+  await expect(page.getByTestId('toolbar.refresh')).toBeVisible();
+}
+
 async function openPicker(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await expect(page.getByTestId('appbar.title')).toContainText('LHR');
+  await boardLoaded(page);
   await page.getByTestId('appbar.changeAirport').click();
   await expect(page.getByTestId('picker.search')).toBeVisible();
 }
@@ -84,6 +90,7 @@ test.describe('airport picker', () => {
       await page.getByTestId('picker.search').fill(query);
       await page.getByTestId(`picker.result.${code}`).click();
       await expect(page.getByTestId('appbar.title')).toContainText(code);
+      await boardLoaded(page);
       await page.getByTestId('appbar.changeAirport').click();
     }
     const history = page.locator('[data-testid^="picker.history."]');
@@ -106,6 +113,7 @@ test.describe('airport picker', () => {
     await expect(page.getByTestId('picker.search')).toBeVisible();
 
     await page.reload();
+    await boardLoaded(page);
     await page.getByTestId('appbar.changeAirport').click();
     await expect(page.getByTestId('picker.history.CDG')).toBeVisible();
     await expect(page.getByTestId('picker.history.ZRH')).toHaveCount(0);
@@ -143,6 +151,9 @@ test.describe('airport picker', () => {
     await page.getByTestId('picker.back').focus();
     await page.keyboard.press('Tab');
     expect(await focusedTestId()).toBe('picker.search');
+    // Without a position, the button that asks for one comes between them.
+    await page.keyboard.press('Tab');
+    expect(await focusedTestId()).toBe('picker.askLocation');
     await page.keyboard.press('Tab');
     expect(await focusedTestId()).toBe('picker.history.DUB');
     const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
