@@ -125,9 +125,7 @@ test.describe('flight search', () => {
       'search.international',
     ]);
     // The focused switch row is marked.
-    const ring = await page
-      .getByTestId('search.international')
-      .evaluate((el) => getComputedStyle(el).outlineStyle);
+    const ring = await page.getByTestId('search.international').evaluate((el) => getComputedStyle(el).outlineStyle);
     expect(ring).not.toBe('none');
 
     await page.keyboard.press('Enter');
