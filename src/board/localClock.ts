@@ -1,5 +1,5 @@
 import { formatTimeOfDay } from './timeTexts';
-import { zoneConverter } from './zonedTime';
+import { zoneConverter } from './appZones';
 
 // One formatter per zone and locale: creating one costs far more than using it.
 const formatters = new Map<string, Intl.DateTimeFormat>();
