@@ -1,10 +1,12 @@
-// One day's flights of one route and direction, derived from (airline, origin, destination,
-// origin's local day) alone. Generating either end's board therefore produces the very same
-// records, with the same ids, times and aircraft.
-import { aircraftType, fleetFor } from './aircraft';
-import { hash32, hash52, Rng } from './random';
-import type { Route, SimAirport, World } from './world';
-import { instantOf, weekdayOf } from './zones';
+// Flights of the world, derived from (route, origin, origin's local day) alone, so generating
+// either end's board produces the very same records with the same ids, times, aircraft and
+// gates. Timetables are the same every day (a route flies at its times, with its numbers); the
+// day brings only delays, disruptions, the aircraft of the day and its gate.
+import { aircraftType } from './aircraft';
+import { hash32, hash52 } from './random';
+import type { Board } from './store/FlightStore';
+import { eastward, zoneShiftMinutes, type Route, type SimAirline, type SimAirport, type World } from './world';
+import { instantOf, localDay, offsetAt, weekdayOf } from './zones';
 
 export interface Flight {
   flightId: string;
@@ -39,94 +41,513 @@ export const NORMAL = 0;
 export const CANCELLED = 1;
 export const DIVERTED = 2;
 
-const FIRST_DEPARTURE = 6 * 60;
-const LAST_DEPARTURE = 22 * 60 + 30;
+const MINUTE = 60_000;
+const DAY_MINUTES = 1440;
 
-const REGISTRATION: Record<string, string> = {
-  GB: 'G-',
-  IE: 'EI-',
-  DE: 'D-',
-  FR: 'F-',
-  NL: 'PH-',
-  ES: 'EC-',
-  IT: 'I-',
-  CH: 'HB-',
-  AT: 'OE-',
-  BE: 'OO-',
-  PT: 'CS-',
-  SE: 'SE-',
-  NO: 'LN-',
-  DK: 'OY-',
-  FI: 'OH-',
-  PL: 'SP-',
-  CA: 'C-',
-  AU: 'VH-',
-  NZ: 'ZK-',
-  CN: 'B-',
-  HK: 'B-',
-  TW: 'B-',
-  SG: '9V-',
-  MY: '9M-',
-  TH: 'HS-',
-  IN: 'VT-',
-  AE: 'A6-',
-  QA: 'A7-',
-  SA: 'HZ-',
-  TR: 'TC-',
-  RU: 'RA-',
-  BR: 'PR-',
-  MX: 'XA-',
-  AR: 'LV-',
-  CL: 'CC-',
-  CO: 'HK-',
-  ZA: 'ZS-',
-  EG: 'SU-',
-  IL: '4X-',
-  GR: 'SX-',
-  HU: 'HA-',
-  CZ: 'OK-',
-  IS: 'TF-',
-  LV: 'YL-',
-  KE: '5Y-',
-  ET: 'ET-',
-  MA: 'CN-',
-  PH: 'RP-C',
-  ID: 'PK-',
-  VN: 'VN-',
-  KR: 'HL',
-  JP: 'JA',
-  US: 'N',
+/** Registration formats by country: "l" a letter, "d" a digit, "n" a digit 1-9, the rest as written. */
+export const REGISTRATION_FORMATS: Record<string, string> = {
+  US: 'Nnddll',
+  CA: 'C-Flll',
+  MX: 'XA-lll',
+  PA: 'HP-nddd',
+  CO: 'HK-nddd',
+  CL: 'CC-lll',
+  BR: 'PR-lll',
+  AR: 'LV-lll',
+  TT: '9Y-lll',
+  GB: 'G-llll',
+  IE: 'EI-lll',
+  FR: 'F-llll',
+  NL: 'PH-lll',
+  DE: 'D-llll',
+  CH: 'HB-lll',
+  AT: 'OE-lll',
+  BE: 'OO-lll',
+  PL: 'SP-lll',
+  SE: 'SE-lll',
+  NO: 'LN-lll',
+  DK: 'OY-lll',
+  FI: 'OH-lll',
+  ES: 'EC-lll',
+  PT: 'CS-lll',
+  IT: 'I-llll',
+  GR: 'SX-lll',
+  TR: 'TC-lll',
+  RU: 'RA-ndddd',
+  LV: 'YL-lll',
+  CZ: 'OK-lll',
+  HU: 'HA-lll',
+  RO: 'YR-lll',
+  BG: 'LZ-lll',
+  RS: 'YU-lll',
+  HR: '9A-lll',
+  MT: '9H-lll',
+  IS: 'TF-lll',
+  LU: 'LX-lll',
+  AZ: '4K-AZdd',
+  UZ: 'UK-ndddd',
+  KZ: 'UP-Anddd',
+  IL: '4X-lll',
+  EG: 'SU-lll',
+  JO: 'JY-lll',
+  LB: 'OD-lll',
+  AE: 'A6-lll',
+  QA: 'A7-lll',
+  SA: 'HZ-lll',
+  BH: 'A9C-ll',
+  OM: 'A4O-ll',
+  KW: '9K-lll',
+  PK: 'AP-lll',
+  IN: 'VT-lll',
+  LK: '4R-lll',
+  BD: 'S2-lll',
+  TH: 'HS-lll',
+  SG: '9V-lll',
+  MY: '9M-lll',
+  ID: 'PK-lll',
+  PH: 'RP-Cnddd',
+  VN: 'VN-Anddd',
+  HK: 'B-Hll',
+  MO: 'B-Mll',
+  TW: 'B-ndddd',
+  CN: 'B-nddd',
+  JP: 'JAnddl',
+  KR: 'HLnddd',
+  AU: 'VH-lll',
+  NZ: 'ZK-lll',
+  FJ: 'DQ-lll',
+  ET: 'ET-lll',
+  KE: '5Y-lll',
+  ZA: 'ZS-lll',
+  MA: 'CN-lll',
+  DZ: '7T-lll',
+  TN: 'TS-lll',
+  NG: '5N-lll',
 };
 
-function tailNumber(country: string, rng: Rng): string {
-  const letters = () => String.fromCharCode(65 + rng.int(0, 25));
-  const prefix = REGISTRATION[country] ?? `${country}-`;
-  if (prefix === 'N') return `N${rng.int(100, 999)}${letters()}${letters()}`;
-  if (prefix === 'JA' || prefix === 'HL' || prefix === 'B-' || prefix === 'RP-C')
-    return `${prefix}${rng.int(1000, 9999)}`;
-  return prefix + letters() + letters() + letters();
+/** The pattern a registration of `country` matches. */
+export function registrationPattern(country: string): RegExp | undefined {
+  const format = REGISTRATION_FORMATS[country];
+  if (!format) return undefined;
+  const body = [...format]
+    .map((c) => (c === 'l' ? '[A-Z]' : c === 'd' ? '[0-9]' : c === 'n' ? '[1-9]' : c.replace(/[-]/g, '\\-')))
+    .join('');
+  return new RegExp(`^${body}$`);
 }
 
-/** The terminal an airline uses at an airport: the same for all its flights there. */
-export function terminalOf(airport: SimAirport, airline: string): string {
-  if (airport.terminals.length === 0) return '';
-  return airport.terminals[hash32(`${airport.code}|${airline}`) % airport.terminals.length];
+/** A 32-bit mix of two integers, for per-day draws without building strings. */
+function mix(a: number, b: number): number {
+  let h = Math.imul(a ^ Math.imul(b, 0x9e3779b1), 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
+  return h >>> 0;
 }
 
-function gateAt(airport: SimAirport, terminal: string, rng: Rng): string {
-  const number = rng.int(1, airport.gates);
-  if (airport.tier < 3) return String(number);
-  const letter = /^[A-Z]$/.test(terminal) ? terminal : String.fromCharCode(65 + (hash32(airport.code + terminal) % 4));
-  return `${letter}${number}`;
+/** A small draw sequence from a seed (mulberry32). */
+class Draws {
+  constructor(private state: number) {}
+  next(): number {
+    this.state = (this.state + 0x6d2b79f5) >>> 0;
+    let t = this.state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+  int(min: number, max: number): number {
+    return min + Math.floor(this.next() * (max - min + 1));
+  }
+}
+
+const registrations = new WeakMap<World, Map<string, string[]>>();
+
+/**
+ * The registrations of an airline's aircraft of one type: drawn for the whole register of the
+ * airline's country at once, airlines and types in code order, so a mark never names two
+ * aircraft and every process hands out the same marks whatever it generates first.
+ */
+export function fleetRegistrations(world: World, airline: SimAirline, type: string): string[] {
+  let all = registrations.get(world);
+  if (!all) {
+    all = new Map();
+    registrations.set(world, all);
+  }
+  const cacheKey = `${airline.code}|${type}`;
+  const known = all.get(cacheKey);
+  if (known) return known;
+  const format = REGISTRATION_FORMATS[airline.country] ?? 'lll';
+  const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+  const taken = new Set<string>();
+  const register = [...world.airlines.values()]
+    .filter((l) => l.country === airline.country)
+    .sort((a, b) => (a.code < b.code ? -1 : 1));
+  for (const l of register) {
+    for (const t of [...l.fleet.keys()].sort()) {
+      const draws = new Draws(hash32(`${l.code}|${t}|tails`));
+      const tails: string[] = [];
+      const count = l.fleet.get(t)!;
+      for (let guard = 0; tails.length < count && guard < count * 50; guard++) {
+        const tail = [...format]
+          .map((c) =>
+            c === 'l'
+              ? letters[draws.int(0, 25)]
+              : c === 'd'
+                ? String(draws.int(0, 9))
+                : c === 'n'
+                  ? String(draws.int(1, 9))
+                  : c,
+          )
+          .join('');
+        if (taken.has(tail)) continue;
+        taken.add(tail);
+        tails.push(tail);
+      }
+      all.set(`${l.code}|${t}`, tails);
+    }
+  }
+  return all.get(cacheKey) ?? [];
+}
+
+/** Minutes of the day in a closed window [from, to), which may wrap past midnight. */
+function isClosed(closed: readonly [number, number] | undefined, minute: number): boolean {
+  if (!closed) return false;
+  const m = ((minute % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
+  const [from, to] = closed;
+  return from <= to ? m >= from && m < to : m >= from || m < to;
+}
+
+const NIGHT_WAVES = [90, 180, 480, 570, 840, 930, 1200, 1290];
+const DAY_WAVES = [400, 510, 620, 730, 840, 950, 1060, 1170, 1280];
+
+interface Leg {
+  /** Scheduled departure, local minute of the origin's day (may pass 1440 for after midnight). */
+  minute: number;
+  block: number;
+  taxiOut: number;
+  taxiIn: number;
+  seed: number;
+}
+
+interface Timetable {
+  /** Legs a→b then b→a, each `perDay` long. */
+  out: Leg[];
+  back: Leg[];
+}
+
+const timetables = new WeakMap<Route, Timetable>();
+
+/** The route's daily timetable: departure minutes, block times, taxi allowances. */
+export function timetableOf(world: World, route: Route): Timetable {
+  let table = timetables.get(route);
+  if (table) return table;
+  const a = world.airports.get(route.a)!;
+  const b = world.airports.get(route.b)!;
+  const airline = world.airlines.get(route.airline)!;
+  const speed = aircraftType(route.type)!.speedKmh;
+  const legs = (origin: SimAirport, destination: SimAirport, direction: number): Leg[] => {
+    // Winds aloft: eastbound legs are shorter than westbound ones on long routes.
+    const wind = 1 - 0.08 * eastward(origin, destination) * Math.min(1, route.distanceKm / 2500);
+    const taxiOut = 10 + (hash32(`${origin.code}|taxi`) % 11);
+    const taxiIn = 5 + (hash32(`${destination.code}|taxi`) % 6);
+    const air = Math.round((route.distanceKm / speed) * 60 * wind + 12);
+    const block = Math.ceil((air + taxiOut + taxiIn) / 5) * 5;
+    const shift = zoneShiftMinutes(origin.zone, destination.zone);
+    const summerShift = zoneShiftMinutes(origin.zone, destination.zone, true);
+    const fromHub = airline.hubs.includes(origin.code) && airline.model !== 'lcc';
+    const toHub = airline.hubs.includes(destination.code) && airline.model !== 'lcc';
+    const result: Leg[] = [];
+    for (let k = 0; k < route.perDay; k++) {
+      const seed = hash32(`${route.airline}|${origin.code}|${destination.code}|${k}`);
+      const u = (seed % 1000) / 1000;
+      let minute: number;
+      if (fromHub || toHub) {
+        const hub = fromHub ? origin : destination;
+        const waves = hub.closed ? DAY_WAVES : NIGHT_WAVES;
+        const wave = waves[Math.floor(((k + u * 0.999) * waves.length) / route.perDay) % waves.length];
+        // Out of the hub just after a bank's arrivals; into it just before its departures.
+        minute = fromHub ? wave + 15 + Math.round(u * 40) : wave - 55 - Math.round(u * 30) - block - shift;
+      } else {
+        const open = origin.closed ? (origin.closed[1] + 30) % DAY_MINUTES : 0;
+        const span = origin.closed
+          ? (origin.closed[0] - origin.closed[1] - 60 + DAY_MINUTES) % DAY_MINUTES
+          : DAY_MINUTES;
+        minute = open + Math.round((span * (k + 0.2 + 0.6 * u)) / route.perDay);
+      }
+      // Both ends' night rules: move later by half hours until departure and arrival are allowed.
+      minute = Math.round(minute / 5) * 5;
+      for (let step = 0; step < 48; step++) {
+        const dep = ((minute % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
+        // The arrival must keep clear of the curfew in winter and in summer time alike.
+        if (
+          !isClosed(origin.closed, dep) &&
+          !isClosed(destination.closed, dep + block + shift) &&
+          !isClosed(destination.closed, dep + block + summerShift)
+        )
+          break;
+        minute += 30;
+      }
+      minute = (((Math.round(minute / 5) * 5) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
+      result.push({ minute, block, taxiOut, taxiIn, seed: mix(seed, direction) });
+    }
+    return result.sort((x, y) => x.minute - y.minute);
+  };
+  table = { out: legs(a, b, 0), back: legs(b, a, 1) };
+  timetables.set(route, table);
+  return table;
+}
+
+const dayStarts = new Map<string, Map<number, number>>();
+/** The instant of local midnight of `day` in `zone`, cached. */
+function dayStart(zone: string, day: number): number {
+  let perZone = dayStarts.get(zone);
+  if (perZone === undefined) {
+    perZone = new Map();
+    dayStarts.set(zone, perZone);
+  }
+  let start = perZone.get(day);
+  if (start === undefined) {
+    start = instantOf(zone, day, 0);
+    if (perZone.size > 2000) perZone.clear();
+    perZone.set(day, start);
+  }
+  return start;
+}
+
+/** The instant of a local minute of `day`, following an offset change during the day. */
+function localInstant(zone: string, day: number, minute: number): number {
+  const start = dayStart(zone, day);
+  const guess = start + minute * MINUTE;
+  // Most days keep one offset from midnight to midnight: no look-up needed.
+  if (dayStart(zone, day + 1) - start === 86_400_000) return guess;
+  return guess - (offsetAt(zone, guess) - offsetAt(zone, start));
 }
 
 /** Weighted pick of a delay in minutes: most flights near their time, a share late. */
-function delayMinutes(rng: Rng): number {
-  const r = rng.next();
-  if (r < 0.8) return rng.int(-4, 12);
-  if (r < 0.93) return rng.int(15, 45);
-  if (r < 0.985) return rng.int(46, 120);
-  return rng.int(121, 300);
+function delayMinutes(draws: Draws): number {
+  const r = draws.next();
+  if (r < 0.8) return draws.int(-4, 12);
+  if (r < 0.93) return draws.int(15, 45);
+  if (r < 0.985) return draws.int(46, 120);
+  return draws.int(121, 300);
+}
+
+/** The cheap part of a flight: its times and fate, without gates or names. */
+interface Movement {
+  route: Route;
+  outbound: boolean;
+  k: number;
+  day: number;
+  schedDep: number;
+  schedArr: number;
+  depDelay: number;
+  arrDelay: number;
+  disruption: number;
+  taxiOut: number;
+  taxiIn: number;
+  leg: Leg;
+  draws: Draws;
+}
+
+function movement(world: World, route: Route, outbound: boolean, k: number, day: number): Movement | undefined {
+  if ((route.days & (1 << weekdayOf(day))) === 0) return undefined;
+  const leg = (outbound ? timetableOf(world, route).out : timetableOf(world, route).back)[k];
+  const origin = world.airports.get(outbound ? route.a : route.b)!;
+  const schedDep = localInstant(origin.zone, day, leg.minute);
+  const draws = new Draws(mix(leg.seed, day));
+  const roll = draws.next();
+  const disruption = roll < 0.015 ? CANCELLED : roll < 0.017 ? DIVERTED : NORMAL;
+  const depDelay = delayMinutes(draws);
+  const taxiOut = Math.max(5, leg.taxiOut + draws.int(-4, 8));
+  const taxiIn = Math.max(3, leg.taxiIn + draws.int(-2, 5));
+  // Winds and routing move the air time a little; the arrival follows from the parts.
+  const schedAir = leg.block - leg.taxiOut - leg.taxiIn;
+  const actualAir = Math.max(
+    Math.round(schedAir * 0.85),
+    schedAir + draws.int(-Math.ceil(schedAir * 0.08) - 3, Math.ceil(schedAir * 0.06) + 3),
+  );
+  const arrDelay = depDelay + taxiOut + actualAir + taxiIn - leg.block;
+  return {
+    route,
+    outbound,
+    k,
+    day,
+    schedDep,
+    schedArr: schedDep + leg.block * MINUTE,
+    depDelay,
+    arrDelay,
+    disruption,
+    taxiOut,
+    taxiIn,
+    leg,
+    draws,
+  };
+}
+
+const movementKey = (m: { route: Route; outbound: boolean; k: number; day: number }) =>
+  ((m.route.id * 2 + (m.outbound ? 1 : 0)) * 64 + m.k) * 65536 + (m.day & 0xffff);
+
+/** The terminal an airline uses at an airport: the same for all its flights there. */
+export function terminalIndex(airport: SimAirport, airline: SimAirline): number {
+  const placed = airport.terminalOf.get(airline.code);
+  if (placed !== undefined) return placed;
+  const fallback = airline.model === 'lcc' ? airport.lowCostTerminal : airport.anyTerminal;
+  return fallback >= 0 ? fallback : 0;
+}
+
+// How long a flight holds its gate: boarding before departure, unloading after arrival.
+const DEPARTURE_HOLD = [-50, 5];
+const ARRIVAL_HOLD = [0, 35];
+// Around midnight a day's plan keeps to one half of the gates (by the day's parity), so the
+// flights of two days' plans never meet at a gate.
+const EDGE = 70;
+
+interface GatePlan {
+  gates: Map<number, string>;
+  belts: Map<number, string>;
+}
+
+const plans = new Map<string, GatePlan>();
+const PLANS_KEPT = 3000;
+
+/** Gates (and baggage belts) of every flight holding a gate at `airport` that starts on local `day`. */
+function gatePlan(world: World, airport: SimAirport, day: number): GatePlan {
+  const cacheKey = `${airport.code}|${day}`;
+  let plan = plans.get(cacheKey);
+  if (plan) return plan;
+  const from = dayStart(airport.zone, day);
+  const to = dayStart(airport.zone, day + 1);
+  const holds: { key: number; start: number; end: number; terminal: number; airline: string; arrival: boolean }[] = [];
+  for (const route of world.routesAt.get(airport.code) ?? []) {
+    const airline = world.airlines.get(route.airline)!;
+    const terminal = terminalIndex(airport, airline);
+    const outboundHere = route.a === airport.code;
+    const other = world.airports.get(outboundHere ? route.b : route.a)!;
+    const otherDay = localDay(other.zone, from);
+    const table = timetableOf(world, route);
+    const shift = zoneShiftMinutes(other.zone, airport.zone);
+    for (let k = 0; k < route.perDay; k++) {
+      // Only the days whose flights can hold a gate here on `day`: delays reach 5 hours.
+      const depMinute = (outboundHere ? table.out : table.back)[k].minute;
+      for (let d = depMinute < 60 ? day - 1 : day - 1; d <= (depMinute < 60 ? day + 1 : day); d++) {
+        if (d === day - 1 && depMinute < DAY_MINUTES - 360) continue;
+        const m = movement(world, route, outboundHere, k, d);
+        if (!m || m.disruption === CANCELLED) continue;
+        const start = m.schedDep + (m.depDelay + DEPARTURE_HOLD[0]) * MINUTE;
+        if (start < from || start >= to) continue;
+        const end = m.schedDep + (m.depDelay + DEPARTURE_HOLD[1]) * MINUTE;
+        holds.push({ key: movementKey(m), start, end, terminal, airline: route.airline, arrival: false });
+      }
+      const inbound = (outboundHere ? table.back : table.out)[k];
+      const lands = Math.floor((inbound.minute + inbound.block + shift) / DAY_MINUTES);
+      for (let d = otherDay - lands - 1; d <= otherDay - lands + 1; d++) {
+        const m = movement(world, route, !outboundHere, k, d);
+        if (!m || m.disruption !== NORMAL) continue;
+        const landed = m.schedArr + m.arrDelay * MINUTE;
+        const start = landed + ARRIVAL_HOLD[0] * MINUTE;
+        if (start < from || start >= to) continue;
+        holds.push({
+          key: movementKey(m),
+          start,
+          end: landed + ARRIVAL_HOLD[1] * MINUTE,
+          terminal,
+          airline: route.airline,
+          arrival: true,
+        });
+      }
+    }
+  }
+  holds.sort((x, y) => x.start - y.start || x.key - y.key);
+  plan = { gates: new Map(), belts: new Map() };
+  const freeAt = airport.terminals.map((t) => new Array<number>(t.gates.length).fill(-Infinity));
+  const beltTurn = airport.terminals.map(() => 0);
+  const half = day & 1;
+  for (const h of holds) {
+    const terminal = airport.terminals[h.terminal];
+    const free = freeAt[h.terminal];
+    const edge = h.start < from + EDGE * MINUTE || h.start >= to - EDGE * MINUTE;
+    const n = terminal.gates.length;
+    // An airline's flights cluster around its own part of the terminal.
+    const first = hash32(`${airport.code}|${h.airline}|gates`) % n;
+    for (let i = 0; i < n; i++) {
+      const g = (first + i) % n;
+      if (edge && n > 1 && g % 2 !== half) continue;
+      if (free[g] <= h.start) {
+        free[g] = h.end;
+        plan.gates.set(h.key, terminal.gates[g]);
+        break;
+      }
+    }
+    if (h.arrival) {
+      plan.belts.set(h.key, String((beltTurn[h.terminal] % terminal.belts) + 1));
+      beltTurn[h.terminal]++;
+    }
+  }
+  if (plans.size >= PLANS_KEPT) plans.delete(plans.keys().next().value as string);
+  plans.set(cacheKey, plan);
+  return plan;
+}
+
+function gateOf(world: World, airport: SimAirport, m: Movement, arrival: boolean): { gate: string; belt: string } {
+  if (m.disruption === CANCELLED || (arrival && m.disruption !== NORMAL)) return { gate: '', belt: '' };
+  const start = arrival ? m.schedArr + m.arrDelay * MINUTE : m.schedDep + (m.depDelay + DEPARTURE_HOLD[0]) * MINUTE;
+  const plan = gatePlan(world, airport, localDay(airport.zone, start));
+  const key = movementKey(m);
+  return { gate: plan.gates.get(key) ?? '', belt: arrival ? (plan.belts.get(key) ?? '') : '' };
+}
+
+/** The full record of a movement. */
+function record(world: World, m: Movement): Flight {
+  const route = m.route;
+  const origin = world.airports.get(m.outbound ? route.a : route.b)!;
+  const destination = world.airports.get(m.outbound ? route.b : route.a)!;
+  const airline = world.airlines.get(route.airline)!;
+  const key = `${route.airline}|${origin.code}|${destination.code}|${m.day}|${m.k}`;
+  // One flight in ten flies on another type of the fleet that suits the route.
+  const type =
+    route.alternates.length > 0 && m.draws.next() < 0.1
+      ? route.alternates[Math.floor(m.draws.next() * route.alternates.length)]
+      : route.type;
+  const tails = fleetRegistrations(world, airline, type);
+  const tail = tails[Math.floor(m.draws.next() * tails.length)] ?? '';
+  const number = route.numberBase + 2 * m.k + (m.outbound ? 0 : 1);
+  const depTerminal = origin.terminals[terminalIndex(origin, airline)].name;
+  const arrTerminal = destination.terminals[terminalIndex(destination, airline)].name;
+  const dep = gateOf(world, origin, m, false);
+  const arr = gateOf(world, destination, m, true);
+  const partners = route.codeshares.map((code) => {
+    const p = world.airlines.get(code)!;
+    // A partner's number for the flight: four digits, the same every day.
+    return {
+      code,
+      name: p.name,
+      number: 1000 + (hash32(`${code}|${route.airline}|${origin.code}|${destination.code}|${m.k}`) % 8999),
+    };
+  });
+  return {
+    flightId: String(hash52(key)),
+    airline: route.airline,
+    flightNumber: String(number),
+    origin: origin.code,
+    destination: destination.code,
+    schedDep: m.schedDep,
+    schedArr: m.schedArr,
+    aircraft: type,
+    tail,
+    depTerminal,
+    depGate: dep.gate,
+    arrTerminal,
+    arrGate: arr.gate,
+    baggage: arr.belt,
+    codeshareCodes: partners.map((p) => `${p.code}${p.number}`).join(', '),
+    codeshareNames: partners.map((p) => `${p.name} ${p.number}`).join(', '),
+    depDelay: m.depDelay,
+    arrDelay: m.arrDelay,
+    disruption: m.disruption,
+    schedTaxiOut: m.leg.taxiOut,
+    taxiOut: m.taxiOut,
+    schedTaxiIn: m.leg.taxiIn,
+    taxiIn: m.taxiIn,
+  };
 }
 
 /**
@@ -134,86 +555,39 @@ function delayMinutes(rng: Rng): number {
  * origin's zone); none when the route does not fly that weekday.
  */
 export function flightsOfDay(world: World, route: Route, originCode: string, day: number): Flight[] {
-  if ((route.days & (1 << weekdayOf(day))) === 0) return [];
-  const origin = world.airports.get(originCode)!;
-  const destination = world.airports.get(originCode === route.a ? route.b : route.a)!;
-  const airline = world.airlines.get(route.airline)!;
   const outbound = originCode === route.a;
-  const fleet = fleetFor(route.distanceKm, Math.max(origin.tier, destination.tier));
-  const routeType = fleet[hash32(`${route.airline}|${route.a}|${route.b}|type`) % fleet.length];
-  const slot = (LAST_DEPARTURE - FIRST_DEPARTURE) / route.perDay;
   const flights: Flight[] = [];
   for (let k = 0; k < route.perDay; k++) {
-    const key = `${route.airline}|${origin.code}|${destination.code}|${day}|${k}`;
-    const rng = new Rng(key);
-    const minute = Math.min(LAST_DEPARTURE, Math.round((FIRST_DEPARTURE + slot * k + rng.next() * slot * 0.8) / 5) * 5);
-    const schedDep = instantOf(origin.zone, day, minute);
-    const type = rng.chance(0.2) ? fleet[rng.int(0, fleet.length - 1)] : routeType;
-    const speed = aircraftType(type.iata)!.speedKmh;
-    const schedTaxiOut = rng.int(10, 20);
-    const schedTaxiIn = rng.int(5, 10);
-    const air = Math.round((route.distanceKm / speed) * 60 + 15);
-    const block = Math.ceil((air + schedTaxiOut + schedTaxiIn) / 5) * 5;
-    const number =
-      route.numberBase * 20 + 2 * k + (outbound ? 1 : 0) + (Math.max(origin.tier, destination.tier) === 1 ? 3000 : 80);
-    const disruptionRoll = rng.next();
-    const disruption = disruptionRoll < 0.02 ? CANCELLED : disruptionRoll < 0.025 ? DIVERTED : NORMAL;
-    const depDelay = delayMinutes(rng);
-    const taxiOut = Math.max(5, schedTaxiOut + rng.int(-4, 8));
-    const taxiIn = Math.max(3, schedTaxiIn + rng.int(-2, 5));
-    // Winds and routing move the air time a little; the arrival follows from the parts.
-    const schedAir = block - schedTaxiOut - schedTaxiIn;
-    const actualAir = Math.max(
-      Math.round(schedAir * 0.85),
-      schedAir + rng.int(-Math.ceil(schedAir * 0.08) - 3, Math.ceil(schedAir * 0.06) + 3),
-    );
-    const arrDelay = depDelay + taxiOut + actualAir + taxiIn - block;
-    const depTerminal = terminalOf(origin, route.airline);
-    const arrTerminal = terminalOf(destination, route.airline);
-    const partners = codesharePartners(world, route, rng);
-    flights.push({
-      flightId: String(hash52(key)),
-      airline: route.airline,
-      flightNumber: String(number),
-      origin: origin.code,
-      destination: destination.code,
-      schedDep,
-      schedArr: schedDep + block * 60_000,
-      aircraft: type.iata,
-      tail: tailNumber(airline.country, rng),
-      depTerminal,
-      depGate: gateAt(origin, depTerminal, rng),
-      arrTerminal,
-      arrGate: gateAt(destination, arrTerminal, rng),
-      baggage: String(rng.int(1, destination.belts)),
-      codeshareCodes: partners.map((p) => `${p.code}${p.number}`).join(', '),
-      codeshareNames: partners.map((p) => `${p.name} ${p.number}`).join(', '),
-      depDelay,
-      arrDelay,
-      disruption,
-      schedTaxiOut,
-      taxiOut,
-      schedTaxiIn,
-      taxiIn,
-    });
+    const m = movement(world, route, outbound, k, day);
+    if (m) flights.push(record(world, m));
   }
   return flights;
 }
 
-function codesharePartners(world: World, route: Route, rng: Rng): { code: string; name: string; number: number }[] {
-  if (!rng.chance(0.3)) return [];
-  const countries = new Set([world.airports.get(route.a)!.countryCode, world.airports.get(route.b)!.countryCode]);
-  const candidates = [...world.airlines.values()].filter(
-    (l) =>
-      l.code !== route.airline && (countries.has(l.country) || l.hubs.includes(route.a) || l.hubs.includes(route.b)),
-  );
-  const pool =
-    candidates.length > 0 ? candidates : [...world.airlines.values()].filter((l) => l.code !== route.airline);
-  const count = rng.chance(0.3) ? 2 : 1;
-  const chosen = new Map<string, { code: string; name: string; number: number }>();
-  for (let i = 0; i < count; i++) {
-    const partner = rng.pick(pool);
-    chosen.set(partner.code, { code: partner.code, name: partner.name, number: rng.int(1000, 9899) });
+/**
+ * Every flight of `airportCode`'s board on its local `day`: departures leaving then, or arrivals
+ * due then. Arrivals look only at the origin-days that can land on the day and build records
+ * only for the flights that do.
+ */
+export function boardDayFlights(world: World, airportCode: string, board: Board, day: number): Flight[] {
+  const airport = world.airports.get(airportCode);
+  if (!airport) return [];
+  const routes = world.routesAt.get(airportCode) ?? [];
+  if (board === 'departures') return routes.flatMap((r) => flightsOfDay(world, r, airportCode, day));
+  const from = dayStart(airport.zone, day);
+  const to = dayStart(airport.zone, day + 1);
+  const flights: Flight[] = [];
+  for (const route of routes) {
+    const outbound = route.b === airportCode;
+    const origin = world.airports.get(outbound ? route.a : route.b)!;
+    const first = localDay(origin.zone, from - 30 * 3_600_000);
+    const last = localDay(origin.zone, to);
+    for (let d = first; d <= last; d++) {
+      for (let k = 0; k < route.perDay; k++) {
+        const m = movement(world, route, outbound, k, d);
+        if (m && m.schedArr >= from && m.schedArr < to) flights.push(record(world, m));
+      }
+    }
   }
-  return [...chosen.values()];
+  return flights;
 }

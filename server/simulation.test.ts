@@ -147,9 +147,11 @@ describe('the simulated schedule', () => {
     for (const r of world.routesAt.get(code) ?? []) sample.push(...flightsOfDay(world, r, code, day));
   }
 
-  it('serves every airport of the catalogue', () => {
-    const unserved = [...world.airports.keys()].filter((c) => (world.routesAt.get(c)?.length ?? 0) === 0);
-    expect(unserved).toEqual([]);
+  it('flies only to airports with scheduled passenger service, and reaches most of them', () => {
+    const flown = [...world.airports.values()].filter((a) => (world.routesAt.get(a.code)?.length ?? 0) > 0);
+    expect(flown.filter((a) => !a.scheduled).map((a) => a.code)).toEqual([]);
+    const scheduled = [...world.airports.values()].filter((a) => a.scheduled).length;
+    expect(flown.length / scheduled).toBeGreaterThan(0.75);
   });
 
   it('delays a share of flights and cancels or diverts a few', () => {
@@ -168,7 +170,7 @@ describe('the simulated schedule', () => {
       const km = distanceKm(world.airports.get(f.origin)!, world.airports.get(f.destination)!);
       const type = aircraftType(f.aircraft)!;
       expect([f.flightId, type.rangeKm >= km]).toEqual([f.flightId, true]);
-      if (km > 5000) expect(type.widebody).toBe(true);
+      if (km > 7000) expect([f.flightId, type.widebody]).toEqual([f.flightId, true]);
       const blockHours = (f.schedArr - f.schedDep) / 3_600_000;
       expect(blockHours).toBeGreaterThan(km / 1000 - 0.5);
       expect(blockHours).toBeLessThan(km / 500 + 1.5);

@@ -1,10 +1,19 @@
-// The world the simulation flies in: the catalogue's airports, the active airlines, and a route
-// network built from airline home countries, hubs, airport size and distance. Everything here is
-// a pure function of the two data files, so every run builds the same network.
+// The world the simulation flies in: the catalogue's airports, the passenger airlines of the
+// hand-kept tables and a route network drawn the way a planner would: each airline flies from its
+// own hubs and bases, its aircraft-hours shared out over city pairs by a gravity model (airport
+// size over distance), then every listed airport's total brought to its real daily departures.
+// Everything here is a pure function of the data files, so every run builds the same network.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { aircraftType } from './aircraft';
 import { hash32, unit } from './random';
-import { isKnownZone } from './zones';
+import { isKnownZone, offsetAt } from './zones';
+
+export interface Terminal {
+  name: string;
+  gates: readonly string[];
+  belts: number;
+}
 
 export interface SimAirport {
   code: string;
@@ -15,22 +24,47 @@ export interface SimAirport {
   latitude: number;
   longitude: number;
   cosLatitude: number;
-  /** 3 major hub, 2 international airport, 1 regional field. */
-  tier: 1 | 2 | 3;
-  terminals: readonly string[];
-  gates: number;
-  belts: number;
+  /** Scheduled passenger service: only these airports get flights. */
+  scheduled: boolean;
+  /** Rough departures per day: the real figure for a listed airport, else one of its size class. */
+  size: number;
+  /** True for the busiest airports, whose figures are facts of the tables. */
+  listed: boolean;
+  /** 0-10: how strongly long-haul traffic gathers here. */
+  longHaulWeight: number;
+  /** Longest runway in metres. */
+  runwayM: number;
+  /** Local minutes of the day [from, to) without scheduled movements; undefined when open all night. */
+  closed?: readonly [number, number];
+  terminals: readonly Terminal[];
+  /** The terminal index each airline uses; airlines not listed use `defaultTerminal`. */
+  terminalOf: ReadonlyMap<string, number>;
+  /** Index of the terminal of carriers the table does not place; -1 when only listed ones may come. */
+  anyTerminal: number;
+  /** Index of the terminal of low-cost carriers the table does not place; -1 when they may not come. */
+  lowCostTerminal: number;
 }
 
 export interface SimAirline {
   code: string;
   name: string;
   country: string;
+  alliance: string;
+  model: 'full' | 'lcc' | 'regional';
+  /** Banked hubs, main first. */
   hubs: readonly string[];
+  /** Stations without banks (low-cost bases, focus cities). */
+  bases: readonly string[];
+  partners: readonly string[];
+  /** Aircraft count by IATA type. */
+  fleet: ReadonlyMap<string, number>;
+  longHaul: boolean;
 }
 
 /** One airline serving a pair of airports, both ways. `a` sorts before `b`. */
 export interface Route {
+  /** Position in the world's route list, for compact keys. */
+  id: number;
   airline: string;
   a: string;
   b: string;
@@ -39,8 +73,16 @@ export interface Route {
   perDay: number;
   /** Bit n set: operates on weekday n (0 = Sunday), in the origin's local calendar. */
   days: number;
-  /** Base of the flight numbers of this route. */
+  /** First flight number of the route: a→b flights take base + 2k, b→a base + 2k + 1. */
   numberBase: number;
+  /** The station the route is flown from (a hub or base of the airline). */
+  station: string;
+  /** The aircraft type planned for the route, from the airline's fleet. */
+  type: string;
+  /** Types of the fleet that may stand in on the route. */
+  alternates: readonly string[];
+  /** Codeshare partners marketing the route. */
+  codeshares: readonly string[];
 }
 
 export interface World {
@@ -49,135 +91,6 @@ export interface World {
   routesAt: Map<string, Route[]>;
   routeCount: number;
 }
-
-// The world's busiest airports: the hubs of the network.
-const MAJOR_HUBS = `ATL PEK PKX LAX DXB HND ORD LHR PVG CDG DFW CAN AMS HKG ICN FRA DEN DEL SIN BKK JFK KUL MAD SFO
-CTU SZX CGK BCN IST SEA LAS MCO YYZ MEX CLT SVO PHX IAH MIA MUC SYD LGW EWR BOM MNL FCO SHA KMG XIY CKG NRT MSP BOS
-DTW DOH FLL PHL ORY LGA BWI TPE SLC DUB ZRH CPH OSL ARN VIE BRU LIS MXP HEL GRU GIG BOG LIM SCL EZE JNB CAI ADD NBO
-LOS CMN JED RUH AUH TLV MEL BNE AKL PER YVR YUL SGN HAN BLR MAA HYD CCU KIX FUK CTS GMP PUS MAN ATH WAW PRG BUD DME
-LED SAW PMI AGP IAD DCA SAN TPA HNL STN DUS HAM TXL BER GVA NCE KEF RIX CGH BSB PTY CUN GDL YYC ANC HGH NKG WUH CSX
-XMN TAO DPS KHI LHE ISB CMB DAC KTM MCT BAH KWI AMM BEY TAS ALA ACC DKR LAD ADL OPO OTP SOF BEG ZAG ALG TUN`;
-
-// Main bases of the larger airlines; others are given the largest airports of their country.
-const HUBS: Record<string, string> = {
-  AA: 'DFW CLT MIA ORD PHL',
-  DL: 'ATL MSP DTW JFK SLC SEA',
-  UA: 'ORD EWR DEN IAH SFO IAD',
-  WN: 'DAL MDW DEN LAS BWI',
-  B6: 'JFK BOS FLL',
-  AS: 'SEA PDX ANC',
-  NK: 'FLL DTW',
-  F9: 'DEN',
-  HA: 'HNL',
-  AC: 'YYZ YUL YVR',
-  WS: 'YYC YYZ',
-  BA: 'LHR LGW',
-  VS: 'LHR MAN',
-  U2: 'LGW LTN BRS',
-  LS: 'MAN LBA',
-  AF: 'CDG ORY',
-  KL: 'AMS',
-  LH: 'FRA MUC',
-  LX: 'ZRH GVA',
-  OS: 'VIE',
-  SN: 'BRU',
-  IB: 'MAD',
-  VY: 'BCN',
-  UX: 'MAD',
-  TP: 'LIS OPO',
-  EI: 'DUB ORK',
-  FR: 'DUB STN BGY',
-  AY: 'HEL',
-  SK: 'CPH ARN OSL',
-  DY: 'OSL ARN',
-  LO: 'WAW',
-  W6: 'BUD OTP',
-  TK: 'IST',
-  PC: 'SAW',
-  SU: 'SVO',
-  S7: 'DME OVB',
-  EK: 'DXB',
-  EY: 'AUH',
-  QR: 'DOH',
-  SV: 'JED RUH',
-  MS: 'CAI',
-  ET: 'ADD',
-  KQ: 'NBO',
-  SA: 'JNB',
-  AT: 'CMN',
-  SQ: 'SIN',
-  CX: 'HKG',
-  JL: 'HND NRT',
-  NH: 'HND NRT',
-  KE: 'ICN',
-  OZ: 'ICN',
-  CA: 'PEK',
-  MU: 'PVG SHA',
-  CZ: 'CAN',
-  TG: 'BKK',
-  MH: 'KUL',
-  AK: 'KUL',
-  GA: 'CGK',
-  PR: 'MNL',
-  VN: 'SGN HAN',
-  AI: 'DEL BOM',
-  '6E': 'DEL BOM BLR',
-  QF: 'SYD MEL',
-  VA: 'BNE SYD',
-  NZ: 'AKL',
-  JQ: 'MEL',
-  LA: 'SCL',
-  JJ: 'GRU',
-  G3: 'GRU',
-  AD: 'VCP',
-  AV: 'BOG',
-  CM: 'PTY',
-  AM: 'MEX',
-  Y4: 'GDL',
-  AR: 'AEP',
-  EW: 'DUS CGN',
-  DE: 'FRA',
-  A3: 'ATH',
-  LY: 'TLV',
-  RJ: 'AMM',
-  WY: 'MCT',
-  GF: 'BAH',
-  KU: 'KWI',
-  PK: 'KHI',
-  UL: 'CMB',
-  BR: 'TPE',
-  CI: 'TPE',
-  HU: 'HAK',
-  '3U': 'CTU',
-  FI: 'KEF',
-  BT: 'RIX',
-  TO: 'ORY',
-  HV: 'AMS',
-  WK: 'ZRH',
-  JU: 'BEG',
-  OU: 'ZAG',
-  RO: 'OTP',
-  FB: 'SOF',
-  KM: 'MLA',
-  LG: 'LUX',
-  OK: 'PRG',
-  DS: 'GVA BSL',
-  CJ: 'LCY',
-  WX: 'DUB',
-  WF: 'BGO TOS',
-  YW: 'VLC',
-  NT: 'LPA TFN',
-  V7: 'NTE VCE',
-  X3: 'HAJ',
-  XQ: 'AYT',
-  FZ: 'DXB',
-  G9: 'SHJ',
-};
-
-// Carriers of the airline list that do not sell scheduled passenger flights.
-const NOT_PASSENGER = new Set(['2A', '2Q', '4G', '5C', '5Y', '8V', 'GO', 'HI', 'KO', 'N8', 'OY', 'V8', 'VI', 'MB']);
-
-const INTERNATIONAL = /internationa|intl|internacional|aeroporto|flughafen/i;
 
 const RAD = Math.PI / 180;
 const cosLat = (p: { latitude: number; cosLatitude?: number }) => p.cosLatitude ?? Math.cos(p.latitude * RAD);
@@ -191,15 +104,54 @@ export function distanceKm(a: Point, b: Point): number {
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-function terminalsFor(code: string, tier: number): string[] {
-  const h = hash32(code + '|terminals');
-  if (tier === 3) {
-    const count = 2 + (h % 4);
-    const letters = (h >>> 8) % 3 === 0;
-    return Array.from({ length: count }, (_, i) => (letters ? String.fromCharCode(65 + i) : String(i + 1)));
+/** Share of the flight's course that points east (1 due east, -1 due west), at the start. */
+export function eastward(a: Point, b: Point): number {
+  const dLon = (b.longitude - a.longitude) * RAD;
+  const y = Math.sin(dLon) * Math.cos(b.latitude * RAD);
+  const x =
+    Math.cos(a.latitude * RAD) * Math.sin(b.latitude * RAD) -
+    Math.sin(a.latitude * RAD) * Math.cos(b.latitude * RAD) * Math.cos(dLon);
+  const bearing = Math.atan2(y, x);
+  return Math.sin(bearing);
+}
+
+// Countries whose carriers and airspace are closed to each other (sanctions, war): no routes
+// between the two sides.
+const CLOSED_COUNTRIES = new Set(['UA']);
+const RUSSIA_CLOSED = new Set(
+  'AT BE BG HR CY CZ DK EE FI FR DE GR HU IE IT LV LT LU MT NL PL PT RO SK SI ES SE GB US CA NO CH IS JP KR AU NZ'.split(
+    ' ',
+  ),
+);
+// Carriers of these countries may fly between two foreign airports of the area (the common
+// aviation market of Europe); everyone else needs one end at home or at an own station.
+const EUROPEAN_MARKET = new Set(
+  'AT BE BG HR CY CZ DK EE FI FR DE GR HU IE IT LV LT LU MT NL PL PT RO SK SI ES SE NO IS CH GB'.split(' '),
+);
+
+function blocked(airline: SimAirline, x: SimAirport, y: SimAirport): boolean {
+  if (CLOSED_COUNTRIES.has(x.countryCode) || CLOSED_COUNTRIES.has(y.countryCode)) return true;
+  const ru = airline.country === 'RU' || x.countryCode === 'RU' || y.countryCode === 'RU';
+  if (
+    ru &&
+    (RUSSIA_CLOSED.has(airline.country) || RUSSIA_CLOSED.has(x.countryCode) || RUSSIA_CLOSED.has(y.countryCode))
+  )
+    return true;
+  return false;
+}
+
+function cabotageAllowed(airline: SimAirline, station: SimAirport, x: SimAirport): boolean {
+  if (station.countryCode === airline.country || x.countryCode === airline.country) return true;
+  if (EUROPEAN_MARKET.has(airline.country) && EUROPEAN_MARKET.has(station.countryCode)) {
+    return EUROPEAN_MARKET.has(x.countryCode) || station.countryCode !== x.countryCode;
   }
-  if (tier === 2) return h % 3 === 0 ? [] : h % 3 === 1 ? ['1'] : ['1', '2'];
-  return [];
+  return station.countryCode !== x.countryCode;
+}
+
+/** May `airline` use `airport` at all (slots, terminal space)? */
+function admitted(airline: SimAirline, airport: SimAirport): boolean {
+  if (airport.terminalOf.has(airline.code)) return true;
+  return airline.model === 'lcc' ? airport.lowCostTerminal >= 0 : airport.anyTerminal >= 0;
 }
 
 interface RawAirport {
@@ -212,16 +164,30 @@ interface RawAirport {
   longitude: number;
 }
 
+interface ServiceRow {
+  fs: string;
+  scheduled: number;
+  size: string;
+  runwayM: number;
+}
+
+export interface WorldTables {
+  airports: readonly RawAirport[];
+  service: readonly ServiceRow[];
+  /** Text of the airline table (server/data/carriers.txt). */
+  carriers: string;
+  /** Text of the airport table (server/data/airports.txt). */
+  hubs: string;
+}
+
 export function loadWorld(root = join(__dirname, '..')): World {
-  const rawAirports = (
-    JSON.parse(readFileSync(join(root, 'assets', 'main_airports_en.json'), 'utf8')) as { airports: RawAirport[] }
-  ).airports;
-  const rawAirlines = (
-    JSON.parse(readFileSync(join(root, 'server', 'data', 'airlines.json'), 'utf8')) as {
-      airlines: { code: string; name: string; country: string }[];
-    }
-  ).airlines;
-  return buildWorld(rawAirports, rawAirlines);
+  const read = (...parts: string[]) => readFileSync(join(root, ...parts), 'utf8');
+  return buildWorld({
+    airports: (JSON.parse(read('assets', 'main_airports_en.json')) as { airports: RawAirport[] }).airports,
+    service: (JSON.parse(read('server', 'data', 'airport-service.json')) as { airports: ServiceRow[] }).airports,
+    carriers: read('server', 'data', 'carriers.txt'),
+    hubs: read('server', 'data', 'airports.txt'),
+  });
 }
 
 let cached: World | undefined;
@@ -231,16 +197,147 @@ export function defaultWorld(): World {
   return cached;
 }
 
-export function buildWorld(
-  rawAirports: readonly RawAirport[],
-  rawAirlines: readonly { code: string; name: string; country: string }[],
-): World {
-  const major = new Set(MAJOR_HUBS.split(/\s+/).filter(Boolean));
+const tableRows = (text: string) =>
+  text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => line.split('|').map((field) => field.trim()));
+const list = (field: string) => (field === '-' || field === '' ? [] : field.split(/\s+/));
+
+export function parseCarriers(text: string): SimAirline[] {
+  return tableRows(text).map((f) => {
+    if (f.length !== 9) throw new Error(`carriers table: a line has ${f.length} fields: ${f.join('|')}`);
+    const [code, name, country, alliance, model, hubs, bases, partners, fleetText] = f;
+    const fleet = new Map<string, number>();
+    for (const entry of list(fleetText)) {
+      const [type, count] = entry.split(':');
+      if (!aircraftType(type) || !(Number(count) > 0)) throw new Error(`carriers table: ${code} fleet entry ${entry}`);
+      fleet.set(type, Number(count));
+    }
+    if (model !== 'full' && model !== 'lcc' && model !== 'regional')
+      throw new Error(`carriers table: ${code} ${model}`);
+    const longHaul = [...fleet.keys()].some((t) => aircraftType(t)!.rangeKm >= 6500);
+    return {
+      code,
+      name,
+      country,
+      alliance,
+      model,
+      hubs: list(hubs),
+      bases: list(bases),
+      partners: list(partners),
+      fleet,
+      longHaul,
+    };
+  });
+}
+
+/** "A1-26,B32-48" → A1 … A26, B32 … B48; "G01-G59" keeps its zero padding. */
+export function gateNames(spec: string): string[] {
+  const names: string[] = [];
+  for (const range of spec.split(',')) {
+    const m = /^([A-Z]*)(\d+)-([A-Z]*)(\d+)$/.exec(range.trim());
+    if (!m) throw new Error(`airports table: gate range ${range}`);
+    const [, prefix, from, , to] = m;
+    const width = from.startsWith('0') ? from.length : 0;
+    for (let n = Number(from); n <= Number(to); n++) names.push(prefix + String(n).padStart(width, '0'));
+  }
+  return names;
+}
+
+interface HubRow {
+  size: number;
+  runwayM?: number;
+  longHaul: number;
+  closed?: readonly [number, number];
+  terminals: Terminal[];
+  users: string[][];
+}
+
+function parseHubs(text: string): Map<string, HubRow> {
+  const rows = new Map<string, HubRow>();
+  for (const f of tableRows(text)) {
+    if (f.length !== 6) throw new Error(`airports table: a line has ${f.length} fields: ${f.join('|')}`);
+    const [code, departures, night, runway, longHaul, terminalText] = f;
+    let closed: readonly [number, number] | undefined;
+    if (night === '-') closed = [30, 300];
+    else if (night !== '24h') {
+      const m = /^(\d\d)(\d\d)-(\d\d)(\d\d)$/.exec(night);
+      if (!m) throw new Error(`airports table: ${code} night ${night}`);
+      closed = [Number(m[1]) * 60 + Number(m[2]), Number(m[3]) * 60 + Number(m[4])];
+    }
+    const terminals: Terminal[] = [];
+    const users: string[][] = [];
+    if (/^\d+$/.test(terminalText)) {
+      terminals.push({
+        name: '',
+        gates: gateNames(`1-${terminalText}`),
+        belts: Math.max(2, Math.ceil(Number(terminalText) / 6)),
+      });
+      users.push(['**']);
+    } else {
+      for (const part of terminalText.split(';')) {
+        const [name, gates, belts, who] = part.split('=');
+        terminals.push({ name: name === '-' ? '' : name, gates: gateNames(gates), belts: Number(belts) });
+        users.push(list(who));
+      }
+    }
+    rows.set(code, {
+      size: Number(departures),
+      closed,
+      runwayM: runway === '-' ? undefined : Number(runway),
+      longHaul: longHaul === '-' ? 0 : Number(longHaul),
+      terminals,
+      users,
+    });
+  }
+  return rows;
+}
+
+const GENERIC_SIZE: Record<string, number> = { L: 50, M: 10, S: 2 };
+const DEFAULT_CLOSED: readonly [number, number] = [30, 300];
+
+function genericTerminal(size: number): Terminal {
+  const gates = Math.max(4, Math.ceil(size / 4) + 2);
+  return { name: '', gates: gateNames(`1-${gates}`), belts: Math.max(2, Math.ceil(size / 20)) };
+}
+
+/** Daily aircraft hours by class: long-haul wide-bodies, the rest. */
+const UTILISATION_HOURS = { wide: 14, narrow: 11, regional: 9 };
+
+export function buildWorld(tables: WorldTables): World {
+  const service = new Map(tables.service.map((s) => [s.fs, s]));
+  const hubRows = parseHubs(tables.hubs);
+  const airlineList = parseCarriers(tables.carriers);
+  const airlines = new Map(airlineList.map((a) => [a.code, a]));
+
   const airports = new Map<string, SimAirport>();
-  for (const a of rawAirports) {
+  for (const a of tables.airports) {
     if (!/^[A-Z0-9]{3}$/.test(a.fs) || !Number.isFinite(a.latitude) || !Number.isFinite(a.longitude)) continue;
     if (!isKnownZone(a.timeZoneRegionName)) continue;
-    const tier: 1 | 2 | 3 = major.has(a.fs) ? 3 : INTERNATIONAL.test(a.name) ? 2 : 1;
+    const s = service.get(a.fs);
+    const row = hubRows.get(a.fs);
+    const size = row?.size ?? GENERIC_SIZE[s?.size ?? 'S'];
+    const terminals = row?.terminals ?? [genericTerminal(size)];
+    const terminalOf = new Map<string, number>();
+    let anyTerminal = row ? -1 : 0;
+    let lowCostTerminal = row ? -1 : 0;
+    if (row) {
+      // Airlines named outright first, then alliances, then the catch-alls.
+      row.users.forEach((who, i) => who.filter((w) => /^[A-Z0-9]{2}$/.test(w)).forEach((w) => terminalOf.set(w, i)));
+      row.users.forEach((who, i) => {
+        for (const w of who.filter((x) => x.startsWith('@'))) {
+          for (const l of airlineList)
+            if (l.alliance === w.slice(1) && l.model !== 'lcc' && !terminalOf.has(l.code)) terminalOf.set(l.code, i);
+        }
+        if (who.includes('*') && anyTerminal < 0) anyTerminal = i;
+        if (who.includes('**')) {
+          if (anyTerminal < 0) anyTerminal = i;
+          if (lowCostTerminal < 0) lowCostTerminal = i;
+        }
+      });
+    }
     airports.set(a.fs, {
       code: a.fs,
       name: a.name,
@@ -250,138 +347,374 @@ export function buildWorld(
       latitude: a.latitude,
       longitude: a.longitude,
       cosLatitude: Math.cos(a.latitude * RAD),
-      tier,
-      terminals: terminalsFor(a.fs, tier),
-      gates: tier === 3 ? 60 : tier === 2 ? 24 : 6,
-      belts: tier === 3 ? 16 : tier === 2 ? 8 : 2,
+      scheduled: s?.scheduled === 1,
+      size,
+      listed: row !== undefined,
+      longHaulWeight: row?.longHaul ?? 0,
+      // An unknown runway is taken as one a common narrow-body can use.
+      runwayM: row?.runwayM ?? (s && s.runwayM > 0 ? s.runwayM : 2000),
+      closed: row ? row.closed : DEFAULT_CLOSED,
+      terminals,
+      terminalOf,
+      anyTerminal,
+      lowCostTerminal,
     });
   }
-  const all = [...airports.values()];
-  const byCountry = new Map<string, SimAirport[]>();
-  for (const a of all) {
-    const list = byCountry.get(a.countryCode) ?? [];
-    list.push(a);
-    byCountry.set(a.countryCode, list);
+  // Airlines whose stations are all missing from the catalogue cannot fly.
+  for (const airline of airlineList) {
+    airline.hubs = airline.hubs.filter((c) => airports.get(c)?.scheduled);
+    airline.bases = airline.bases.filter((c) => airports.get(c)?.scheduled);
+    if (airline.hubs.length + airline.bases.length === 0) airlines.delete(airline.code);
+  }
+  const served = [...airports.values()].filter((a) => a.scheduled);
+  // Main hubs of long-haul network carriers: the gateways long-haul flights aim at.
+  const gateways = new Set(
+    [...airlines.values()].filter((l) => l.longHaul && l.model === 'full' && l.hubs.length > 0).map((l) => l.hubs[0]),
+  );
+  // Alliances whose member has its main hub at an airport: long-haul partners aim there.
+  const mainHubs = new Map<string, Set<string>>();
+  for (const l of airlines.values()) {
+    if (l.hubs.length === 0 || l.alliance === '-') continue;
+    const set = mainHubs.get(l.hubs[0]) ?? new Set<string>();
+    set.add(l.alliance);
+    mainHubs.set(l.hubs[0], set);
   }
 
-  const airlines = new Map<string, SimAirline>();
-  for (const raw of rawAirlines) {
-    if (NOT_PASSENGER.has(raw.code) || !/^[A-Z0-9]{2}$/.test(raw.code)) continue;
-    const home = byCountry.get(raw.country);
-    if (!home) continue;
-    let hubs = (HUBS[raw.code] ?? '').split(' ').filter((c) => airports.has(c));
-    if (hubs.length === 0) {
-      const ranked = [...home].sort((x, y) => y.tier - x.tier || hash32(raw.code + x.code) - hash32(raw.code + y.code));
-      hubs = [ranked[0].code];
-      if (ranked.length > 1 && ranked[1].tier >= 2 && hash32(raw.code) % 3 === 0) hubs.push(ranked[1].code);
-    }
-    airlines.set(raw.code, { code: raw.code, name: raw.name, country: raw.country, hubs });
+  interface Draft {
+    airline: SimAirline;
+    station: SimAirport;
+    other: SimAirport;
+    d: number;
+    freq: number;
+    long: boolean;
   }
+  const drafts: Draft[] = [];
+  const seen = new Set<string>();
+  const key = (airline: string, x: string, y: string) => (x < y ? `${airline}|${x}|${y}` : `${airline}|${y}|${x}`);
 
-  const routes = new Map<string, Route>();
-  const routesAt = new Map<string, Route[]>();
-  const addRoute = (airline: string, x: SimAirport, y: SimAirport) => {
-    if (x.code === y.code) return;
-    const [a, b] = x.code < y.code ? [x, y] : [y, x];
-    const key = `${airline}|${a.code}|${b.code}`;
-    if (routes.has(key)) return;
-    const d = distanceKm(a, b);
-    const h = hash32(key);
-    let perDay = d > 5000 ? 1 : a.tier + b.tier >= 6 ? 4 : a.tier + b.tier === 5 ? 3 : a.tier + b.tier === 4 ? 2 : 1;
-    if (d <= 5000 && perDay > 1) perDay += (h % 3) - 1;
-    perDay = Math.max(1, perDay);
-    // Thin routes do not fly every day.
-    const days =
-      perDay === 1 && Math.min(a.tier, b.tier) === 1 && h % 2 === 0
-        ? 0x7f & ~(1 << ((h >>> 3) % 7)) & ~(1 << ((h >>> 6) % 7))
-        : 0x7f;
-    const route: Route = {
-      airline,
-      a: a.code,
-      b: b.code,
-      distanceKm: Math.round(d),
-      perDay,
-      days,
-      numberBase: 1 + ((h >>> 9) % 440),
-    };
-    routes.set(key, route);
-    for (const code of [a.code, b.code]) {
-      const list = routesAt.get(code) ?? [];
-      list.push(route);
-      routesAt.set(code, list);
-    }
-  };
-
-  const tierWeight = [0, 0.12, 1, 4];
   for (const airline of airlines.values()) {
-    airline.hubs.forEach((hubCode, index) => {
-      const hub = airports.get(hubCode)!;
-      // The airlines with known bases are the network carriers; the rest fly a few regional routes.
-      const network = HUBS[airline.code] !== undefined;
-      const spokes = network
-        ? Math.round((hub.tier === 3 ? 34 : hub.tier === 2 ? 14 : 6) / (index + 1)) + 2
-        : hub.tier >= 2
-          ? 6
-          : 4;
-      const maxRange = network ? (hub.tier === 3 ? 14500 : 4500) : hub.tier === 3 ? 3500 : 2500;
-      const scored: { airport: SimAirport; score: number }[] = [];
-      const latSpan = maxRange / 111;
-      for (const x of all) {
-        if (x.code === hub.code || Math.abs(x.latitude - hub.latitude) > latSpan) continue;
-        const d = distanceKm(hub, x);
-        if (d < 100 || d > maxRange) continue;
-        const domestic = x.countryCode === airline.country;
-        if (x.tier === 1 && (!domestic || d > 1500)) continue;
-        if (d > 5000 && (x.tier < 3 || hub.tier < 3)) continue;
-        const distanceFactor = d < 2500 ? 1 : d < 5000 ? 0.5 : 0.3;
-        const weight = tierWeight[x.tier] * (domestic ? 2.5 : 1) * distanceFactor;
-        scored.push({ airport: x, score: weight * (0.25 + unit(`${airline.code}|${hub.code}|${x.code}`)) });
-      }
-      scored.sort((p, q) => q.score - p.score);
-      for (const { airport } of scored.slice(0, spokes)) addRoute(airline.code, hub, airport);
+    const stations = [...airline.hubs, ...airline.bases].map((c) => airports.get(c)!);
+    // Hubs carry most of a network airline; a low-cost carrier spreads over its bases.
+    const weights = stations.map((s, i) => {
+      if (airline.model === 'lcc') return Math.max(0.3, s.size / 300);
+      if (i < airline.hubs.length) return i === 0 ? 1 : 0.6;
+      return 0.12;
     });
-  }
-
-  // Every airport of the catalogue gets a service: a feeder to the nearest larger airports,
-  // flown by an airline of its country when there is one, else by the nearest hub's airline.
-  const larger = all.filter((a) => a.tier >= 2);
-  const hubOwners: { airline: SimAirline; hub: SimAirport }[] = [];
-  const airlinesOf = new Map<string, SimAirline[]>();
-  for (const airline of airlines.values()) {
-    for (const h of airline.hubs) hubOwners.push({ airline, hub: airports.get(h)! });
-    airlinesOf.set(airline.country, [...(airlinesOf.get(airline.country) ?? []), airline]);
-  }
-  for (const x of all) {
-    if ((routesAt.get(x.code)?.length ?? 0) >= 2) continue;
-    const nearest: { y: SimAirport; d: number }[] = [];
-    for (const y of larger) {
-      if (y.code === x.code) continue;
-      if (nearest.length === 2 && Math.abs(y.latitude - x.latitude) * 111 > nearest[1].d) continue;
-      const d = distanceKm(x, y);
-      if (nearest.length < 2 || d < nearest[1].d) {
-        nearest.push({ y, d });
-        nearest.sort((p, q) => p.d - q.d);
-        nearest.length = Math.min(nearest.length, 2);
-      }
+    const totalWeight = weights.reduce((x, y) => x + y, 0);
+    const hours = { wide: 0, narrow: 0 };
+    for (const [code, count] of airline.fleet) {
+      const t = aircraftType(code)!;
+      if (t.widebody) hours.wide += count * UTILISATION_HOURS.wide;
+      else hours.narrow += count * (t.regional ? UTILISATION_HOURS.regional : UTILISATION_HOURS.narrow);
     }
-    const domestic = airlinesOf.get(x.countryCode) ?? [];
-    let operator: SimAirline;
-    if (domestic.length > 0) operator = domestic[hash32(x.code) % domestic.length];
-    else {
-      let best = Infinity;
-      operator = hubOwners[0].airline;
-      for (const o of hubOwners) {
-        const d = distanceKm(x, o.hub);
-        if (d < best) {
-          best = d;
-          operator = o.airline;
+    const types = [...airline.fleet.keys()].map((c) => aircraftType(c)!);
+    const narrowRange = Math.max(0, ...types.filter((t) => !t.widebody).map((t) => t.rangeKm));
+    const wideRange = Math.max(0, ...types.filter((t) => t.widebody).map((t) => t.rangeKm));
+    stations.forEach((station, si) => {
+      const share = weights[si] / totalWeight;
+      const isHub = si < airline.hubs.length;
+      for (const long of [false, true]) {
+        // Long-haul leaves from hubs (and a low-cost carrier's bases); bases of network carriers fly short.
+        if (long && wideRange === 0) continue;
+        const budget =
+          (long ? hours.wide : hours.narrow) * share * (long && !isHub && airline.model !== 'lcc' ? 0.35 : 1);
+        if (budget <= 0) continue;
+        const range = long ? wideRange / 1.05 : Math.min(narrowRange / 1.05, wideRange > 0 ? 4500 : 5500);
+        // An all-wide-body fleet flies its short routes with wide-bodies too.
+        const wideOnly = hours.narrow === 0;
+        const minKm = long ? (wideOnly ? 300 : 2500) : 120;
+        const candidates: { x: SimAirport; d: number; score: number; cost: number }[] = [];
+        for (const x of served) {
+          if (x === station) continue;
+          if (Math.abs(x.latitude - station.latitude) * 111 > range) continue;
+          const d = distanceKm(station, x);
+          if (d < minKm || d > range) continue;
+          if (!admitted(airline, x) || blocked(airline, station, x) || !cabotageAllowed(airline, station, x)) continue;
+          // Small fields abroad are reached by their own country's airlines.
+          if (x.countryCode !== station.countryCode && x.size < 10) continue;
+          const runway = Math.min(x.runwayM, station.runwayM);
+          if (!types.some((t) => t.widebody === long && t.rangeKm >= d * 1.05 && t.runwayM <= runway)) continue;
+          const domestic = x.countryCode === airline.country && station.countryCode === airline.country;
+          const partnerHub = airline.alliance !== '-' && mainHubs.get(x.code)?.has(airline.alliance) === true;
+          let score: number;
+          if (long) {
+            // Long-haul goes to large cities and partners' hubs.
+            // Long-haul demand gathers on a few big pairs: large cities and partners' hubs.
+            const weight =
+              x.longHaulWeight + (partnerHub ? 2 : 0) + (gateways.has(x.code) ? 1 : 0) ||
+              (wideOnly && x.size >= 50 ? 1 : 0);
+            if (weight === 0) continue;
+            // Another carrier's fortress hub draws less unless that carrier is a partner.
+            const fortress = gateways.has(x.code) && !partnerHub ? 0.5 : 1;
+            score = weight * weight * fortress * Math.sqrt(x.size) * Math.pow(d / 5000, -0.3);
+          } else {
+            const decay = d < 350 ? 0.4 * Math.pow(d / 350, 2) + 0.1 : Math.pow(d / 350, -0.9);
+            score = Math.pow(x.size, 0.85) * decay * (domestic ? 2 : 1) * (x.listed ? 1.2 : 1);
+          }
+          score *= 0.6 + 0.8 * unit(`${airline.code}|${station.code}|${x.code}`);
+          const blockHours = d / 780 + 0.7;
+          candidates.push({ x, d, score, cost: 2 * blockHours + 1 });
+        }
+        candidates.sort((p, q) => q.score - p.score || (p.x.code < q.x.code ? -1 : 1));
+        // As many routes as keep the thinnest one at a sensible frequency; hours a capped route
+        // cannot use go to the others.
+        const minFreq = long ? (isHub ? 1 : 0.43) : 1;
+        const cap = long ? 6 : 14;
+        const allocate = (count: number): number[] => {
+          const chosen = candidates.slice(0, count);
+          const capped = new Array<boolean>(count).fill(false);
+          let lambda = 0;
+          for (let round = 0; round < 12; round++) {
+            let left = budget;
+            let weight = 0;
+            chosen.forEach((c, i) => (capped[i] ? (left -= cap * c.cost) : (weight += c.score)));
+            lambda = weight > 0 ? Math.max(0, left) / weight : 0;
+            let changed = false;
+            chosen.forEach((c, i) => {
+              if (!capped[i] && (lambda * c.score) / c.cost > cap) {
+                capped[i] = true;
+                changed = true;
+              }
+            });
+            if (!changed) break;
+          }
+          return chosen.map((c, i) => (capped[i] ? cap : (lambda * c.score) / c.cost));
+        };
+        const thinnest = (count: number) => Math.min(...allocate(count));
+        let lo = 0;
+        let hi = candidates.length;
+        while (lo < hi) {
+          const mid = Math.ceil((lo + hi) / 2);
+          if (thinnest(mid) >= minFreq) lo = mid;
+          else hi = mid - 1;
+        }
+        const n = lo;
+        const freqs = allocate(n);
+        for (const c of candidates.slice(0, n)) {
+          const k = key(airline.code, station.code, c.x.code);
+          if (seen.has(k)) continue;
+          seen.add(k);
+          drafts.push({ airline, station, other: c.x, d: c.d, freq: freqs[candidates.indexOf(c)], long });
         }
       }
-    }
-    for (const { y } of nearest) addRoute(operator.code, x, y);
-    const ownHub = airports.get(operator.hubs[0])!;
-    if (distanceKm(x, ownHub) < 3000) addRoute(operator.code, x, ownHub);
+    });
   }
 
-  return { airports, airlines, routesAt, routeCount: routes.size };
+  // Bring each listed airport to its real daily departures; others only when they exceed their
+  // size class (a small field is not made busy by its neighbours).
+  for (let round = 0; round < 8; round++) {
+    const totals = new Map<string, number>();
+    for (const r of drafts) {
+      totals.set(r.station.code, (totals.get(r.station.code) ?? 0) + r.freq);
+      totals.set(r.other.code, (totals.get(r.other.code) ?? 0) + r.freq);
+    }
+    const factor = new Map<string, number>();
+    for (const [code, total] of totals) {
+      const a = airports.get(code)!;
+      const want = a.listed ? a.size : Math.min(total, a.size * 1.5);
+      factor.set(code, Math.sqrt(want / total));
+    }
+    for (const r of drafts) {
+      // A hub carrier's own schedule at its hub is its fleet's; the others' flights there give way.
+      const own = factor.get(r.station.code)!;
+      const atHub = r.airline.hubs.includes(r.station.code);
+      const there = factor.get(r.other.code)!;
+      r.freq *= atHub ? Math.max(1, own) * Math.sqrt(there) : own * there;
+      r.freq = Math.min(r.freq, r.long ? 6 : 16);
+    }
+  }
+
+  // Airports with scheduled service that nothing reached yet: a feeder from the nearest station
+  // of an airline that may fly there with a type that fits the runway.
+  const touched = new Set<string>();
+  for (const r of drafts) {
+    touched.add(r.station.code);
+    touched.add(r.other.code);
+  }
+  const stationList: { airline: SimAirline; station: SimAirport }[] = [];
+  for (const airline of airlines.values())
+    for (const c of [...airline.hubs, ...airline.bases]) stationList.push({ airline, station: airports.get(c)! });
+  for (const x of served) {
+    if (touched.has(x.code)) continue;
+    let best: { airline: SimAirline; station: SimAirport; d: number; score: number } | undefined;
+    for (const { airline, station } of stationList) {
+      const d = distanceKm(x, station);
+      if (d < 60 || d > 2500) continue;
+      if (blocked(airline, station, x) || !cabotageAllowed(airline, station, x)) continue;
+      const runway = Math.min(x.runwayM, station.runwayM);
+      if (
+        ![...airline.fleet.keys()].some((c) => {
+          const t = aircraftType(c)!;
+          return !t.widebody && t.rangeKm >= d * 1.05 && t.runwayM <= runway;
+        })
+      )
+        continue;
+      const score = d * (airline.country === x.countryCode ? 1 : 2.5) * (airline.model === 'regional' ? 0.6 : 1);
+      if (!best || score < best.score) best = { airline, station, d, score };
+    }
+    if (!best) continue;
+    const k = key(best.airline.code, best.station.code, x.code);
+    if (seen.has(k)) continue;
+    seen.add(k);
+    drafts.push({
+      airline: best.airline,
+      station: best.station,
+      other: x,
+      d: best.d,
+      freq: x.size >= 10 ? 2 : 1,
+      long: false,
+    });
+  }
+
+  // Frequencies to timetables, aircraft and flight numbers.
+  const routes: Route[] = [];
+  const byAirline = new Map<string, Route[]>();
+  for (const r of drafts) {
+    if (r.freq < 0.28) continue;
+    const [a, b] = r.station.code < r.other.code ? [r.station, r.other] : [r.other, r.station];
+    const h = hash32(key(r.airline.code, a.code, b.code));
+    let perDay = Math.max(1, Math.round(r.freq));
+    let days = 0x7f;
+    if (r.freq < 0.93) {
+      // Fewer than daily: that many weekdays, spread over the week.
+      perDay = 1;
+      const count = Math.max(2, Math.min(6, Math.round(r.freq * 7)));
+      days = 0;
+      const start = h % 7;
+      for (let i = 0; i < count; i++) days |= 1 << ((start + Math.floor((i * 7) / count)) % 7);
+    }
+    const runway = Math.min(a.runwayM, b.runwayM);
+    const fits = [...r.airline.fleet.entries()]
+      .map(([c, count]) => ({ t: aircraftType(c)!, count }))
+      .filter(({ t }) => t.rangeKm >= r.d * 1.05 && t.runwayM <= runway);
+    const preferred = fits.filter(({ t }) => (r.long ? t.widebody : !t.widebody));
+    const pool = preferred.length > 0 ? preferred : fits;
+    if (pool.length === 0) continue;
+    // The planned type: drawn by fleet share; the very large types only between big airports,
+    // the small ones not on busy trunk routes.
+    const bySeats = [...pool].sort((p, q) => p.t.seats - q.t.seats || (p.t.iata < q.t.iata ? -1 : 1));
+    const big = Math.min(a.size, b.size) >= 300;
+    const suited = bySeats.filter(({ t }) => (t.seats >= 380 ? big : true) && (t.seats < 60 ? !big : true));
+    const choice = suited.length > 0 ? suited : bySeats;
+    const fleetTotal = choice.reduce((sum, c) => sum + c.count, 0);
+    let pick = (((h >>> 4) % 10_000) / 10_000) * fleetTotal;
+    let planned = choice[choice.length - 1].t;
+    for (const c of choice) {
+      pick -= c.count;
+      if (pick < 0) {
+        planned = c.t;
+        break;
+      }
+    }
+    const alternates = bySeats
+      .map(({ t }) => t)
+      .filter((t) => t !== planned && Math.abs(t.seats - planned.seats) <= 60 && t.widebody === planned.widebody);
+    const route: Route = {
+      id: routes.length,
+      airline: r.airline.code,
+      a: a.code,
+      b: b.code,
+      distanceKm: Math.round(r.d),
+      perDay,
+      days,
+      numberBase: 0,
+      station: r.station.code,
+      type: planned.iata,
+      alternates: alternates.map((t) => t.iata),
+      codeshares: [],
+    };
+    routes.push(route);
+    const mine = byAirline.get(route.airline) ?? [];
+    mine.push(route);
+    byAirline.set(route.airline, mine);
+  }
+
+  for (const [code, mine] of byAirline) {
+    // Long-haul takes the low numbers, then the main hub's routes, regional types the 3000s.
+    const regional = (r: Route) => aircraftType(r.type)!.regional;
+    const ordered = [...mine].sort(
+      (p, q) =>
+        Number(q.distanceKm > 4000) - Number(p.distanceKm > 4000) ||
+        Number(regional(p)) - Number(regional(q)) ||
+        q.distanceKm * Number(q.distanceKm > 4000) - p.distanceKm * Number(p.distanceKm > 4000) ||
+        (p.a + p.b < q.a + q.b ? -1 : 1),
+    );
+    let next = 2;
+    let nextRegional = 3000;
+    let shortStarted = false;
+    for (const r of ordered) {
+      const span = 2 * r.perDay;
+      if (regional(r) && r.distanceKm <= 4000) {
+        if (nextRegional + span > 9998) nextRegional = 3000 + (hash32(code + r.a + r.b) % 3000) * 2;
+        r.numberBase = nextRegional;
+        nextRegional += span + (span % 2);
+        continue;
+      }
+      if (!shortStarted && r.distanceKm <= 4000) {
+        shortStarted = true;
+        next = Math.max(next, next < 100 ? 100 : Math.ceil(next / 100) * 100);
+      }
+      if (next + span > 2998) next = 100 + (hash32(code + r.a + r.b) % 1400) * 2;
+      r.numberBase = next;
+      next += span + (span % 2);
+    }
+  }
+
+  // Codeshares: alliance members and named partners that fly from one of the two ends or whose
+  // home country is one of them.
+  const stationsOf = new Map<string, Set<string>>();
+  for (const l of airlines.values()) stationsOf.set(l.code, new Set([...l.hubs, ...l.bases]));
+  const partnersOf = new Map<string, SimAirline[]>();
+  for (const l of airlines.values()) {
+    partnersOf.set(
+      l.code,
+      [...airlines.values()].filter(
+        (p) =>
+          p !== l &&
+          p.model !== 'lcc' &&
+          ((l.alliance !== '-' && p.alliance === l.alliance) ||
+            l.partners.includes(p.code) ||
+            p.partners.includes(l.code)),
+      ),
+    );
+  }
+  for (const r of routes) {
+    const a = airports.get(r.a)!;
+    const b = airports.get(r.b)!;
+    const candidates = partnersOf
+      .get(r.airline)!
+      .filter(
+        (p) =>
+          stationsOf.get(p.code)!.has(r.a) ||
+          stationsOf.get(p.code)!.has(r.b) ||
+          p.country === a.countryCode ||
+          p.country === b.countryCode,
+      );
+    const h = hash32(`${r.airline}|${r.a}|${r.b}|codeshare`);
+    const chosen = candidates
+      .map((p) => ({ p, rank: hash32(`${p.code}|${r.a}|${r.b}`) }))
+      .sort((x, y) => x.rank - y.rank)
+      .slice(0, h % 3)
+      .map(({ p }) => p.code)
+      .sort();
+    r.codeshares = chosen;
+  }
+
+  const routesAt = new Map<string, Route[]>();
+  for (const r of routes) {
+    for (const code of [r.a, r.b]) {
+      const l = routesAt.get(code) ?? [];
+      l.push(r);
+      routesAt.set(code, l);
+    }
+  }
+  return { airports, airlines, routesAt, routeCount: routes.length };
+}
+
+/** Minutes to add to a wall-clock time at `fromZone` to get the one at `toZone`, by a January (or July) date's offsets. */
+const REFERENCE = Date.UTC(2025, 0, 15);
+const SUMMER_REFERENCE = Date.UTC(2025, 6, 15);
+export function zoneShiftMinutes(fromZone: string, toZone: string, summer = false): number {
+  const at = summer ? SUMMER_REFERENCE : REFERENCE;
+  return Math.round((offsetAt(toZone, at) - offsetAt(fromZone, at)) / 60_000);
 }
