@@ -97,7 +97,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const threads = options.generationThreads ?? Math.max(1, Math.min(4, availableParallelism() - 1));
   // With SQLite the threads store the days through their own connections, off the event loop.
   const sqlitePath = store instanceof SqliteStore ? store.path : undefined;
-  const pool = threads > 0 ? new GenerationPool(threads, { world: options.world, sqlitePath }) : undefined;
+  // The threads get this world (copied) rather than each building its own: building it costs
+  // more than copying it.
+  const pool = threads > 0 ? new GenerationPool(threads, { world, sqlitePath }) : undefined;
   if (pool && store instanceof SqliteStore) store.onReset(() => pool.reopen());
   const simulation = new Simulation(
     world,

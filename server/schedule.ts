@@ -406,20 +406,110 @@ interface GatePlan {
   belts: Map<number, string>;
 }
 
-const plans = new Map<string, GatePlan>();
-const PLANS_KEPT = 3000;
+/** A part of a terminal's gates and the routes planned onto it. */
+interface GateBlock {
+  terminal: number;
+  gates: readonly string[];
+  routes: Route[];
+  /** Where this block's arrivals start on the belts, so blocks spread over them. */
+  beltOffset: number;
+  id: number;
+}
 
-/** Gates (and baggage belts) of every flight holding a gate at `airport` that starts on local `day`. */
-function gatePlan(world: World, airport: SimAirport, day: number): GatePlan {
-  const cacheKey = `${airport.code}|${day}`;
+const blocksByWorld = new WeakMap<World, Map<string, Map<number, GateBlock>>>();
+
+/** Movements per day of a route at one end, averaged over the week. */
+function dailyMovements(route: Route): number {
+  let weekdays = 0;
+  for (let d = 0; d < 7; d++) if (route.days & (1 << d)) weekdays++;
+  return (2 * route.perDay * weekdays) / 7;
+}
+
+/**
+ * Each terminal's gates shared out among the airlines using it, by their daily movements there:
+ * a busy airline gets its own run of gates (its pier), the small ones share the rest; each run is
+ * cut into parts of about eight gates with their own routes. A flight's gate then depends only
+ * on the flights of its part, so planning one flight's far end does not mean planning that
+ * whole airport.
+ */
+function gateBlocks(world: World, airport: SimAirport): Map<number, GateBlock> {
+  let perAirport = blocksByWorld.get(world);
+  if (!perAirport) {
+    perAirport = new Map();
+    blocksByWorld.set(world, perAirport);
+  }
+  const known = perAirport.get(airport.code);
+  if (known) return known;
+  const routesOf = airport.terminals.map(() => new Map<string, Route[]>());
+  for (const route of world.routesAt.get(airport.code) ?? []) {
+    const t = terminalIndex(airport, world.airlines.get(route.airline)!);
+    routesOf[t].set(route.airline, [...(routesOf[t].get(route.airline) ?? []), route]);
+  }
+  const blocks = new Map<number, GateBlock>();
+  let id = 0;
+  const cut = (terminal: number, gates: readonly string[], routes: Route[]) => {
+    const parts = Math.max(1, Math.floor(gates.length / 8));
+    const load = new Array<number>(parts).fill(0);
+    const members: Route[][] = Array.from({ length: parts }, () => []);
+    const ordered = [...routes].sort((x, y) => dailyMovements(y) - dailyMovements(x) || x.id - y.id);
+    for (const r of ordered) {
+      let best = 0;
+      for (let i = 1; i < parts; i++) if (load[i] < load[best]) best = i;
+      load[best] += dailyMovements(r);
+      members[best].push(r);
+    }
+    for (let i = 0; i < parts; i++) {
+      const from = Math.floor((i * gates.length) / parts);
+      const to = Math.floor(((i + 1) * gates.length) / parts);
+      const block: GateBlock = { terminal, gates: gates.slice(from, to), routes: members[i], beltOffset: id, id: id++ };
+      for (const r of members[i]) blocks.set(r.id, block);
+    }
+  };
+  airport.terminals.forEach((terminal, t) => {
+    const n = terminal.gates.length;
+    const users = [...routesOf[t]]
+      .map(([code, routes]) => ({ code, routes, count: routes.reduce((x, r) => x + dailyMovements(r), 0) }))
+      .sort((x, y) => y.count - x.count || (x.code < y.code ? -1 : 1));
+    const total = users.reduce((sum, u) => sum + u.count, 0);
+    // Gates kept for the carriers too small for a pier of their own (at least two, for the
+    // midnight halves), then piers in order of size.
+    const small = users.filter((u) => (u.count / total) * n < 3);
+    const reserve =
+      small.length > 0 ? Math.min(n, Math.max(2, Math.round((small.reduce((x, u) => x + u.count, 0) / total) * n))) : 0;
+    let next = 0;
+    for (const u of users) {
+      if (small.includes(u)) continue;
+      const end = Math.min(n - reserve, next + Math.max(3, Math.round((u.count / total) * n)));
+      if (end - next < 2) {
+        small.push(u);
+        continue;
+      }
+      cut(t, terminal.gates.slice(next, end), u.routes);
+      next = end;
+    }
+    if (small.length > 0)
+      cut(
+        t,
+        terminal.gates.slice(next < n - 1 ? next : Math.max(0, n - 2)),
+        small.flatMap((u) => u.routes),
+      );
+  });
+  perAirport.set(airport.code, blocks);
+  return blocks;
+}
+
+const plans = new Map<string, GatePlan>();
+const PLANS_KEPT = 5000;
+
+/** Gates (and baggage belts) of the flights of one gate block at `airport` holding a gate from local `day`. */
+function gatePlan(world: World, airport: SimAirport, block: GateBlock, day: number): GatePlan {
+  const cacheKey = `${airport.code}|${block.id}|${day}`;
   let plan = plans.get(cacheKey);
   if (plan) return plan;
   const from = dayStart(airport.zone, day);
   const to = dayStart(airport.zone, day + 1);
-  const holds: { key: number; start: number; end: number; terminal: number; airline: string; arrival: boolean }[] = [];
-  for (const route of world.routesAt.get(airport.code) ?? []) {
-    const airline = world.airlines.get(route.airline)!;
-    const terminal = terminalIndex(airport, airline);
+  const holds: { key: number; start: number; end: number; arrival: boolean }[] = [];
+  for (const route of block.routes) {
     const outboundHere = route.a === airport.code;
     const other = world.airports.get(outboundHere ? route.b : route.a)!;
     const otherDay = localDay(other.zone, from);
@@ -428,14 +518,13 @@ function gatePlan(world: World, airport: SimAirport, day: number): GatePlan {
     for (let k = 0; k < route.perDay; k++) {
       // Only the days whose flights can hold a gate here on `day`: delays reach 5 hours.
       const depMinute = (outboundHere ? table.out : table.back)[k].minute;
-      for (let d = depMinute < 60 ? day - 1 : day - 1; d <= (depMinute < 60 ? day + 1 : day); d++) {
-        if (d === day - 1 && depMinute < DAY_MINUTES - 360) continue;
+      for (let d = depMinute > DAY_MINUTES - 360 ? day - 1 : day; d <= (depMinute < 60 ? day + 1 : day); d++) {
         const m = movement(world, route, outboundHere, k, d);
         if (!m || m.disruption === CANCELLED) continue;
         const start = m.schedDep + (m.depDelay + DEPARTURE_HOLD[0]) * MINUTE;
         if (start < from || start >= to) continue;
         const end = m.schedDep + (m.depDelay + DEPARTURE_HOLD[1]) * MINUTE;
-        holds.push({ key: movementKey(m), start, end, terminal, airline: route.airline, arrival: false });
+        holds.push({ key: movementKey(m), start, end, arrival: false });
       }
       const inbound = (outboundHere ? table.back : table.out)[k];
       const lands = Math.floor((inbound.minute + inbound.block + shift) / DAY_MINUTES);
@@ -445,42 +534,28 @@ function gatePlan(world: World, airport: SimAirport, day: number): GatePlan {
         const landed = m.schedArr + m.arrDelay * MINUTE;
         const start = landed + ARRIVAL_HOLD[0] * MINUTE;
         if (start < from || start >= to) continue;
-        holds.push({
-          key: movementKey(m),
-          start,
-          end: landed + ARRIVAL_HOLD[1] * MINUTE,
-          terminal,
-          airline: route.airline,
-          arrival: true,
-        });
+        holds.push({ key: movementKey(m), start, end: landed + ARRIVAL_HOLD[1] * MINUTE, arrival: true });
       }
     }
   }
   holds.sort((x, y) => x.start - y.start || x.key - y.key);
   plan = { gates: new Map(), belts: new Map() };
-  const freeAt = airport.terminals.map((t) => new Array<number>(t.gates.length).fill(-Infinity));
-  const beltTurn = airport.terminals.map(() => 0);
+  const n = block.gates.length;
+  const free = new Array<number>(n).fill(-Infinity);
+  const belts = airport.terminals[block.terminal].belts;
+  let beltTurn = block.beltOffset;
   const half = day & 1;
   for (const h of holds) {
-    const terminal = airport.terminals[h.terminal];
-    const free = freeAt[h.terminal];
     const edge = h.start < from + EDGE * MINUTE || h.start >= to - EDGE * MINUTE;
-    const n = terminal.gates.length;
-    // An airline's flights cluster around its own part of the terminal.
-    const first = hash32(`${airport.code}|${h.airline}|gates`) % n;
-    for (let i = 0; i < n; i++) {
-      const g = (first + i) % n;
+    for (let g = 0; g < n; g++) {
       if (edge && n > 1 && g % 2 !== half) continue;
       if (free[g] <= h.start) {
         free[g] = h.end;
-        plan.gates.set(h.key, terminal.gates[g]);
+        plan.gates.set(h.key, block.gates[g]);
         break;
       }
     }
-    if (h.arrival) {
-      plan.belts.set(h.key, String((beltTurn[h.terminal] % terminal.belts) + 1));
-      beltTurn[h.terminal]++;
-    }
+    if (h.arrival) plan.belts.set(h.key, String((beltTurn++ % belts) + 1));
   }
   if (plans.size >= PLANS_KEPT) plans.delete(plans.keys().next().value as string);
   plans.set(cacheKey, plan);
@@ -489,8 +564,10 @@ function gatePlan(world: World, airport: SimAirport, day: number): GatePlan {
 
 function gateOf(world: World, airport: SimAirport, m: Movement, arrival: boolean): { gate: string; belt: string } {
   if (m.disruption === CANCELLED || (arrival && m.disruption !== NORMAL)) return { gate: '', belt: '' };
+  const block = gateBlocks(world, airport).get(m.route.id);
+  if (!block) return { gate: '', belt: '' };
   const start = arrival ? m.schedArr + m.arrDelay * MINUTE : m.schedDep + (m.depDelay + DEPARTURE_HOLD[0]) * MINUTE;
-  const plan = gatePlan(world, airport, localDay(airport.zone, start));
+  const plan = gatePlan(world, airport, block, localDay(airport.zone, start));
   const key = movementKey(m);
   return { gate: plan.gates.get(key) ?? '', belt: arrival ? (plan.belts.get(key) ?? '') : '' };
 }

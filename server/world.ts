@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { aircraftType } from './aircraft';
-import { hash32, unit } from './random';
+import { hash32 } from './random';
 import { isKnownZone, offsetAt } from './zones';
 
 export interface Terminal {
@@ -93,6 +93,15 @@ export interface World {
 }
 
 const RAD = Math.PI / 180;
+
+/** A 32-bit mix of two seeds, for per-pair draws without building strings. */
+function mixTwo(a: number, b: number): number {
+  let h = Math.imul(a ^ Math.imul(b, 0x9e3779b1), 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
+  return h >>> 0;
+}
 const cosLat = (p: { latitude: number; cosLatitude?: number }) => p.cosLatitude ?? Math.cos(p.latitude * RAD);
 
 /** Great-circle distance in km. */
@@ -367,6 +376,7 @@ export function buildWorld(tables: WorldTables): World {
     if (airline.hubs.length + airline.bases.length === 0) airlines.delete(airline.code);
   }
   const served = [...airports.values()].filter((a) => a.scheduled);
+  const seedOf = new Map(served.map((a) => [a, hash32(a.code)]));
   // Main hubs of long-haul network carriers: the gateways long-haul flights aim at.
   const gateways = new Set(
     [...airlines.values()].filter((l) => l.longHaul && l.model === 'full' && l.hubs.length > 0).map((l) => l.hubs[0]),
@@ -408,6 +418,24 @@ export function buildWorld(tables: WorldTables): World {
       else hours.narrow += count * (t.regional ? UTILISATION_HOURS.regional : UTILISATION_HOURS.narrow);
     }
     const types = [...airline.fleet.keys()].map((c) => aircraftType(c)!);
+    // The airports the airline may use at all, and for long-haul the ones that draw it.
+    const reachable = served.filter((x) => admitted(airline, x));
+    const wideOnly = hours.narrow === 0;
+    const longReach: SimAirport[] = [];
+    const longWeight: number[] = [];
+    const longPartner: boolean[] = [];
+    const longGateway: boolean[] = [];
+    for (const x of reachable) {
+      const partnerHub = airline.alliance !== '-' && mainHubs.get(x.code)?.has(airline.alliance) === true;
+      // Long-haul demand gathers on a few big pairs: large cities and partners' hubs.
+      const gateway = gateways.has(x.code);
+      const weight = x.longHaulWeight + (partnerHub ? 2 : 0) + (gateway ? 1 : 0) || (wideOnly && x.size >= 50 ? 1 : 0);
+      if (weight === 0) continue;
+      longReach.push(x);
+      longWeight.push(weight);
+      longPartner.push(partnerHub);
+      longGateway.push(gateway);
+    }
     const narrowRange = Math.max(0, ...types.filter((t) => !t.widebody).map((t) => t.rangeKm));
     const wideRange = Math.max(0, ...types.filter((t) => t.widebody).map((t) => t.rangeKm));
     stations.forEach((station, si) => {
@@ -421,37 +449,37 @@ export function buildWorld(tables: WorldTables): World {
         if (budget <= 0) continue;
         const range = long ? wideRange / 1.05 : Math.min(narrowRange / 1.05, wideRange > 0 ? 4500 : 5500);
         // An all-wide-body fleet flies its short routes with wide-bodies too.
-        const wideOnly = hours.narrow === 0;
         const minKm = long ? (wideOnly ? 300 : 2500) : 120;
         const candidates: { x: SimAirport; d: number; score: number; cost: number }[] = [];
-        for (const x of served) {
+        const pairSeed = mixTwo(hash32(station.code), hash32(airline.code));
+        const reach = Math.max(0, ...types.filter((t) => t.widebody === long).map((t) => t.rangeKm / 1.05));
+        const shortest = Math.min(...types.filter((t) => t.widebody === long).map((t) => t.runwayM));
+        const pool = long ? longReach : reachable;
+        for (let i = 0; i < pool.length; i++) {
+          const x = pool[i];
           if (x === station) continue;
+          // Small fields abroad are reached by their own country's airlines.
+          if (x.size < 10 && x.countryCode !== station.countryCode) continue;
+          const partnerHub = long && longPartner[i];
+          const weight = long ? longWeight[i] : 1;
           if (Math.abs(x.latitude - station.latitude) * 111 > range) continue;
           const d = distanceKm(station, x);
           if (d < minKm || d > range) continue;
-          if (!admitted(airline, x) || blocked(airline, station, x) || !cabotageAllowed(airline, station, x)) continue;
-          // Small fields abroad are reached by their own country's airlines.
-          if (x.countryCode !== station.countryCode && x.size < 10) continue;
           const runway = Math.min(x.runwayM, station.runwayM);
+          if (runway < shortest || d > reach) continue;
+          if (blocked(airline, station, x) || !cabotageAllowed(airline, station, x)) continue;
           if (!types.some((t) => t.widebody === long && t.rangeKm >= d * 1.05 && t.runwayM <= runway)) continue;
-          const domestic = x.countryCode === airline.country && station.countryCode === airline.country;
-          const partnerHub = airline.alliance !== '-' && mainHubs.get(x.code)?.has(airline.alliance) === true;
           let score: number;
           if (long) {
-            // Long-haul goes to large cities and partners' hubs.
-            // Long-haul demand gathers on a few big pairs: large cities and partners' hubs.
-            const weight =
-              x.longHaulWeight + (partnerHub ? 2 : 0) + (gateways.has(x.code) ? 1 : 0) ||
-              (wideOnly && x.size >= 50 ? 1 : 0);
-            if (weight === 0) continue;
             // Another carrier's fortress hub draws less unless that carrier is a partner.
-            const fortress = gateways.has(x.code) && !partnerHub ? 0.5 : 1;
+            const fortress = longGateway[i] && !partnerHub ? 0.5 : 1;
             score = weight * weight * fortress * Math.sqrt(x.size) * Math.pow(d / 5000, -0.3);
           } else {
+            const domestic = x.countryCode === airline.country && station.countryCode === airline.country;
             const decay = d < 350 ? 0.4 * Math.pow(d / 350, 2) + 0.1 : Math.pow(d / 350, -0.9);
             score = Math.pow(x.size, 0.85) * decay * (domestic ? 2 : 1) * (x.listed ? 1.2 : 1);
           }
-          score *= 0.6 + 0.8 * unit(`${airline.code}|${station.code}|${x.code}`);
+          score *= 0.6 + 0.8 * (mixTwo(pairSeed, seedOf.get(x)!) / 4294967296);
           const blockHours = d / 780 + 0.7;
           candidates.push({ x, d, score, cost: 2 * blockHours + 1 });
         }
@@ -467,28 +495,32 @@ export function buildWorld(tables: WorldTables): World {
           for (let round = 0; round < 12; round++) {
             let left = budget;
             let weight = 0;
-            chosen.forEach((c, i) => (capped[i] ? (left -= cap * c.cost) : (weight += c.score)));
+            for (let i = 0; i < count; i++) {
+              if (capped[i]) left -= cap * chosen[i].cost;
+              else weight += chosen[i].score;
+            }
             lambda = weight > 0 ? Math.max(0, left) / weight : 0;
             let changed = false;
-            chosen.forEach((c, i) => {
-              if (!capped[i] && (lambda * c.score) / c.cost > cap) {
+            for (let i = 0; i < count; i++) {
+              if (!capped[i] && (lambda * chosen[i].score) / chosen[i].cost > cap) {
                 capped[i] = true;
                 changed = true;
               }
-            });
+            }
             if (!changed) break;
           }
           return chosen.map((c, i) => (capped[i] ? cap : (lambda * c.score) / c.cost));
         };
-        const thinnest = (count: number) => Math.min(...allocate(count));
-        let lo = 0;
-        let hi = candidates.length;
-        while (lo < hi) {
-          const mid = Math.ceil((lo + hi) / 2);
-          if (thinnest(mid) >= minFreq) lo = mid;
-          else hi = mid - 1;
+        // Without caps the thinnest route only gets thinner as routes are added, and caps only
+        // give their spare hours to the others: a scan without caps finds the count.
+        let n = 0;
+        let total = 0;
+        for (const c of candidates) {
+          const t = total + c.score;
+          if ((budget * c.score) / t / c.cost < minFreq) break;
+          total = t;
+          n++;
         }
-        const n = lo;
         const freqs = allocate(n);
         for (const c of candidates.slice(0, n)) {
           const k = key(airline.code, station.code, c.x.code);
