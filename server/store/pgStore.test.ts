@@ -57,6 +57,23 @@ describe('PostgreSQL flight store on a shared database', () => {
     expect(await b.board('DUB', 'departures', T, T + DAY)).toEqual(rows);
   });
 
+  test('two instances storing board-days that share flights, listed in other orders, both succeed', async () => {
+    // DUB's departures and LHR's arrivals hold the same flights; inserted in opposite orders by
+    // two transactions at once, each would wait for the other's row locks.
+    const [a, b] = await Promise.all([open(), open()]);
+    const rounds = 6;
+    for (let round = 0; round < rounds; round++) {
+      const day = 20_000 + round;
+      const shared = Array.from({ length: 3000 }, (_, i) => flight(`${round}${10_000 + i}`, T + i * 1000));
+      const results = await Promise.all([
+        a.saveDay('DUB', 'departures', day, shared),
+        b.saveDay('LHR', 'arrivals', day, [...shared].reverse()),
+      ]);
+      expect(results).toEqual([true, true]);
+    }
+    expect(await a.counts()).toEqual({ flights: rounds * 3000, days: rounds * 2, telemetry: 0 });
+  });
+
   test('values come back exactly as stored: times past 32 bits, signs, quotes, any script', async () => {
     const store = await open();
     const odd = flight('ZZ001', 4_102_444_800_000, {

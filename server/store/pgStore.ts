@@ -164,7 +164,10 @@ export class PgStore implements FlightStore {
       // would have stored the same rows.
       const claim = await client.query(statement('claimDay', [airport, board, day]));
       if (!claim.rowCount) return false;
-      const columns = FLIGHT_COLUMNS.map(([, field]) => flights.map((f) => f[field]));
+      // Both ends' board-days hold the same flights: inserted in one order (by id) everywhere, two
+      // transactions meeting on them wait for each other in turn instead of deadlocking.
+      const ordered = [...flights].sort((x, y) => (x.flightId < y.flightId ? -1 : x.flightId > y.flightId ? 1 : 0));
+      const columns = FLIGHT_COLUMNS.map(([, field]) => ordered.map((f) => f[field]));
       await client.query(statement('insertFlights', columns));
       return true;
     });
