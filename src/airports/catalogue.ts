@@ -20,8 +20,11 @@ export function catalogueAssetPath(language: CatalogueLanguage): string {
   return `assets/main_airports_${language}.json`;
 }
 
-/** Reads one language's catalogue: its JSON text, or the value already parsed. */
-export type CatalogueReader = (language: CatalogueLanguage) => Promise<unknown>;
+/** A catalogue file's content: its JSON text, or the value already parsed. */
+export type CatalogueContent = string | object;
+
+/** Reads one language's catalogue file. */
+export type CatalogueReader = (language: CatalogueLanguage) => Promise<CatalogueContent>;
 
 function reportFailure(what: string, error: unknown): void {
   console.warn(`Airport catalogue: ${what}`, error);
@@ -37,16 +40,27 @@ function reportFailure(what: string, error: unknown): void {
  * carries on with unknown airports. Resolves with whether a catalogue was loaded.
  */
 export async function loadAirportCatalogue(
-  source: unknown | CatalogueReader = readCatalogueAsset,
+  source: CatalogueReader | CatalogueContent = readCatalogueAsset,
   languageCode = 'en',
 ): Promise<boolean> {
-  const language = catalogueLanguage(languageCode);
-  const map = Globals.airportHashMap;
+  try {
+    return await fillCatalogue(source, catalogueLanguage(languageCode), Globals.airportHashMap);
+  } finally {
+    // Views showing airport names and cities read the map.
+    Globals.changedInPlace();
+  }
+}
+
+async function fillCatalogue(
+  source: CatalogueReader | CatalogueContent,
+  language: CatalogueLanguage,
+  map: Map<string, Airport>,
+): Promise<boolean> {
   map.clear();
 
   let content: unknown;
   if (typeof source === 'function') {
-    const read = source as CatalogueReader;
+    const read = source;
     try {
       content = await read(language);
     } catch (error) {

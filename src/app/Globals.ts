@@ -16,41 +16,281 @@ export interface LocaleLike {
 
 const SEVEN_DAYS_MS = 604_800_000;
 
-/** App-wide state and helpers. Plain statics: no React in here. */
+/** The ten search conditions, as stored and as `Globals` holds them. */
+export interface SearchConditions {
+  searchFlightNumber: string;
+  searchAirline: string;
+  searchCity: string;
+  searchAirportName: string;
+  searchTerminal: string;
+  searchGate: string;
+  searchBag: string;
+  showDomestic: boolean;
+  showStarsOnly: boolean;
+  showInternational: boolean;
+}
+
+const NO_SEARCH_CONDITIONS: SearchConditions = {
+  searchFlightNumber: '',
+  searchAirline: '',
+  searchCity: '',
+  searchAirportName: '',
+  searchTerminal: '',
+  searchGate: '',
+  searchBag: '',
+  showDomestic: true,
+  showStarsOnly: false,
+  showInternational: true,
+};
+
+/** The values views read: every write through the statics below notifies the subscribers. */
+interface ObservedValues extends SearchConditions {
+  packageName: string;
+  appName: string;
+  appVersion: string;
+  currentAirport: string;
+  favouriteAirports: string;
+  favouriteFlights: string;
+  isCompactMode: boolean;
+  is24Hour: boolean;
+  isDarkMode: boolean;
+  followStarredFlights: boolean;
+  currentPosition: DevicePosition;
+}
+
+function initialValues(): ObservedValues {
+  return {
+    packageName: '',
+    appName: '',
+    appVersion: '',
+    currentAirport: 'LHR',
+    favouriteAirports: '0',
+    favouriteFlights: '0',
+    isCompactMode: false,
+    is24Hour: false,
+    isDarkMode: false,
+    followStarredFlights: false,
+    currentPosition: zeroPosition(Date.now()),
+    ...NO_SEARCH_CONDITIONS,
+  };
+}
+
+let observed: ObservedValues = initialValues();
+let version = 0;
+let batchDepth = 0;
+let notifyAfterBatch = false;
+const listeners = new Set<() => void>();
+
+function callListeners(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function notify(): void {
+  version++;
+  if (batchDepth > 0) notifyAfterBatch = true;
+  else callListeners();
+}
+
+function write<K extends keyof ObservedValues>(key: K, value: ObservedValues[K]): void {
+  if (Object.is(observed[key], value)) return;
+  observed[key] = value;
+  notify();
+}
+
+/** The placeholder record of an airport the catalogue lacks; one object, so views can compare it. */
+const UNKNOWN_AIRPORT = new Airport('LHR', '', '', '', '', 0, 0, '');
+
+/**
+ * App-wide state and helpers. Plain statics, no React in here: views read them through
+ * `useGlobals`, which re-renders on the notification every write of an observed value sends.
+ */
 export class Globals {
   // Package information, set at start-up.
-  static packageName = '';
-  static appName = '';
-  static appVersion = '';
-
+  static get packageName(): string {
+    return observed.packageName;
+  }
+  static set packageName(value: string) {
+    write('packageName', value);
+  }
+  static get appName(): string {
+    return observed.appName;
+  }
+  static set appName(value: string) {
+    write('appName', value);
+  }
+  static get appVersion(): string {
+    return observed.appVersion;
+  }
+  static set appVersion(value: string) {
+    write('appVersion', value);
+  }
   // Restored in the start sequence.
-  static currentAirport = 'LHR';
-  static favouriteAirports = '0';
-  static favouriteFlights = '0';
-  static isCompactMode = false;
-  static is24Hour = false;
-  static isDarkMode = false;
-  /** Starred flights are compared between loads and their changes announced. */
-  static followStarredFlights = false;
+  static get currentAirport(): string {
+    return observed.currentAirport;
+  }
+  static set currentAirport(value: string) {
+    write('currentAirport', value);
+  }
+  static get favouriteAirports(): string {
+    return observed.favouriteAirports;
+  }
+  static set favouriteAirports(value: string) {
+    write('favouriteAirports', value);
+  }
+  static get favouriteFlights(): string {
+    return observed.favouriteFlights;
+  }
+  static set favouriteFlights(value: string) {
+    write('favouriteFlights', value);
+  }
+  static get isCompactMode(): boolean {
+    return observed.isCompactMode;
+  }
+  static set isCompactMode(value: boolean) {
+    write('isCompactMode', value);
+  }
+  static get is24Hour(): boolean {
+    return observed.is24Hour;
+  }
+  static set is24Hour(value: boolean) {
+    write('is24Hour', value);
+  }
+  static get isDarkMode(): boolean {
+    return observed.isDarkMode;
+  }
+  static set isDarkMode(value: boolean) {
+    write('isDarkMode', value);
+  }
+  static get followStarredFlights(): boolean {
+    return observed.followStarredFlights;
+  }
+  static set followStarredFlights(value: boolean) {
+    write('followStarredFlights', value);
+  }
+  // The device position, zero while unknown.
+  static get currentPosition(): DevicePosition {
+    return observed.currentPosition;
+  }
+  static set currentPosition(value: DevicePosition) {
+    write('currentPosition', value);
+  }
+  // The ten search conditions, named like their settings keys.
+  static get searchFlightNumber(): string {
+    return observed.searchFlightNumber;
+  }
+  static set searchFlightNumber(value: string) {
+    write('searchFlightNumber', value);
+  }
+  static get searchAirline(): string {
+    return observed.searchAirline;
+  }
+  static set searchAirline(value: string) {
+    write('searchAirline', value);
+  }
+  static get searchCity(): string {
+    return observed.searchCity;
+  }
+  static set searchCity(value: string) {
+    write('searchCity', value);
+  }
+  static get searchAirportName(): string {
+    return observed.searchAirportName;
+  }
+  static set searchAirportName(value: string) {
+    write('searchAirportName', value);
+  }
+  static get searchTerminal(): string {
+    return observed.searchTerminal;
+  }
+  static set searchTerminal(value: string) {
+    write('searchTerminal', value);
+  }
+  static get searchGate(): string {
+    return observed.searchGate;
+  }
+  static set searchGate(value: string) {
+    write('searchGate', value);
+  }
+  static get searchBag(): string {
+    return observed.searchBag;
+  }
+  static set searchBag(value: string) {
+    write('searchBag', value);
+  }
+  static get showDomestic(): boolean {
+    return observed.showDomestic;
+  }
+  static set showDomestic(value: boolean) {
+    write('showDomestic', value);
+  }
+  static get showInternational(): boolean {
+    return observed.showInternational;
+  }
+  static set showInternational(value: boolean) {
+    write('showInternational', value);
+  }
+  static get showStarsOnly(): boolean {
+    return observed.showStarsOnly;
+  }
+  static set showStarsOnly(value: boolean) {
+    write('showStarsOnly', value);
+  }
 
   /** The airport catalogue, code to record, keys in ascending UTF-16 code-unit order. */
   static airportHashMap: Map<string, Airport> = new Map();
-  static currentPosition: DevicePosition = zeroPosition(Date.now());
   static assetsList: readonly string[] = [];
   static readonly englishLocale: LocaleLike = { languageCode: 'EN' };
   static terminalColorMap: Map<string, string> = new Map();
 
-  // The ten search conditions, named like their settings keys.
-  static searchFlightNumber = '';
-  static searchAirline = '';
-  static searchCity = '';
-  static searchAirportName = '';
-  static searchTerminal = '';
-  static searchGate = '';
-  static searchBag = '';
-  static showDomestic = true;
-  static showInternational = true;
-  static showStarsOnly = false;
+  // ---- Change notification ----------------------------------------------------------------
+
+  /** Calls `listener` after each change of an observed value; returns the unsubscribe. */
+  static subscribe(this: void, listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }
+
+  /** Counts the changes so far. */
+  static getVersion(this: void): number {
+    return version;
+  }
+
+  /** Runs several writes and notifies once, after the last. */
+  static batch(change: () => void): void {
+    batchDepth++;
+    try {
+      change();
+    } finally {
+      batchDepth--;
+      if (batchDepth === 0 && notifyAfterBatch) {
+        notifyAfterBatch = false;
+        callListeners();
+      }
+    }
+  }
+
+  /** A value views read was changed in place (the catalogue map, filled by its loader). */
+  static changedInPlace(): void {
+    notify();
+  }
+
+  /** Takes the ten search conditions, one notification for all. */
+  static setSearchConditions(conditions: SearchConditions): void {
+    Globals.batch(() => {
+      Globals.searchFlightNumber = conditions.searchFlightNumber;
+      Globals.searchAirline = conditions.searchAirline;
+      Globals.searchCity = conditions.searchCity;
+      Globals.searchAirportName = conditions.searchAirportName;
+      Globals.searchTerminal = conditions.searchTerminal;
+      Globals.searchGate = conditions.searchGate;
+      Globals.searchBag = conditions.searchBag;
+      Globals.showDomestic = conditions.showDomestic;
+      Globals.showStarsOnly = conditions.showStarsOnly;
+      Globals.showInternational = conditions.showInternational;
+    });
+  }
 
   // Review pacing. The board answer replaces the two starting values.
   static actionCount = 100;
@@ -98,7 +338,7 @@ export class Globals {
 
   /** The current airport's record, or the placeholder when the catalogue lacks it. */
   static getCurrentAirportObject(): Airport {
-    return Globals.airportHashMap.get(Globals.currentAirport) ?? new Airport('LHR', '', '', '', '', 0, 0, '');
+    return Globals.airportHashMap.get(Globals.currentAirport) ?? UNKNOWN_AIRPORT;
   }
 
   /** Replaces `currentPosition` with the device's last known position, or a zero position. */
@@ -113,16 +353,7 @@ export class Globals {
 
   /** Clears every search condition in memory and in the store. */
   static async clearSearchConditions(): Promise<void> {
-    Globals.searchFlightNumber = '';
-    Globals.searchAirline = '';
-    Globals.searchCity = '';
-    Globals.searchAirportName = '';
-    Globals.searchTerminal = '';
-    Globals.searchGate = '';
-    Globals.searchBag = '';
-    Globals.showDomestic = true;
-    Globals.showInternational = true;
-    Globals.showStarsOnly = false;
+    Globals.setSearchConditions(NO_SEARCH_CONDITIONS);
     await saveSearchConditions();
   }
 
@@ -153,6 +384,21 @@ export class Globals {
 }
 
 let assetSet: ReadonlySet<string> = new Set();
+
+/**
+ * Every value back to its start (tests): the observed values, the catalogue, the terminal
+ * colours and the review pacing. The asset list stays: it is the build's, not state.
+ */
+export function resetGlobals(): void {
+  observed = initialValues();
+  Globals.airportHashMap.clear();
+  Globals.terminalColorMap.clear();
+  Globals.actionCount = 100;
+  Globals.gracePeriod = 5;
+  Globals.actionLimit = 110;
+  Globals.nextReviewTime = 0;
+  notify();
+}
 
 /** Stored form of the text conditions: trimmed, lower-case; the flight number without spaces. */
 export function storedSearchText(value: string, isFlightNumber = false): string {

@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Globals } from '../app/Globals';
+import { useGlobals } from '../app/useGlobals';
 import { requestIdOf, type FlightAddress, type RootStackParamList } from '../app/navigation';
 import { DistanceRow } from '../airports/DistanceRow';
 import type { FidsData } from '../board/FidsData';
@@ -159,7 +159,7 @@ function AirportColumn({ code, name, city, testID }: { code: string; name: strin
 
 /** The status line on its colour; it wraps rather than being cut in long languages. */
 function StatusPanel({ flight }: { flight: FidsData }) {
-  const textColor = Globals.isDarkMode ? '#000000' : '#ffffff';
+  const textColor = useGlobals((g) => g.isDarkMode) ? '#000000' : '#ffffff';
   return (
     <View testID="details.status" style={[styles.statusPanel, { backgroundColor: flight.statusColor }]}>
       <Text style={[styles.statusLabel, { color: textColor }]}>{flight.statusText}</Text>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Globals } from '../app/Globals';
+import { useGlobals } from '../app/useGlobals';
 import { onUnrequestedResult, PAGE_RESULT, type RootStackParamList } from '../app/navigation';
 import { useAppLocale, useAppLocalizations } from '../gen_l10n/context';
 import { _MyHomePageState } from './homeState';
@@ -114,12 +115,15 @@ export function MyHomePage({ navigation, route }: Props = {}) {
     return () => onUnrequestedResult(undefined);
   }, [state]);
 
-  const airport = Globals.getCurrentAirportObject();
-  const title = `${Globals.currentAirport} ${airport.city}`;
+  const currentAirport = useGlobals((g) => g.currentAirport);
+  const airport = useGlobals((g) => g.getCurrentAirportObject());
+  const isTv = useGlobals((g) => g.isAndroidTVApp());
+  const isWorld = useGlobals((g) => g.isWorldApp());
+  const starsOnly = useGlobals((g) => g.showStarsOnly);
+  const title = `${currentAirport} ${airport.city}`;
   const listWord = state.flightType === 'arrivals' ? l10n.menu_arrivals : l10n.menu_departures;
   const documentTitle = state.flightType === '' ? title : `${title} · ${listWord}`;
   useEffect(() => navigation?.setOptions({ title: documentTitle }), [navigation, documentTitle]);
-  const isTv = Globals.isAndroidTVApp();
   const isArrivals = state.flightTypeIndex === 0;
   // A new value each time a new load starts, so the list reopens at its scroll target.
   const loadKey = state.flightsFuture === undefined ? 'none' : `load${state.loadNumber}`;
@@ -163,7 +167,7 @@ export function MyHomePage({ navigation, route }: Props = {}) {
           loadKey={loadKey}
           onOpen={(flight) => void openDetailsFlow(state, flight)}
         />
-        {Globals.showStarsOnly && (
+        {starsOnly && (
           <Text style={styles.starredLine} testID="board.starredOnly">
             {l10n.menu_showstarredflightsonly}
           </Text>
@@ -199,7 +203,7 @@ export function MyHomePage({ navigation, route }: Props = {}) {
             </View>
           }
         />
-        {Globals.isWorldApp() && (
+        {isWorld && (
           <Button
             testID="appbar.changeAirport"
             contentStyle={styles.barButton}

@@ -68,7 +68,7 @@ export class _FlightSearchPageState extends ScreenState {
     if (this.disposed) return;
     this.rebuild(() => {
       const texts: Record<SearchTextKey, string> = stored.texts;
-      Object.assign(Globals, texts, stored.flags);
+      Globals.setSearchConditions({ ...texts, ...stored.flags });
       for (const [key, value] of Object.entries(texts)) this.controllerOf(key as SearchTextKey).text = value;
     });
   }

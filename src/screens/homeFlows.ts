@@ -18,7 +18,6 @@ export async function changeAirportFlow(state: _MyHomePageState, fromAppBar: boo
 /** A tap on a row's card: the flight's details, once the position is known. */
 export async function openDetailsFlow(state: _MyHomePageState, flight: FidsData): Promise<void> {
   await getCurrentUserLocation();
-  state.rebuild();
   Globals.countAction();
   await pushForResult('FlightDetails', {
     code: state.loadAirport,
@@ -42,7 +41,6 @@ export async function compactSwitch(state: _MyHomePageState, value: boolean): Pr
   Globals.isCompactMode = value;
   void Globals.log(`compact_mode_${value}`);
   void saveDisplayConditions();
-  state.rebuild();
   await state.refreshArrivals(false);
 }
 
@@ -50,7 +48,6 @@ export async function compactSwitch(state: _MyHomePageState, value: boolean): Pr
 export async function twentyFourHourSwitch(state: _MyHomePageState, value: boolean): Promise<void> {
   Globals.is24Hour = value;
   void save24HourDisplay();
-  state.rebuild();
   await state.refreshArrivals(false);
 }
 

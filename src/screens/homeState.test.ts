@@ -1,5 +1,5 @@
 import { Airport } from '../airports/Airport';
-import { Globals, saveSearchConditions } from '../app/Globals';
+import { Globals, resetGlobals, saveSearchConditions } from '../app/Globals';
 import { itemPositionListener } from '../app/itemPositions';
 import { config, fromBase64 } from '../app/config';
 import { setPlatform } from '../platform';
@@ -56,20 +56,15 @@ beforeEach(() => {
     now: () => clock,
     brightness: () => 'light',
   });
-  Globals.airportHashMap.clear();
+  resetGlobals();
   Globals.airportHashMap.set('LHR', new Airport('LHR', 'Heathrow', 'London', 'GB', 'Europe/London', 51.47, -0.45, ''));
   Globals.airportHashMap.set(
     'DUB',
     new Airport('DUB', 'Dublin Airport', 'Dublin', 'IE', 'Europe/Dublin', 53.42, -6.27, ''),
   );
-  Globals.currentAirport = 'LHR';
   Globals.packageName = 'com.skyledger.world.flightinformation';
   Globals.appVersion = '1.2.3';
-  Globals.favouriteFlights = '0';
   Globals.is24Hour = true;
-  Object.assign(Globals, { searchFlightNumber: '', searchAirline: '', searchCity: '', searchAirportName: '' });
-  Object.assign(Globals, { searchTerminal: '', searchGate: '', searchBag: '' });
-  Object.assign(Globals, { showDomestic: true, showInternational: true, showStarsOnly: false });
   itemPositionListener().update([]);
   state = new _MyHomePageState();
   state.flightType = 'arrivals';

@@ -152,7 +152,7 @@ export class _MyHomePageState extends ScreenState {
     const [flightType, stored] = await Promise.all([readSetting('flightType'), readStoredSearchConditions()]);
     this.flightType = flightType;
     this.flightTypeIndex = flightType === 'arrivals' ? 0 : 1;
-    Object.assign(Globals, stored.texts, stored.flags);
+    Globals.setSearchConditions({ ...stored.texts, ...stored.flags });
   }
 
   // ---- Addresses ---------------------------------------------------------------------------
@@ -434,7 +434,6 @@ export class _MyHomePageState extends ScreenState {
   async onSearchPageClosed(result: PageResult | undefined): Promise<void> {
     await this.restoreSearchConditions();
     if (result !== PAGE_RESULT.search) return;
-    this.rebuild();
     await this._refreshFlights();
   }
 
@@ -445,7 +444,6 @@ export class _MyHomePageState extends ScreenState {
     this.initialScrollIndex = 0;
     this.topRowFlightId = '';
     await restoreCurrentAirport();
-    this.rebuild();
     await this._refreshFlights();
   }
 

@@ -9,7 +9,7 @@ import {
   type ViewToken,
 } from 'react-native';
 import { Card } from 'react-native-paper';
-import { Globals } from '../../app/Globals';
+import { useGlobals } from '../../app/useGlobals';
 import { itemPositionListener } from '../../app/itemPositions';
 import type { FidsData } from '../../board/FidsData';
 import { FlightRowWidget } from '../FlightRowWidget';
@@ -80,7 +80,7 @@ export function BoardList({
   loadKey: string;
   onOpen: (flight: FidsData) => void;
 }) {
-  const compact = Globals.isCompactMode;
+  const compact = useGlobals((g) => g.isCompactMode);
   const height = rowHeight(compact);
   const offset = useRef(0);
   const viewport = useRef(1);

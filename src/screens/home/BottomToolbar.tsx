@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, useTheme } from 'react-native-paper';
-import { Globals } from '../../app/Globals';
+import { useGlobals } from '../../app/useGlobals';
 import { setToastBottomInset } from '../../platform/toast';
 import { useAppLocalizations } from '../../gen_l10n/context';
 import { useDirection } from '../direction';
@@ -23,8 +23,8 @@ export function BottomToolbar(props: {
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const { mirroredRow } = useDirection();
-  const compact = Globals.isCompactMode;
-  const starsOnly = Globals.showStarsOnly;
+  const compact = useGlobals((g) => g.isCompactMode);
+  const starsOnly = useGlobals((g) => g.showStarsOnly);
   // Where the label cannot be read in full, the button shows its icon alone (the label stays its name).
   const { widths, probe } = useLabelWidths([l10n.mnu_refresh], LABEL_SIZE);
   const [room, setRoom] = useState(Number.POSITIVE_INFINITY);

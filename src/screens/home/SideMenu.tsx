@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { Globals } from '../../app/Globals';
+import { useGlobals } from '../../app/useGlobals';
 import { isRtlLanguage } from '../../gen_l10n/app_localizations';
 import { useAppLocale, useAppLocalizations } from '../../gen_l10n/context';
 import { useDirection } from '../direction';
@@ -89,6 +90,9 @@ export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: (
   const rtl = isRtlLanguage(useAppLocale().languageCode);
   const theme = useTheme();
   const [slide] = useState(() => new Animated.Value(0));
+  const compact = useGlobals((g) => g.isCompactMode);
+  const twentyFourHour = useGlobals((g) => g.is24Hour);
+  const isWorld = useGlobals((g) => g.isWorldApp());
   useEffect(() => {
     Animated.timing(slide, { toValue: open ? 1 : 0, duration: 180, useNativeDriver: false }).start();
   }, [open, slide]);
@@ -124,7 +128,7 @@ export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: (
           <SwitchEntry
             icon="format-list-bulleted"
             label={l10n.compact_view}
-            value={Globals.isCompactMode}
+            value={compact}
             testID="menu.compact"
             onChange={(value) => {
               onClose();
@@ -163,7 +167,7 @@ export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: (
             />
           )}
           <Divider />
-          {Globals.isWorldApp() && (
+          {isWorld && (
             <Entry
               icon="airplane"
               label={l10n.select_another_airport}
@@ -185,7 +189,7 @@ export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: (
           <SwitchEntry
             icon="clock-outline"
             label="11:59pm /  23:59"
-            value={Globals.is24Hour}
+            value={twentyFourHour}
             testID="menu.24hour"
             onChange={(value) => {
               onClose();
