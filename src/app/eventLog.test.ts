@@ -1,5 +1,5 @@
 import { Globals } from './Globals';
-import { sanitizeEventName } from './eventLog';
+import { boundedText, MAX_EVENT_NAME_LENGTH, sanitizeEventName } from './eventLog';
 import { setPlatform } from '../platform';
 import { FakeTelemetry } from '../test/fakes';
 
@@ -32,5 +32,30 @@ describe('event names', () => {
     } finally {
       restore();
     }
+  });
+
+  it('sends at most 1,000 code units of a long failure text, the same to both services', async () => {
+    const telemetry = new FakeTelemetry();
+    const restore = setPlatform({ telemetry });
+    try {
+      await Globals.log(`errorResponse - [500] Internal - ${'x'.repeat(5000)} STACKTRACE = Error`);
+      const names = telemetry.kept.map((r) => r.name);
+      expect(names.map((n) => n.length)).toEqual([MAX_EVENT_NAME_LENGTH, MAX_EVENT_NAME_LENGTH]);
+      expect(names[0]).toBe(names[1]);
+      expect(names[0].startsWith('errorresponse____500__internal___xxx')).toBe(true);
+    } finally {
+      restore();
+    }
+  });
+
+  it.each([
+    ['short text unchanged', 'abc', 5, 'abc'],
+    ['exactly at the bound', 'abcde', 5, 'abcde'],
+    ['cut in plain text', 'abcdef', 5, 'abcde'],
+    ['a pair that would be split goes whole', 'abcd\u{1F6EB}x', 5, 'abcd'],
+    ['a pair that fits stays', 'abc\u{1F6EB}x', 5, 'abc\u{1F6EB}'],
+    ['a lone low half is kept as the text had it', 'abcd\udc00x', 5, 'abcd\udc00'],
+  ])('bounds a text: %s', (_name, text, max, bounded) => {
+    expect(boundedText(text, max)).toBe(bounded);
   });
 });
