@@ -1,5 +1,6 @@
 // What the feed's status and remarks codes look like on the board: the status line, its
 // colour for each theme, its icon, the terminal badge colours and the logo asset rule.
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 
 /** The Material glyphs the board uses, by their Material names. */
@@ -17,7 +18,7 @@ export type MaterialGlyph =
 export interface StatusIcon {
   glyph: MaterialGlyph;
   family: 'MaterialIcons';
-  name: string;
+  name: keyof typeof MaterialIcons.glyphMap;
 }
 
 /**

@@ -329,6 +329,18 @@ describe('list switches and the top row', () => {
   });
 });
 
+describe('the catalogue at start', () => {
+  it('completes with true once the catalogue and the restored airport, list and conditions are in', async () => {
+    await prefs.store.setString('currentAirport', 'DUB');
+    await prefs.store.setString('flightType', 'departures');
+    await prefs.store.setBool('showDomestic', false);
+    Globals.airportHashMap.clear();
+    await expect(state.futureGetAirportList()).resolves.toBe(true);
+    expect(Globals.airportHashMap.get('DUB')?.city).toBeTruthy();
+    expect([Globals.currentAirport, state.flightType, Globals.showDomestic]).toEqual(['DUB', 'departures', false]);
+  });
+});
+
 describe('search conditions', () => {
   it('toggles starred-only, stores it and reloads: no stars, empty board', async () => {
     const toggled = state.toggleStarSearch();

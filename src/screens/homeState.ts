@@ -58,7 +58,7 @@ function localizationsFor(language: string): AppLocalizations {
 }
 
 /** The refresh suggestion comes this long after the last refresh. */
-const REFRESH_SUGGEST_MS = 15 * 60_000;
+const REFRESH_SUGGEST_MINUTES = 15;
 
 /** The home board screen's state and flows; the view subscribes and renders from it. */
 export class _MyHomePageState extends ScreenState {
@@ -72,8 +72,9 @@ export class _MyHomePageState extends ScreenState {
   readonly flights = new OrderedMap<FidsData>();
   isLoading = false;
   isRefreshSuggested = false;
-  readonly refreshSuggestMinutes = 15;
-  refreshTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** The notice's minutes and the timer's delay: one figure. */
+  readonly refreshSuggestMinutes = REFRESH_SUGGEST_MINUTES;
+  refreshTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   hasError = false;
   errorDetails = '';
   responseSummary = '';
@@ -120,7 +121,7 @@ export class _MyHomePageState extends ScreenState {
     this.rebuild(() => {
       this.isInitialised = true;
     });
-    const restores = await this.futureGetAirportList();
+    await this.futureGetAirportList();
     Globals.isDarkMode = platform.brightness() === 'dark';
     // The zone database is bundled with the app (js-joda); nothing to load.
     await Promise.all([
@@ -128,7 +129,6 @@ export class _MyHomePageState extends ScreenState {
       restoreFavouriteFlights(),
       restoreCurrentAirport(),
       restoreFollowStarredFlights(),
-      restores,
     ]);
     if (this.disposed) return;
     this.applyAddress(address);
@@ -138,13 +138,15 @@ export class _MyHomePageState extends ScreenState {
   }
 
   /**
-   * Starts the restores, then loads the catalogue for the UI language. Resolves with the
-   * pending restores so the start sequence can wait for them before the first request.
+   * Starts the restores of the airport, the list type and the search conditions, then loads
+   * the catalogue for the UI language. Completes once both are done, with whether the
+   * catalogue was loaded.
    */
-  async futureGetAirportList(): Promise<Promise<unknown>> {
+  async futureGetAirportList(): Promise<boolean> {
     const restores = Promise.all([restoreCurrentAirport(), this.restoreSearchConditions()]);
-    await loadAirportCatalogue(undefined, this.language);
-    return restores;
+    const loaded = await loadAirportCatalogue(undefined, this.language);
+    await restores;
+    return loaded;
   }
 
   /** Reads the stored list type and search conditions into the board and `Globals`. */
@@ -382,15 +384,15 @@ export class _MyHomePageState extends ScreenState {
   /** (Re)starts the one timer: 15 minutes after the last refresh it suggests a reload. */
   handleTimer(): void {
     try {
-      if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
-      const timer = setInterval(() => {
-        clearInterval(timer);
+      if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
+      // One tick, then the timer is done: a one-shot timer.
+      const timer = setTimeout(() => {
         if (this.refreshTimer === timer) this.refreshTimer = undefined;
         if (this.disposed) return;
         this.rebuild(() => {
           this.isRefreshSuggested = true;
         });
-      }, REFRESH_SUGGEST_MS);
+      }, this.refreshSuggestMinutes * 60_000);
       this.refreshTimer = timer;
     } catch {
       this.refreshTimer = undefined;
@@ -464,7 +466,7 @@ export class _MyHomePageState extends ScreenState {
     this.follow.dispose();
     this.loadToken++;
     itemPositionListener().removeListener(this._updatePositions);
-    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
+    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
     this.refreshTimer = undefined;
   }
 }

@@ -10,7 +10,7 @@ import { isStarred, starOnTap } from './starToggle';
 
 /** A status glyph of the app's icon font. */
 export function Glyph({ icon, size, color }: { icon: StatusIcon; size: number; color: string }) {
-  return <MaterialIcons name={icon.name as never} size={size} color={color} />;
+  return <MaterialIcons name={icon.name} size={size} color={color} />;
 }
 
 /** The row's star: its own tap target, so a tap never opens the details. */
