@@ -8,7 +8,7 @@ import { itemPositionListener } from '../app/itemPositions';
 import { setPlatform } from '../platform';
 import { FakeHttp } from '../test/fakeHttp';
 import { FakeTelemetry, memoryPreferences } from '../test/fakes';
-import { checkProperty } from '../test/property';
+import { checkProperty, PROPERTY_TIMEOUT_MS } from '../test/property';
 import { _MyHomePageState } from './homeState';
 
 // London in January: GMT, so a wall-clock reading is UTC.
@@ -229,72 +229,80 @@ beforeEach(() => {
 
 afterEach(() => restorePlatform());
 
-it('builds from any body exactly the board the feed rules give, and a failure only as a failure', async () => {
-  await checkProperty(
-    fc.asyncProperty(bodyText, async (body) => {
-      resetGlobals();
-      Globals.airportHashMap.set(
-        'LHR',
-        new Airport('LHR', 'Heathrow', 'London', 'GB', 'Europe/London', 51.5, -0.5, ''),
-      );
-      const state = new _MyHomePageState();
-      try {
-        state.flightType = 'departures';
-        const load = state._getFlights('en');
-        await http.last.answer({ text: body });
-        await expect(load).resolves.toBe(state.flights);
+it(
+  'builds from any body exactly the board the feed rules give, and a failure only as a failure',
+  async () => {
+    await checkProperty(
+      fc.asyncProperty(bodyText, async (body) => {
+        resetGlobals();
+        Globals.airportHashMap.set(
+          'LHR',
+          new Airport('LHR', 'Heathrow', 'London', 'GB', 'Europe/London', 51.5, -0.5, ''),
+        );
+        const state = new _MyHomePageState();
+        try {
+          state.flightType = 'departures';
+          const load = state._getFlights('en');
+          await http.last.answer({ text: body });
+          await expect(load).resolves.toBe(state.flights);
 
-        const expected = expectedBoard(body);
-        expect({
-          failed: state.hasError,
-          board: state.flights.values().map((f): [string, string] => [f.flightId, f.gate]),
-        }).toEqual({ failed: expected.failed, board: expected.board });
-        // The failure text is there exactly when the load failed; nothing is left loading.
-        expect(state.errorDetails !== '').toBe(expected.failed);
-        expect(state.isLoading).toBe(false);
-        expect([Globals.gracePeriod, Globals.actionLimit]).toEqual(expected.pacing ?? [5, 110]);
-      } finally {
-        state.dispose();
-      }
-    }),
-    2000,
-  );
-});
+          const expected = expectedBoard(body);
+          expect({
+            failed: state.hasError,
+            board: state.flights.values().map((f): [string, string] => [f.flightId, f.gate]),
+          }).toEqual({ failed: expected.failed, board: expected.board });
+          // The failure text is there exactly when the load failed; nothing is left loading.
+          expect(state.errorDetails !== '').toBe(expected.failed);
+          expect(state.isLoading).toBe(false);
+          expect([Globals.gracePeriod, Globals.actionLimit]).toEqual(expected.pacing ?? [5, 110]);
+        } finally {
+          state.dispose();
+        }
+      }),
+      2000,
+    );
+  },
+  PROPERTY_TIMEOUT_MS,
+);
 
-it('never throws on a body of damaged bytes, and its failure is never a board', async () => {
-  const bytes = fc.uint8Array({ maxLength: 64 });
-  const contentType = fc.constantFrom(
-    'application/json; charset=utf-8',
-    'application/json',
-    'application/json; charset=iso-8859-1',
-    'text/html; charset=x-unknown',
-  );
-  await checkProperty(
-    fc.asyncProperty(bytes, contentType, fc.nat(), async (noise, type, at) => {
-      resetGlobals();
-      Globals.airportHashMap.set(
-        'LHR',
-        new Airport('LHR', 'Heathrow', 'London', 'GB', 'Europe/London', 51.5, -0.5, ''),
-      );
-      const good = new TextEncoder().encode(
-        JSON.stringify({ fidsData: [{ flightId: 'A1', scheduledDate: '01/02/2024', scheduledTime: '09:00' }] }),
-      );
-      const i = at % good.length;
-      const body = new Uint8Array([...good.subarray(0, i), ...noise, ...good.subarray(i)]);
-      const state = new _MyHomePageState();
-      try {
-        state.flightType = 'arrivals';
-        const load = state._getFlights('en');
-        await http.last.answer({ body, contentType: type });
-        await expect(load).resolves.toBe(state.flights);
-        expect(state.isLoading).toBe(false);
-        // A failure is reported as one, with its text; a board has none.
-        if (state.hasError) expect(state.errorDetails).toContain('STACKTRACE = ');
-        else expect(state.errorDetails).toBe('');
-      } finally {
-        state.dispose();
-      }
-    }),
-    2000,
-  );
-});
+it(
+  'never throws on a body of damaged bytes, and its failure is never a board',
+  async () => {
+    const bytes = fc.uint8Array({ maxLength: 64 });
+    const contentType = fc.constantFrom(
+      'application/json; charset=utf-8',
+      'application/json',
+      'application/json; charset=iso-8859-1',
+      'text/html; charset=x-unknown',
+    );
+    await checkProperty(
+      fc.asyncProperty(bytes, contentType, fc.nat(), async (noise, type, at) => {
+        resetGlobals();
+        Globals.airportHashMap.set(
+          'LHR',
+          new Airport('LHR', 'Heathrow', 'London', 'GB', 'Europe/London', 51.5, -0.5, ''),
+        );
+        const good = new TextEncoder().encode(
+          JSON.stringify({ fidsData: [{ flightId: 'A1', scheduledDate: '01/02/2024', scheduledTime: '09:00' }] }),
+        );
+        const i = at % good.length;
+        const body = new Uint8Array([...good.subarray(0, i), ...noise, ...good.subarray(i)]);
+        const state = new _MyHomePageState();
+        try {
+          state.flightType = 'arrivals';
+          const load = state._getFlights('en');
+          await http.last.answer({ body, contentType: type });
+          await expect(load).resolves.toBe(state.flights);
+          expect(state.isLoading).toBe(false);
+          // A failure is reported as one, with its text; a board has none.
+          if (state.hasError) expect(state.errorDetails).toContain('STACKTRACE = ');
+          else expect(state.errorDetails).toBe('');
+        } finally {
+          state.dispose();
+        }
+      }),
+      2000,
+    );
+  },
+  PROPERTY_TIMEOUT_MS,
+);

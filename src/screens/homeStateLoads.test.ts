@@ -9,7 +9,7 @@ import { setPlatform } from '../platform';
 import { NetworkError } from '../platform/http';
 import { FakeHttp, settle, type PendingRequest } from '../test/fakeHttp';
 import { FakeTelemetry, memoryPreferences } from '../test/fakes';
-import { checkProperty } from '../test/property';
+import { checkProperty, PROPERTY_TIMEOUT_MS } from '../test/property';
 import { _MyHomePageState } from './homeState';
 
 const NOW = Date.parse('2024-01-10T12:00:00Z');
@@ -64,98 +64,105 @@ beforeEach(() => {
 
 afterEach(() => restorePlatform());
 
-it('shows only the newest load, whole, in any interleaving of loads and answers', async () => {
-  await checkProperty(
-    fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
-      resetGlobals();
-      Globals.airportHashMap.set(
-        'LHR',
-        new Airport('LHR', 'Heathrow', 'London', 'GB', 'Europe/London', 51.5, -0.5, ''),
-      );
-      Globals.airportHashMap.set('DUB', new Airport('DUB', 'Dublin', 'Dublin', 'IE', 'Europe/Dublin', 53.4, -6.3, ''));
-      http.requests.length = 0;
-      const state = new _MyHomePageState();
-      state.flightType = 'arrivals';
-      const sent: Sent[] = [];
-      const pending = () => sent.filter((s) => s.outcome === 'pending');
+it(
+  'shows only the newest load, whole, in any interleaving of loads and answers',
+  async () => {
+    await checkProperty(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
+        resetGlobals();
+        Globals.airportHashMap.set(
+          'LHR',
+          new Airport('LHR', 'Heathrow', 'London', 'GB', 'Europe/London', 51.5, -0.5, ''),
+        );
+        Globals.airportHashMap.set(
+          'DUB',
+          new Airport('DUB', 'Dublin', 'Dublin', 'IE', 'Europe/Dublin', 53.4, -6.3, ''),
+        );
+        http.requests.length = 0;
+        const state = new _MyHomePageState();
+        state.flightType = 'arrivals';
+        const sent: Sent[] = [];
+        const pending = () => sent.filter((s) => s.outcome === 'pending');
 
-      const noteRequests = () => {
-        for (let i = sent.length; i < http.requests.length; i++) {
-          const params = new URLSearchParams(http.requests[i].url.split('?')[1]);
-          sent.push({
-            index: i,
-            request: http.requests[i],
-            list: params.get('listtypeval') ?? '',
-            airport: params.get('airportcodeval') ?? '',
-            outcome: 'pending',
-          });
-        }
-      };
+        const noteRequests = () => {
+          for (let i = sent.length; i < http.requests.length; i++) {
+            const params = new URLSearchParams(http.requests[i].url.split('?')[1]);
+            sent.push({
+              index: i,
+              request: http.requests[i],
+              list: params.get('listtypeval') ?? '',
+              airport: params.get('airportcodeval') ?? '',
+              outcome: 'pending',
+            });
+          }
+        };
 
-      const check = () => {
-        const newest = sent[sent.length - 1];
-        const ids = state.flights.values().map((f) => f.flightId);
-        if (newest === undefined) return;
-        // The newest request asks for the airport and list the screen shows.
-        expect([newest.airport, newest.list]).toEqual([Globals.currentAirport, state.flightType]);
-        if (newest.outcome === 'pending') {
-          expect({ loading: state.isLoading, ids }).toEqual({ loading: true, ids: [] });
-        } else if (newest.outcome === 'board') {
-          expect({ loading: state.isLoading, error: state.hasError, ids }).toEqual({
-            loading: false,
-            error: false,
-            ids: answerFor(newest).ids,
-          });
-          expect(state.flights.values().every((f) => f.gate === newest.list)).toBe(true);
-        } else {
-          expect({ loading: state.isLoading, error: state.hasError, ids }).toEqual({
-            loading: false,
-            error: true,
-            ids: [],
-          });
-        }
-      };
+        const check = () => {
+          const newest = sent[sent.length - 1];
+          const ids = state.flights.values().map((f) => f.flightId);
+          if (newest === undefined) return;
+          // The newest request asks for the airport and list the screen shows.
+          expect([newest.airport, newest.list]).toEqual([Globals.currentAirport, state.flightType]);
+          if (newest.outcome === 'pending') {
+            expect({ loading: state.isLoading, ids }).toEqual({ loading: true, ids: [] });
+          } else if (newest.outcome === 'board') {
+            expect({ loading: state.isLoading, error: state.hasError, ids }).toEqual({
+              loading: false,
+              error: false,
+              ids: answerFor(newest).ids,
+            });
+            expect(state.flights.values().every((f) => f.gate === newest.list)).toBe(true);
+          } else {
+            expect({ loading: state.isLoading, error: state.hasError, ids }).toEqual({
+              loading: false,
+              error: true,
+              ids: [],
+            });
+          }
+        };
 
-      const settleOne = async (kind: 'answer' | 'fail' | 'broken', pick: number) => {
-        const open = pending();
-        if (open.length === 0) return;
-        const target = open[pick % open.length];
-        if (kind === 'answer') {
-          target.outcome = 'board';
-          await target.request.answer({ text: answerFor(target).text });
-        } else if (kind === 'fail') {
-          target.outcome = 'failure';
-          await target.request.fail(new NetworkError('connection reset'));
-        } else {
-          target.outcome = 'failure';
-          await target.request.answer({ status: 502, reasonPhrase: 'Bad Gateway', text: '<html>502</html>' });
-        }
-      };
+        const settleOne = async (kind: 'answer' | 'fail' | 'broken', pick: number) => {
+          const open = pending();
+          if (open.length === 0) return;
+          const target = open[pick % open.length];
+          if (kind === 'answer') {
+            target.outcome = 'board';
+            await target.request.answer({ text: answerFor(target).text });
+          } else if (kind === 'fail') {
+            target.outcome = 'failure';
+            await target.request.fail(new NetworkError('connection reset'));
+          } else {
+            target.outcome = 'failure';
+            await target.request.answer({ status: 502, reasonPhrase: 'Bad Gateway', text: '<html>502</html>' });
+          }
+        };
 
-      try {
-        for (const s of steps) {
-          if (s.kind === 'arrivals') void state.refreshArrivals(s.goToCurrentTime);
-          else if (s.kind === 'departures') void state.refreshDepartures(s.goToCurrentTime);
-          else if (s.kind === 'refresh') void state.refreshCurrentList();
-          else if (s.kind === 'airport') {
-            Globals.currentAirport = s.code;
-            void state._refreshFlights();
-          } else if (s.kind === 'answer' || s.kind === 'fail' || s.kind === 'broken') await settleOne(s.kind, s.pick);
-          await settle();
-          noteRequests();
-          check();
+        try {
+          for (const s of steps) {
+            if (s.kind === 'arrivals') void state.refreshArrivals(s.goToCurrentTime);
+            else if (s.kind === 'departures') void state.refreshDepartures(s.goToCurrentTime);
+            else if (s.kind === 'refresh') void state.refreshCurrentList();
+            else if (s.kind === 'airport') {
+              Globals.currentAirport = s.code;
+              void state._refreshFlights();
+            } else if (s.kind === 'answer' || s.kind === 'fail' || s.kind === 'broken') await settleOne(s.kind, s.pick);
+            await settle();
+            noteRequests();
+            check();
+          }
+          // Whatever is still out comes back at last, newest first: nothing stays loading.
+          for (const s of pending().reverse()) {
+            s.outcome = 'board';
+            await s.request.answer({ text: answerFor(s).text });
+            check();
+          }
+          expect(state.isLoading).toBe(false);
+        } finally {
+          state.dispose();
         }
-        // Whatever is still out comes back at last, newest first: nothing stays loading.
-        for (const s of pending().reverse()) {
-          s.outcome = 'board';
-          await s.request.answer({ text: answerFor(s).text });
-          check();
-        }
-        expect(state.isLoading).toBe(false);
-      } finally {
-        state.dispose();
-      }
-    }),
-    500,
-  );
-});
+      }),
+      500,
+    );
+  },
+  PROPERTY_TIMEOUT_MS,
+);

@@ -1,5 +1,8 @@
 import * as fc from 'fast-check';
 
+/** Jest's limit for one property test: thousands of runs on a loaded machine, not a speed goal. */
+export const PROPERTY_TIMEOUT_MS = 120_000;
+
 /**
  * Runs a fast-check property with a seed of its own: FC_SEED replays one, otherwise a new
  * one is drawn each run. A failure names the seed, so the failing run can be replayed.
