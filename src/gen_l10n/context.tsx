@@ -49,6 +49,11 @@ export function AppLocalizationsOf(scope: AppLocalizationsScope | null | undefin
   return scope?.localizations ?? null;
 }
 
+/** The installed scope (locale and catalogue), or null: the "context" to hand to helpers outside React. */
+export function useAppLocalizationsScope(): AppLocalizationsScope | null {
+  return useContext(AppLocalizationsContext);
+}
+
 /** The installed catalogue; rendering outside an `AppLocalizationsProvider` is a programming error. */
 export function useAppLocalizations(): AppLocalizations {
   const localizations = AppLocalizationsOf(useContext(AppLocalizationsContext));
