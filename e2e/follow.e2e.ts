@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { boardQuery } from '../server/testServer';
 import { test, expect, startEditionServer } from './fixtures';
@@ -20,20 +21,22 @@ const MINUTE = 60_000;
 const START = Math.floor(Date.now() / MINUTE) * MINUTE;
 
 /** A data server on the moved clock, and the page on the same clock. */
-async function setUp(page: Page) {
+async function setUp(page: Page, edition: 'world' | 'tv' = 'world') {
   const now = { value: START };
-  const running = await startEditionServer('world', { clock: () => now.value });
+  const running = await startEditionServer(edition, { clock: () => now.value });
   await page.clock.install({ time: START });
   // Records what the app asks of the Notification API, then lets the browser do it.
   await page.addInitScript(() => {
     const Real = window.Notification;
-    const w = window as unknown as { shown: { title: string; body: string }[]; asks: number };
+    const w = window as unknown as { shown: { title: string; body: string }[]; raised: Notification[]; asks: number };
     w.shown = [];
+    w.raised = [];
     w.asks = 0;
     class Recording extends Real {
       constructor(title: string, options?: NotificationOptions) {
         w.shown.push({ title, body: options?.body ?? '' });
         super(title, options);
+        w.raised.push(this);
       }
       static override get permission() {
         return Real.permission;
@@ -76,6 +79,7 @@ async function cardIds(page: Page): Promise<string[]> {
 
 async function setFollow(page: Page, on: boolean) {
   await page.getByTestId('menu.open').click();
+  await expect(page.getByTestId('menu.followStarred')).toHaveAttribute('aria-checked', String(!on));
   await page.getByTestId('menu.followStarred').click();
   await expect(page.getByTestId('menu')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('followStarredFlights'))).toBe(String(on));
@@ -139,6 +143,15 @@ test.describe('following starred flights', () => {
       const gate = page.getByTestId(`follow.notice.${flightId}.gate`);
       await expect(gate).toContainText(`${label} · Gate Z99`);
       await expect(page.getByTestId(`follow.notice.${flightId}.status`)).toContainText(`${label} · `);
+      // Names, contrast and target sizes of the cards, in both themes.
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme });
+        await page.waitForTimeout(400);
+        const { violations } = await new AxeBuilder({ page }).include('[data-testid="follow.notices"]').analyze();
+        expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual(
+          [],
+        );
+      }
       // A card's accessible name is its notice.
       const cardTexts = await page
         .getByTestId('follow.notice.open')
@@ -150,6 +163,15 @@ test.describe('following starred flights', () => {
 
       await gate.getByTestId('follow.notice.open').click();
       await expect(page.getByTestId('details.page')).toBeVisible();
+      await expect(page.getByTestId('details.designator')).toHaveText(label);
+      await page.getByTestId('details.back').click();
+      await expect(page.getByTestId('details.page')).toHaveCount(0);
+
+      // A click on the system notification opens the details too.
+      await page.evaluate(() => {
+        const n = (window as unknown as { raised: Notification[] }).raised[0];
+        n.onclick?.call(n, new Event('click'));
+      });
       await expect(page.getByTestId('details.designator')).toHaveText(label);
       await page.getByTestId('details.back').click();
 
@@ -191,6 +213,37 @@ test.describe('following starred flights', () => {
       await setFollow(page, false);
       await advance(page, now, 3 * MINUTE);
       await settled(3);
+    } finally {
+      await running.stop();
+    }
+  });
+
+  test('TV: the panel switches following on and shows the cards; no system notification', async ({ page }) => {
+    const { now, running } = await setUp(page, 'tv');
+    try {
+      await page.setViewportSize({ width: 1280, height: 720 });
+      await page.context().grantPermissions(['notifications'], { origin: running.url });
+      let starred = '';
+      await page.route(BOARD, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { fidsData: Item[] };
+        for (const i of body.fidsData) if (i.flightId === starred) i.gate = 'Z99';
+        await route.fulfill({ response, json: body });
+      });
+      await page.goto(running.url);
+      const [flightId] = await cardIds(page);
+      await page.getByTestId('tv.followStarred').click();
+      await expect(page.getByTestId('tv.followStarred')).toHaveAttribute('aria-checked', 'true');
+      await page.getByTestId(`board.row.${flightId}.star`).click();
+      starred = flightId;
+      await advance(page, now, 2 * MINUTE);
+      const card = page.getByTestId('tv.panel').getByTestId(`follow.notice.${flightId}.gate`);
+      await expect(card).toContainText('Gate Z99');
+      const w = await page.evaluate(() => {
+        const { shown, asks } = window as unknown as { shown: unknown[]; asks: number };
+        return { shown, asks };
+      });
+      expect([w.shown, w.asks]).toEqual([[], 0]);
     } finally {
       await running.stop();
     }

@@ -221,6 +221,8 @@ export function MyHomePage({ navigation, route }: Props = {}) {
             onDepartures={() => void state.refreshDepartures(true)}
             onSearch={() => void performSearch(state)}
             onRetry={() => void state._refreshFlights()}
+            isFollowing={Globals.followStarredFlights}
+            onFollow={(value) => state.follow.setOn(value)}
           >
             {notices}
           </TvSidePanel>

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { Globals } from '../../app/Globals';
 import { noticeText, type FlightNotice, type FollowedField } from '../../board/followFlights';
 import { isRtlLanguage } from '../../gen_l10n/app_localizations';
@@ -66,21 +66,27 @@ export function FollowNotices({
                 testID="follow.notice.open"
               >
                 <View style={styles.row}>
-                  <Icon source={FIELD_ICONS[notice.change.field]} size={20} color={foreground} />
+                  {/* The text says it all; the glyph is decoration. */}
+                  <View aria-hidden>
+                    <Icon source={FIELD_ICONS[notice.change.field]} size={20} color={foreground} />
+                  </View>
                   <Text variant="bodyMedium" style={[styles.text, { color: foreground }]} numberOfLines={2}>
                     {text}
                   </Text>
                 </View>
               </TouchableRipple>
-              <IconButton
-                icon="close"
-                size={20}
-                iconColor={foreground}
+              <TouchableRipple
+                borderless
                 style={styles.dismiss}
+                onPress={() => onDismiss(notice.id)}
+                accessibilityRole="button"
                 accessibilityLabel={`${l10n.close}: ${text}`}
                 testID="follow.notice.dismiss"
-                onPress={() => onDismiss(notice.id)}
-              />
+              >
+                <View aria-hidden>
+                  <Icon source="close" size={20} color={foreground} />
+                </View>
+              </TouchableRipple>
             </Surface>
           );
         })}
@@ -105,5 +111,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, marginStart: 10, fontWeight: '600' },
   // 44 x 44: the smallest touch target.
-  dismiss: { width: 44, height: 44, margin: 0, marginEnd: 4 },
+  dismiss: {
+    width: 44,
+    height: 44,
+    marginEnd: 4,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { useAppLocalizations } from '../../gen_l10n/context';
+import { ToggleRow } from '../ToggleRow';
 
 /** The TV edition's fixed panel left of the board. */
 export function TvSidePanel(props: {
@@ -10,6 +11,9 @@ export function TvSidePanel(props: {
   onDepartures: () => void;
   onSearch: () => void;
   onRetry: () => void;
+  /** The follow switch: TV has no side menu, so the panel carries it. */
+  isFollowing: boolean;
+  onFollow: (value: boolean) => void;
   /** Shown below the buttons (the notices of followed flights). */
   children?: ReactNode;
 }) {
@@ -63,6 +67,15 @@ export function TvSidePanel(props: {
       >
         {l10n.retry}
       </Button>
+      <View style={styles.toggle}>
+        <ToggleRow
+          icon="bell-ring-outline"
+          label={l10n.follow_starred_flights}
+          value={props.isFollowing}
+          testID="tv.followStarred"
+          onChange={props.onFollow}
+        />
+      </View>
       {props.children}
     </View>
   );
@@ -71,5 +84,6 @@ export function TvSidePanel(props: {
 const styles = StyleSheet.create({
   panel: { width: 250, paddingTop: 8 },
   button: { alignSelf: 'stretch', marginVertical: 4, marginHorizontal: 6 },
+  toggle: { marginHorizontal: 6, paddingHorizontal: 12 },
   content: { justifyContent: 'flex-start', paddingVertical: 8 },
 });
