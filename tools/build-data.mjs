@@ -27,9 +27,12 @@ export async function buildData(outDir, log = () => {}) {
   mkdirSync(join(outDir, 'assets'), { recursive: true });
   const summary = {};
   for (const lang of LANGUAGES) {
-    const { entries, citiesFromCldr, citiesTranslated, namesTranslated } = renderLanguage(airports, lang);
+    const { entries, citiesFromCldr, citiesTranslated, citiesFromGeoNames, namesTranslated } = renderLanguage(
+      airports,
+      lang,
+    );
     writeFileSync(join(outDir, catalogueFile(lang)), jsonLines('airports', entries));
-    summary[lang] = { airports: entries.length, citiesFromCldr, citiesTranslated, namesTranslated };
+    summary[lang] = { airports: entries.length, citiesFromCldr, citiesTranslated, citiesFromGeoNames, namesTranslated };
   }
   log('catalogue files', summary);
   mkdirSync(dirname(join(outDir, SERVICE_FILE)), { recursive: true });

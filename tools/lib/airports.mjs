@@ -3,6 +3,7 @@
 import { LANGUAGES, loadAirportDataJs, loadOptd, loadOurAirports, loadTerritories } from './sources.mjs';
 import { createExemplars, createZoneTable, englishExemplar } from './zones.mjs';
 import { byCodeUnits, foldKey, kmBetween, round6 } from './text.mjs';
+import { CHECKED_CITY_LANGUAGES, createCityNames } from './cities.mjs';
 
 const JOIN_KM = 50;
 
@@ -154,13 +155,17 @@ function cityKey(city) {
 const SHORT_COUNTRY_NAMES = ['HK', 'MO'];
 
 /** The catalogue entries of one language, plus how many texts came translated. */
+let cityNames;
+
 export function renderLanguage(airports, lang) {
+  if (CHECKED_CITY_LANGUAGES.includes(lang)) cityNames ??= createCityNames();
   const territories = loadTerritories(lang);
   const exemplars = createExemplars(lang);
   const exemplarsEn = createExemplars('en');
   const territoriesEn = loadTerritories('en');
   let citiesFromCldr = 0;
   let citiesTranslated = 0;
+  let citiesFromGeoNames = 0;
   const entries = airports.map((a) => {
     let city = a.city;
     // CLDR names the main city of every zone; where the airport serves that
@@ -171,6 +176,15 @@ export function renderLanguage(airports, lang) {
         citiesFromCldr++;
         city = local;
         if (local !== a.city) citiesTranslated++;
+      }
+    }
+    // Where CLDR has no name, GeoNames' alternate names in the language's script.
+    if (city === a.city && CHECKED_CITY_LANGUAGES.includes(lang)) {
+      const match = cityNames.match(a);
+      const local = match && cityNames.nameIn(match, lang);
+      if (local) {
+        citiesFromGeoNames++;
+        city = local;
       }
     }
     return {
@@ -187,7 +201,7 @@ export function renderLanguage(airports, lang) {
       longitude: a.longitude,
     };
   });
-  return { entries, citiesFromCldr, citiesTranslated, namesTranslated: 0 };
+  return { entries, citiesFromCldr, citiesTranslated, citiesFromGeoNames, namesTranslated: 0 };
 }
 
 export { LANGUAGES };
