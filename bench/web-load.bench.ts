@@ -1,0 +1,201 @@
+// The browser build's cold load against a blank Expo / react-native-web page exported and
+// served the same way in this run (one Text in a View): first paint and first board row as
+// ratios to the blank page's first paint, the bytes a cold load transfers (compressed, as the
+// browser receives them), and Lighthouse's performance scores, mobile and desktop.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumPath } from '../e2e/chromium';
+import { startServer, type RunningServer } from '../server/app';
+
+const RUNS = 7;
+const root = join(__dirname, '..');
+const webDir = join(root, 'dist-e2e', 'world');
+const ROW = '[data-testid^="board.card."]';
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** A blank Expo app exported for the web and precompressed exactly as the app's build is. */
+function exportBlankPage(dir: string): string {
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.js' }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { output: 'single' } } }),
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function App() {',
+      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Flight Information</Text></View>;",
+      '}',
+      'registerRootComponent(App);',
+    ].join('\n'),
+  );
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  const out = join(dir, 'dist');
+  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+  });
+  if (run.status !== 0) throw new Error('the blank page did not export');
+  spawnSync(process.execPath, [join(root, 'tools', 'precompress.mjs'), out], { stdio: 'ignore' });
+  return out;
+}
+
+interface Load {
+  paint: number;
+  row: number;
+  bytes: number;
+  requests: number;
+}
+
+/** One cold load in a fresh context: first paint, first row (when asked) and encoded bytes. */
+async function coldLoad(browser: Browser, url: string, waitForRow: boolean): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  let requests = 0;
+  cdp.on('Network.loadingFinished', (e) => {
+    bytes += e.encodedDataLength;
+    requests++;
+  });
+  await page.addInitScript(`
+    new MutationObserver((_, obs) => {
+      if (document.querySelector('${ROW}')) { window.__rowAt = performance.now(); obs.disconnect(); }
+    }).observe(document, { childList: true, subtree: true });
+  `);
+  await page.goto(url, { waitUntil: 'load' });
+  if (waitForRow) await page.waitForSelector(ROW, { timeout: 60_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  // What the page goes on to fetch by itself (fonts, logos, the board) counts as the load too.
+  await page.waitForLoadState('networkidle');
+  const [paint, row] = (await page.evaluate(
+    `[performance.getEntriesByName('first-contentful-paint')[0].startTime, window.__rowAt ?? NaN]`,
+  )) as [number, number];
+  await context.close();
+  return { paint, row, bytes, requests };
+}
+
+async function lighthouseScores(url: string, executablePath: string): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'fi-lh-'));
+  const port = 9300 + Math.floor(Math.random() * 500);
+  const chrome = spawn(
+    executablePath,
+    [
+      `--remote-debugging-port=${port}`,
+      '--remote-debugging-address=127.0.0.1',
+      '--headless=new',
+      '--no-sandbox',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      `--user-data-dir=${dir}`,
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  try {
+    for (let i = 0; i < 50; i++) {
+      const up = await fetch(`http://127.0.0.1:${port}/json/version`).then(
+        (r) => r.ok,
+        () => false,
+      );
+      if (up) break;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    const lighthouse = (await import('lighthouse')).default;
+    const desktop = (await import('lighthouse/core/config/desktop-config.js')).default;
+    const scores: string[] = [];
+    for (const [name, config] of [
+      ['mobile', undefined],
+      ['desktop', desktop],
+    ] as const) {
+      const runs: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const result = await lighthouse(
+          url,
+          { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+          config,
+        );
+        runs.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100));
+      }
+      scores.push(`${name} ${median(runs)} (runs ${runs.join(', ')})`);
+    }
+    return scores.join(', ');
+  } finally {
+    const exited = new Promise((r) => chrome.once('exit', r));
+    chrome.kill();
+    await exited;
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
+  }
+}
+
+async function main() {
+  if (!existsSync(join(webDir, 'index.html'))) {
+    console.log('web-load: no web build in dist-e2e/world (run `node tools/build-web.mjs --test`); skipped');
+    return;
+  }
+  let executablePath: string;
+  try {
+    executablePath = chromiumPath();
+  } catch (error) {
+    console.log(`web-load: ${(error as Error).message}; skipped`);
+    return;
+  }
+  const work = mkdtempSync(join(tmpdir(), 'fi-blank-'));
+  const servers: RunningServer[] = [];
+  const start = async (dir: string) => {
+    const dataDir = join(work, `data-${servers.length}`);
+    mkdirSync(dataDir);
+    const server = await startServer({ host: '127.0.0.1', port: 0, webDir: dir, dataDir, log: () => {} });
+    servers.push(server);
+    return server.url;
+  };
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
+  });
+  try {
+    const blankUrl = await start(exportBlankPage(work));
+    const appUrl = await start(webDir);
+    // Warm-up: the server generates the airport-day, the browser compiles nothing it keeps.
+    await coldLoad(browser, appUrl, true);
+    await coldLoad(browser, blankUrl, false);
+    const blank: Load[] = [];
+    const app: Load[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      blank.push(await coldLoad(browser, blankUrl, false));
+      app.push(await coldLoad(browser, appUrl, true));
+    }
+    const floor = median(blank.map((l) => l.paint));
+    const paint = median(app.map((l) => l.paint));
+    const row = median(app.map((l) => l.row));
+    const bytes = median(app.map((l) => l.bytes));
+    console.log(`Cold loads, median of ${RUNS}, against a blank Expo page exported and served the same way:`);
+    console.log(`  blank page first paint ${floor.toFixed(0)} ms; app first paint ${paint.toFixed(0)} ms`);
+    console.log(`  first paint / blank first paint:     ${(paint / floor).toFixed(2)}x (goal: at most 1.5x)`);
+    console.log(`  first board row / blank first paint: ${(row / floor).toFixed(2)}x (goal: at most 2.5x)`);
+    console.log(`  first board row / app first paint:   ${(row / paint).toFixed(2)}x`);
+    console.log(
+      `  transferred on a cold load: ${(bytes / 1024).toFixed(0)} KB in ${median(app.map((l) => l.requests))} ` +
+        `requests (goal: at most 600 KB); the blank page ${(median(blank.map((l) => l.bytes)) / 1024).toFixed(0)} KB`,
+    );
+    console.log(`  Lighthouse performance: ${await lighthouseScores(appUrl, executablePath)} (goal: 90 / 98)`);
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
