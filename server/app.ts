@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { config as appConfig, fromBase64, type AppConfig } from '../src/app/config';
+import { boardDay } from './boardDay';
 import { GenerationPool } from './generation/pool';
 import { BadRequest } from './params';
 import { JSON_TYPE, type RouteContext } from './routes/context';
@@ -108,7 +109,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       hoursBefore: options.boardHoursBefore ?? DEFAULTS.boardHoursBefore,
       hoursAfter: options.boardHoursAfter ?? DEFAULTS.boardHoursAfter,
     },
-    pool ? (airport, board, day) => pool.day(airport, board, day) : undefined,
+    pool
+      ? (airport, board, day) =>
+          // Until a thread has loaded (just after start), the event loop generates on its own.
+          pool.ready
+            ? pool.day(airport, board, day)
+            : Promise.resolve({ flights: boardDay(world, airport, board, day), stored: false })
+      : undefined,
   );
   const clock = options.clock ?? Date.now;
   const context: RouteContext = { cfg, clock, world, store, simulation, log };

@@ -28,6 +28,8 @@ export async function startTestServer(options: ServerOptions = {}, dataDir?: str
     dataDir: dir,
     clock: () => now.value,
     log: (line) => lines.push(line),
+    // One generation thread is enough to take the same path as a deployment, and cheap to start.
+    generationThreads: 1,
     ...options,
   });
   return {

@@ -62,3 +62,5 @@ parentPort!.on('message', (request: WorkerRequest) => {
   }
   parentPort!.postMessage(reply);
 });
+
+parentPort!.postMessage('ready');

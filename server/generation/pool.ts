@@ -17,6 +17,8 @@ export interface DayResult {
 interface Thread {
   worker: Worker;
   busy: number;
+  /** Loaded and answering; until then the caller generates on its own. */
+  ready: boolean;
 }
 
 interface Waiting {
@@ -36,6 +38,12 @@ export class GenerationPool {
     private readonly setup: Omit<WorkerSetup, 'entry'> & { world?: World },
   ) {
     this.threads = Array.from({ length: Math.max(1, size) }, () => undefined);
+    for (let i = 0; i < this.threads.length; i++) this.threads[i] = this.start(i);
+  }
+
+  /** Whether a thread is loaded; a thread takes a moment to start (and again after a crash). */
+  get ready(): boolean {
+    return this.threads.some((t) => t?.ready);
   }
 
   /** Generates (and with SQLite stores) one board-day in a thread. */
@@ -79,23 +87,24 @@ export class GenerationPool {
   }
 
   private leastBusy(): Thread {
-    let best = -1;
+    let best: Thread | undefined;
     for (let i = 0; i < this.threads.length; i++) {
-      const t = this.threads[i];
-      if (t === undefined) {
-        // Threads start on first use, so a server that never generates never pays for them.
-        return (this.threads[i] = this.start(i));
-      }
-      if (best < 0 || t.busy < this.threads[best]!.busy) best = i;
+      // A thread that stopped is replaced; it serves once it has loaded.
+      const t = (this.threads[i] ??= this.start(i));
+      if (t.ready && (best === undefined || t.busy < best.busy)) best = t;
     }
-    return this.threads[best]!;
+    return best ?? this.threads.find((t): t is Thread => t !== undefined)!;
   }
 
   private start(index: number): Thread {
     const data: WorkerSetup = { ...this.setup, entry: join(__dirname, 'dayWorker.ts') };
     const worker = new Worker(join(__dirname, '..', 'workerBoot.cjs'), { workerData: data });
-    const thread: Thread = { worker, busy: 0 };
-    worker.on('message', (reply: WorkerReply) => {
+    const thread: Thread = { worker, busy: 0, ready: false };
+    worker.on('message', (reply: WorkerReply | 'ready') => {
+      if (reply === 'ready') {
+        thread.ready = true;
+        return;
+      }
       const w = this.waiting.get(reply.id);
       if (!w) return;
       this.waiting.delete(reply.id);
