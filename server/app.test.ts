@@ -22,6 +22,13 @@ beforeAll(async () => {
 afterAll(() => t.stop());
 
 const flights = () => t.base + t.server.flightsPath;
+
+/** The status of an answer read to its end: a compressed answer streams, and close() waits for it. */
+async function statusOf(url: string): Promise<number> {
+  const response = await fetch(url);
+  await response.arrayBuffer();
+  return response.status;
+}
 const details = () => t.base + t.server.detailsPath;
 
 describe('flights endpoint', () => {
@@ -99,10 +106,10 @@ describe('flights endpoint', () => {
       },
     });
     try {
-      expect((await fetch(other.base + '/feeds/board.php' + boardQuery('DUB', 'arrivals', T0))).status).toBe(200);
-      expect((await fetch(other.base + '/feeds/more.php?&flightid=1&packagename=a.b')).status).toBe(404);
+      expect(await statusOf(other.base + '/feeds/board.php' + boardQuery('DUB', 'arrivals', T0))).toBe(200);
+      expect(await statusOf(other.base + '/feeds/more.php?&flightid=1&packagename=a.b')).toBe(404);
       expect(
-        (await fetch(other.base + '/tallowbrook/development/fidsdata.php' + boardQuery('DUB', 'arrivals', T0))).status,
+        await statusOf(other.base + '/tallowbrook/development/fidsdata.php' + boardQuery('DUB', 'arrivals', T0)),
       ).toBe(404);
     } finally {
       await other.stop();
@@ -140,7 +147,7 @@ describe('flights endpoint', () => {
 
   it('accepts a querytime within the window either side of its clock', async () => {
     for (const offset of [-10 * 60_000, 10 * 60_000]) {
-      expect((await fetch(flights() + boardQuery('ORK', 'departures', T0 + offset))).status).toBe(200);
+      expect(await statusOf(flights() + boardQuery('ORK', 'departures', T0 + offset))).toBe(200);
     }
   });
 
@@ -190,7 +197,7 @@ describe('flights endpoint', () => {
 
     it('and the same request, well formed, does generate the board', async () => {
       const before = await t.server.store.counts();
-      expect((await fetch(flights() + boardQuery('SNN', 'departures', T0))).status).toBe(200);
+      expect(await statusOf(flights() + boardQuery('SNN', 'departures', T0))).toBe(200);
       expect((await t.server.store.counts()).days).toBeGreaterThan(before.days);
     });
   });
@@ -431,8 +438,8 @@ describe('pruning', () => {
     const day0 = Math.floor(T0 / 86_400_000);
     const first = await startTestServer({}, dir);
     const ask = (s: TestServer, airport: string) =>
-      fetch(s.base + s.server.flightsPath + boardQuery(airport, 'departures', s.now.value));
-    expect((await ask(first, 'BFS')).status).toBe(200);
+      statusOf(s.base + s.server.flightsPath + boardQuery(airport, 'departures', s.now.value));
+    expect(await ask(first, 'BFS')).toBe(200);
     await first.stop();
     const later = await startTestServer({ pruneEveryMs: 50 }, dir);
     const store = later.server.store;
@@ -443,7 +450,7 @@ describe('pruning', () => {
     try {
       // Two days on, the first run's day is kept; two days after that it is gone, the later one not.
       later.now.value = T0 + 2 * 86_400_000;
-      expect((await ask(later, 'ORK')).status).toBe(200);
+      expect(await ask(later, 'ORK')).toBe(200);
       await new Promise((r) => setTimeout(r, 200));
       expect(await kept()).toEqual([true, true]);
       const before = await store.counts();
@@ -451,7 +458,7 @@ describe('pruning', () => {
       for (let i = 0; i < 100 && (await kept())[0]; i++) await new Promise((r) => setTimeout(r, 20));
       expect(await kept()).toEqual([false, true]);
       expect((await store.counts()).flights).toBeLessThan(before.flights);
-      expect((await ask(later, 'BFS')).status).toBe(200);
+      expect(await ask(later, 'BFS')).toBe(200);
     } finally {
       await later.stop();
       rmSync(dir, { recursive: true, force: true });
@@ -486,7 +493,7 @@ describe('store seam', () => {
     const store = new SqliteStore(dir, { log: () => {} });
     const s = await startTestServer({ store });
     try {
-      expect((await fetch(s.base + s.server.flightsPath + boardQuery('ORK', 'arrivals', T0))).status).toBe(200);
+      expect(await statusOf(s.base + s.server.flightsPath + boardQuery('ORK', 'arrivals', T0))).toBe(200);
       await s.stop();
       expect((await store.counts()).days).toBeGreaterThan(0);
     } finally {

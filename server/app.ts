@@ -123,7 +123,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const prune = async () => {
     const day = Math.floor(clock() / DAY) - DAYS_KEPT_BEFORE;
     try {
-      if (pool && sqlitePath) await pool.prune(day);
+      if (pool?.ready && sqlitePath) await pool.prune(day);
       else await store.pruneBefore(day);
     } catch (error) {
       log(`[data] Pruning old board-days failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -32,8 +32,10 @@ function openWriter(): ReturnType<typeof dayWriter> | undefined {
 }
 
 parentPort!.on('message', (request: WorkerRequest) => {
-  if (request.type === 'reopen') {
+  if (request.type === 'reopen' || request.type === 'close') {
     release();
+    // A connection left open by a stopped thread would keep its locks in this process.
+    if (request.type === 'close') parentPort!.close();
     return;
   }
   let reply: WorkerReply;

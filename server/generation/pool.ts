@@ -19,6 +19,8 @@ interface Thread {
   busy: number;
   /** Loaded and answering; until then the caller generates on its own. */
   ready: boolean;
+  /** Sent work, so it may hold a database connection. */
+  used: boolean;
 }
 
 interface Waiting {
@@ -70,7 +72,8 @@ export class GenerationPool {
     this.closed = true;
     const running = this.threads.filter((t): t is Thread => t !== undefined);
     this.threads.fill(undefined);
-    await Promise.all(running.map((t) => t.worker.terminate()));
+    // A thread never sent work has opened nothing and can simply be stopped.
+    await Promise.all(running.map((t) => (t.used ? stop(t.worker) : t.worker.terminate())));
     for (const w of this.waiting.values()) w.reject(new Error('the server is closing'));
     this.waiting.clear();
   }
@@ -80,6 +83,7 @@ export class GenerationPool {
     const thread = this.leastBusy();
     const id = this.nextId++;
     thread.busy++;
+    thread.used = true;
     return new Promise<WorkerReply>((resolve, reject) => {
       this.waiting.set(id, { thread, resolve, reject });
       thread.worker.postMessage(request(id));
@@ -99,7 +103,7 @@ export class GenerationPool {
   private start(index: number): Thread {
     const data: WorkerSetup = { ...this.setup, entry: join(__dirname, 'dayWorker.ts') };
     const worker = new Worker(join(__dirname, '..', 'workerBoot.cjs'), { workerData: data });
-    const thread: Thread = { worker, busy: 0, ready: false };
+    const thread: Thread = { worker, busy: 0, ready: false, used: false };
     worker.on('message', (reply: WorkerReply | 'ready') => {
       if (reply === 'ready') {
         thread.ready = true;
@@ -124,4 +128,16 @@ export class GenerationPool {
     worker.unref();
     return thread;
   }
+}
+
+/** Lets a thread close its database and end; one that does not within a few seconds is stopped. */
+function stop(worker: Worker): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => void worker.terminate().finally(resolve), 5000);
+    worker.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    worker.postMessage({ type: 'close' } satisfies WorkerRequest);
+  });
 }

@@ -14,7 +14,8 @@ export interface WorkerSetup {
 export type WorkerRequest =
   | { type: 'day'; id: number; airport: string; board: Board; day: number }
   | { type: 'prune'; id: number; day: number }
-  | { type: 'reopen' };
+  | { type: 'reopen' }
+  | { type: 'close' };
 
 export type WorkerReply =
   { id: number; flights: Flight[]; stored: boolean } | { id: number; removed: number } | { id: number; error: string };
