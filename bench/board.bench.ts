@@ -8,7 +8,7 @@ import { decodeBody, fillBoard, parseFeedText, scrollTarget, type BoardContext }
 import type { FidsData } from '../src/board/FidsData';
 import { OrderedMap } from '../src/board/orderedMap';
 import { createBoardFilter, DEFAULT_SEARCH_CONDITIONS, type SearchConditions } from '../src/board/searchFilter';
-import { JodaZoneConverter } from '../src/board/jodaZones';
+import { IntlZoneConverter } from '../src/board/zonedTime';
 import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
 import { assetSet, boardBody, catalogue } from './boardFixture';
 
@@ -16,7 +16,8 @@ setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
 const NOW = Date.parse('2024-03-15T00:00:00Z');
-const zones = new JodaZoneConverter();
+// The browser build's converter (the native builds use the bundled tzdb: bench/zones.bench.ts).
+const zones = new IntlZoneConverter();
 
 function context(): BoardContext {
   return {
@@ -82,7 +83,8 @@ async function main(): Promise<void> {
     const text = boardBody(size);
     const bytes = new TextEncoder().encode(text);
     const bench = new Bench({ time: size >= 8000 ? 3000 : 1500, warmupTime: 500 });
-    const fresh = { beforeAll: () => gc() };
+    // A collection before every timed run, outside it: no run pays for another's garbage.
+    const fresh = { beforeEach: () => gc() };
     bench
       .add(
         'JSON.parse',
@@ -130,6 +132,33 @@ async function main(): Promise<void> {
     );
   }
 
+  // Items in reverse time order (the map sorts them) against the same items in order.
+  const inOrder = boardBody(20_000);
+  const parsed = JSON.parse(inOrder) as { fidsData: unknown[] };
+  const reversed = JSON.stringify({ ...parsed, fidsData: [...parsed.fidsData].reverse() });
+  const orders = new Bench({ time: 3000, warmupTime: 500 });
+  orders
+    .add(
+      'in order',
+      () => {
+        sink = load(inOrder, DEFAULT_SEARCH_CONDITIONS);
+      },
+      { beforeEach: () => gc() },
+    )
+    .add(
+      'reverse order',
+      () => {
+        sink = load(reversed, DEFAULT_SEARCH_CONDITIONS);
+      },
+      { beforeEach: () => gc() },
+    );
+  await orders.run();
+  const orderP50 = (name: string) => {
+    const result = orders.getTask(name)?.result;
+    if (!result || !('latency' in result)) throw new Error(`${name}: no result`);
+    return result.latency.p50;
+  };
+
   const text = boardBody(2000);
   gc();
   gc();
@@ -140,9 +169,15 @@ async function main(): Promise<void> {
   const held = process.memoryUsage().heapUsed - before;
   sink = board;
 
-  console.log('Board load as a multiple of JSON.parse of the same text (goal: at most 2x at 2,000).');
+  console.log(
+    'Board load as a multiple of JSON.parse of the same text, a collection before each run outside its time (goal: from bytes at most 1.8x at 2,000).',
+  );
   console.log('Medians of separate runs, then the median ratio of parse and load timed in alternation:');
   for (const row of rows) console.log(`  ${row}`);
+  console.log(
+    `20,000 items in reverse time order: ${orderP50('reverse order').toFixed(0)} ms, in order ${orderP50('in order').toFixed(0)} ms: ` +
+      `${(orderP50('reverse order') / orderP50('in order')).toFixed(2)}x (goal: at most 1.5x)`,
+  );
   console.log(
     `Heap held by a 2,000-flight board: ${(held / 1e6).toFixed(2)} MB, ${Math.round(held / board.size)} bytes a flight ` +
       `(the answer text, which the error report keeps, is ${(text.length / 1e6).toFixed(2)} MB more)`,
