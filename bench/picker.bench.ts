@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Bench } from 'tinybench';
-import { zeroPosition } from '../src/airports/Airport';
+import { zeroPosition } from '../src/platform/devicePosition';
 import { parseAirportCatalogue } from '../src/airports/catalogueParse';
 import { foldAccents } from '../src/board/accentFolding';
 import { AirportSearchIndex, searchAirports } from '../src/screens/airportPickerSearch';

@@ -1,7 +1,7 @@
 import { Globals } from '../app/Globals';
 import { platform } from '../platform';
 import type { Airport } from './Airport';
-import { readCatalogueAsset } from './catalogueAssets';
+import { catalogueAssetsModule } from './catalogueAssets';
 import { catalogueCity, catalogueName } from './lookup';
 import { parseAirportCatalogue } from './catalogueParse';
 
@@ -40,7 +40,7 @@ function reportFailure(what: string, error: unknown): void {
  * carries on with unknown airports. Resolves with whether a catalogue was loaded.
  */
 export async function loadAirportCatalogue(
-  source: CatalogueReader | CatalogueContent = readCatalogueAsset,
+  source: CatalogueReader | CatalogueContent = catalogueAssetsModule.readCatalogueAsset,
   languageCode = 'en',
 ): Promise<boolean> {
   try {

@@ -1,4 +1,5 @@
-import type { CatalogueLanguage } from './catalogue';
+import type { CatalogueContent, CatalogueLanguage } from './catalogue';
+import type { CatalogueAssetsModule } from '../platform/seams';
 
 // The native bundle embeds all nine files; requiring one only when it is needed keeps the
 // other eight from being evaluated into memory.
@@ -15,6 +16,9 @@ const loaders: Record<CatalogueLanguage, () => unknown> = {
 };
 
 /** The parsed content of the catalogue asset of one language. */
-export async function readCatalogueAsset(language: CatalogueLanguage): Promise<unknown> {
-  return loaders[language]();
+export async function readCatalogueAsset(language: CatalogueLanguage): Promise<CatalogueContent> {
+  return loaders[language]() as CatalogueContent;
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const catalogueAssetsModule = { readCatalogueAsset } satisfies CatalogueAssetsModule;

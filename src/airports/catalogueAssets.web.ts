@@ -1,4 +1,5 @@
-import type { CatalogueLanguage } from './catalogue';
+import type { CatalogueContent, CatalogueLanguage } from './catalogue';
+import type { CatalogueAssetsModule } from '../platform/seams';
 
 // One lazy import per language: the web build turns each file into its own chunk that is
 // fetched only when that language is chosen, so the main bundle carries none of them
@@ -37,8 +38,13 @@ if (typeof navigator !== 'undefined' && Array.isArray(navigator.languages ?? nul
 }
 
 /** The parsed content of the catalogue asset of one language. */
-export async function readCatalogueAsset(language: CatalogueLanguage): Promise<unknown> {
+export async function readCatalogueAsset(language: CatalogueLanguage): Promise<CatalogueContent> {
   const loaded = (await load(language)) as { default?: unknown };
   // An ES-module wrapper around the JSON value, or the value itself.
-  return loaded !== null && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded;
+  return (
+    loaded !== null && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded
+  ) as CatalogueContent;
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const catalogueAssetsModule = { readCatalogueAsset } satisfies CatalogueAssetsModule;

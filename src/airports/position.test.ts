@@ -1,7 +1,8 @@
 import { Globals } from '../app/Globals';
 import { setPlatform } from '../platform';
 import { setLocationService, type LocationPermission, type LocationService } from '../platform/locationService';
-import { Airport, zeroPosition, type DevicePosition } from './Airport';
+import { Airport } from './Airport';
+import { zeroPosition, type DevicePosition } from '../platform/devicePosition';
 import { EARTH_RADIUS_M, distanceToAirport, requestDevicePosition } from './position';
 import { getCurrentUserLocation, getDistanceString } from './userLocation';
 

@@ -1,6 +1,7 @@
 import type { LocationService } from '../platform/locationService';
-import type { Airport, DevicePosition } from './Airport';
-import { zeroPosition } from './Airport';
+import type { Airport } from './Airport';
+import type { DevicePosition } from '../platform/devicePosition';
+import { zeroPosition } from '../platform/devicePosition';
 
 /** The sphere the distances are measured on (the WGS 84 equatorial radius). */
 export const EARTH_RADIUS_M = 6_378_137;

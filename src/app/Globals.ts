@@ -1,4 +1,5 @@
-import { Airport, zeroPosition, type DevicePosition } from '../airports/Airport';
+import { Airport } from '../airports/Airport';
+import { zeroPosition, type DevicePosition } from '../platform/devicePosition';
 import { distanceToAirport, requestDevicePosition } from '../airports/position';
 import { locationService } from '../platform/locationService';
 import { canonicalLanguageCode } from '../gen_l10n/app_localizations';

@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLocalizationsProvider } from '../gen_l10n/context';
 import { isRtlLanguage, resolveLocale, tryParseLocaleTag, type Locale } from '../gen_l10n/app_localizations';
 import { platform } from '../platform';
-import { onPreferredLanguagesChange } from '../platform/locales';
 import { AirportPickerPage } from '../screens/AirportPickerPage';
 import { FlightDetailsPage } from '../screens/FlightDetailsPage';
 import { FlightSearchPage } from '../screens/FlightSearchPage';
@@ -15,8 +14,8 @@ import { MyHomePage } from '../screens/MyHomePage';
 import { ToastHost } from '../screens/ToastHost';
 import { ErrorBoundary } from './ErrorBoundary';
 import { navigationRef, type RootStackParamList } from './navigation';
-import { applyTextDirection } from './textDirection';
-import { installFocusRing } from './focusRing';
+import { textDirectionModule } from './textDirection';
+import { focusRingModule } from './focusRing';
 import { PaperIcon } from './PaperIcon';
 import { THEME_CHANGE_MS, darkTheme, lightTheme } from './theme';
 
@@ -31,7 +30,7 @@ function useResolvedLocale(): Locale {
   const [tags, setTags] = useState(() => platform.preferredLanguageTags());
   useEffect(
     () =>
-      onPreferredLanguagesChange(() => {
+      platform.onPreferredLanguagesChange(() => {
         const next = platform.preferredLanguageTags();
         // The same list again keeps the old array, so nothing below re-renders.
         setTags((previous) => (previous.join(',') === next.join(',') ? previous : next));
@@ -62,8 +61,8 @@ export function MyApp() {
   const rtl = isRtlLanguage(locale.languageCode);
   const fade = useThemeFade(isDark);
   // Before the screens render, so every text of this render takes the new direction.
-  useMemo(() => applyTextDirection(rtl, locale), [rtl, locale]);
-  useEffect(() => installFocusRing(theme.colors.primary), [theme]);
+  useMemo(() => textDirectionModule.applyTextDirection(rtl, locale), [rtl, locale]);
+  useEffect(() => focusRingModule.installFocusRing(theme.colors.primary), [theme]);
 
   const background = fade.interpolate({
     inputRange: [0, 1],

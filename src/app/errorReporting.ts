@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { installUncaughtErrorHook } from '../platform/errorHooks';
+import { errorHooksModule } from '../platform/errorHooks';
 
 /** An error the UI toolkit reported (a render failure): recorded as non-fatal and printed. */
 export function reportFrameworkError(error: unknown, context?: string): void {
@@ -18,5 +18,5 @@ let uninstall: (() => void) | undefined;
 /** Routes uncaught errors to crash reporting; installed once at start-up. */
 export function installErrorHooks(): void {
   uninstall?.();
-  uninstall = installUncaughtErrorHook(reportUncaughtError);
+  uninstall = errorHooksModule.installUncaughtErrorHook(reportUncaughtError);
 }

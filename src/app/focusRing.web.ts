@@ -1,3 +1,5 @@
+import type { FocusRingModule } from '../platform/seams';
+
 /**
  * Marks the focused control for keyboard and remote users: react-native-web renders plain
  * elements, so one style rule covers every control of the app.
@@ -13,3 +15,6 @@ export function installFocusRing(color: string): void {
   style.textContent = `[tabindex]:focus-visible, button:focus-visible, input:focus-visible, a:focus-visible {
     outline: 3px solid ${color} !important; outline-offset: 2px; }`;
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const focusRingModule = { installFocusRing } satisfies FocusRingModule;

@@ -1,5 +1,6 @@
 import { I18nManager } from 'react-native';
 import type { Locale } from '../gen_l10n/app_localizations';
+import type { TextDirectionModule } from '../platform/seams';
 
 let pageIsRtl = false;
 
@@ -21,3 +22,6 @@ export function applyTextDirection(rtl: boolean, locale: Locale): void {
     ? `${locale.languageCode}-${locale.countryCode}`
     : locale.languageCode;
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const textDirectionModule = { applyTextDirection } satisfies TextDirectionModule;

@@ -1,3 +1,5 @@
+import type { ErrorHooksModule } from './seams';
+
 /** Routes errors that nothing caught to `onFatal`; the app keeps running. Native form. */
 export function installUncaughtErrorHook(onFatal: (error: unknown) => void): () => void {
   let active = true;
@@ -41,3 +43,6 @@ interface HermesLike {
     onHandled: (id: number) => void;
   }): void;
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const errorHooksModule = { installUncaughtErrorHook } satisfies ErrorHooksModule;

@@ -1,3 +1,5 @@
+import type { ErrorHooksModule } from './seams';
+
 /** Routes errors that nothing caught to `onFatal`; the page keeps running. Browser form. */
 export function installUncaughtErrorHook(onFatal: (error: unknown) => void): () => void {
   if (typeof window === 'undefined') return () => {};
@@ -16,3 +18,6 @@ export function installUncaughtErrorHook(onFatal: (error: unknown) => void): () 
     window.removeEventListener('unhandledrejection', onRejection);
   };
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const errorHooksModule = { installUncaughtErrorHook } satisfies ErrorHooksModule;

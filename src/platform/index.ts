@@ -2,14 +2,15 @@
 // `setPlatform`; everything else reads `platform.x` at the moment of use.
 import { createPreferencesStore, type PreferencesStore } from './preferences';
 import { RecordingTelemetry, type Telemetry } from './telemetry';
-import { readPackageInfo, type PackageInfo } from './packageInfo';
+import { packageInfoModule, type PackageInfo } from './packageInfo';
 import { platformBrightness, uses24HourClock, type Brightness } from './display';
-import { preferredLanguageTags } from './locales';
-import { createLauncher, type Launcher } from './launcher';
-import { createReviewService, type ReviewService } from './review';
+import { localesModule } from './locales';
+import { launcherModule, type Launcher } from './launcher';
+import { reviewModule, type ReviewService } from './review';
 import { createFetchHttpClient, type HttpClient } from './http';
-import { createNotificationService, type NotificationService } from './notifications';
-import { createAppVisibility, type AppVisibility } from './visibility';
+import { notificationServiceModule, type NotificationService } from './notifications';
+import { visibilityModule, type AppVisibility } from './visibility';
+import { config } from '../app/config';
 
 export interface Platform {
   preferences: PreferencesStore;
@@ -18,6 +19,8 @@ export interface Platform {
   brightness: () => Brightness;
   uses24HourClock: () => boolean;
   preferredLanguageTags: () => string[];
+  /** Calls the listener when the preferred languages may have changed; returns the unsubscribe. */
+  onPreferredLanguagesChange: (listener: () => void) => () => void;
   /** The clock, in milliseconds since the epoch. */
   now: () => number;
   /** Web links, mail links and the map application. */
@@ -32,20 +35,23 @@ export interface Platform {
   visibility: AppVisibility;
 }
 
+/** The build's services, each given the configuration it needs. */
 function createDefaultPlatform(): Platform {
+  const identity = { packageName: config.webPackageName, appName: config.webAppName, version: config.webAppVersion };
   return {
     preferences: createPreferencesStore(),
-    telemetry: new RecordingTelemetry(),
-    packageInfo: readPackageInfo,
+    telemetry: new RecordingTelemetry(config.telemetryUrl),
+    packageInfo: () => packageInfoModule.readPackageInfo(identity),
     brightness: platformBrightness,
     uses24HourClock,
-    preferredLanguageTags,
+    preferredLanguageTags: localesModule.preferredLanguageTags,
+    onPreferredLanguagesChange: localesModule.onPreferredLanguagesChange,
     now: () => Date.now(),
-    launcher: createLauncher(),
-    review: createReviewService(),
+    launcher: launcherModule.createLauncher({ mapHost: config.mapHost }),
+    review: reviewModule.createReviewService(),
     http: createFetchHttpClient(),
-    notifications: createNotificationService(),
-    visibility: createAppVisibility(),
+    notifications: notificationServiceModule.createNotificationService(),
+    visibility: visibilityModule.createAppVisibility(),
   };
 }
 

@@ -43,18 +43,20 @@ describe('web launcher', () => {
 
   it('opens web pages in a new tab cut off from this one', async () => {
     const tab = answer;
-    expect(await createWebLauncher().openUrl('https://hotels.example/index.html?aid=1')).toBe(true);
+    expect(
+      await createWebLauncher({ mapHost: 'maps.example' }).openUrl('https://hotels.example/index.html?aid=1'),
+    ).toBe(true);
     expect(opened).toEqual([['https://hotels.example/index.html?aid=1', '_blank']]);
     expect(tab?.opener).toBeNull();
   });
 
   it('reports a blocked pop-up as not opened', async () => {
     answer = null;
-    expect(await createWebLauncher().openUrl('https://hotels.example/')).toBe(false);
+    expect(await createWebLauncher({ mapHost: 'maps.example' }).openUrl('https://hotels.example/')).toBe(false);
   });
 
   it('opens only web and mail links', async () => {
-    const launcher = createWebLauncher();
+    const launcher = createWebLauncher({ mapHost: 'maps.example' });
     for (const url of ['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd']) {
       expect(await launcher.canOpen(url)).toBe(false);
       expect(await launcher.openUrl(url)).toBe(false);

@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 import { coordinateText, type Launcher } from './launcherTypes';
+import type { LauncherModule, LauncherSettings } from './seams';
 
 export type { Launcher } from './launcherTypes';
 
@@ -20,8 +21,8 @@ export function nativeMapUrl(os: string, latitude: number, longitude: number): s
   return os === 'ios' ? `maps:?ll=${lat},${lon}&q=${lat},${lon}` : `geo:${lat},${lon}?q=${lat},${lon}`;
 }
 
-/** Links, mail and maps on a phone or TV. */
-export function createLauncher(): Launcher {
+/** Links, mail and maps on a phone or TV: the map application needs no settings. */
+export function createLauncher(_settings: LauncherSettings): Launcher {
   return {
     async canOpen(url) {
       try {
@@ -35,3 +36,6 @@ export function createLauncher(): Launcher {
     openMap: (latitude, longitude) => open(nativeMapUrl(Platform.OS, latitude, longitude)),
   };
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const launcherModule = { createLauncher } satisfies LauncherModule;

@@ -1,12 +1,12 @@
-import { config } from '../app/config';
 import { coordinateText, type Launcher } from './launcherTypes';
+import type { LauncherModule, LauncherSettings } from './seams';
 
 export type { Launcher } from './launcherTypes';
 
 const WEB_SCHEMES = /^(https?|mailto):/i;
 
 /** The map site's page for a point. */
-export function webMapUrl(latitude: number, longitude: number, host = config.mapHost): string {
+export function webMapUrl(latitude: number, longitude: number, host: string): string {
   const lat = coordinateText(latitude);
   const lon = coordinateText(longitude);
   return `https://${host}/?mlat=${lat}&mlon=${lon}#map=16/${lat}/${lon}`;
@@ -27,7 +27,7 @@ function openTab(url: string): boolean {
 }
 
 /** Links, mail and maps in the browser: web pages in a new tab, mail through the mail handler. */
-export function createLauncher(): Launcher {
+export function createLauncher(settings: LauncherSettings): Launcher {
   return {
     canOpen: async (url) => typeof window !== 'undefined' && WEB_SCHEMES.test(url),
     openUrl: async (url) => openTab(url),
@@ -37,6 +37,9 @@ export function createLauncher(): Launcher {
       window.open(url, '_self');
       return true;
     },
-    openMap: async (latitude, longitude) => openTab(webMapUrl(latitude, longitude)),
+    openMap: async (latitude, longitude) => openTab(webMapUrl(latitude, longitude, settings.mapHost)),
   };
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const launcherModule = { createLauncher } satisfies LauncherModule;

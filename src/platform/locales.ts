@@ -1,5 +1,6 @@
 import { AppState } from 'react-native';
 import { expoLocalization } from './expoLocalization';
+import type { LocalesModule } from './seams';
 
 /** The device's preferred languages, most preferred first, as BCP-47 tags. */
 export function preferredLanguageTags(): string[] {
@@ -21,3 +22,6 @@ export function onPreferredLanguagesChange(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const localesModule = { preferredLanguageTags, onPreferredLanguagesChange } satisfies LocalesModule;

@@ -1,3 +1,5 @@
+import type { LocalesModule } from './seams';
+
 export function preferredLanguageTags(): string[] {
   if (typeof navigator === 'undefined') return [];
   const list = navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
@@ -9,3 +11,6 @@ export function onPreferredLanguagesChange(listener: () => void): () => void {
   window.addEventListener('languagechange', listener);
   return () => window.removeEventListener('languagechange', listener);
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const localesModule = { preferredLanguageTags, onPreferredLanguagesChange } satisfies LocalesModule;

@@ -1,6 +1,7 @@
 import type * as ExpoLocation from 'expo-location';
-import { positionFromFix, type DevicePosition } from '../airports/Airport';
+import { positionFromFix, type DevicePosition } from './devicePosition';
 import type { LocationPermission, LocationService } from './locationService';
+import type { LocationModule } from './seams';
 
 function permissionOf(
   Location: typeof ExpoLocation,
@@ -32,3 +33,6 @@ export function createLocationService(): LocationService {
     },
   };
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const locationModule = { createLocationService } satisfies LocationModule;

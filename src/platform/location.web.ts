@@ -1,5 +1,6 @@
-import { positionFromFix, type DevicePosition } from '../airports/Airport';
+import { positionFromFix, type DevicePosition } from './devicePosition';
 import type { LocationPermission, LocationService } from './locationService';
+import type { LocationModule } from './seams';
 
 // A browser has no "last known position" of its own: a page only gets the fixes it asks
 // for. A fix up to ten minutes old is accepted, which is as close as the web comes.
@@ -62,3 +63,6 @@ export function createLocationService(): LocationService {
     },
   };
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const locationModule = { createLocationService } satisfies LocationModule;

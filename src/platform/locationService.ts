@@ -1,5 +1,5 @@
-import type { DevicePosition } from '../airports/Airport';
-import { createLocationService } from './location';
+import type { DevicePosition } from './devicePosition';
+import { locationModule } from './location';
 
 /** The permission answers the app tells apart; the rest let a request go on. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
@@ -31,7 +31,7 @@ let current: LocationService | undefined;
 export function locationService(): LocationService {
   if (!current) {
     try {
-      current = createLocationService();
+      current = locationModule.createLocationService();
     } catch (error) {
       console.warn('Location service unavailable; no distances will be shown', error);
       current = unavailableLocationService;

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import { noNotifications, type FlightNotification, type NotificationService } from './notificationTypes';
+import type { NotificationsModule as NotificationsSeam } from './seams';
 
 export type { FlightNotification, NotificationService } from './notificationTypes';
 
@@ -74,3 +75,6 @@ export function createNotificationService(): NotificationService {
     },
   };
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const notificationServiceModule = { createNotificationService } satisfies NotificationsSeam;

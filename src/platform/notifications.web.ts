@@ -1,4 +1,5 @@
 import { noNotifications, type FlightNotification, type NotificationService } from './notificationTypes';
+import type { NotificationsModule as NotificationsSeam } from './seams';
 
 export type { FlightNotification, NotificationService } from './notificationTypes';
 
@@ -38,3 +39,6 @@ export function createNotificationService(): NotificationService {
     },
   };
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const notificationServiceModule = { createNotificationService } satisfies NotificationsSeam;

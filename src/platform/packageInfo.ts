@@ -1,4 +1,5 @@
 import type * as ExpoApplication from 'expo-application';
+import type { PackageInfoModule } from './seams';
 
 export interface PackageInfo {
   packageName: string;
@@ -7,7 +8,7 @@ export interface PackageInfo {
 }
 
 /** The installed package's identity (native); empty texts when the build lacks the module. */
-export async function readPackageInfo(): Promise<PackageInfo> {
+export async function readPackageInfo(_configured: PackageInfo): Promise<PackageInfo> {
   let Application: typeof ExpoApplication;
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a build without the native module throws on load
@@ -22,3 +23,6 @@ export async function readPackageInfo(): Promise<PackageInfo> {
     version: Application.nativeApplicationVersion ?? '',
   };
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const packageInfoModule = { readPackageInfo } satisfies PackageInfoModule;

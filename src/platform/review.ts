@@ -1,6 +1,7 @@
 import * as StoreReview from 'expo-store-review';
 import { Platform } from 'react-native';
 import { unavailableReviewService, type ReviewService } from './reviewTypes';
+import type { ReviewModule } from './seams';
 
 export type { ReviewService } from './reviewTypes';
 
@@ -12,3 +13,6 @@ export function createReviewService(): ReviewService {
     requestReview: () => StoreReview.requestReview(),
   };
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const reviewModule = { createReviewService } satisfies ReviewModule;

@@ -1,4 +1,5 @@
 import { unavailableReviewService, type ReviewService } from './reviewTypes';
+import type { ReviewModule } from './seams';
 
 export type { ReviewService } from './reviewTypes';
 
@@ -6,3 +7,6 @@ export type { ReviewService } from './reviewTypes';
 export function createReviewService(): ReviewService {
   return unavailableReviewService;
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const reviewModule = { createReviewService } satisfies ReviewModule;

@@ -1,5 +1,3 @@
-import { config } from '../app/config';
-
 /** One record kept by the analytics and crash-report service. */
 export interface TelemetryRecord {
   kind: 'app_open' | 'event' | 'log' | 'error';
@@ -35,7 +33,8 @@ export class RecordingTelemetry implements Telemetry {
   private readonly kept: TelemetryRecord[] = [];
 
   constructor(
-    private readonly collectorUrl: string = config.telemetryUrl,
+    /** The collector's address; empty: records stay in memory. */
+    private readonly collectorUrl: string,
     private readonly echo: boolean = typeof __DEV__ !== 'undefined' && __DEV__,
     // Called through a wrapper: a browser refuses `fetch` called detached from `window`.
     private readonly send: typeof fetch | undefined = typeof fetch === 'function'

@@ -1,5 +1,6 @@
 import { AppState } from 'react-native';
 import type { AppVisibility } from './visibilityTypes';
+import type { VisibilityModule } from './seams';
 
 export type { AppVisibility } from './visibilityTypes';
 
@@ -13,3 +14,6 @@ export function createAppVisibility(): AppVisibility {
     },
   };
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const visibilityModule = { createAppVisibility } satisfies VisibilityModule;

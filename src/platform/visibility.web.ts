@@ -1,4 +1,5 @@
 import type { AppVisibility } from './visibilityTypes';
+import type { VisibilityModule } from './seams';
 
 export type { AppVisibility } from './visibilityTypes';
 
@@ -15,3 +16,6 @@ export function createAppVisibility(): AppVisibility {
     },
   };
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const visibilityModule = { createAppVisibility } satisfies VisibilityModule;

@@ -1,6 +1,7 @@
 // The airport picker's search and favourites texts, free of React and app state so that they
 // can be tested and measured on their own.
-import type { Airport, DevicePosition } from '../airports/Airport';
+import type { Airport } from '../airports/Airport';
+import type { DevicePosition } from '../platform/devicePosition';
 import { distanceToAirport } from '../airports/position';
 import { foldAccents } from '../board/accentFolding';
 

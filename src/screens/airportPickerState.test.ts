@@ -1,4 +1,5 @@
-import { Airport, zeroPosition, type DevicePosition } from '../airports/Airport';
+import { Airport } from '../airports/Airport';
+import { zeroPosition, type DevicePosition } from '../platform/devicePosition';
 import { EARTH_RADIUS_M } from '../airports/position';
 import { Globals } from '../app/Globals';
 import { setPlatform } from '../platform';

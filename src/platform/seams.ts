@@ -1,0 +1,63 @@
+// What each module with a native file (name.ts) and a browser file (name.web.ts) gives. The
+// bundler picks one file per build and the type checker sees only the native one from the
+// callers, so each file states with `satisfies` that it gives exactly this.
+import type { CatalogueContent, CatalogueLanguage } from '../airports/catalogue';
+import type { Locale } from '../gen_l10n/app_localizations';
+import type { Launcher } from './launcherTypes';
+import type { LocationService } from './locationService';
+import type { NotificationService } from './notificationTypes';
+import type { PackageInfo } from './packageInfo';
+import type { ReviewService } from './reviewTypes';
+import type { AppVisibility } from './visibilityTypes';
+
+/** What the launcher is told by the build's configuration. */
+export interface LauncherSettings {
+  /** The map site's host name, for the browser's map links. */
+  mapHost: string;
+}
+
+export interface LauncherModule {
+  createLauncher(settings: LauncherSettings): Launcher;
+}
+
+export interface LocalesModule {
+  preferredLanguageTags(): string[];
+  onPreferredLanguagesChange(listener: () => void): () => void;
+}
+
+export interface LocationModule {
+  createLocationService(): LocationService;
+}
+
+export interface PackageInfoModule {
+  /** The installed package's identity; a build without one (the browser) gives `configured`. */
+  readPackageInfo(configured: PackageInfo): Promise<PackageInfo>;
+}
+
+export interface ReviewModule {
+  createReviewService(): ReviewService;
+}
+
+export interface NotificationsModule {
+  createNotificationService(): NotificationService;
+}
+
+export interface VisibilityModule {
+  createAppVisibility(): AppVisibility;
+}
+
+export interface ErrorHooksModule {
+  installUncaughtErrorHook(onFatal: (error: unknown) => void): () => void;
+}
+
+export interface FocusRingModule {
+  installFocusRing(color: string): void;
+}
+
+export interface TextDirectionModule {
+  applyTextDirection(rtl: boolean, locale: Locale): void;
+}
+
+export interface CatalogueAssetsModule {
+  readCatalogueAsset(language: CatalogueLanguage): Promise<CatalogueContent>;
+}
