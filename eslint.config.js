@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
+const toolsPackage = require('./tools/package.json');
 
 module.exports = defineConfig([
   expoConfig,
@@ -22,6 +23,17 @@ module.exports = defineConfig([
     // Run by Node, not bundled into the app.
     files: ['tools/**', 'server/**', 'bench/**', 'e2e/**', '*.config.*', 'jest.setup.js'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // The data tools install their own packages (tools/package.json) only when they run, so a
+    // fresh checkout lints them before those exist.
+    files: ['tools/**'],
+    rules: {
+      'import/no-unresolved': [
+        'error',
+        { ignore: Object.keys(toolsPackage.dependencies ?? {}).map((name) => `^${name}(/|$)`) },
+      ],
+    },
   },
   {
     files: ['jest.setup.js'],
