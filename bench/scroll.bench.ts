@@ -102,6 +102,7 @@ async function main() {
         (f) => `${f.airlineCode}${f.flightNumber} ${f.scheduledTime} ${f.destinationCity} ${f.gate}`,
       );
       await page.unrouteAll();
+      await page.goto('about:blank');
       await page.setContent(
         `<div id="plain" style="height:800px;overflow-y:scroll">${texts
           .map((t) => `<div style="height:124px;padding:8px;border-bottom:1px solid #ccc">${t}</div>`)
