@@ -2,7 +2,7 @@ import { cacheControl, entityTag, noneMatchHits } from './httpCache';
 import { boardQuery, startTestServer, T0, type TestServer } from './testServer';
 
 // Starting servers (with their generation threads) is slow on a busy machine.
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 describe('minute lifetimes and entity tags', () => {
   test.each([

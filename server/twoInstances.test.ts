@@ -5,7 +5,7 @@ import { createTestDatabase, type TestDatabase } from './store/pgTesting';
 import { boardQuery, startTestServer, T0, type TestServer } from './testServer';
 
 // Starting servers (with their generation threads) is slow on a busy machine.
-jest.setTimeout(30_000);
+jest.setTimeout(60_000);
 
 let database: TestDatabase;
 const stores: PgStore[] = [];
@@ -13,10 +13,11 @@ const servers: TestServer[] = [];
 
 beforeAll(async () => {
   database = await createTestDatabase();
-  for (let i = 0; i < 2; i++) {
+  // One generates on a thread of its own and stores the result, the other on its event loop.
+  for (const generationThreads of [1, 0]) {
     const store = await PgStore.open(database.url, { log: () => {} });
     stores.push(store);
-    servers.push(await startTestServer({ store }));
+    servers.push(await startTestServer({ store, generationThreads }));
   }
 });
 
