@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, telemetryHeaders } from './fixtures';
 
 test.describe('world edition', () => {
   test.use({ edition: 'world' });
@@ -22,7 +22,7 @@ test.describe('world edition', () => {
     });
     await expect
       .poll(async () => {
-        const res = await page.request.get(`${appUrl}/api/telemetry`);
+        const res = await page.request.get(`${appUrl}/api/telemetry`, { headers: telemetryHeaders });
         if (!res.ok()) return false;
         const body = (await res.json()) as { records?: { kind: string; name: string; fatal?: boolean }[] };
         return (body.records ?? []).some(

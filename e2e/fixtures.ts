@@ -1,10 +1,16 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server/app';
 
 export type Edition = 'world' | 'single' | 'tv';
+
+// Reading the collector takes a bearer token; the test servers start with this one.
+const telemetryToken = process.env.TELEMETRY_READ_TOKEN || randomBytes(16).toString('hex');
+/** Headers that let a test read what the app sent to the collector. */
+export const telemetryHeaders = { authorization: `Bearer ${telemetryToken}` };
 
 /** Starts the data server on a free loopback port with a fresh data directory. */
 export async function startEditionServer(edition: Edition, extra: Record<string, unknown> = {}) {
@@ -14,6 +20,8 @@ export async function startEditionServer(edition: Edition, extra: Record<string,
     port: 0,
     webDir: join(__dirname, '..', 'dist-e2e', edition),
     dataDir,
+    telemetryReadToken: telemetryToken,
+    generationThreads: 1,
     ...extra,
   } as Parameters<typeof startServer>[0]);
   return {

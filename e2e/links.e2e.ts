@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { config } from '../src/app/config';
-import { test, expect, startEditionServer, confineToLoopback } from './fixtures';
+import { test, expect, startEditionServer, confineToLoopback, telemetryHeaders } from './fixtures';
 
 type Opened = { url: string; target: string };
 
@@ -127,7 +127,9 @@ test.describe('travel sheets', () => {
     await expect.poll(() => blockedRequests.some((url) => map.url.startsWith(url))).toBe(true);
     await expect
       .poll(async () => {
-        const body = (await (await page.request.get(`${appUrl}/api/telemetry`)).json()) as {
+        const body = (await (
+          await page.request.get(`${appUrl}/api/telemetry`, { headers: telemetryHeaders })
+        ).json()) as {
           records?: { name: string }[];
         };
         return (body.records ?? []).some((r) => r.name === 'launch_map');
@@ -165,7 +167,9 @@ test.describe('support entries', () => {
       true,
     );
     expect(mail.url).not.toContain('+');
-    const body = (await (await page.request.get(`${appUrl}/api/telemetry`)).json()) as { records?: { name: string }[] };
+    const body = (await (await page.request.get(`${appUrl}/api/telemetry`, { headers: telemetryHeaders })).json()) as {
+      records?: { name: string }[];
+    };
     expect((body.records ?? []).map((r) => r.name)).not.toContain('email_developer');
   });
 });

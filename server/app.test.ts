@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Airport } from '../src/airports/Airport';
@@ -12,7 +13,15 @@ import { AppLocalizationsEn } from '../src/gen_l10n/app_localizations_en';
 import { boardDay } from './boardDay';
 import { Simulation } from './simulation';
 import { SqliteStore } from './store/sqliteStore';
-import { boardQuery, getJson, startTestServer, T0, type TestServer } from './testServer';
+import {
+  boardQuery,
+  getJson,
+  startTestServer,
+  T0,
+  telemetryAuth,
+  TELEMETRY_TOKEN,
+  type TestServer,
+} from './testServer';
 import { defaultWorld } from './world';
 
 let t: TestServer;
@@ -320,8 +329,10 @@ describe('telemetry collector', () => {
       (await post({ kind: 'error', name: 'Error: boom', fatal: true, stack: 'Error: boom\n at x', time: T0 + 1 }))
         .status,
     ).toBe(201);
-    const list = await getJson(t.base + '/api/telemetry?limit=2');
-    expect(list.body.records).toEqual([
+    const list = (await (await fetch(t.base + '/api/telemetry?limit=2', { headers: telemetryAuth })).json()) as {
+      records: unknown[];
+    };
+    expect(list.records).toEqual([
       { kind: 'event', name: 'Refresh Flights - departures DUB', time: T0 },
       { kind: 'error', name: 'Error: boom', fatal: true, stack: 'Error: boom\n at x', time: T0 + 1 },
     ]);
@@ -352,6 +363,130 @@ describe('telemetry collector', () => {
     });
     expect(r.status).toBe(400);
     expect(await r.json()).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('reading the collector', () => {
+  const read = (s: TestServer, authorization?: string, query = '') =>
+    fetch(s.base + '/api/telemetry' + query, { headers: authorization ? { authorization } : {} });
+
+  it('is off without a configured token: 404, while posting still works', async () => {
+    const off = await startTestServer({ telemetryReadToken: undefined });
+    try {
+      const r = await read(off, `Bearer ${TELEMETRY_TOKEN}`);
+      expect([r.status, await r.json()]).toEqual([404, { error: 'not found' }]);
+      const post = await fetch(off.base + '/api/telemetry', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ kind: 'event', name: 'x', time: 1 }),
+      });
+      expect(post.status).toBe(201);
+    } finally {
+      await off.stop();
+    }
+  });
+
+  it.each([
+    ['no credential', 401, undefined],
+    ['a wrong token', 401, 'Bearer not-the-token'],
+    ['the token with another scheme', 401, `Basic ${TELEMETRY_TOKEN}`],
+    ['the token with a suffix', 401, `Bearer ${TELEMETRY_TOKEN}x`],
+    ['the token', 200, `Bearer ${TELEMETRY_TOKEN}`],
+  ])('with %s answers %d', async (_name, status, authorization) => {
+    const r = await read(t, authorization);
+    expect(r.status).toBe(status);
+    const body = await r.json();
+    if (status === 401) {
+      expect(r.headers.get('www-authenticate')).toMatch(/^Bearer/);
+      expect(body).toEqual({ error: expect.any(String) });
+    } else expect(Array.isArray(body.records)).toBe(true);
+  });
+
+  it('pages through large records, each answer under 1 MB, every record once, oldest first', async () => {
+    const s = await startTestServer();
+    try {
+      const stack = 'at frame (file.ts:1:1)\n'.repeat(1200); // about 28 kB each
+      for (let i = 0; i < 80; i++) {
+        const r = await fetch(s.base + '/api/telemetry', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ kind: 'error', name: `failure ${i}`, stack, time: i }),
+        });
+        expect(r.status).toBe(201);
+      }
+      const pages: { names: string[]; bytes: number }[] = [];
+      let next: string | undefined = '/api/telemetry?limit=5000';
+      while (next !== undefined && pages.length < 10) {
+        const r = await fetch(s.base + next, { headers: telemetryAuth });
+        const text = await r.text();
+        const body = JSON.parse(text) as { records: { name: string }[]; next?: string };
+        pages.push({ names: body.records.map((x) => x.name), bytes: Buffer.byteLength(text) });
+        next = body.next;
+      }
+      expect(pages.length).toBeGreaterThan(1);
+      expect(Math.max(...pages.map((p) => p.bytes))).toBeLessThanOrEqual(1_000_000);
+      // Pages run from the latest back; within a page, oldest first.
+      const all = pages.reverse().flatMap((p) => p.names);
+      expect(all).toEqual(Array.from({ length: 80 }, (_, i) => `failure ${i}`));
+      const small = (await (await fetch(s.base + '/api/telemetry?limit=3', { headers: telemetryAuth })).json()) as {
+        records: { name: string }[];
+        next: string;
+      };
+      expect(small.records.map((x) => x.name)).toEqual(['failure 77', 'failure 78', 'failure 79']);
+      expect(small.next).toMatch(/^\/api\/telemetry\?before=\d+&limit=3$/);
+    } finally {
+      await s.stop();
+    }
+  });
+});
+
+describe('requests for another host name', () => {
+  /** A GET with a Host header of the caller's choice (fetch does not let a page set it). */
+  const withHost = (base: string, path: string, host: string | undefined) =>
+    new Promise<number>((resolve, reject) => {
+      const url = new URL(path, base);
+      const headers: Record<string, string> = { ...telemetryAuth };
+      const req = httpRequest(
+        { host: url.hostname, port: url.port, path: url.pathname + url.search, headers, setHost: host !== undefined },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      if (host !== undefined) req.setHeader('host', host);
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([
+    ['evil.example', 421],
+    ['evil.example:8787', 421],
+    ['127.0.0.1.evil.example', 421],
+    ['localhost.', 200],
+    ['LOCALHOST', 200],
+    ['flights.example', 200],
+    ['[::1]:8787', 200],
+  ])('Host %s answers %d on every route', async (host, status) => {
+    const s = await startTestServer({ allowedHosts: ['flights.example'] });
+    try {
+      const paths = [
+        '/health',
+        '/api/telemetry',
+        s.server.flightsPath + boardQuery('DUB', 'arrivals', T0),
+        '/fvXMLDemoMapEstPos/flightviewCGI.exe?qtype=GIF&acid=EI123&arrap=LHR&depap=DUB&random=1',
+      ];
+      for (const path of paths) expect([path, await withHost(s.base, path, host)]).toEqual([path, status]);
+    } finally {
+      await s.stop();
+    }
+  });
+
+  it('answers the real loopback address with its port, and refuses a request without Host', async () => {
+    const port = new URL(t.base).port;
+    expect(await withHost(t.base, '/health', `127.0.0.1:${port}`)).toBe(200);
+    expect(await withHost(t.base, '/health', `localhost:${port}`)).toBe(200);
+    // Node's own parser already refuses an HTTP/1.1 request without Host.
+    expect([400, 421]).toContain(await withHost(t.base, '/health', undefined));
   });
 });
 
@@ -487,6 +622,32 @@ describe('store seam', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('generation threads store the same board-days as the event loop', async () => {
+    const [threads, loop] = await Promise.all([
+      startTestServer({ generationThreads: 2 }),
+      startTestServer({ generationThreads: 0 }),
+    ]);
+    try {
+      // Until a thread has loaded the loop generates; wait so the threads do this work.
+      await threads.server.generationLoaded;
+      const airports = ['LHR', 'DUB', 'ORK', 'JFK'];
+      const boards = async (s: TestServer) =>
+        Promise.all(
+          airports.flatMap((a) =>
+            ['departures', 'arrivals'].map(
+              async (l) => (await getJson(s.base + s.server.flightsPath + boardQuery(a, l, T0))).body,
+            ),
+          ),
+        );
+      expect(await boards(threads)).toEqual(await boards(loop));
+      expect(await threads.server.store.counts()).toEqual(await loop.server.store.counts());
+      expect(threads.server.daysMadeInThreads()).toBeGreaterThanOrEqual(airports.length * 2);
+      expect(loop.server.daysMadeInThreads()).toBe(0);
+    } finally {
+      await Promise.all([threads.stop(), loop.stop()]);
+    }
+  }, 30_000);
 
   it('uses a store given in the options and leaves closing it to the caller', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'fi-given-'));

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { config as appConfig, fromBase64, type AppConfig } from '../src/app/config';
 import { boardDay } from './boardDay';
 import { GenerationPool } from './generation/pool';
+import { allowedHosts, refuseForeignHosts } from './hosts';
 import { BadRequest } from './params';
 import { JSON_TYPE, type RouteContext } from './routes/context';
 import { detailsRoutes } from './routes/details';
@@ -51,6 +52,13 @@ export interface ServerOptions {
   world?: World;
   /** Board answers kept per airport, list type and minute; 0 turns the cache off. */
   boardCacheSize?: number;
+  /** The bearer token that reads the telemetry collector; without one, reading is off. */
+  telemetryReadToken?: string;
+  /**
+   * Host names answered besides the loopback names and `host`; requests naming any other host
+   * are refused (421).
+   */
+  allowedHosts?: readonly string[];
   /** Threads that generate new board-days; 0 generates on the event loop. */
   generationThreads?: number;
   /** How often board-days older than two days are pruned, in ms (also once at start). */
@@ -66,6 +74,10 @@ export interface RunningServer {
   simulation: Simulation;
   flightsPath: string;
   detailsPath: string;
+  /** The generation threads: settles once one has loaded (at once without threads). */
+  generationLoaded: Promise<void>;
+  /** Board-days made by the generation threads so far. */
+  daysMadeInThreads(): number;
   close(): Promise<void>;
 }
 
@@ -150,6 +162,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await pool?.close();
     if (ownStore) await store.close();
   };
+  refuseForeignHosts(app, allowedHosts(options.host ?? '127.0.0.1', options.allowedHosts));
   let address: string;
   try {
     // First: its compression and headers apply to every route registered after it.
@@ -172,7 +185,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
     await app.register(detailsRoutes, { ...context, path: detailsPath });
     await app.register(mapRoutes, context);
-    await app.register(telemetryRoutes, context);
+    await app.register(telemetryRoutes, { ...context, readToken: options.telemetryReadToken });
     await options.beforeListen?.(app);
     address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8787 });
     pruning = prune();
@@ -192,6 +205,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     simulation,
     flightsPath,
     detailsPath,
+    generationLoaded: pool?.loaded ?? Promise.resolve(),
+    daysMadeInThreads: () => pool?.daysMade ?? 0,
     async close() {
       await app.close();
       await closeStore();

@@ -7,6 +7,13 @@ const webDir = process.env.WEB_DIR || 'dist';
 const dataDir = process.env.DATA_DIR || '.data';
 // With a PostgreSQL database several instances share one schedule and one collector.
 const databaseUrl = process.env.DATABASE_URL || undefined;
+// Reading the collector needs this bearer token; without it reading is off.
+const telemetryReadToken = process.env.TELEMETRY_READ_TOKEN || undefined;
+// Names clients reach this server by, besides 127.0.0.1, localhost and HOST (comma-separated).
+const extraHosts = (process.env.ALLOWED_HOSTS ?? '')
+  .split(',')
+  .map((h: string) => h.trim())
+  .filter(Boolean);
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, got "${process.env.PORT}"`);
@@ -16,7 +23,15 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 async function main() {
   const store = databaseUrl ? await PgStore.open(databaseUrl) : undefined;
   try {
-    const server = await startServer({ host, port, webDir, dataDir, store });
+    const server = await startServer({
+      host,
+      port,
+      webDir,
+      dataDir,
+      store,
+      telemetryReadToken,
+      allowedHosts: extraHosts,
+    });
     console.log(
       `Schedules and telemetry: ${databaseUrl ? `PostgreSQL at ${databaseLabel(databaseUrl)}` : `SQLite in ${dataDir}`}`,
     );

@@ -1,11 +1,16 @@
 // Test support: the real server on a free loopback port over a fresh data directory, with a
 // clock the test moves.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { config } from '../src/app/config';
 import { authenticityValue } from '../src/board/authenticity';
 import { startServer, type RunningServer, type ServerOptions } from './app';
+
+/** The collector's read token of test servers (made per run: nothing outside the tests knows it). */
+export const TELEMETRY_TOKEN = randomBytes(16).toString('hex');
+export const telemetryAuth = { authorization: `Bearer ${TELEMETRY_TOKEN}` };
 
 export const T0 = Date.UTC(2025, 5, 18, 12, 0); // a Wednesday in June, 12:00 UTC
 
@@ -28,8 +33,10 @@ export async function startTestServer(options: ServerOptions = {}, dataDir?: str
     dataDir: dir,
     clock: () => now.value,
     log: (line) => lines.push(line),
-    // One generation thread is enough to take the same path as a deployment, and cheap to start.
-    generationThreads: 1,
+    // Generation on the event loop: the same records, without a thread to load per test server.
+    // The thread path has tests of its own.
+    generationThreads: 0,
+    telemetryReadToken: TELEMETRY_TOKEN,
     ...options,
   });
   return {

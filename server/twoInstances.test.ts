@@ -2,7 +2,7 @@
 // its own clock reading, and still they answer byte for byte alike and share one collector.
 import { PgStore } from './store/pgStore';
 import { createTestDatabase, type TestDatabase } from './store/pgTesting';
-import { boardQuery, startTestServer, T0, type TestServer } from './testServer';
+import { boardQuery, startTestServer, T0, telemetryAuth, type TestServer } from './testServer';
 
 // Starting servers (with their generation threads) is slow on a busy machine.
 jest.setTimeout(60_000);
@@ -89,7 +89,8 @@ test("the collector of either instance sees both instances' events", async () =>
   expect((await post(a, 'from-a')).status).toBe(201);
   expect((await post(b, 'from-b')).status).toBe(201);
   for (const s of servers.slice(0, 2)) {
-    const { records } = JSON.parse((await get(s, '/api/telemetry?limit=10')).body) as { records: { name: string }[] };
+    const read = await fetch(`${s.base}/api/telemetry?limit=10`, { headers: telemetryAuth });
+    const { records } = (await read.json()) as { records: { name: string }[] };
     expect(records.map((r) => r.name)).toEqual(['from-a', 'from-b']);
   }
 });

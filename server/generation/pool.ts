@@ -34,6 +34,13 @@ export class GenerationPool {
   private readonly waiting = new Map<number, Waiting>();
   private nextId = 1;
   private closed = false;
+  private markLoaded!: () => void;
+  /** Settles when the first thread has loaded. */
+  readonly loaded = new Promise<void>((resolve) => {
+    this.markLoaded = resolve;
+  });
+  /** Board-days the threads have made. */
+  daysMade = 0;
 
   constructor(
     size: number,
@@ -107,8 +114,10 @@ export class GenerationPool {
     worker.on('message', (reply: WorkerReply | 'ready') => {
       if (reply === 'ready') {
         thread.ready = true;
+        this.markLoaded();
         return;
       }
+      if ('flights' in reply) this.daysMade++;
       const w = this.waiting.get(reply.id);
       if (!w) return;
       this.waiting.delete(reply.id);

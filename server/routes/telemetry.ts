@@ -1,13 +1,29 @@
-// The telemetry collector: the app posts events and failures; an operator reads them back.
+// The telemetry collector: the app posts events and failures; an operator holding the read
+// token reads them back, a bounded page at a time.
 import type { FastifyPluginAsync } from 'fastify';
-import { BadRequest, queryOf, required } from '../params';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { BadRequest, PATTERNS, queryOf, required } from '../params';
 import type { TelemetryRecord } from '../store/FlightStore';
-import type { RouteContext } from './context';
+import { JSON_TYPE, type RouteContext } from './context';
 
 export const TELEMETRY_PATH = '/api/telemetry';
 const TELEMETRY_KINDS = new Set(['app_open', 'event', 'log', 'error']);
+/** An answer never grows past this many bytes; older records are on the next page. */
+export const TELEMETRY_PAGE_BYTES = 1_000_000;
+const MAX_LIMIT = 5000;
 
-export const telemetryRoutes: FastifyPluginAsync<RouteContext> = async (app, { clock, store }) => {
+export interface TelemetryRouteOptions extends RouteContext {
+  /** The bearer token that reads the collector; without one, reading is off (404). */
+  readToken?: string;
+}
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+export const telemetryRoutes: FastifyPluginAsync<TelemetryRouteOptions> = async (app, options) => {
+  const { clock, store } = options;
+  // Compared as digests: equal lengths for timingSafeEqual, and the token's length stays hidden.
+  const expected = options.readToken ? digest(options.readToken) : undefined;
+
   app.post(TELEMETRY_PATH, async (request, reply) => {
     const record = telemetryRecord(request.body);
     if (!record) throw new BadRequest(400, 'expected {kind, name, fatal?, stack?, time}');
@@ -16,10 +32,40 @@ export const telemetryRoutes: FastifyPluginAsync<RouteContext> = async (app, { c
   });
 
   app.get(TELEMETRY_PATH, async (request, reply) => {
+    if (expected === undefined) return reply.code(404).type(JSON_TYPE).send({ error: 'not found' });
+    const header = request.headers.authorization ?? '';
+    const token = /^Bearer ([\x21-\x7e]+)$/.exec(header)?.[1];
+    if (token === undefined || !timingSafeEqual(digest(token), expected)) {
+      return reply
+        .code(401)
+        .header('www-authenticate', 'Bearer realm="telemetry"')
+        .type(JSON_TYPE)
+        .send({ error: 'a valid bearer token is required' });
+    }
     const query = queryOf(request.raw.url ?? '');
-    const limit = query.has('limit') ? Math.min(5000, Number(required(query, 'limit', /^[0-9]{1,4}$/))) : 500;
-    const records = await store.latestTelemetry(limit);
-    return reply.send({ records: records.map(({ id: _id, ...record }) => record) });
+    const limit = query.has('limit') ? Math.min(MAX_LIMIT, Number(required(query, 'limit', /^[0-9]{1,4}$/))) : 500;
+    const before = query.has('before') ? Number(required(query, 'before', PATTERNS.integer)) : undefined;
+    const records = await store.latestTelemetry(limit, before);
+    // Newest first until the page is full; the page lists them oldest first, as stored.
+    const parts: string[] = [];
+    let size = 64;
+    let oldest = records.length;
+    for (let i = records.length - 1; i >= 0; i--) {
+      const { id: _id, ...record } = records[i];
+      const text = JSON.stringify(record);
+      const bytes = Buffer.byteLength(text) + 1;
+      if (parts.length > 0 && size + bytes > TELEMETRY_PAGE_BYTES) break;
+      parts.push(text);
+      size += bytes;
+      oldest = i;
+    }
+    parts.reverse();
+    const more = records.length > 0 && (oldest > 0 || records.length === limit);
+    const next = more ? `${TELEMETRY_PATH}?before=${records[oldest].id}&limit=${limit}` : undefined;
+    return reply
+      .header('cache-control', 'no-store')
+      .type(JSON_TYPE)
+      .send(`{"records":[${parts.join(',')}]${next ? `,"next":${JSON.stringify(next)}` : ''}}`);
   });
 };
 
