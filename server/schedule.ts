@@ -217,6 +217,10 @@ function isClosed(closed: readonly [number, number] | undefined, minute: number)
 }
 
 const NIGHT_WAVES = [90, 180, 480, 570, 840, 930, 1200, 1290];
+// Where departures run through the night: the Gulf, Turkey's and Ethiopia's hubs, South and
+// East Asia. Elsewhere an airport open all night still sends few flights out before dawn.
+const NIGHT_COUNTRIES = new Set('AE QA BH OM KW SA TR ET IN SG MY TH HK TW KR CN'.split(' '));
+const DAWN: readonly [number, number] = [0, 330];
 const DAY_WAVES = [400, 510, 620, 730, 840, 950, 1060, 1170, 1280];
 
 interface Leg {
@@ -254,6 +258,7 @@ export function timetableOf(world: World, route: Route): Timetable {
     const shift = zoneShiftMinutes(origin.zone, destination.zone);
     const summerShift = zoneShiftMinutes(origin.zone, destination.zone, true);
     const fromHub = airline.hubs.includes(origin.code) && airline.model !== 'lcc';
+    const departureClosed = origin.closed ?? (NIGHT_COUNTRIES.has(origin.countryCode) ? undefined : DAWN);
     const toHub = airline.hubs.includes(destination.code) && airline.model !== 'lcc';
     const result: Leg[] = [];
     for (let k = 0; k < route.perDay; k++) {
@@ -262,14 +267,14 @@ export function timetableOf(world: World, route: Route): Timetable {
       let minute: number;
       if (fromHub || toHub) {
         const hub = fromHub ? origin : destination;
-        const waves = hub.closed ? DAY_WAVES : NIGHT_WAVES;
+        const waves = hub.closed || !NIGHT_COUNTRIES.has(hub.countryCode) ? DAY_WAVES : NIGHT_WAVES;
         const wave = waves[Math.floor(((k + u * 0.999) * waves.length) / route.perDay) % waves.length];
         // Out of the hub just after a bank's arrivals; into it just before its departures.
-        minute = fromHub ? wave + 15 + Math.round(u * 40) : wave - 55 - Math.round(u * 30) - block - shift;
+        minute = fromHub ? wave + 10 + Math.round(u * 70) : wave - 45 - Math.round(u * 55) - block - shift;
       } else {
-        const open = origin.closed ? (origin.closed[1] + 30) % DAY_MINUTES : 0;
-        const span = origin.closed
-          ? (origin.closed[0] - origin.closed[1] - 60 + DAY_MINUTES) % DAY_MINUTES
+        const open = departureClosed ? (departureClosed[1] + 30) % DAY_MINUTES : 0;
+        const span = departureClosed
+          ? (departureClosed[0] - departureClosed[1] - 60 + DAY_MINUTES) % DAY_MINUTES
           : DAY_MINUTES;
         minute = open + Math.round((span * (k + 0.2 + 0.6 * u)) / route.perDay);
       }
@@ -279,7 +284,7 @@ export function timetableOf(world: World, route: Route): Timetable {
         const dep = ((minute % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
         // The arrival must keep clear of the curfew in winter and in summer time alike.
         if (
-          !isClosed(origin.closed, dep) &&
+          !isClosed(departureClosed, dep) &&
           !isClosed(destination.closed, dep + block + shift) &&
           !isClosed(destination.closed, dep + block + summerShift)
         )
@@ -428,7 +433,7 @@ function dailyMovements(route: Route): number {
 /**
  * Each terminal's gates shared out among the airlines using it, by their daily movements there:
  * a busy airline gets its own run of gates (its pier), the small ones share the rest; each run is
- * cut into parts of about eight gates with their own routes. A flight's gate then depends only
+ * cut into parts of about twelve gates with their own routes. A flight's gate then depends only
  * on the flights of its part, so planning one flight's far end does not mean planning that
  * whole airport.
  */
@@ -448,7 +453,7 @@ function gateBlocks(world: World, airport: SimAirport): Map<number, GateBlock> {
   const blocks = new Map<number, GateBlock>();
   let id = 0;
   const cut = (terminal: number, gates: readonly string[], routes: Route[]) => {
-    const parts = Math.max(1, Math.floor(gates.length / 8));
+    const parts = Math.max(1, Math.floor(gates.length / 12));
     const load = new Array<number>(parts).fill(0);
     const members: Route[][] = Array.from({ length: parts }, () => []);
     const ordered = [...routes].sort((x, y) => dailyMovements(y) - dailyMovements(x) || x.id - y.id);

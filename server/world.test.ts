@@ -231,6 +231,8 @@ describe('the tables', () => {
 });
 
 describe('through the flights endpoint', () => {
+  // Generating three board-days of a hub in threads: a guard for a busy machine, not a speed test.
+  jest.setTimeout(60_000);
   let t: TestServer;
   beforeAll(async () => {
     t = await startTestServer();

@@ -312,6 +312,11 @@ function genericTerminal(size: number): Terminal {
   return { name: '', gates: gateNames(`1-${gates}`), belts: Math.max(2, Math.ceil(size / 20)) };
 }
 
+/** The most rotations a day one airline puts on a route: shuttles on short hops, few on long ones. */
+function dailyCap(km: number, long: boolean): number {
+  return long ? Math.min(6, (6 * 6000) / Math.max(6000, km)) : Math.min(14, 2 + (12 * 800) / Math.max(800, km));
+}
+
 /** Daily aircraft hours by class: long-haul wide-bodies, the rest. */
 const UTILISATION_HOURS = { wide: 14, narrow: 11, regional: 9 };
 
@@ -473,7 +478,7 @@ export function buildWorld(tables: WorldTables): World {
           if (long) {
             // Another carrier's fortress hub draws less unless that carrier is a partner.
             const fortress = longGateway[i] && !partnerHub ? 0.5 : 1;
-            score = weight * weight * fortress * Math.sqrt(x.size) * Math.pow(d / 5000, -0.3);
+            score = weight * weight * fortress * Math.sqrt(x.size) * Math.pow(d / 5000, -0.7);
           } else {
             const domestic = x.countryCode === airline.country && station.countryCode === airline.country;
             const decay = d < 350 ? 0.4 * Math.pow(d / 350, 2) + 0.1 : Math.pow(d / 350, -0.9);
@@ -487,7 +492,6 @@ export function buildWorld(tables: WorldTables): World {
         // As many routes as keep the thinnest one at a sensible frequency; hours a capped route
         // cannot use go to the others.
         const minFreq = long ? (isHub ? 1 : 0.43) : 1;
-        const cap = long ? 6 : 14;
         const allocate = (count: number): number[] => {
           const chosen = candidates.slice(0, count);
           const capped = new Array<boolean>(count).fill(false);
@@ -496,20 +500,20 @@ export function buildWorld(tables: WorldTables): World {
             let left = budget;
             let weight = 0;
             for (let i = 0; i < count; i++) {
-              if (capped[i]) left -= cap * chosen[i].cost;
+              if (capped[i]) left -= dailyCap(chosen[i].d, long) * chosen[i].cost;
               else weight += chosen[i].score;
             }
             lambda = weight > 0 ? Math.max(0, left) / weight : 0;
             let changed = false;
             for (let i = 0; i < count; i++) {
-              if (!capped[i] && (lambda * chosen[i].score) / chosen[i].cost > cap) {
+              if (!capped[i] && (lambda * chosen[i].score) / chosen[i].cost > dailyCap(chosen[i].d, long)) {
                 capped[i] = true;
                 changed = true;
               }
             }
             if (!changed) break;
           }
-          return chosen.map((c, i) => (capped[i] ? cap : (lambda * c.score) / c.cost));
+          return chosen.map((c, i) => (capped[i] ? dailyCap(c.d, long) : (lambda * c.score) / c.cost));
         };
         // Without caps the thinnest route only gets thinner as routes are added, and caps only
         // give their spare hours to the others: a scan without caps finds the count.
@@ -547,12 +551,13 @@ export function buildWorld(tables: WorldTables): World {
       factor.set(code, Math.sqrt(want / total));
     }
     for (const r of drafts) {
-      // A hub carrier's own schedule at its hub is its fleet's; the others' flights there give way.
+      // A hub carrier's own schedule at its hub is its fleet's (trimmed only where the far end is
+      // congested); the others' flights there give way.
       const own = factor.get(r.station.code)!;
       const atHub = r.airline.hubs.includes(r.station.code);
       const there = factor.get(r.other.code)!;
-      r.freq *= atHub ? Math.max(1, own) * Math.sqrt(there) : own * there;
-      r.freq = Math.min(r.freq, r.long ? 6 : 16);
+      r.freq *= atHub ? Math.sqrt(there) : own * there;
+      r.freq = Math.min(r.freq, dailyCap(r.d, r.long) * 1.15);
     }
   }
 
@@ -704,9 +709,8 @@ export function buildWorld(tables: WorldTables): World {
         (p) =>
           p !== l &&
           p.model !== 'lcc' &&
-          ((l.alliance !== '-' && p.alliance === l.alliance) ||
-            l.partners.includes(p.code) ||
-            p.partners.includes(l.code)),
+          // A named partner puts its code on the operator's flights, not the other way round.
+          ((l.alliance !== '-' && p.alliance === l.alliance) || l.partners.includes(p.code)),
       ),
     );
   }
