@@ -278,19 +278,22 @@ export function timetableOf(world: World, route: Route): Timetable {
           : DAY_MINUTES;
         minute = open + Math.round((span * (k + 0.2 + 0.6 * u)) / route.perDay);
       }
-      // Both ends' night rules: move later by half hours until departure and arrival are allowed.
+      // Both ends' night rules: move by half hours until departure and arrival are allowed; a
+      // long flight caught by the quiet hours before dawn leaves the evening before instead.
       minute = Math.round(minute / 5) * 5;
-      for (let step = 0; step < 48; step++) {
-        const dep = ((minute % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
+      const allowed = (m: number) => {
+        const dep = ((m % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
         // The arrival must keep clear of the curfew in winter and in summer time alike.
-        if (
+        return (
           !isClosed(departureClosed, dep) &&
           !isClosed(destination.closed, dep + block + shift) &&
           !isClosed(destination.closed, dep + block + summerShift)
-        )
-          break;
-        minute += 30;
-      }
+        );
+      };
+      const step = block > 300 && isClosed(departureClosed, minute) ? -30 : 30;
+      let tries = 0;
+      while (!allowed(minute) && tries++ < 48) minute += step;
+      if (!allowed(minute)) for (tries = 0; !allowed(minute) && tries < 48; tries++) minute -= step;
       minute = (((Math.round(minute / 5) * 5) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
       result.push({ minute, block, taxiOut, taxiIn, seed: mix(seed, direction) });
     }

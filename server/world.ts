@@ -449,6 +449,8 @@ export function buildWorld(tables: WorldTables): World {
       for (const long of [false, true]) {
         // Long-haul leaves from hubs (and a low-cost carrier's bases); bases of network carriers fly short.
         if (long && wideRange === 0) continue;
+        // A network carrier's long-haul leaves from its hubs and from big-city bases only.
+        if (long && !isHub && airline.model !== 'lcc' && station.size < 250) continue;
         const budget =
           (long ? hours.wide : hours.narrow) * share * (long && !isHub && airline.model !== 'lcc' ? 0.35 : 1);
         if (budget <= 0) continue;
