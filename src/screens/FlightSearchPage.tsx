@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Appbar, Button, IconButton, TextInput, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Globals } from '../app/Globals';
+import { useGlobals } from '../app/useGlobals';
 import { popWithResult, requestIdOf, type RootStackParamList } from '../app/navigation';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { useAppLocalizations } from '../gen_l10n/context';
@@ -70,6 +70,11 @@ export function FlightSearchPage({ navigation, route }: Props) {
   }, [state]);
   const l10n = useAppLocalizations();
   const theme = useTheme();
+  const flags: Record<SearchFlagKey, boolean> = {
+    showStarsOnly: useGlobals((g) => g.showStarsOnly),
+    showDomestic: useGlobals((g) => g.showDomestic),
+    showInternational: useGlobals((g) => g.showInternational),
+  };
   const { mirroredRow } = useDirection();
   const { width } = useWindowDimensions();
   // The two buttons show their icons alone where their labels would not fit beside Back.
@@ -81,7 +86,7 @@ export function FlightSearchPage({ navigation, route }: Props) {
       key={key}
       testID={testID}
       label={label}
-      value={Globals[key]}
+      value={flags[key]}
       onChange={(value) => state.onFlagChanged(key, value)}
     />
   );

@@ -8,16 +8,7 @@ import { onUnrequestedResult, PAGE_RESULT, type RootStackParamList } from '../ap
 import { useAppLocale, useAppLocalizations } from '../gen_l10n/context';
 import { _MyHomePageState } from './homeState';
 import { showBoard } from './boardOnScreen';
-import {
-  changeAirportFlow,
-  compactSwitch,
-  onShowAllFlights,
-  openDetailsFlow,
-  performSearch,
-  searchFlights,
-  toggleDisplay,
-  twentyFourHourSwitch,
-} from './homeFlows';
+import { homeActions } from './homeFlows';
 import { AppInfoDialog } from './home/AppInfoDialog';
 import { EmptyBoardCard, ErrorCard, RefreshSuggestedCard } from './home/BoardCards';
 import { BoardList } from './home/BoardList';
@@ -27,7 +18,6 @@ import { FollowNotices } from './home/FollowNotices';
 import { MainLoadingScreen } from './home/placeholders';
 import { SideMenu, type SideMenuActions } from './home/SideMenu';
 import { TvSidePanel } from './home/TvSidePanel';
-import { homeLinks } from '../links/homeLinks';
 import { airportClockText } from '../board/localClock';
 import { TravelSheets, type TravelSheetsHandle } from '../links/TravelSheets';
 
@@ -64,7 +54,8 @@ function useMinuteClock(): number {
 /** The airport's local time and zone beside the title: the board's times are that zone's. */
 function AirportClock({ zone }: { zone: string }) {
   const now = useMinuteClock();
-  const text = airportClockText(zone, now, Globals.is24Hour);
+  const is24Hour = useGlobals((g) => g.is24Hour);
+  const text = airportClockText(zone, now, is24Hour);
   if (text === '') return null;
   return (
     <Text style={styles.clock} testID="appbar.clock" numberOfLines={1}>
@@ -85,7 +76,7 @@ export function MyHomePage({ navigation, route }: Props = {}) {
   const language = Globals.getCurrentLanguage(locale);
   // The mounted sheets' handle, kept as state (a callback ref) so render never reads a ref.
   const [sheets, setSheets] = useState<TravelSheetsHandle | null>(null);
-  const links = homeLinks(state, language, () => sheets);
+  const actions = homeActions(state, language, () => sheets);
 
   useEffect(() => showBoard(state), [state]);
   const addressCode = route?.params?.code;
@@ -120,6 +111,7 @@ export function MyHomePage({ navigation, route }: Props = {}) {
   const isTv = useGlobals((g) => g.isAndroidTVApp());
   const isWorld = useGlobals((g) => g.isWorldApp());
   const starsOnly = useGlobals((g) => g.showStarsOnly);
+  const isFollowing = useGlobals((g) => g.followStarredFlights);
   const title = `${currentAirport} ${airport.city}`;
   const listWord = state.flightType === 'arrivals' ? l10n.menu_arrivals : l10n.menu_departures;
   const documentTitle = state.flightType === '' ? title : `${title} · ${listWord}`;
@@ -129,20 +121,13 @@ export function MyHomePage({ navigation, route }: Props = {}) {
   const loadKey = state.flightsFuture === undefined ? 'none' : `load${state.loadNumber}`;
   const flights = state.flights.values();
 
-  const menuActions: SideMenuActions = {
-    onCompact: (value) => void compactSwitch(state, value),
-    onSelectAnotherAirport: () => void changeAirportFlow(state, false),
-    on24Hour: (value) => void twentyFourHourSwitch(state, value),
-    onFollowStarred: (value) => state.follow.setOn(value),
-    onStatus: () => setInfoOpen(true),
-    ...links.menu,
-  };
+  const menuActions: SideMenuActions = { ...actions.menu, onStatus: () => setInfoOpen(true) };
 
   const notices = (
     <FollowNotices
       notices={state.follow.notices}
-      onOpen={(flightId) => void state.openNotice(flightId)}
-      onDismiss={(id) => state.follow.dismiss(id)}
+      onOpen={actions.onOpenNotice}
+      onDismiss={actions.onDismissNotice}
       inPanel={isTv}
     />
   );
@@ -156,16 +141,12 @@ export function MyHomePage({ navigation, route }: Props = {}) {
     const isEmpty = flights.length === 0;
     body = (
       <View style={styles.board}>
-        <BottomIcon
-          isArrivals={isArrivals}
-          onArrivals={() => void state.refreshArrivals(true)}
-          onDepartures={() => void state.refreshDepartures(true)}
-        />
+        <BottomIcon isArrivals={isArrivals} onArrivals={actions.onArrivals} onDepartures={actions.onDepartures} />
         <BoardList
           flights={flights}
           initialScrollIndex={state.initialScrollIndex}
           loadKey={loadKey}
-          onOpen={(flight) => void openDetailsFlow(state, flight)}
+          onOpen={actions.onOpenFlight}
         />
         {starsOnly && (
           <Text style={styles.starredLine} testID="board.starredOnly">
@@ -173,10 +154,10 @@ export function MyHomePage({ navigation, route }: Props = {}) {
           </Text>
         )}
         {isEmpty && !state.hasError && (
-          <EmptyBoardCard onShowAll={() => void onShowAllFlights(state)} onSearch={() => void searchFlights(state)} />
+          <EmptyBoardCard onShowAll={actions.onShowAll} onSearch={actions.onSearchFromEmptyBoard} />
         )}
         {state.isRefreshSuggested && <RefreshSuggestedCard minutes={state.refreshSuggestMinutes} />}
-        {state.hasError && <ErrorCard onContact={links.onErrorContact} />}
+        {state.hasError && <ErrorCard onContact={actions.onErrorContact} />}
       </View>
     );
   }
@@ -204,11 +185,7 @@ export function MyHomePage({ navigation, route }: Props = {}) {
           }
         />
         {isWorld && (
-          <Button
-            testID="appbar.changeAirport"
-            contentStyle={styles.barButton}
-            onPress={() => void changeAirportFlow(state, true)}
-          >
+          <Button testID="appbar.changeAirport" contentStyle={styles.barButton} onPress={actions.onChangeAirport}>
             {l10n.change_airport}
           </Button>
         )}
@@ -217,12 +194,12 @@ export function MyHomePage({ navigation, route }: Props = {}) {
         {isTv && (
           <TvSidePanel
             isArrivals={isArrivals}
-            onArrivals={() => void state.refreshArrivals(true)}
-            onDepartures={() => void state.refreshDepartures(true)}
-            onSearch={() => void performSearch(state)}
-            onRetry={() => void state._refreshFlights()}
-            isFollowing={Globals.followStarredFlights}
-            onFollow={(value) => state.follow.setOn(value)}
+            onArrivals={actions.onArrivals}
+            onDepartures={actions.onDepartures}
+            onSearch={actions.toolbar.onSearch}
+            onRetry={actions.onRetry}
+            isFollowing={isFollowing}
+            onFollow={actions.menu.onFollowStarred}
           >
             {notices}
           </TvSidePanel>
@@ -238,11 +215,11 @@ export function MyHomePage({ navigation, route }: Props = {}) {
       {/* The toolbar belongs to the board: neither the blank body nor the skeleton shows it. */}
       {state.isInitialised && state.flightsFuture !== undefined && !state.isLoading && (
         <BottomToolbar
-          onDisplay={() => void toggleDisplay(state)}
-          onStar={() => void state.toggleStarSearch()}
-          onRefresh={() => void state.refreshCurrentList()}
-          onMap={links.showMap}
-          onSearch={() => void performSearch(state)}
+          onDisplay={actions.toolbar.onDisplay}
+          onStar={actions.toolbar.onStar}
+          onRefresh={actions.toolbar.onRefresh}
+          onMap={actions.toolbar.onMap}
+          onSearch={actions.toolbar.onSearch}
         />
       )}
       {!isTv && <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)} actions={menuActions} />}

@@ -1,10 +1,12 @@
-// The home screen's own flows: what its buttons, switches and menu entries do. The board's
-// loading and refresh logic lives on the state; these compose it.
+// The home screen's user actions: `homeActions` answers what each of its controls does. The
+// board's loading and refresh logic lives on the state; the flows below compose it.
 import { Globals } from '../app/Globals';
 import { pushForResult } from '../app/navigation';
 import { save24HourDisplay, saveDisplayConditions } from '../app/storedSettings';
 import { getCurrentUserLocation } from '../airports/userLocation';
 import type { FidsData } from '../board/FidsData';
+import { homeLinks, type HomeLinkMenuActions } from '../links/homeLinks';
+import type { TravelSheetsHandle } from '../links/TravelSheets';
 import type { _MyHomePageState } from './homeState';
 
 /** App-bar button (logs) or menu entry (already logged): pick another airport. */
@@ -71,4 +73,55 @@ export async function onShowAllFlights(state: _MyHomePageState): Promise<void> {
   await Globals.clearSearchConditions();
   await state.restoreSearchConditions();
   await state._refreshFlights();
+}
+
+/** The side menu's entries that act on the board (the status entry opens the screen's dialog). */
+export interface HomeMenuActions extends HomeLinkMenuActions {
+  onCompact: (value: boolean) => void;
+  onSelectAnotherAirport: () => void;
+  on24Hour: (value: boolean) => void;
+  onFollowStarred: (value: boolean) => void;
+}
+
+/**
+ * Every control of the home screen, bound to its state, its language code and the mounted
+ * travel sheets (read at the tap). None waits: each starts its flow and returns.
+ */
+export function homeActions(state: _MyHomePageState, language: string, sheets: () => TravelSheetsHandle | null) {
+  const links = homeLinks(state, language, sheets);
+  const menu: HomeMenuActions = {
+    onCompact: (value) => void compactSwitch(state, value),
+    onSelectAnotherAirport: () => void changeAirportFlow(state, false),
+    on24Hour: (value) => void twentyFourHourSwitch(state, value),
+    onFollowStarred: (value) => state.follow.setOn(value),
+    ...links.menu,
+  };
+  return {
+    /** The five buttons under the board. */
+    toolbar: {
+      onDisplay: () => void toggleDisplay(state),
+      onStar: () => void state.toggleStarSearch(),
+      onRefresh: () => void state.refreshCurrentList(),
+      onMap: links.showMap,
+      onSearch: () => void performSearch(state),
+    },
+    menu,
+    /** The app bar's Change Airport. */
+    onChangeAirport: () => void changeAirportFlow(state, true),
+    /** The list selector, above the board or in the TV panel: opens at the present time. */
+    onArrivals: () => void state.refreshArrivals(true),
+    onDepartures: () => void state.refreshDepartures(true),
+    /** The TV panel's reload. */
+    onRetry: () => void state._refreshFlights(),
+    /** A row's card. */
+    onOpenFlight: (flight: FidsData) => void openDetailsFlow(state, flight),
+    /** The empty-board card. */
+    onShowAll: () => void onShowAllFlights(state),
+    onSearchFromEmptyBoard: () => void searchFlights(state),
+    /** The error card's Contact Developer. */
+    onErrorContact: links.onErrorContact,
+    /** The starred-flight notices. */
+    onOpenNotice: (flightId: string) => void state.openNotice(flightId),
+    onDismissNotice: (id: number) => state.follow.dismiss(id),
+  };
 }

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
-import { Globals } from '../../app/Globals';
+import { useGlobals } from '../../app/useGlobals';
 import { noticeText, type FlightNotice, type FollowedField } from '../../board/followFlights';
 import { isRtlLanguage } from '../../gen_l10n/app_localizations';
 import { useAppLocale, useAppLocalizations } from '../../gen_l10n/context';
@@ -37,6 +37,7 @@ export function FollowNotices({
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const rtl = isRtlLanguage(useAppLocale().languageCode);
+  const is24Hour = useGlobals((g) => g.is24Hour);
   if (notices.length === 0) return null;
   const background = theme.colors.secondaryContainer;
   const foreground = theme.colors.onSecondaryContainer;
@@ -49,7 +50,7 @@ export function FollowNotices({
     >
       <ScrollView contentContainerStyle={styles.content}>
         {notices.map((notice) => {
-          const text = noticeText(notice.change, l10n, Globals.is24Hour, rtl);
+          const text = noticeText(notice.change, l10n, is24Hour, rtl);
           return (
             <Surface
               key={notice.id}

@@ -93,6 +93,7 @@ export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: (
   const compact = useGlobals((g) => g.isCompactMode);
   const twentyFourHour = useGlobals((g) => g.is24Hour);
   const isWorld = useGlobals((g) => g.isWorldApp());
+  const following = useGlobals((g) => g.followStarredFlights);
   useEffect(() => {
     Animated.timing(slide, { toValue: open ? 1 : 0, duration: 180, useNativeDriver: false }).start();
   }, [open, slide]);
@@ -199,7 +200,7 @@ export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: (
           <SwitchEntry
             icon="bell-ring-outline"
             label={l10n.follow_starred_flights}
-            value={Globals.followStarredFlights}
+            value={following}
             testID="menu.followStarred"
             onChange={(value) => {
               onClose();
