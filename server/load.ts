@@ -15,6 +15,7 @@ import {
   startOrigin,
   type EngineName,
 } from './loadKit';
+import { freshMinuteRun, healthDuringStorm, type StormFigures } from './loadStorm';
 
 const SECONDS = Number(process.env.LOAD_SECONDS || 6);
 // The client on threads of its own, so that it is the server, not the client, that limits.
@@ -24,6 +25,8 @@ interface EngineFigures {
   label: string;
   cached: number;
   live: number;
+  fresh: number;
+  storm: StormFigures;
   failed: boolean;
 }
 
@@ -65,12 +68,24 @@ async function runEngine(engine: EngineName): Promise<EngineFigures> {
         SECONDS,
         CLIENT_THREADS,
       );
+      const freshRun = await freshMinuteRun(opened.store, SECONDS, CLIENT_THREADS);
+      console.log(
+        `${'live boards, every request a new airport-minute'.padEnd(44)} ${freshRun.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(freshRun.latency.p99).padStart(4)} ms   errors ${failures(freshRun)}`,
+      );
+      const storm = await healthDuringStorm(opened.store, SECONDS);
+      console.log(
+        `/health idle p99 ${storm.idleP99.toFixed(1)} ms; while ${CONNECTIONS} connections ask for new airport-days ` +
+          `(${storm.boardsPerSecond.toFixed(0)} boards/s, errors ${storm.failed}): p50 ${storm.stormP50.toFixed(1)} ms, ` +
+          `p99 ${storm.stormP99.toFixed(1)} ms, max ${storm.stormMax.toFixed(1)} ms`,
+      );
       const ratio = (r: autocannon.Result) => r.requests.average / floor.requests.average;
       return {
         label: opened.label,
         cached: ratio(cached),
         live: ratio(uncached),
-        failed: [floor, cached, uncached].some((r) => failures(r) > 0),
+        fresh: ratio(freshRun),
+        storm,
+        failed: [floor, cached, uncached, freshRun].some((r) => failures(r) > 0) || storm.failed > 0,
       };
     } finally {
       await Promise.all([origin.server.close(), live.close()]);
@@ -89,7 +104,10 @@ async function main(): Promise<void> {
   console.log('\nthroughput as a multiple of the precomputed bodies of the same run:');
   for (const f of figures) {
     console.log(
-      `${f.label.padEnd(11)} live boards ${f.live.toFixed(2)}× (goal ≥ ${f.label === 'PostgreSQL' ? '0.4' : '0.5'}×)   from the answer cache ${f.cached.toFixed(2)}×${f.failed ? '   ERRORS' : ''}`,
+      `${f.label.padEnd(11)} live boards ${f.live.toFixed(2)}× (goal ≥ ${f.label === 'PostgreSQL' ? '0.4' : '0.5'}×)   every request a new airport-minute ${f.fresh.toFixed(2)}× (goal ≥ 0.5×)   from the answer cache ${f.cached.toFixed(2)}×${f.failed ? '   ERRORS' : ''}`,
+    );
+    console.log(
+      `${''.padEnd(11)} /health p99 during a generation storm ${f.storm.stormP99.toFixed(1)} ms (goal ≤ 20 ms), ${(f.storm.stormP99 / Math.max(0.1, f.storm.idleP99)).toFixed(1)}× its idle p99`,
     );
   }
   if (figures.some((f) => f.failed)) process.exitCode = 1;

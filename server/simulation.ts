@@ -37,6 +37,11 @@ const REMARKS_TEXT: Record<string, string> = {
  */
 export type GenerateDay = (airport: string, board: Board, day: number) => Promise<DayResult>;
 
+/** Everything of a state an item can show, as one text. */
+function stateKey(s: FlightState, board: Board): string {
+  return `${board}|${s.statusCode}|${s.departureRemarks}|${s.arrivalRemarks}|${s.estimatedDeparture}|${s.actualDeparture}|${s.estimatedArrival}|${s.actualArrival}|${s.actualTakeOff}|${s.actualLanding}|${s.delayed}`;
+}
+
 export class Simulation {
   private readonly generate: GenerateDay;
 
@@ -130,6 +135,28 @@ export class Simulation {
       this.item(flight, state, board),
     );
   }
+
+  /**
+   * The "fidsData" array of a board at `now` as JSON text, the same bytes as stringifying
+   * boardItems. A flight's item changes only when its state does (a few times a day), so each
+   * flight keeps the text of its latest state and a new minute mostly joins kept texts.
+   */
+  async boardJson(airportCode: string, board: Board, now: number): Promise<string> {
+    const parts: string[] = [];
+    for (const { flight, state } of await this.boardFlights(airportCode, board, now)) {
+      const key = stateKey(state, board);
+      let kept = this.itemTexts.get(flight);
+      if (kept === undefined || kept.key !== key) {
+        kept = { key, text: JSON.stringify(this.item(flight, state, board)) };
+        this.itemTexts.set(flight, kept);
+      }
+      parts.push(kept.text);
+    }
+    return `[${parts.join(',')}]`;
+  }
+
+  /** Item texts by flight record; they go with the board-days that hold the records. */
+  private readonly itemTexts = new WeakMap<Flight, { key: string; text: string }>();
 
   private item(f: Flight, s: FlightState, board: Board): Record<string, unknown> {
     const airports = this.world.airports;

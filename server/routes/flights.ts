@@ -17,7 +17,7 @@ export interface FlightsRouteOptions extends RouteContext {
 
 export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app, options) => {
   const { cfg, clock, world, simulation, path, querytimeWindowMs, boardCacheSize } = options;
-  const applist = { apps: options.apps };
+  const applist = JSON.stringify({ apps: options.apps });
   // Statuses and times change by the minute, so one answer per board and minute is enough.
   const boardCache = new Map<string, Cacheable>();
 
@@ -36,8 +36,8 @@ export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app
     const key = `${q.airport}|${q.listType}|${minute}`;
     let answer = boardCache.get(key);
     if (answer === undefined) {
-      const fidsData = await simulation.boardItems(q.airport, q.listType, minute);
-      answer = cacheable(JSON.stringify({ fidsData, applist }));
+      const fidsData = await simulation.boardJson(q.airport, q.listType, minute);
+      answer = cacheable(`{"fidsData":${fidsData},"applist":${applist}}`);
       if (boardCacheSize > 0) {
         if (boardCache.size >= boardCacheSize) boardCache.delete(boardCache.keys().next().value as string);
         boardCache.set(key, answer);
