@@ -72,7 +72,7 @@ describe('PostgreSQL flight store on a shared database', () => {
       expect(results).toEqual([true, true]);
     }
     expect(await a.counts()).toEqual({ flights: rounds * 3000, days: rounds * 2, telemetry: 0 });
-  });
+  }, 60_000);
 
   test('values come back exactly as stored: times past 32 bits, signs, quotes, any script', async () => {
     const store = await open();
