@@ -2,13 +2,13 @@
 // that shows the new results, against a plain page in the same browser that filters the same
 // names with a substring scan and draws the first 50 (the floor: the least any search screen does).
 import { chromium, type Page } from 'playwright-core';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath } from '../e2e/chromium';
+import { browserBenchChromium, WORLD_WEB_DIR } from './browserBench';
 import { startServer } from '../server/app';
 
-const webDir = join(__dirname, '..', 'dist-e2e', 'world');
+const webDir = WORLD_WEB_DIR;
 const WORDS = ['zurich', 'heathrow', 'san fr'];
 
 // Kept as text: the page receives it as written. Resolves with the ms from the key event to
@@ -46,17 +46,8 @@ async function keystrokes(page: Page, input: string, results: string): Promise<n
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  if (!existsSync(join(webDir, 'index.html'))) {
-    console.log('picker-browser: no web build in dist-e2e/world (run `node tools/build-web.mjs --test`); skipped');
-    return;
-  }
-  let executablePath: string;
-  try {
-    executablePath = chromiumPath();
-  } catch (error) {
-    console.log(`picker-browser: ${(error as Error).message}; skipped`);
-    return;
-  }
+  const executablePath = browserBenchChromium('picker-browser');
+  if (executablePath === undefined) return;
   const names = (
     JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'main_airports_en.json'), 'utf8')) as {
       airports: { fs: string; name: string; city: string }[];

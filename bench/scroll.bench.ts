@@ -2,15 +2,15 @@
 // dropped, at full speed and at 4x CPU throttling, beside a plain list of the same rows (plain
 // elements, same texts) scrolled the same way in the same run.
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath } from '../e2e/chromium';
+import { browserBenchChromium, WORLD_WEB_DIR } from './browserBench';
 import { startServer } from '../server/app';
 import { boardBody } from './boardFixture';
 
 const ROWS = 2000;
-const webDir = join(__dirname, '..', 'dist-e2e', 'world');
+const webDir = WORLD_WEB_DIR;
 
 interface FrameStats {
   frames: number;
@@ -58,17 +58,8 @@ const share = (s: FrameStats) => s.dropped / (s.dropped + s.frames);
 const pct = (x: number) => `${(100 * x).toFixed(1)} %`;
 
 async function main() {
-  if (!existsSync(join(webDir, 'index.html'))) {
-    console.log('scroll: no web build in dist-e2e/world (run `node tools/build-web.mjs --test`); skipped');
-    return;
-  }
-  let executablePath: string;
-  try {
-    executablePath = chromiumPath();
-  } catch (error) {
-    console.log(`scroll: ${(error as Error).message}; skipped`);
-    return;
-  }
+  const executablePath = browserBenchChromium('scroll');
+  if (executablePath === undefined) return;
   const body = boardBody(ROWS);
   const dataDir = mkdtempSync(join(tmpdir(), 'fi-bench-'));
   const server = await startServer({ host: '127.0.0.1', port: 0, webDir, dataDir, log: () => {} });

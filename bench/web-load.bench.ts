@@ -3,16 +3,16 @@
 // ratios to the blank page's first paint, the bytes a cold load transfers (compressed, as the
 // browser receives them), and Lighthouse's performance scores, mobile and desktop.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium';
+import { browserBenchChromium, WORLD_WEB_DIR } from './browserBench';
 import { startServer, type RunningServer } from '../server/app';
 
 const RUNS = 7;
 const root = join(__dirname, '..');
-const webDir = join(root, 'dist-e2e', 'world');
+const webDir = WORLD_WEB_DIR;
 const ROW = '[data-testid^="board.card."]';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -138,17 +138,8 @@ async function lighthouseScores(url: string, executablePath: string): Promise<st
 }
 
 async function main() {
-  if (!existsSync(join(webDir, 'index.html'))) {
-    console.log('web-load: no web build in dist-e2e/world (run `node tools/build-web.mjs --test`); skipped');
-    return;
-  }
-  let executablePath: string;
-  try {
-    executablePath = chromiumPath();
-  } catch (error) {
-    console.log(`web-load: ${(error as Error).message}; skipped`);
-    return;
-  }
+  const executablePath = browserBenchChromium('web-load');
+  if (executablePath === undefined) return;
   const work = mkdtempSync(join(tmpdir(), 'fi-blank-'));
   const servers: RunningServer[] = [];
   const start = async (dir: string) => {
