@@ -8,6 +8,7 @@ import { airportCodeForPackage, isTvPackage, isWorldPackage } from './editions';
 import { logEvent } from './eventLog';
 import { readSetting, writeSetting } from './settings';
 import { ASSET_PATHS } from './assetManifest';
+import { DEFAULT_SEARCH_CONDITIONS, type SearchConditions } from '../board/searchFilter';
 
 /** The locale of a place in the screen tree, as far as the app needs it. */
 export interface LocaleLike {
@@ -16,33 +17,6 @@ export interface LocaleLike {
 }
 
 const SEVEN_DAYS_MS = 604_800_000;
-
-/** The ten search conditions, as stored and as `Globals` holds them. */
-export interface SearchConditions {
-  searchFlightNumber: string;
-  searchAirline: string;
-  searchCity: string;
-  searchAirportName: string;
-  searchTerminal: string;
-  searchGate: string;
-  searchBag: string;
-  showDomestic: boolean;
-  showStarsOnly: boolean;
-  showInternational: boolean;
-}
-
-const NO_SEARCH_CONDITIONS: SearchConditions = {
-  searchFlightNumber: '',
-  searchAirline: '',
-  searchCity: '',
-  searchAirportName: '',
-  searchTerminal: '',
-  searchGate: '',
-  searchBag: '',
-  showDomestic: true,
-  showStarsOnly: false,
-  showInternational: true,
-};
 
 /** The values views read: every write through the statics below notifies the subscribers. */
 interface ObservedValues extends SearchConditions {
@@ -72,7 +46,7 @@ function initialValues(): ObservedValues {
     isDarkMode: false,
     followStarredFlights: false,
     currentPosition: zeroPosition(Date.now()),
-    ...NO_SEARCH_CONDITIONS,
+    ...DEFAULT_SEARCH_CONDITIONS,
   };
 }
 
@@ -354,7 +328,7 @@ export class Globals {
 
   /** Clears every search condition in memory and in the store. */
   static async clearSearchConditions(): Promise<void> {
-    Globals.setSearchConditions(NO_SEARCH_CONDITIONS);
+    Globals.setSearchConditions(DEFAULT_SEARCH_CONDITIONS);
     await saveSearchConditions();
   }
 

@@ -1,33 +1,19 @@
-import { Airport } from '../airports/Airport';
-import { Globals, resetGlobals } from '../app/Globals';
-import { itemPositionListener } from '../app/itemPositions';
-import { setPlatform } from '../platform';
-import { FakeHttp, settle } from '../test/fakeHttp';
-import { FakeTelemetry, memoryPreferences } from '../test/fakes';
+import { Globals } from '../app/Globals';
+import { installBoardPlatform, resetBoardGlobals, type BoardTestPlatform } from '../test/boardPlatform';
+import { settle } from '../test/fakeHttp';
 import { homeActions } from './homeFlows';
 import { _MyHomePageState } from './homeState';
 
-let http: FakeHttp;
-let restorePlatform: () => void;
+let env: BoardTestPlatform;
 let state: _MyHomePageState;
 
 beforeAll(() => Globals.loadAssetsList());
 
 beforeEach(async () => {
-  http = new FakeHttp();
-  const preferences = memoryPreferences().store;
+  env = installBoardPlatform(Date.parse('2024-01-10T12:00:00Z'));
   // The departures board is on screen, as stored.
-  await preferences.setString('flightType', 'departures');
-  restorePlatform = setPlatform({
-    http,
-    telemetry: new FakeTelemetry(),
-    preferences,
-    now: () => Date.parse('2024-01-10T12:00:00Z'),
-    brightness: () => 'light',
-  });
-  resetGlobals();
-  Globals.airportHashMap.set('LHR', new Airport('LHR', 'Heathrow', 'London', 'GB', 'Europe/London', 51.5, -0.5, ''));
-  itemPositionListener().update([]);
+  await env.preferences.setString('flightType', 'departures');
+  resetBoardGlobals();
   state = new _MyHomePageState();
   state.flightType = 'departures';
   state.flightTypeIndex = 1;
@@ -35,11 +21,11 @@ beforeEach(async () => {
 
 afterEach(() => {
   state.dispose();
-  restorePlatform();
+  env.restore();
 });
 
 type Actions = ReturnType<typeof homeActions>;
-const listAsked = () => new URLSearchParams(http.last.url.split('?')[1]).get('listtypeval');
+const listAsked = () => new URLSearchParams(env.http.last.url.split('?')[1]).get('listtypeval');
 
 describe('what each control of the home screen does', () => {
   it.each<[string, (a: Actions) => void, () => unknown, unknown, string]>([
@@ -70,11 +56,11 @@ describe('what each control of the home screen does', () => {
     ],
   ])('%s', async (_control, press, read, value, list) => {
     const actions = homeActions(state, 'en', () => null);
-    const before = http.requests.length;
+    const before = env.http.requests.length;
     press(actions);
     await settle();
     expect(read()).toBe(value);
-    expect(http.requests.length).toBe(before + 1);
+    expect(env.http.requests.length).toBe(before + 1);
     expect(listAsked()).toBe(list);
   });
 });

@@ -2,12 +2,8 @@
 // rules: skipped items, board order, the last data of a repeated item, and the failure path
 // for a wrong-typed member or a malformed "apps" (the records before the failure stay).
 import * as fc from 'fast-check';
-import { Airport } from '../airports/Airport';
-import { Globals, resetGlobals } from '../app/Globals';
-import { itemPositionListener } from '../app/itemPositions';
-import { setPlatform } from '../platform';
-import { FakeHttp } from '../test/fakeHttp';
-import { FakeTelemetry, memoryPreferences } from '../test/fakes';
+import { Globals } from '../app/Globals';
+import { installBoardPlatform, resetBoardGlobals, type BoardTestPlatform } from '../test/boardPlatform';
 import { checkProperty, PROPERTY_TIMEOUT_MS } from '../test/property';
 import { _MyHomePageState } from './homeState';
 
@@ -210,40 +206,23 @@ function expectedBoard(body: string): Expected {
   return { failed: false, board: [...board.keys()].sort().map((k) => board.get(k)!), pacing };
 }
 
-let restorePlatform: () => void;
-let http: FakeHttp;
+let env: BoardTestPlatform;
 
 beforeAll(() => Globals.loadAssetsList());
-
-beforeEach(() => {
-  http = new FakeHttp();
-  restorePlatform = setPlatform({
-    http,
-    telemetry: new FakeTelemetry(),
-    preferences: memoryPreferences().store,
-    now: () => NOW,
-    brightness: () => 'light',
-  });
-  itemPositionListener().update([]);
-});
-
-afterEach(() => restorePlatform());
+beforeEach(() => (env = installBoardPlatform(NOW)));
+afterEach(() => env.restore());
 
 it(
   'builds from any body exactly the board the feed rules give, and a failure only as a failure',
   async () => {
     await checkProperty(
       fc.asyncProperty(bodyText, async (body) => {
-        resetGlobals();
-        Globals.airportHashMap.set(
-          'LHR',
-          new Airport('LHR', 'Heathrow', 'London', 'GB', 'Europe/London', 51.5, -0.5, ''),
-        );
+        resetBoardGlobals();
         const state = new _MyHomePageState();
         try {
           state.flightType = 'departures';
           const load = state._getFlights('en');
-          await http.last.answer({ text: body });
+          await env.http.last.answer({ text: body });
           await expect(load).resolves.toBe(state.flights);
 
           const expected = expectedBoard(body);
@@ -277,11 +256,7 @@ it(
     );
     await checkProperty(
       fc.asyncProperty(bytes, contentType, fc.nat(), async (noise, type, at) => {
-        resetGlobals();
-        Globals.airportHashMap.set(
-          'LHR',
-          new Airport('LHR', 'Heathrow', 'London', 'GB', 'Europe/London', 51.5, -0.5, ''),
-        );
+        resetBoardGlobals();
         const good = new TextEncoder().encode(
           JSON.stringify({ fidsData: [{ flightId: 'A1', scheduledDate: '01/02/2024', scheduledTime: '09:00' }] }),
         );
@@ -291,7 +266,7 @@ it(
         try {
           state.flightType = 'arrivals';
           const load = state._getFlights('en');
-          await http.last.answer({ body, contentType: type });
+          await env.http.last.answer({ body, contentType: type });
           await expect(load).resolves.toBe(state.flights);
           expect(state.isLoading).toBe(false);
           // A failure is reported as one, with its text; a board has none.

@@ -2,13 +2,10 @@
 // changes while earlier answers are still out, answered, failed or broken in any order.
 // Only the newest load may change the board: never a stale, mixed or stuck board.
 import * as fc from 'fast-check';
-import { Airport } from '../airports/Airport';
-import { Globals, resetGlobals } from '../app/Globals';
-import { itemPositionListener } from '../app/itemPositions';
-import { setPlatform } from '../platform';
+import { Globals } from '../app/Globals';
 import { NetworkError } from '../platform/http';
-import { FakeHttp, settle, type PendingRequest } from '../test/fakeHttp';
-import { FakeTelemetry, memoryPreferences } from '../test/fakes';
+import { settle, type PendingRequest } from '../test/fakeHttp';
+import { installBoardPlatform, resetBoardGlobals, type BoardTestPlatform } from '../test/boardPlatform';
 import { checkProperty, PROPERTY_TIMEOUT_MS } from '../test/property';
 import { _MyHomePageState } from './homeState';
 
@@ -45,51 +42,30 @@ function answerFor(sent: Sent): { text: string; ids: string[] } {
   return { text: JSON.stringify({ fidsData: items }), ids };
 }
 
-let restorePlatform: () => void;
-let http: FakeHttp;
+let env: BoardTestPlatform;
 
 beforeAll(() => Globals.loadAssetsList());
-
-beforeEach(() => {
-  http = new FakeHttp();
-  restorePlatform = setPlatform({
-    http,
-    telemetry: new FakeTelemetry(),
-    preferences: memoryPreferences().store,
-    now: () => NOW,
-    brightness: () => 'light',
-  });
-  itemPositionListener().update([]);
-});
-
-afterEach(() => restorePlatform());
+beforeEach(() => (env = installBoardPlatform(NOW)));
+afterEach(() => env.restore());
 
 it(
   'shows only the newest load, whole, in any interleaving of loads and answers',
   async () => {
     await checkProperty(
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
-        resetGlobals();
-        Globals.airportHashMap.set(
-          'LHR',
-          new Airport('LHR', 'Heathrow', 'London', 'GB', 'Europe/London', 51.5, -0.5, ''),
-        );
-        Globals.airportHashMap.set(
-          'DUB',
-          new Airport('DUB', 'Dublin', 'Dublin', 'IE', 'Europe/Dublin', 53.4, -6.3, ''),
-        );
-        http.requests.length = 0;
+        resetBoardGlobals();
+        env.http.requests.length = 0;
         const state = new _MyHomePageState();
         state.flightType = 'arrivals';
         const sent: Sent[] = [];
         const pending = () => sent.filter((s) => s.outcome === 'pending');
 
         const noteRequests = () => {
-          for (let i = sent.length; i < http.requests.length; i++) {
-            const params = new URLSearchParams(http.requests[i].url.split('?')[1]);
+          for (let i = sent.length; i < env.http.requests.length; i++) {
+            const params = new URLSearchParams(env.http.requests[i].url.split('?')[1]);
             sent.push({
               index: i,
-              request: http.requests[i],
+              request: env.http.requests[i],
               list: params.get('listtypeval') ?? '',
               airport: params.get('airportcodeval') ?? '',
               outcome: 'pending',
