@@ -139,7 +139,7 @@ describe('comparing a followed flight with its previous load', () => {
     const [, [change]] = changesOf(item(), item({ estimatedTime: '14:35' }));
     const ar = lookupAppLocalizations({ languageCode: 'ar' });
     expect(noticeText(change, ar, false, true)).toBe(
-      `\u2068BA117\u2069 · ${ar.status_estimated} \u206802:35p\u2069 (was \u206802:05p\u2069)`,
+      `\u2068BA117\u2069 · ${ar.status_estimated} \u206802:35p\u2069 \u2068(was\u00a002:05p)\u2069`,
     );
   });
 

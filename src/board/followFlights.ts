@@ -190,7 +190,9 @@ export function changeText(change: FlightChange, texts: AppLocalizations, is24Ho
   const { name, after, before } = changeParts(change, texts, is24Hour);
   if (change.field === 'status') return after;
   const head = `${name} ${v(after)}`;
-  return change.before === '' ? head : `${head} (was ${v(before)})`;
+  if (change.before === '') return head;
+  // Right to left, the English "(was …)" is one unbroken left-to-right piece.
+  return rtl ? `${head} ${isolated(`(was\u00a0${before})`)}` : `${head} (was ${before})`;
 }
 
 /** One card of the stack; `id` is unique within the run. */

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useGlobals } from '../../app/useGlobals';
 import { noticeText, type FlightNotice, type FollowedField } from '../../board/followFlights';
@@ -14,8 +14,9 @@ const FIELD_ICONS: { readonly [F in FollowedField]: string } = {
   baggage: 'bag-suitcase-outline',
 };
 
-/** Cards show this many at once; the stack scrolls for more. */
+/** Cards show this many at once at most, and less than a quarter of the screen; the stack scrolls for more. */
 const VISIBLE_CARDS = 3;
+const SCREEN_SHARE = 0.22;
 const CARD_HEIGHT = 48;
 
 /**
@@ -36,6 +37,7 @@ export function FollowNotices({
 }) {
   const l10n = useAppLocalizations();
   const theme = useTheme();
+  const { height } = useWindowDimensions();
   const rtl = isRtlLanguage(useAppLocale().languageCode);
   const is24Hour = useGlobals((g) => g.is24Hour);
   if (notices.length === 0) return null;
@@ -46,7 +48,7 @@ export function FollowNotices({
       testID="follow.notices"
       accessibilityLabel={l10n.follow_starred_flights}
       role="list"
-      style={[styles.stack, inPanel ? styles.inPanel : { maxHeight: VISIBLE_CARDS * (CARD_HEIGHT + 4) + 8 }]}
+      style={[styles.stack, inPanel ? styles.inPanel : { maxHeight: stackHeight(height) }]}
     >
       <ScrollView contentContainerStyle={styles.content}>
         {notices.map((notice) => {
@@ -94,6 +96,12 @@ export function FollowNotices({
       </ScrollView>
     </View>
   );
+}
+
+/** A short screen shows a part of the next card, which says that the stack scrolls. */
+function stackHeight(screenHeight: number): number {
+  const full = VISIBLE_CARDS * (CARD_HEIGHT + 4) + 8;
+  return Math.min(full, Math.max(CARD_HEIGHT + 12, Math.round(screenHeight * SCREEN_SHARE)));
 }
 
 const styles = StyleSheet.create({
