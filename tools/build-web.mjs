@@ -41,9 +41,15 @@ function filesUnder(dir) {
 
 function inputsHash(env) {
   const hash = createHash('sha256');
-  for (const file of ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'].flatMap(
-    (p) => filesUnder(join(root, p)),
-  )) {
+  for (const file of [
+    'src',
+    'assets',
+    'index.ts',
+    'app.config.ts',
+    'package-lock.json',
+    'babel.config.js',
+    'tools/webShell.mjs',
+  ].flatMap((p) => filesUnder(join(root, p)))) {
     hash.update(file.slice(root.length));
     hash.update(readFileSync(file));
   }
@@ -72,6 +78,11 @@ function exportWeb(outDir, extraEnv) {
     process.exit(result.status ?? 1);
   }
   mkdirSync(outDir, { recursive: true });
+  const shell = spawnSync(process.execPath, [join(root, 'tools/webShell.mjs'), outDir], {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (shell.status !== 0) process.exit(shell.status ?? 1);
   // Last, so that every file the export steps wrote gets its compressed siblings.
   const packed = spawnSync(process.execPath, [join(root, 'tools/precompress.mjs'), outDir], {
     stdio: 'inherit',

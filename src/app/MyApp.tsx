@@ -16,6 +16,8 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { textDirectionModule } from './textDirection';
 import { focusRingModule } from './focusRing';
+import { createLinking } from './linking';
+import { deepLinksModule } from '../platform/deepLinks';
 import { PaperIcon } from './PaperIcon';
 import { THEME_CHANGE_MS, darkTheme, lightTheme } from './theme';
 
@@ -24,6 +26,7 @@ export const APP_TITLE = 'Flight Information';
 const PAPER_SETTINGS = { icon: PaperIcon };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const linking = createLinking(deepLinksModule.deepLinkPrefixes());
 
 /** The device's preferred locales, resolved against the supported list; follows changes. */
 function useResolvedLocale(): Locale {
@@ -84,7 +87,8 @@ export function MyApp() {
                 <NavigationContainer
                   ref={navigationRef}
                   theme={navTheme}
-                  documentTitle={{ formatter: () => APP_TITLE }}
+                  linking={linking}
+                  documentTitle={{ formatter: (options) => options?.title || APP_TITLE }}
                 >
                   <Stack.Navigator
                     screenOptions={{ headerShown: false, animation: Platform.OS === 'web' ? 'none' : 'default' }}

@@ -11,6 +11,7 @@ import { createFetchHttpClient, type HttpClient } from './http';
 import { notificationServiceModule, type NotificationService } from './notifications';
 import { visibilityModule, type AppVisibility } from './visibility';
 import { config } from '../app/config';
+import { shareModule, type ShareService } from './share';
 
 export interface Platform {
   preferences: PreferencesStore;
@@ -33,6 +34,8 @@ export interface Platform {
   notifications: NotificationService;
   /** Whether the app is on screen. */
   visibility: AppVisibility;
+  /** The share sheet (or the clipboard) for the app's addresses. */
+  share: ShareService;
 }
 
 /** The build's services, each given the configuration it needs. */
@@ -52,6 +55,7 @@ function createDefaultPlatform(): Platform {
     http: createFetchHttpClient(),
     notifications: notificationServiceModule.createNotificationService(),
     visibility: visibilityModule.createAppVisibility(),
+    share: shareModule.createShareService(),
   };
 }
 
@@ -66,5 +70,5 @@ export function setPlatform(overrides: Partial<Platform>): () => void {
   };
 }
 
-export type { Launcher, ReviewService };
+export type { Launcher, ReviewService, ShareService };
 export type { PreferencesStore, Telemetry, PackageInfo, Brightness, NotificationService, AppVisibility };

@@ -9,6 +9,7 @@ import type { NotificationService } from './notificationTypes';
 import type { PackageInfo } from './packageInfo';
 import type { ReviewService } from './reviewTypes';
 import type { AppVisibility } from './visibilityTypes';
+import type { ShareService } from './shareTypes';
 
 /** What the launcher is told by the build's configuration. */
 export interface LauncherSettings {
@@ -60,4 +61,13 @@ export interface TextDirectionModule {
 
 export interface CatalogueAssetsModule {
   readCatalogueAsset(language: CatalogueLanguage): Promise<CatalogueContent>;
+}
+
+export interface ShareModule {
+  createShareService(): ShareService;
+}
+
+export interface DeepLinksModule {
+  /** The bases the app's addresses are read under (its scheme on a device). */
+  deepLinkPrefixes(): string[];
 }

@@ -44,6 +44,7 @@ export function AirportPickerPage({ navigation, route }: Props) {
   const theme = useTheme();
   const searchHint = `${l10n.search_by_city}, ${l10n.airportName}`;
   const { start, mirroredRow } = useDirection();
+  useEffect(() => navigation.setOptions({ title: l10n.select_another_airport }), [navigation, l10n]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>

@@ -40,7 +40,7 @@ function fakeBoard(flights: FidsData[]) {
   return board;
 }
 
-const navigation = () => ({ goBack: jest.fn(), canGoBack: () => true, replace: jest.fn() });
+const navigation = () => ({ goBack: jest.fn(), canGoBack: () => true, replace: jest.fn(), setOptions: jest.fn() });
 
 async function renderPage(address: FlightAddress, nav = navigation()) {
   const props = { navigation: nav, route: { key: 'details', params: address } };

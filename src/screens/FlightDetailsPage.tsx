@@ -40,8 +40,13 @@ export function FlightDetailsPage({ navigation, route }: Props) {
     return wait.cancel;
   }, [flight, address, navigation]);
 
+  const title = flight === undefined ? undefined : `${flight.airlineCode}${flight.flightNumber} ${flight.airlineName}`;
+  useEffect(() => {
+    if (title !== undefined) navigation.setOptions({ title });
+  }, [navigation, title]);
+
   if (flight === undefined) return <DetailsWaiting />;
-  return <FlightDetailsView flight={flight} flightType={address.list} onBack={() => navigation.goBack()} />;
+  return <FlightDetailsView flight={flight} address={address} onBack={() => navigation.goBack()} />;
 }
 
 /** The flight is not on the board: back to the board, which says so. */
@@ -63,13 +68,14 @@ function DetailsWaiting() {
 /** The details of a flight the board holds. */
 export function FlightDetailsView({
   flight,
-  flightType,
+  address,
   onBack,
 }: {
   flight: FidsData;
-  flightType: string;
+  address: FlightAddress;
   onBack: () => void;
 }) {
+  const flightType = address.list;
   const [state] = useState(() => new _FlightDetailsPageState(flight, flightType));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => state.initState(), [state]);
@@ -81,6 +87,12 @@ export function FlightDetailsView({
       <Appbar.Header elevated>
         <BackButton testID="details.back" onPress={onBack} />
         <Appbar.Content title={`${flight.airlineCode}${flight.flightNumber} ${flight.airlineName}`} />
+        <Appbar.Action
+          icon="share-variant"
+          testID="details.share"
+          accessibilityLabel="Share"
+          onPress={() => void state.share(address)}
+        />
       </Appbar.Header>
       {record === null ? (
         <View style={styles.centred}>

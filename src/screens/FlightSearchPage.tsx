@@ -80,6 +80,7 @@ export function FlightSearchPage({ navigation, route }: Props) {
   // The two buttons show their icons alone where their labels would not fit beside Back.
   const { widths, probe } = useLabelWidths([l10n.show_all_flights, l10n.search], 14);
   const iconOnly = widths.length > 0 && widths[0] + widths[1] + 2 * BUTTON_CHROME + BAR_CHROME > width;
+  useEffect(() => navigation.setOptions({ title: l10n.search }), [navigation, l10n]);
 
   const switchRow = (key: SearchFlagKey, testID: string, label: string) => (
     <FlagRow

@@ -3,6 +3,9 @@
 import { Globals } from '../app/Globals';
 import type { FidsData } from '../board/FidsData';
 import { platform } from '../platform';
+import type { ShareOutcome } from '../platform/shareTypes';
+import { flightPath } from '../app/linking';
+import type { FlightAddress } from '../app/navigation';
 import { flightStatsUrl, getFidsDataWithProData, radarBoxUrl, type FlightDetailsData } from './FlightDetailsData';
 import { ScreenState } from './ScreenState';
 
@@ -48,6 +51,13 @@ export class _FlightDetailsPageState extends ScreenState {
   async openRadarBox(): Promise<void> {
     void Globals.log('Radarbox_launched');
     await this.open(radarBoxUrl(this.flight), 'RadarBox');
+  }
+
+  /** The share action: the flight's address, to the share sheet or the clipboard. */
+  async share(address: FlightAddress): Promise<ShareOutcome> {
+    void Globals.log('Share_flight');
+    const title = `${this.flight.airlineCode}${this.flight.flightNumber} ${this.flight.airlineName}`;
+    return platform.share.shareAddress(flightPath(address), title);
   }
 
   private async open(url: string, site: string): Promise<void> {

@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import {
   FlatList,
   PixelRatio,
@@ -68,6 +69,52 @@ function BoardCell({ style, onFocusCapture, children }: CellRendererProps<FidsDa
 const keyOf = (flight: FidsData) => flight.getUniqueKey();
 const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
 
+/**
+ * A page pushed over the board hides it, and a hidden list loses its scroll offset in the
+ * browser: the offset at leaving is put back on return, so Back lands where the user was.
+ * `hold` fixes the offset to keep at the moment a row is opened (the list may still move
+ * while the page changes); a blur fixes it too.
+ */
+function useKeptScrollOffset(list: RefObject<FlatList<FidsData> | null>) {
+  const navigation = useContext(NavigationContext);
+  const offset = useRef(0);
+  const held = useRef(false);
+  useEffect(() => {
+    if (navigation === undefined) return;
+    const offBlur = navigation.addListener('blur', () => {
+      held.current = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!held.current) return;
+      const target = offset.current;
+      // Once the list is shown again (a hidden list cannot scroll), and again until the
+      // browser's scroll position agrees: the stack may show the board a frame or two late.
+      const restore = (tries: number) =>
+        requestAnimationFrame(() => {
+          list.current?.scrollToOffset({ offset: target, animated: false });
+          const node = list.current?.getScrollableNode() as { scrollTop?: number } | undefined;
+          if (tries > 0 && typeof node?.scrollTop === 'number' && Math.abs(node.scrollTop - target) > 1) {
+            restore(tries - 1);
+          } else {
+            held.current = false;
+          }
+        });
+      restore(30);
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, list]);
+  const onScroll = useCallback((y: number) => {
+    if (!held.current) offset.current = y;
+  }, []);
+  const hold = useCallback(() => {
+    held.current = navigation !== undefined;
+  }, [navigation]);
+  return { onScroll, hold };
+}
+
 /** The board: one card per flight, opened at `initialScrollIndex`, visible rows reported. */
 export function BoardList({
   flights,
@@ -106,7 +153,16 @@ export function BoardList({
   useEffect(() => {
     openRef.current = onOpen;
   }, [onOpen]);
-  const open = useCallback((flight: FidsData) => openRef.current(flight), []);
+  const list = useRef<FlatList<FidsData>>(null);
+  const kept = useKeptScrollOffset(list);
+  const { hold } = kept;
+  const open = useCallback(
+    (flight: FidsData) => {
+      hold();
+      openRef.current(flight);
+    },
+    [hold],
+  );
   const renderItem = useCallback(
     ({ item }: { item: FidsData }) => <BoardRow flight={item} height={height} compact={compact} onOpen={open} />,
     [height, compact, open],
@@ -119,6 +175,7 @@ export function BoardList({
 
   return (
     <FlatList
+      ref={list}
       key={`${loadKey}:${compact}`}
       testID="board.list"
       style={styles.list}
@@ -136,6 +193,7 @@ export function BoardList({
       }}
       onScroll={(e) => {
         offset.current = e.nativeEvent.contentOffset.y;
+        kept.onScroll(offset.current);
       }}
       scrollEventThrottle={100}
       onViewableItemsChanged={onViewable}

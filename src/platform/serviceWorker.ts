@@ -1,0 +1,2 @@
+/** Native builds carry their code with them: no service worker. */
+export function registerServiceWorker(): void {}
