@@ -44,7 +44,7 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: ICON, backgroundColor: BRAND_COLOUR },
   },
   ios: { bundleIdentifier: packageName, buildNumber: String(buildNumber), supportsTablet: true },
-  web: { name: appName, shortName: appName, bundler: 'metro', output: 'single', themeColor: BRAND_COLOUR },
+  web: { name: appName, shortName: appName, bundler: 'metro', output: 'single' },
   plugins: [
     'expo-localization',
     'expo-image',

@@ -11,15 +11,24 @@ const esmPackages = [
   '@material/.*',
 ];
 
+/** The app's tests under one of jest-expo's platform presets. */
+const appProject = (displayName, preset, testMatch) => ({
+  displayName,
+  preset,
+  testMatch,
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+});
+
+// Every app test runs as on iOS; the component tests and the deep links also as on Android,
+// so a fault of one platform's files fails the run. The browser build is tested in Chromium
+// (e2e/): the component test renderer cannot host react-native-web's DOM elements.
+const crossPlatform = ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/app/linking.test.ts'];
+
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/jest.setup.js'],
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
-    },
+    appProject('app', 'jest-expo/ios', ['<rootDir>/src/**/*.test.ts?(x)']),
+    appProject('android', 'jest-expo/android', crossPlatform),
     {
       displayName: 'node',
       testEnvironment: 'node',

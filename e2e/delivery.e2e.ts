@@ -26,6 +26,8 @@ test.describe('web delivery', () => {
     await card.click();
     await expect(page.getByTestId('details.page')).toBeVisible();
     await page.goto(appUrl);
+    // Change Airport does nothing while the board loads: wait for the board first.
+    await expect(page.locator('[data-testid^="board.card."]').first()).toBeVisible();
     await page.getByTestId('appbar.changeAirport').click();
     await expect(page.getByTestId('picker.search')).toBeVisible();
     await page.getByTestId('picker.search').fill('dub');

@@ -8,7 +8,8 @@ test.describe('world edition', () => {
     await expect(page.getByTestId('appbar.title')).toContainText('LHR');
     await expect(page.getByTestId('menu.open')).toBeVisible();
     await expect(page.getByTestId('appbar.changeAirport')).toHaveText('Change Airport');
-    await expect(page).toHaveTitle('Flight Information');
+    // The page title names the board on screen.
+    await expect(page).toHaveTitle(/^LHR London · (Arrivals|Departures)$/);
     expect(blockedRequests).toEqual([]);
   });
 

@@ -112,9 +112,8 @@ test.describe('airport picker', () => {
     // Still on the picker: a removal does not choose.
     await expect(page.getByTestId('picker.search')).toBeVisible();
 
+    // A reload keeps the picker (its own address) and reads the history again.
     await page.reload();
-    await boardLoaded(page);
-    await page.getByTestId('appbar.changeAirport').click();
     await expect(page.getByTestId('picker.history.CDG')).toBeVisible();
     await expect(page.getByTestId('picker.history.ZRH')).toHaveCount(0);
 

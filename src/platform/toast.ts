@@ -1,20 +1,17 @@
 import { Platform, ToastAndroid } from 'react-native';
 
 // Short messages at the bottom of the screen. Android has a system toast; elsewhere the app's
-// own toast host (mounted once by the app root) shows them.
+// own toast host (mounted once by the app root) shows them. Listeners hear every message.
 
 type Listener = (message: string) => void;
 const listeners = new Set<Listener>();
 
 export function showToast(message: string): void {
-  if (Platform.OS === 'android') {
-    ToastAndroid.show(message, ToastAndroid.LONG);
-    return;
-  }
+  if (Platform.OS === 'android') ToastAndroid.show(message, ToastAndroid.LONG);
   for (const listener of [...listeners]) listener(message);
 }
 
-/** The toast host listens here. */
+/** Hears every toast (the toast host, where the platform has no toast of its own). */
 export function onToast(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

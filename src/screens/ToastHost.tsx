@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { onToast, onToastBottomInset, toastBottomInset } from '../platform/toast';
 
@@ -9,7 +10,9 @@ export function ToastHost() {
   const [inset, setInset] = useState(toastBottomInset);
   useEffect(
     () =>
+      // Android shows its system toast itself.
       onToast((text) => {
+        if (Platform.OS === 'android') return;
         setMessage(text);
         setSerial((n) => n + 1);
       }),
