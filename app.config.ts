@@ -53,7 +53,9 @@ const config: ExpoConfig = {
     ['expo-location', { locationWhenInUsePermission: 'Shows how far you are from airports.' }],
     ['expo-splash-screen', { image: ICON, imageWidth: 200, resizeMode: 'contain', backgroundColor: BRAND_COLOUR }],
   ],
-  extra: { packageName },
+  // The app does not use Expo Router; naming a root keeps Expo's CLI from taking src/app for
+  // one (and saying so at every start).
+  extra: { packageName, router: { root: 'app' } },
 };
 
 export default config;

@@ -2,6 +2,7 @@
 //   node tools/build-web.mjs            the product build in dist/ (world edition by default;
 //                                       EXPO_PUBLIC_* variables choose another)
 //   node tools/build-web.mjs --test     the three edition builds the browser tests open, in dist-e2e/
+//   --verbose                           shows Expo's own export output
 // The web build is served by the data server itself, so its endpoints are same-origin paths.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync, rmSync, mkdirSync } from 'node:fs';
@@ -68,15 +69,21 @@ function exportWeb(outDir, extraEnv) {
   console.log(`exporting the web build to ${outDir} ...`);
   spawnSync(process.execPath, [join(root, 'tools/gen-asset-manifest.mjs')], { stdio: 'inherit' });
   rmSync(outDir, { recursive: true, force: true });
+  const started = Date.now();
+  // Expo lists every exported file (hundreds of logos): its output is shown only when it fails,
+  // or with --verbose.
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', verbose ? 'inherit' : 'pipe', verbose ? 'inherit' : 'pipe'],
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    maxBuffer: 64 * 1024 * 1024,
   });
   if (result.status !== 0) {
+    if (!verbose) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     console.error('expo export failed');
     process.exit(result.status ?? 1);
   }
+  console.log(`exported in ${Math.round((Date.now() - started) / 1000)} s`);
   mkdirSync(outDir, { recursive: true });
   const shell = spawnSync(process.execPath, [join(root, 'tools/webShell.mjs'), outDir], {
     stdio: 'inherit',
@@ -94,6 +101,8 @@ function exportWeb(outDir, extraEnv) {
   }
   writeFileSync(stamp, hash);
 }
+
+const verbose = process.argv.includes('--verbose');
 
 /** EXPO_PUBLIC_* values given to this command choose the product build's configuration. */
 function pickPublicEnv() {
