@@ -88,7 +88,7 @@ export function FlightDetailsView({
         <BackButton testID="details.back" onPress={onBack} />
         <Appbar.Content title={`${flight.airlineCode}${flight.flightNumber} ${flight.airlineName}`} />
         <Appbar.Action
-          icon="share-variant"
+          icon="share"
           testID="details.share"
           accessibilityLabel="Share"
           onPress={() => void state.share(address)}
