@@ -71,8 +71,9 @@ function linkHead(outDir, colour) {
 }
 
 /**
- * The worker. `livePaths` are the board and details endpoints' paths: always the network,
- * never a cache, so an answer shown is a live one (offline, the app shows its error card).
+ * The worker. It answers only what it precached and the app's own addresses: every other
+ * request, the board and details answers (`livePaths`) among them, it leaves to the browser,
+ * so a board shown is always a live one (offline, the app shows its error card).
  */
 async function writeWorker(outDir, livePaths) {
   const { count, size, warnings } = await generateSW({
@@ -102,18 +103,6 @@ async function writeWorker(outDir, livePaths) {
     // A reload on any of the app's own addresses opens the shell.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api\//, ...livePaths.map((path) => new RegExp(`^${escapeRegExp(path)}`))],
-    runtimeCaching: [
-      {
-        urlPattern: new RegExp(`^[^?#]*(${livePaths.map(escapeRegExp).join('|')})`),
-        handler: 'NetworkOnly',
-      },
-      // Airline logos: hashed, so a copy once fetched stays right.
-      {
-        urlPattern: /\/assets\/assets\/logos\/[^/]+\.png$/,
-        handler: 'CacheFirst',
-        options: { cacheName: 'logos', expiration: { maxEntries: 400 } },
-      },
-    ],
   });
   // A build without fonts of its own matches no file for that pattern: not worth a warning.
   for (const warning of warnings.filter((w) => !w.includes("doesn't match any files"))) {

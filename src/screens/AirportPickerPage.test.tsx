@@ -9,6 +9,7 @@ import { AppLocalizationsProvider } from '../gen_l10n/context';
 import { setPlatform } from '../platform';
 import { FakeTelemetry, memoryPreferences } from '../test/fakes';
 import { AirportPickerPage } from './AirportPickerPage';
+import { markSettingsRestored } from './boardOnScreen';
 import { FlightSearchPage } from './FlightSearchPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -39,6 +40,8 @@ const airport = (fs: string, city: string) =>
 let restorePlatform: () => void;
 
 beforeEach(() => {
+  // As after the home screen's start: the catalogue and the history are in memory.
+  markSettingsRestored();
   restorePlatform = setPlatform({ preferences: memoryPreferences().store, telemetry: new FakeTelemetry() });
   Globals.airportHashMap = new Map([airport('CDG', 'Paris'), airport('DUB', 'Dublin')].map((a) => [a.fs, a]));
   Globals.favouriteAirports = '0,DUB';

@@ -10,6 +10,7 @@ import { _AirportPickerPageState } from './airportPickerState';
 import { useDirection } from './direction';
 import { BackButton } from './BackButton';
 import { getCurrentUserLocation } from '../airports/userLocation';
+import { whenSettingsRestored } from './boardOnScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AirportPicker'>;
 
@@ -32,11 +33,9 @@ export function useFocusRing(): ViewStyle {
 /** The screen on which the user chooses the airport of the board. */
 export function AirportPickerPage({ navigation, route }: Props) {
   const requestId = requestIdOf(route);
-  const [state] = useState(() => {
-    const created = new _AirportPickerPageState((result) => popWithResult(requestId, result));
-    created.initState();
-    return created;
-  });
+  const [state] = useState(() => new _AirportPickerPageState((result) => popWithResult(requestId, result)));
+  // Opened from its own address, the page comes before the catalogue and the stored history.
+  useEffect(() => whenSettingsRestored(() => state.initState()), [state]);
   const [text, setText] = useState('');
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useSettleOnLeave(requestId);

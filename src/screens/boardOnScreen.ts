@@ -72,3 +72,30 @@ export function flightGoneText(address: FlightAddress): string {
 export function announceFlightGone(address: FlightAddress): void {
   showToast(flightGoneText(address));
 }
+
+let restored = false;
+let restoredListeners: (() => void)[] = [];
+
+/** The home screen has read the catalogue and the stored settings (once per run). */
+export function markSettingsRestored(): void {
+  restored = true;
+  const waiting = restoredListeners;
+  restoredListeners = [];
+  for (const listener of waiting) listener();
+}
+
+/**
+ * Runs `then` once the catalogue and the stored settings are in memory: at once when they
+ * are, else when the home screen has them (a page opened from its own address comes first).
+ * Returns a cancel function.
+ */
+export function whenSettingsRestored(then: () => void): () => void {
+  if (restored) {
+    then();
+    return () => {};
+  }
+  restoredListeners.push(then);
+  return () => {
+    restoredListeners = restoredListeners.filter((listener) => listener !== then);
+  };
+}

@@ -12,6 +12,7 @@ import {
   saveStarConditions,
 } from '../app/storedSettings';
 import { listOf } from '../app/linking';
+import { markSettingsRestored } from './boardOnScreen';
 import { showToast } from '../platform/toast';
 import { platform } from '../platform';
 import { showReview as pacedReviewRequest } from '../links/review';
@@ -130,6 +131,7 @@ export class _MyHomePageState extends ScreenState {
       restoreCurrentAirport(),
       restoreFollowStarredFlights(),
     ]);
+    markSettingsRestored();
     if (this.disposed) return;
     this.applyAddress(address);
     this.rebuild();
