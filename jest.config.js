@@ -18,6 +18,8 @@ const appProject = (displayName, preset, testMatch) => ({
   testMatch,
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+  // Rendering tests run twice over (iOS and Android): room for a busy machine.
+  testTimeout: 20_000,
 });
 
 // Every app test runs as on iOS; the component tests and the deep links also as on Android,

@@ -4,11 +4,6 @@ import { test, expect } from './fixtures';
 const CARDS = '[data-testid^="board.card."]';
 const LIST = '[data-testid="board.list"]';
 
-/** The flight id of a board card element's testID (Paper repeats it with suffixes). */
-async function flightIdOf(card: ReturnType<Page['locator']>): Promise<string> {
-  return /^board\.card\.(.+?)(-container|-outer-layer)?$/.exec((await card.getAttribute('data-testid'))!)![1];
-}
-
 /** Waits for a board answer while `open` runs, then for its rows on screen. */
 async function openBoard(page: Page, open: () => Promise<unknown>): Promise<{ flightId: string }[]> {
   const answer = page.waitForResponse((r) => r.url().includes('/fidsdata.php?') && r.ok());
@@ -53,8 +48,15 @@ test.describe('addresses in the world edition', () => {
     await page.mouse.wheel(0, 900);
     await expect.poll(async () => (await scrollTopOf(page)) - opening).toBeGreaterThan(300);
     const before = await settledScrollTop(page);
-    const card = page.locator(CARDS).nth(6);
-    const flightId = await flightIdOf(card);
+    // A card wholly on screen, so that clicking it scrolls nothing into view.
+    const flightId = await page.locator(LIST).evaluate((list) => {
+      const view = list.getBoundingClientRect();
+      const card = Array.from(list.querySelectorAll('[data-testid^="board.card."]')).find((c) => {
+        const box = c.getBoundingClientRect();
+        return box.top >= view.top + 100 && box.bottom <= view.bottom;
+      });
+      return /^board\.card\.(.+?)(-container|-outer-layer)?$/.exec(card!.getAttribute('data-testid')!)![1];
+    });
     await page.getByTestId(`board.card.${flightId}`).click();
     await expect(page.getByTestId('details.designator')).toBeVisible();
     expect(pathOf(page)).toBe(`/airport/LHR/departures/flight/${flightId}`);

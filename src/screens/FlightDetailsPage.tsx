@@ -91,6 +91,7 @@ export function FlightDetailsView({
           icon="share"
           testID="details.share"
           accessibilityLabel="Share"
+          style={styles.barAction}
           onPress={() => void state.share(address)}
         />
       </Appbar.Header>
@@ -238,6 +239,7 @@ function TrackingMap({ flight }: { flight: FidsData }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  barAction: { width: 48, height: 48 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { alignItems: 'stretch', paddingBottom: 24 },
   gap: { height: 8 },
