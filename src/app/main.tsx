@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { setLocationService, unavailableLocationService } from '../platform/locationService';
 import { Globals } from './Globals';
 import { installErrorHooks } from './errorReporting';
-import { registerServiceWorker } from '../platform/serviceWorker';
+import { serviceWorkerModule } from '../platform/serviceWorker';
 import { MyApp } from './MyApp';
 
 /** The start-up steps, in order, before the app root is shown. */
@@ -15,7 +15,7 @@ export async function startUp(): Promise<void> {
     console.warn('Analytics and crash reporting could not be initialised', error);
   }
   installErrorHooks();
-  registerServiceWorker();
+  serviceWorkerModule.registerServiceWorker();
   void platform.telemetry.logAppOpen();
   await Globals.loadAssetsList();
   const info = await platform.packageInfo();

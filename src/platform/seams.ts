@@ -71,3 +71,7 @@ export interface DeepLinksModule {
   /** The bases the app's addresses are read under (its scheme on a device). */
   deepLinkPrefixes(): string[];
 }
+
+export interface ServiceWorkerModule {
+  registerServiceWorker(): void;
+}

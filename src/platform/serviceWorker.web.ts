@@ -1,3 +1,4 @@
+import type { ServiceWorkerModule } from './seams';
 /**
  * The exported build's worker (sw.js, written at export) keeps the app shell for offline
  * starts. The development server has none, so only a production bundle registers it.
@@ -18,3 +19,8 @@ export function registerServiceWorker(nav: Navigator | undefined = globalThis.na
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
 }
+
+// The native and the browser file of this module give the same, checked here.
+export const serviceWorkerModule = {
+  registerServiceWorker: () => registerServiceWorker(),
+} satisfies ServiceWorkerModule;
