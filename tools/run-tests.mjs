@@ -50,7 +50,9 @@ if (jest) {
 } else if (!jestOk) failed++;
 
 if (existsSync(join(root, 'tools/check-reproducible.mjs'))) {
-  if (!existsSync(join(root, 'tools/node_modules')))
+  // Installed again when tools/package.json names a package that is not there yet.
+  const toolsPackages = Object.keys(readJson(join(root, 'tools/package.json'))?.dependencies ?? {});
+  if (toolsPackages.some((name) => !existsSync(join(root, 'tools/node_modules', name, 'package.json'))))
     run('catalogue build tools', 'npm', ['ci', '--prefix', 'tools', '--no-audit', '--no-fund']);
   step('catalogue files rebuild byte for byte', process.execPath, ['tools/check-reproducible.mjs']);
 }
