@@ -45,6 +45,8 @@ async function main() {
 main().then(
   ({ server, store }) => {
     console.log(`Flight Information is running: open ${server.url}/`);
+    if (['0.0.0.0', '::'].includes(host) && extraHosts.length === 0)
+      console.log('Only 127.0.0.1 and localhost are answered: list other names clients use in ALLOWED_HOSTS.');
     for (const signal of ['SIGINT', 'SIGTERM'] as const) {
       process.once(signal, () => {
         server
