@@ -18,8 +18,6 @@ const appProject = (displayName, preset, testMatch) => ({
   testMatch,
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
-  // Rendering tests run twice over (iOS and Android): room for a busy machine.
-  testTimeout: 20_000,
 });
 
 // Every app test runs as on iOS; the component tests and the deep links also as on Android,
@@ -28,6 +26,9 @@ const appProject = (displayName, preset, testMatch) => ({
 const crossPlatform = ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/app/linking.test.ts'];
 
 module.exports = {
+  // Rendering tests run twice over (iOS and Android), beside server suites: room for a busy
+  // machine before a test counts as hung.
+  testTimeout: 20_000,
   projects: [
     appProject('app', 'jest-expo/ios', ['<rootDir>/src/**/*.test.ts?(x)']),
     appProject('android', 'jest-expo/android', crossPlatform),
