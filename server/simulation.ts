@@ -37,9 +37,20 @@ const REMARKS_TEXT: Record<string, string> = {
  */
 export type GenerateDay = (airport: string, board: Board, day: number) => Promise<DayResult>;
 
-/** Everything of a state an item can show, as one text. */
-function stateKey(s: FlightState, board: Board): string {
-  return `${board}|${s.statusCode}|${s.departureRemarks}|${s.arrivalRemarks}|${s.estimatedDeparture}|${s.actualDeparture}|${s.estimatedArrival}|${s.actualArrival}|${s.actualTakeOff}|${s.actualLanding}|${s.delayed}`;
+/** Whether two states of one flight show alike (every field an item can read is equal). */
+function sameState(a: FlightState, b: FlightState): boolean {
+  return (
+    a.statusCode === b.statusCode &&
+    a.departureRemarks === b.departureRemarks &&
+    a.arrivalRemarks === b.arrivalRemarks &&
+    a.estimatedDeparture === b.estimatedDeparture &&
+    a.actualDeparture === b.actualDeparture &&
+    a.estimatedArrival === b.estimatedArrival &&
+    a.actualArrival === b.actualArrival &&
+    a.actualTakeOff === b.actualTakeOff &&
+    a.actualLanding === b.actualLanding &&
+    a.delayed === b.delayed
+  );
 }
 
 export class Simulation {
@@ -144,10 +155,9 @@ export class Simulation {
   async boardJson(airportCode: string, board: Board, now: number): Promise<string> {
     const parts: string[] = [];
     for (const { flight, state } of await this.boardFlights(airportCode, board, now)) {
-      const key = stateKey(state, board);
       let kept = this.itemTexts.get(flight);
-      if (kept === undefined || kept.key !== key) {
-        kept = { key, text: JSON.stringify(this.item(flight, state, board)) };
+      if (kept === undefined || kept.board !== board || !sameState(kept.state, state)) {
+        kept = { board, state, text: JSON.stringify(this.item(flight, state, board)) };
         this.itemTexts.set(flight, kept);
       }
       parts.push(kept.text);
@@ -156,7 +166,7 @@ export class Simulation {
   }
 
   /** Item texts by flight record; they go with the board-days that hold the records. */
-  private readonly itemTexts = new WeakMap<Flight, { key: string; text: string }>();
+  private readonly itemTexts = new WeakMap<Flight, { board: Board; state: FlightState; text: string }>();
 
   private item(f: Flight, s: FlightState, board: Board): Record<string, unknown> {
     const airports = this.world.airports;
