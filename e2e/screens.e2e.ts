@@ -281,3 +281,208 @@ test.describe('two mends', () => {
     await expect.poll(() => page.locator(CARDS).count()).toBeGreaterThanOrEqual(Math.min(before, 2));
   });
 });
+
+test.describe('screens in ar, de and th at phone, tablet and desktop widths', () => {
+  const heights: Record<number, number> = { 320: 568, 390: 844, 1024: 768, 1280: 720 };
+  for (const lang of ['ar', 'de', 'th']) {
+    for (const width of [320, 390, 1024, 1280]) {
+      test.describe(`${lang} at ${width} px`, () => {
+        test.use({ locale: LOCALES[lang], viewport: { width, height: heights[width] } });
+        test('board, details and search: nothing wider than the window, every control whole', async ({
+          page,
+          appUrl,
+        }, testInfo) => {
+          for (const name of ['arrivals', 'details', 'search']) {
+            await openBoard(page, appUrl);
+            await SCREENS[name](page);
+            const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+            expect([name, overflow]).toEqual([name, 0]);
+            expect(await badControls(page, 0)).toEqual([]);
+            await page.screenshot({ path: testInfo.outputPath(`${name}-${lang}-${width}.png`) });
+          }
+        });
+      });
+    }
+  }
+});
+
+test.describe('wide screens', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the board is a display table with the same rows and actions', async ({ page, appUrl }) => {
+    await openBoard(page, appUrl);
+    await expect(page.getByTestId('board.tableHeader')).toBeVisible();
+    const card = page.locator(CARDS).first();
+    const id = (await card.getAttribute('data-testid'))!.replace('board.card.', '');
+    // One line: time, flight, place, gate, baggage and status side by side.
+    const boxes = await Promise.all(
+      ['time', 'code', 'status'].map(
+        async (part) => (await page.getByTestId(`board.row.${id}.${part}`).boundingBox())!,
+      ),
+    );
+    expect(boxes[0].x).toBeLessThan(boxes[1].x);
+    expect(boxes[1].x).toBeLessThan(boxes[2].x);
+    expect(Math.abs(boxes[0].y - boxes[2].y)).toBeLessThan(30);
+    const star = page.getByTestId(`board.row.${id}.star`);
+    await star.click();
+    await expect(star).toHaveAccessibleName(/^Unstar /);
+    await card.click();
+    await expect(page.getByTestId('details.schedule')).toBeVisible();
+    // The details stand in two columns within a readable width.
+    const main = (await page.getByTestId('details.mainColumn').boundingBox())!;
+    const tables = (await page.getByTestId('details.tableColumn').boundingBox())!;
+    expect(tables.x).toBeGreaterThanOrEqual(main.x + main.width);
+  });
+
+  test('the search form keeps a readable width', async ({ page, appUrl }) => {
+    await openBoard(page, appUrl);
+    await SCREENS.search(page);
+    const field = (await page.getByTestId('search.city').boundingBox())!;
+    expect(field.width).toBeLessThanOrEqual(640);
+    expect(field.x).toBeGreaterThan(100);
+  });
+});
+
+test.describe('the star toast', () => {
+  test('shows above the bottom toolbar', async ({ page, appUrl }) => {
+    await openBoard(page, appUrl);
+    const id = (await page.locator(CARDS).first().getAttribute('data-testid'))!.replace('board.card.', '');
+    await page.getByTestId(`board.row.${id}.star`).click();
+    const toast = page.getByTestId('toast');
+    await expect(toast).toBeVisible();
+    const toolbar = (await page.getByRole('toolbar').boundingBox())!;
+    const box = (await toast.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(toolbar.y + 1);
+  });
+});
+
+test.describe('airport local time', () => {
+  test('the app bar shows the time and zone of the airport, in the clock form in force', async ({ page, appUrl }) => {
+    await openBoard(page, appUrl);
+    const clock = page.getByTestId('appbar.clock');
+    await expect(clock).toHaveText(/^\d\d:\d\d[ap] (GMT|BST)$/);
+    await SCREENS.menu(page);
+    await page.getByTestId('menu.24hour').click();
+    await expect(clock).toHaveText(/^\d\d:\d\d (GMT|BST)$/);
+    const london = await page.evaluate(() =>
+      new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/London', hour: '2-digit', minute: '2-digit' }).format(
+        new Date(),
+      ),
+    );
+    // Within the minute it was read.
+    expect((await clock.textContent())!.slice(0, 2)).toBe(london.slice(0, 2));
+  });
+});
+
+test.describe('TV edition at 1280 by 720', () => {
+  test.use({ edition: 'tv', viewport: { width: 1280, height: 720 } });
+
+  const focusedId = (page: Page) =>
+    page.evaluate(
+      () =>
+        document.activeElement
+          ?.closest('[data-testid]')
+          ?.getAttribute('data-testid')
+          ?.replace(/-container$/, '') ?? '',
+    );
+
+  test('the D-pad moves the focus across rows, panel and toolbar; Enter presses; the focus shows', async ({
+    page,
+    appUrl,
+  }) => {
+    await openBoard(page, appUrl);
+    await page
+      .locator(CARDS)
+      .first()
+      .evaluate((el) => (el.closest('[tabindex]') as HTMLElement).focus());
+    const first = await focusedId(page);
+    await page.keyboard.press('ArrowDown');
+    const second = await focusedId(page);
+    expect(second).toMatch(/^board\.card\./);
+    expect(second).not.toBe(first);
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).not.toBe('none');
+    await page.keyboard.press('ArrowUp');
+    expect(await focusedId(page)).toBe(first);
+    // Left: the row's own star first, then the side panel.
+    await page.keyboard.press('ArrowLeft');
+    expect(await focusedId(page)).toBe(`${first.replace('board.card.', 'board.row.')}.star`);
+    await page.keyboard.press('ArrowLeft');
+    expect(await focusedId(page)).toMatch(/^tv\./);
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedId(page)).toMatch(/^board\.card\./);
+    // Back to the panel, up or down to Departures: Enter loads that list.
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    for (let i = 0; i < 6 && (await focusedId(page)) !== 'tv.departures'; i++) {
+      await page.keyboard.press((await focusedId(page)) === 'tv.arrivals' ? 'ArrowDown' : 'ArrowUp');
+    }
+    expect(await focusedId(page)).toBe('tv.departures');
+    const departures = page.waitForRequest((r) => r.url().includes('listtypeval=departures'));
+    await page.keyboard.press('Enter');
+    await departures;
+    await expect(page.locator(CARDS).first()).toBeVisible();
+    await page
+      .locator(CARDS)
+      .first()
+      .evaluate((el) => (el.closest('[tabindex]') as HTMLElement).focus());
+    // Down and down again ends on the toolbar below the board.
+    for (let i = 0; i < 30 && !(await focusedId(page)).startsWith('toolbar.'); i++)
+      await page.keyboard.press('ArrowDown');
+    expect(await focusedId(page)).toMatch(/^toolbar\./);
+  });
+
+  test('texts on the board, panel and app bar are 20 px or larger', async ({ page, appUrl }) => {
+    await openBoard(page, appUrl);
+    const small = await page.evaluate(() => {
+      const found: string[] = [];
+      const roots = ['home.body', 'tv.panel', 'appbar.title', 'appbar.clock'].map((id) =>
+        document.querySelector(`[data-testid="${id}"]`),
+      );
+      for (const root of roots) {
+        if (!root) continue;
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const el = node.parentElement!;
+          if (!node.textContent?.trim() || el.closest('[aria-hidden="true"]')) continue;
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
+          const size = parseFloat(getComputedStyle(el).fontSize);
+          if (size < 20) found.push(`${node.textContent.trim().slice(0, 20)} ${size}px`);
+        }
+      }
+      return [...new Set(found)];
+    });
+    expect(small).toEqual([]);
+  });
+});
+
+test.describe('airport picker without a position', () => {
+  test('one line and a button that asks; allowed, the nearby airports are listed', async ({ page, appUrl }) => {
+    await openBoard(page, appUrl);
+    await SCREENS.picker(page);
+    const line = page.getByTestId('picker.noPosition');
+    await expect(line).toBeVisible();
+    expect((await line.boundingBox())!.height).toBeLessThan(120);
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 53.34, longitude: -6.26 });
+    await page.getByTestId('picker.askLocation').click();
+    await expect(page.getByTestId('picker.result.DUB')).toBeVisible();
+    await expect(page.getByTestId('picker.noPosition')).toHaveCount(0);
+  });
+
+  test('result rows show a long airport name whole, on up to two lines', async ({ page, appUrl }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openBoard(page, appUrl);
+    await SCREENS.picker(page);
+    await page.getByTestId('picker.search').fill('(zrh)');
+    const row = page.getByTestId('picker.result.ZRH');
+    await expect(row).toBeVisible();
+    // "Zurich (CH) - Zürich Airport - Switzerland - ZRH" takes two lines at this width.
+    const name = page.getByTestId('picker.result.ZRH.name');
+    const fit = await name.evaluate((t) => ({
+      whole: t.scrollHeight <= t.clientHeight + 1,
+      lines: Math.round(t.clientHeight / parseFloat(getComputedStyle(t).lineHeight)),
+    }));
+    expect(fit).toEqual({ whole: true, lines: 2 });
+  });
+});

@@ -19,6 +19,8 @@ import { focusRingModule } from './focusRing';
 import { createLinking } from './linking';
 import { deepLinksModule } from '../platform/deepLinks';
 import { PaperIcon } from './PaperIcon';
+import { installSpatialFocus } from './spatialFocus';
+import { Globals } from './Globals';
 import { THEME_CHANGE_MS, darkTheme, lightTheme } from './theme';
 
 export const APP_TITLE = 'Flight Information';
@@ -66,6 +68,10 @@ export function MyApp() {
   // Before the screens render, so every text of this render takes the new direction.
   useMemo(() => textDirectionModule.applyTextDirection(rtl, locale), [rtl, locale]);
   useEffect(() => focusRingModule.installFocusRing(theme.colors.primary), [theme]);
+  useEffect(() => {
+    // A remote's arrow keys move the focus across the screen in the television edition.
+    if (Globals.isAndroidTVApp()) installSpatialFocus();
+  }, []);
 
   const background = fade.interpolate({
     inputRange: [0, 1],

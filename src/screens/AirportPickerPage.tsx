@@ -191,7 +191,12 @@ function AirportRow({
     >
       <Surface style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]} elevation={1}>
         <Text style={styles.code}>{airport.fs}</Text>
-        <Text style={[styles.name, start]} numberOfLines={2} ellipsizeMode="tail">
+        <Text
+          style={[styles.name, start]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          testID={`picker.${kind}.${airport.fs}.name`}
+        >
           {airport.displayName}
         </Text>
         <MaterialIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={24} color={theme.colors.onSurfaceVariant} />
@@ -203,7 +208,8 @@ function AirportRow({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { fontWeight: 'bold', fontSize: 18 },
-  body: { flex: 1, paddingHorizontal: 8, paddingTop: 8 },
+  // A readable width on wide screens.
+  body: { flex: 1, paddingHorizontal: 8, paddingTop: 8, width: '100%', maxWidth: 720, alignSelf: 'center' },
   hint: { fontSize: 12, marginBottom: 8 },
   search: { marginBottom: 8 },
   heading: { fontSize: 18, fontWeight: 'bold', marginVertical: 6 },

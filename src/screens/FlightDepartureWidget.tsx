@@ -164,6 +164,7 @@ function LabelledRow({ label, value, testID, wrap }: { label: string; value: str
 }
 
 function AircraftSection({ data, l10n }: { data: FlightDetailsData; l10n: AppLocalizations }) {
+  const { start } = useDirection();
   const rows: [string, string, string, boolean][] = [
     ['tailNumber', l10n.details_screen_tailnumber, data.getTailNumber(), false],
     ['name', l10n.details_screen_aircrafttype, data.getAircraftDetails('name'), true],
@@ -175,7 +176,9 @@ function AircraftSection({ data, l10n }: { data: FlightDetailsData; l10n: AppLoc
   ];
   return (
     <Section testID="details.aircraft">
-      <Text variant="headlineSmall">{l10n.details_screen_aircraft_details}</Text>
+      <Text variant="headlineSmall" style={start}>
+        {l10n.details_screen_aircraft_details}
+      </Text>
       {rows.map(([key, label, value, wrap]) => (
         <LabelledRow key={key} label={label} value={value} wrap={wrap} testID={`details.aircraft.${key}`} />
       ))}
@@ -199,10 +202,15 @@ const TIMING_ROWS: readonly [keyof AppLocalizations, string][] = [
 ];
 
 function TimingSection({ data, l10n }: { data: FlightDetailsData; l10n: AppLocalizations }) {
+  const { start } = useDirection();
   return (
     <Section testID="details.timing">
-      <Text variant="headlineSmall">{l10n.details_screen_timing}</Text>
-      <Text variant="bodyLarge">{l10n.details_screen_timingisminutes}</Text>
+      <Text variant="headlineSmall" style={start}>
+        {l10n.details_screen_timing}
+      </Text>
+      <Text variant="bodyLarge" style={start}>
+        {l10n.details_screen_timingisminutes}
+      </Text>
       {TIMING_ROWS.map(([label, key]) => (
         <LabelledRow key={key} label={l10n[label]} value={data.getDurationInfo(key)} testID={`details.timing.${key}`} />
       ))}

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator as NativeSpinner, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator as NativeSpinner, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AirlineLogo } from './rowParts';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
@@ -18,6 +18,9 @@ import { _FlightDetailsPageState } from './flightDetailsState';
 import { announceFlightGone, awaitFlightOnBoard, flightOnBoard } from './boardOnScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FlightDetails'>;
+
+/** From this window width on, the details stand in two columns. */
+const TWO_COLUMNS_MIN_WIDTH = 768;
 
 const AMBER = '#FFC107';
 
@@ -81,6 +84,16 @@ export function FlightDetailsView({
   useEffect(() => state.initState(), [state]);
   const theme = useTheme();
   const record = state.record;
+  const twoColumns = useWindowDimensions().width >= TWO_COLUMNS_MIN_WIDTH;
+  const tracking = (
+    <>
+      <View style={styles.trackingRow}>
+        <TrackingButton testID="details.flightstats" label="Flightstats" onPress={() => void state.openFlightStats()} />
+        <TrackingButton testID="details.radarbox" label="RadarBox" onPress={() => void state.openRadarBox()} />
+      </View>
+      <TrackingMap flight={flight} />
+    </>
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="details.page">
@@ -101,19 +114,19 @@ export function FlightDetailsView({
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
-          <TopRowDetails data={record} />
-          <StatusPanel flight={flight} />
-          <View style={styles.gap} />
-          <FlightDepartureWidget flight={flight} flightType={flightType} data={record} />
-          <View style={styles.trackingRow}>
-            <TrackingButton
-              testID="details.flightstats"
-              label="Flightstats"
-              onPress={() => void state.openFlightStats()}
-            />
-            <TrackingButton testID="details.radarbox" label="RadarBox" onPress={() => void state.openRadarBox()} />
+          {/* Wide screens: the flight and its map beside the tables, within a readable width. */}
+          <View style={[styles.page, twoColumns && styles.columns]}>
+            <View style={twoColumns ? styles.column : undefined} testID="details.mainColumn">
+              <TopRowDetails data={record} />
+              <StatusPanel flight={flight} />
+              <View style={styles.gap} />
+              {twoColumns && tracking}
+            </View>
+            <View style={twoColumns ? styles.column : undefined} testID="details.tableColumn">
+              <FlightDepartureWidget flight={flight} flightType={flightType} data={record} />
+              {!twoColumns && tracking}
+            </View>
           </View>
-          <TrackingMap flight={flight} />
         </ScrollView>
       )}
     </View>
@@ -242,6 +255,9 @@ const styles = StyleSheet.create({
   barAction: { width: 48, height: 48 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { alignItems: 'stretch', paddingBottom: 24 },
+  page: { alignSelf: 'center', width: '100%', maxWidth: 1100 },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 16, paddingHorizontal: 16 },
+  column: { flex: 1, minWidth: 0 },
   gap: { height: 8 },
   header: { alignSelf: 'stretch', paddingVertical: 8 },
   logoBanner: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },

@@ -192,7 +192,8 @@ const styles = StyleSheet.create({
   iconBarButton: { marginStart: 8, width: 48, height: 48, borderRadius: 24 },
   lastBarButton: { marginEnd: 16 },
   regular: { fontWeight: 'normal' },
-  body: { paddingHorizontal: 16, paddingBottom: 24 },
+  // A readable width on wide screens.
+  body: { paddingHorizontal: 16, paddingBottom: 24, width: '100%', maxWidth: 640, alignSelf: 'center' },
   field: { marginTop: 16, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   switchRow: { marginTop: 8 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { FidsData } from '../board/FidsData';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useAppLocalizations } from '../gen_l10n/context';
 import { useDirection } from './direction';
 import { AirlineLogo, Glyph, StarToggle, TerminalBadge } from './rowParts';
 
@@ -19,7 +19,8 @@ export function tableRowHeight(tv: boolean): number {
 const COLUMNS = { time: 1, flight: 1.5, place: 2.4, gate: 1.2, bag: 0.8, status: 2.1 } as const;
 
 /** The column titles above the display table. */
-export function FlightTableHeader({ l10n, tv }: { l10n: AppLocalizations; tv: boolean }) {
+export function FlightTableHeader({ tv }: { tv: boolean }) {
+  const l10n = useAppLocalizations();
   const { start } = useDirection();
   const size = { fontSize: tableTextSizes(tv).small };
   const cell = (key: keyof typeof COLUMNS, text: string) => (
@@ -71,7 +72,7 @@ export function FlightTableRow({ flight, tv }: { flight: FidsData; tv: boolean }
         </Text>
       </View>
       <View style={[styles.cell, styles.gateCell, { flex: COLUMNS.gate }]}>
-        <TerminalBadge flight={flight} />
+        <TerminalBadge flight={flight} fontSize={tv ? small : undefined} />
         <Text style={[styles.bold, start, { fontSize: main }]} numberOfLines={1}>
           {flight.getGate()}
         </Text>

@@ -52,13 +52,13 @@ function useMinuteClock(): number {
 }
 
 /** The airport's local time and zone beside the title: the board's times are that zone's. */
-function AirportClock({ zone }: { zone: string }) {
+function AirportClock({ zone, tv }: { zone: string; tv: boolean }) {
   const now = useMinuteClock();
   const is24Hour = useGlobals((g) => g.is24Hour);
   const text = airportClockText(zone, now, is24Hour);
   if (text === '') return null;
   return (
-    <Text style={styles.clock} testID="appbar.clock" numberOfLines={1}>
+    <Text style={[styles.clock, tv && styles.tvText]} testID="appbar.clock" numberOfLines={1}>
       {text}
     </Text>
   );
@@ -149,7 +149,7 @@ export function MyHomePage({ navigation, route }: Props = {}) {
           onOpen={actions.onOpenFlight}
         />
         {starsOnly && (
-          <Text style={styles.starredLine} testID="board.starredOnly">
+          <Text style={[styles.starredLine, isTv && styles.tvText]} testID="board.starredOnly">
             {l10n.menu_showstarredflightsonly}
           </Text>
         )}
@@ -177,15 +177,20 @@ export function MyHomePage({ navigation, route }: Props = {}) {
         <Appbar.Content
           title={
             <View style={styles.titleRow}>
-              <Text style={styles.title} numberOfLines={1} testID="appbar.title">
+              <Text style={[styles.title, isTv && styles.tvTitle]} numberOfLines={1} testID="appbar.title">
                 {title}
               </Text>
-              <AirportClock zone={airport.timeZoneRegionName} />
+              <AirportClock zone={airport.timeZoneRegionName} tv={isTv} />
             </View>
           }
         />
         {isWorld && (
-          <Button testID="appbar.changeAirport" contentStyle={styles.barButton} onPress={actions.onChangeAirport}>
+          <Button
+            testID="appbar.changeAirport"
+            contentStyle={styles.barButton}
+            labelStyle={isTv ? styles.tvText : undefined}
+            onPress={actions.onChangeAirport}
+          >
             {l10n.change_airport}
           </Button>
         )}
@@ -234,6 +239,9 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 18, flexShrink: 1 },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
   clock: { fontSize: 14 },
+  // Read from a sofa on television: 20 points and more at 1280 by 720.
+  tvTitle: { fontSize: 24 },
+  tvText: { fontSize: 20 },
   barAction: { width: 48, height: 48 },
   barButton: { minHeight: 44 },
   row: { flex: 1, flexDirection: 'row' },

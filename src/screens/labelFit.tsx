@@ -22,18 +22,22 @@ export function useLabelWidths(labels: readonly string[], fontSize: number): { w
   );
   const complete = measured.key === key && labels.every((_, i) => measured.widths[i] !== undefined);
   const probe = (
-    <View style={styles.probe} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-      {labels.map((label, i) => (
-        <Text key={`${i}:${label}`} numberOfLines={1} style={[styles.text, { fontSize }]} onLayout={onLayout(i)}>
-          {label}
-        </Text>
-      ))}
+    // Clipped by a box of no size, so the wide probe never widens the page.
+    <View style={styles.clip} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.probe}>
+        {labels.map((label, i) => (
+          <Text key={`${i}:${label}`} numberOfLines={1} style={[styles.text, { fontSize }]} onLayout={onLayout(i)}>
+            {label}
+          </Text>
+        ))}
+      </View>
     </View>
   );
   return { widths: complete ? measured.widths : [], probe };
 }
 
 const styles = StyleSheet.create({
-  probe: { position: 'absolute', top: -10000, left: 0, width: 2000, opacity: 0, alignItems: 'flex-start' },
+  clip: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden' },
+  probe: { position: 'absolute', top: 0, left: 0, width: 2000, opacity: 0, alignItems: 'flex-start' },
   text: { fontWeight: '500', letterSpacing: 0.1 },
 });

@@ -42,7 +42,15 @@ export function StarToggle({ flight }: { flight: FidsData }) {
 }
 
 /** The terminal badge: "  T-x  " in white on the terminal's colour; nothing without a terminal. */
-export function TerminalBadge({ flight, compact }: { flight: FidsData; compact?: boolean }) {
+export function TerminalBadge({
+  flight,
+  compact,
+  fontSize,
+}: {
+  flight: FidsData;
+  compact?: boolean;
+  fontSize?: number;
+}) {
   const label = flight.getTerminalWithLabel();
   if (label === '') return null;
   return (
@@ -51,6 +59,7 @@ export function TerminalBadge({ flight, compact }: { flight: FidsData; compact?:
       numberOfLines={1}
       style={[
         compact ? styles.badgeCompact : styles.badge,
+        fontSize !== undefined && { fontSize },
         { backgroundColor: getTerminalBackgroundColor(flight.getTerminal(), Globals.terminalColorMap) },
       ]}
     >

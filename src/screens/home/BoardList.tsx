@@ -5,6 +5,7 @@ import {
   PixelRatio,
   StyleSheet,
   View,
+  useWindowDimensions,
   type CellRendererProps,
   type ViewProps,
   type ViewToken,
@@ -15,6 +16,11 @@ import { itemPositionListener } from '../../app/itemPositions';
 import type { FidsData } from '../../board/FidsData';
 import { FlightRowWidget } from '../FlightRowWidget';
 import { FlightRowWidgetCompact } from '../FlightRowWidgetCompact';
+import { FlightTableHeader, FlightTableRow, tableRowHeight } from '../FlightTableRow';
+
+/** From this window width on, the board is an airport display table. */
+export const TABLE_MIN_WIDTH = 768;
+const TABLE_GAP = 2;
 
 /** Row heights before text scaling: fixed, so the list can open at any index at once. */
 export const NORMAL_ROW_HEIGHT = 116;
@@ -25,28 +31,40 @@ export function rowHeight(compact: boolean, fontScale = PixelRatio.getFontScale(
   return Math.ceil((compact ? COMPACT_ROW_HEIGHT : NORMAL_ROW_HEIGHT) * Math.max(1, fontScale)) + 2 * CARD_MARGIN;
 }
 
+/** A line of the display table, with the gap below it. */
+export function tableLineHeight(tv: boolean, fontScale = PixelRatio.getFontScale()): number {
+  return Math.ceil(tableRowHeight(tv) * Math.max(1, fontScale)) + TABLE_GAP;
+}
+
+type Layout = 'normal' | 'compact' | 'table' | 'tv';
+
 /** One board card: rendered again only when its flight, its height or the compact mode changes. */
 const BoardRow = memo(function BoardRow({
   flight,
   height,
-  compact,
+  layout,
   onOpen,
 }: {
   flight: FidsData;
   height: number;
-  compact: boolean;
+  layout: Layout;
   onOpen: (flight: FidsData) => void;
 }) {
+  const table = layout === 'table' || layout === 'tv';
+  let row;
+  if (table) row = <FlightTableRow flight={flight} tv={layout === 'tv'} />;
+  else if (layout === 'compact') row = <FlightRowWidgetCompact flight={flight} />;
+  else row = <FlightRowWidget flight={flight} />;
   return (
-    <View style={[styles.cell, { height }]}>
+    <View style={[table ? styles.tableCell : styles.cell, { height }]}>
       <Card
-        elevation={3}
-        style={styles.card}
+        elevation={table ? 1 : 3}
+        style={table ? styles.tableCard : styles.card}
         onPress={() => onOpen(flight)}
         testID={`board.card.${flight.flightId}`}
         accessibilityLabel={`${flight.airlineCode}${flight.flightNumber} ${flight.scheduledTime} ${flight.otherCityUpper} ${flight.statusText}`}
       >
-        {compact ? <FlightRowWidgetCompact flight={flight} /> : <FlightRowWidget flight={flight} />}
+        {row}
       </Card>
     </View>
   );
@@ -128,7 +146,12 @@ export function BoardList({
   onOpen: (flight: FidsData) => void;
 }) {
   const compact = useGlobals((g) => g.isCompactMode);
-  const height = rowHeight(compact);
+  const tv = useGlobals((g) => g.isAndroidTVApp());
+  // Wide screens and television show the same rows as the lines of an airport display table.
+  const wide = useWindowDimensions().width >= TABLE_MIN_WIDTH;
+  const layout: Layout = tv ? 'tv' : wide ? 'table' : compact ? 'compact' : 'normal';
+  const table = layout === 'table' || layout === 'tv';
+  const height = table ? tableLineHeight(tv) : rowHeight(compact);
   const offset = useRef(0);
   const viewport = useRef(1);
   const onViewable = useMemo(
@@ -164,8 +187,8 @@ export function BoardList({
     [hold],
   );
   const renderItem = useCallback(
-    ({ item }: { item: FidsData }) => <BoardRow flight={item} height={height} compact={compact} onOpen={open} />,
-    [height, compact, open],
+    ({ item }: { item: FidsData }) => <BoardRow flight={item} height={height} layout={layout} onOpen={open} />,
+    [height, layout, open],
   );
   const itemLayout = useCallback(
     (_: unknown, index: number) => ({ length: height, offset: height * index, index }),
@@ -173,10 +196,10 @@ export function BoardList({
   );
   const start = Math.min(Math.max(0, initialScrollIndex), Math.max(0, flights.length - 1));
 
-  return (
+  const board = (
     <FlatList
       ref={list}
-      key={`${loadKey}:${compact}`}
+      key={`${loadKey}:${layout}`}
       testID="board.list"
       style={styles.list}
       data={flights}
@@ -202,10 +225,19 @@ export function BoardList({
       CellRendererComponent={BoardCell}
     />
   );
+  if (!table) return board;
+  return (
+    <View style={styles.list}>
+      <FlightTableHeader tv={tv} />
+      {board}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   cell: { paddingVertical: CARD_MARGIN, paddingHorizontal: 8 },
   card: { flex: 1, overflow: 'hidden' },
+  tableCell: { paddingBottom: TABLE_GAP, paddingHorizontal: 8 },
+  tableCard: { flex: 1, overflow: 'hidden', borderRadius: 4, justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { useAppLocalizations } from '../../gen_l10n/context';
 import { useDirection } from '../direction';
+import { Globals } from '../../app/Globals';
 
 /** The list selector: Arrivals or Departures; no check mark on the chosen one. */
 export function BottomIcon({
@@ -15,6 +16,7 @@ export function BottomIcon({
 }) {
   const l10n = useAppLocalizations();
   const { physicalRow } = useDirection();
+  const tv = Globals.isAndroidTVApp();
   // The kit rounds the first button's left corners: in the browser, right to left, the row is
   // laid out left to right with its buttons handed over in reverse.
   const buttons = [
@@ -25,7 +27,7 @@ export function BottomIcon({
       showSelectedCheck: false,
       testID: 'board.arrivals',
       accessibilityLabel: l10n.menu_arrivals,
-      labelStyle: styles.label,
+      labelStyle: tv ? styles.tvLabel : styles.label,
     },
     {
       value: 'departures',
@@ -34,7 +36,7 @@ export function BottomIcon({
       showSelectedCheck: false,
       testID: 'board.departures',
       accessibilityLabel: l10n.menu_departures,
-      labelStyle: styles.label,
+      labelStyle: tv ? styles.tvLabel : styles.label,
     },
   ];
   return (
@@ -54,4 +56,5 @@ const styles = StyleSheet.create({
   buttons: { width: '94%', maxWidth: 460, alignSelf: 'center' },
   // Taller by 6 than the kit's segment: 44 high to the finger.
   label: { fontSize: 12, marginVertical: 3 },
+  tvLabel: { fontSize: 20, lineHeight: 26, marginVertical: 3 },
 });

@@ -11,6 +11,8 @@ const INDIGO = '#3f51b5';
 /** The Refresh button around its label: icon, gap and paddings. */
 const REFRESH_CHROME = 35 + 8 + 16 + 24;
 const LABEL_SIZE = 16;
+/** On television, read from a sofa. */
+const TV_LABEL_SIZE = 20;
 
 /** The five controls under the board. */
 export function BottomToolbar(props: {
@@ -26,7 +28,8 @@ export function BottomToolbar(props: {
   const compact = useGlobals((g) => g.isCompactMode);
   const starsOnly = useGlobals((g) => g.showStarsOnly);
   // Where the label cannot be read in full, the button shows its icon alone (the label stays its name).
-  const { widths, probe } = useLabelWidths([l10n.mnu_refresh], LABEL_SIZE);
+  const labelSize = useGlobals((g) => g.isAndroidTVApp()) ? TV_LABEL_SIZE : LABEL_SIZE;
+  const { widths, probe } = useLabelWidths([l10n.mnu_refresh], labelSize);
   const [room, setRoom] = useState(Number.POSITIVE_INFINITY);
   const iconOnly = widths.length > 0 && widths[0] + REFRESH_CHROME > room;
   // Toasts (the star's among them) show above the toolbar while it is on screen.
@@ -73,7 +76,7 @@ export function BottomToolbar(props: {
             icon={({ color }) => <Icon source="refresh" size={35} color={color} />}
             buttonColor={INDIGO}
             textColor="#ffffff"
-            labelStyle={styles.refreshLabel}
+            labelStyle={{ fontSize: labelSize }}
             contentStyle={[styles.refreshContent, mirroredRow]}
             accessibilityLabel={l10n.mnu_refresh}
             onPress={props.onRefresh}
@@ -104,5 +107,4 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 4 },
   refreshSlot: { flex: 1, maxWidth: 240, alignItems: 'center', minWidth: 0 },
   refreshContent: { minHeight: 48 },
-  refreshLabel: { fontSize: LABEL_SIZE },
 });

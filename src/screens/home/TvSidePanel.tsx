@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { useAppLocalizations } from '../../gen_l10n/context';
 import { ToggleRow } from '../ToggleRow';
+import { useDirection } from '../direction';
 
 /** The TV edition's fixed panel left of the board. */
 export function TvSidePanel(props: {
@@ -23,6 +24,7 @@ export function TvSidePanel(props: {
   // The kit's inverse primary at a tone that reads at 4.5:1 on the panel (1.7:1 as it comes).
   const other = theme.dark ? '#6180B1' : '#5371A9';
   const chosen = theme.colors.secondaryContainer;
+  const { mirroredRow } = useDirection();
   return (
     <View style={styles.panel} testID="tv.panel">
       <Button
@@ -32,7 +34,8 @@ export function TvSidePanel(props: {
         buttonColor={props.isArrivals ? chosen : undefined}
         accessibilityState={{ selected: props.isArrivals }}
         style={styles.button}
-        contentStyle={styles.content}
+        contentStyle={[styles.content, mirroredRow]}
+        labelStyle={styles.label}
         onPress={props.onArrivals}
       >
         {l10n.menu_arrivals}
@@ -44,7 +47,8 @@ export function TvSidePanel(props: {
         buttonColor={props.isArrivals ? undefined : chosen}
         accessibilityState={{ selected: !props.isArrivals }}
         style={styles.button}
-        contentStyle={styles.content}
+        contentStyle={[styles.content, mirroredRow]}
+        labelStyle={styles.label}
         onPress={props.onDepartures}
       >
         {l10n.menu_departures}
@@ -53,7 +57,8 @@ export function TvSidePanel(props: {
         testID="tv.search"
         icon="magnify"
         style={styles.button}
-        contentStyle={styles.content}
+        contentStyle={[styles.content, mirroredRow]}
+        labelStyle={styles.label}
         onPress={props.onSearch}
       >
         {l10n.search}
@@ -62,7 +67,8 @@ export function TvSidePanel(props: {
         testID="tv.retry"
         icon="refresh"
         style={styles.button}
-        contentStyle={styles.content}
+        contentStyle={[styles.content, mirroredRow]}
+        labelStyle={styles.label}
         onPress={props.onRetry}
       >
         {l10n.retry}
@@ -86,4 +92,6 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', marginVertical: 4, marginHorizontal: 6 },
   toggle: { marginHorizontal: 6, paddingHorizontal: 12 },
   content: { justifyContent: 'flex-start', paddingVertical: 8 },
+  // Read from a sofa: 20 points and more on a 1280 by 720 screen.
+  label: { fontSize: 20, lineHeight: 26 },
 });
