@@ -478,7 +478,7 @@ test.describe('airport picker without a position', () => {
     const row = page.getByTestId('picker.result.ZRH');
     await expect(row).toBeVisible();
     // "Zurich (CH) - Zürich Airport - Switzerland - ZRH" takes two lines at this width.
-    const name = page.getByTestId('picker.result.ZRH.name');
+    const name = page.getByTestId('picker.name.result.ZRH');
     const fit = await name.evaluate((t) => ({
       whole: t.scrollHeight <= t.clientHeight + 1,
       lines: Math.round(t.clientHeight / parseFloat(getComputedStyle(t).lineHeight)),

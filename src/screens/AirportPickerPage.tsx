@@ -195,7 +195,7 @@ function AirportRow({
           style={[styles.name, start]}
           numberOfLines={2}
           ellipsizeMode="tail"
-          testID={`picker.${kind}.${airport.fs}.name`}
+          testID={`picker.name.${kind}.${airport.fs}`}
         >
           {airport.displayName}
         </Text>

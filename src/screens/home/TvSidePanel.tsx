@@ -79,6 +79,7 @@ export function TvSidePanel(props: {
           label={l10n.follow_starred_flights}
           value={props.isFollowing}
           testID="tv.followStarred"
+          labelSize={20}
           onChange={props.onFollow}
         />
       </View>
