@@ -30,6 +30,9 @@ export interface AppLocalizations {
   readonly airportName: string;
   readonly airport_places_of_interest: string;
   readonly airports_nearby: string;
+  /** The picker without a position: the button that asks for it, and the line above it. */
+  readonly allow_location: string;
+  readonly allow_location_hint: string;
   readonly baggage: string;
   readonly carRental: string;
   readonly change_airport: string;

@@ -6,6 +6,8 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: 'اسم المطار',
   airport_places_of_interest: 'معالم سياحية',
   airports_nearby: 'أقرب المطارات (< 75 كم)',
+  allow_location: 'السماح بالموقع',
+  allow_location_hint: 'اسمح بالوصول إلى موقعك لعرض المطارات القريبة منك.',
   baggage: 'الأمتعة',
   carRental: 'تأجير السيارات',
   change_airport: 'مطار التغيير',

@@ -6,6 +6,8 @@ export const AppLocalizationsCs: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: 'Název letiště',
   airport_places_of_interest: 'Zajímavá místa',
   airports_nearby: 'Nejbližší letiště (< 75 km)',
+  allow_location: 'Povolit polohu',
+  allow_location_hint: 'Povolte přístup k poloze a uvidíte letiště ve svém okolí.',
   baggage: 'Zavazadla',
   carRental: 'Půjčovna aut',
   change_airport: 'Změna Airport',

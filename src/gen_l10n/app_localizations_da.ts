@@ -6,6 +6,8 @@ export const AppLocalizationsDa: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: 'Lufthavnens navn',
   airport_places_of_interest: 'Seværdigheder',
   airports_nearby: 'Nærmeste lufthavne (< 75 km)',
+  allow_location: 'Tillad placering',
+  allow_location_hint: 'Tillad placering for at se lufthavnene nær dig.',
   baggage: 'Bagage',
   carRental: 'Biludlejning',
   change_airport: 'Skift Lufthavn',

@@ -6,6 +6,8 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: 'Flughafenname',
   airport_places_of_interest: 'Sehenswürdigkeiten',
   airports_nearby: 'Nächstgelegene Flughäfen (< 75 km)',
+  allow_location: 'Standort erlauben',
+  allow_location_hint: 'Erlauben Sie den Standortzugriff, um Flughäfen in Ihrer Nähe anzuzeigen.',
   baggage: 'Gepäck',
   carRental: 'Mietwagen',
   change_airport: 'Flughafen ändern',

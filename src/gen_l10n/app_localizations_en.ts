@@ -6,6 +6,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: 'Airport Name',
   airport_places_of_interest: 'Places of Interest',
   airports_nearby: 'Closest Airports (< 75KM)',
+  allow_location: 'Allow Location',
+  allow_location_hint: 'Allow location to list the airports near you.',
   baggage: 'Baggage',
   carRental: 'Car Rental',
   change_airport: 'Change Airport',

@@ -6,6 +6,8 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: 'Nombre del aeropuerto',
   airport_places_of_interest: 'Lugares de interés',
   airports_nearby: 'Aeropuertos más cercanos (< 75 km)',
+  allow_location: 'Permitir ubicación',
+  allow_location_hint: 'Permite el acceso a tu ubicación para ver los aeropuertos cercanos.',
   baggage: 'Equipaje',
   carRental: 'Alquiler de vehículos',
   change_airport: 'Cambio Aeropuerto',

@@ -6,6 +6,8 @@ export const AppLocalizationsFi: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: 'Lentoaseman nimi',
   airport_places_of_interest: 'Nähtävyydet',
   airports_nearby: 'Lähimmät lentoasemat (< 75 km)',
+  allow_location: 'Salli sijainti',
+  allow_location_hint: 'Salli sijainti, niin näet lähimmät lentoasemat.',
   baggage: 'Matkatavarat',
   carRental: 'Autonvuokraus',
   change_airport: 'Muutos Airport',

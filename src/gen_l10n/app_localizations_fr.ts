@@ -6,6 +6,8 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: "Nom de l'aéroport",
   airport_places_of_interest: "Lieux d'intérêt",
   airports_nearby: 'Aéroports les plus proches (< 75 km)',
+  allow_location: 'Autoriser la localisation',
+  allow_location_hint: 'Autorisez la localisation pour afficher les aéroports proches de vous.',
   baggage: 'Bagages',
   carRental: 'Location de voitures',
   change_airport: 'Changement aéroport',

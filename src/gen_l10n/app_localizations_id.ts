@@ -6,6 +6,8 @@ export const AppLocalizationsId: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: 'Nama Bandara',
   airport_places_of_interest: 'Tempat Menarik',
   airports_nearby: 'Bandara Terdekat (< 75 km)',
+  allow_location: 'Izinkan Lokasi',
+  allow_location_hint: 'Izinkan akses lokasi untuk menampilkan bandara di dekat Anda.',
   baggage: 'Bagasi',
   carRental: 'Sewa Mobil',
   change_airport: 'Perubahan Bandara',

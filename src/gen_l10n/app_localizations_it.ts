@@ -6,6 +6,8 @@ export const AppLocalizationsIt: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: "Nome dell'aeroporto",
   airport_places_of_interest: 'Luoghi di interesse',
   airports_nearby: 'Aeroporti più vicini (< 75 km)',
+  allow_location: 'Consenti posizione',
+  allow_location_hint: 'Consenti l’accesso alla posizione per vedere gli aeroporti vicini.',
   baggage: 'Bagagli',
   carRental: 'Autonoleggio',
   change_airport: 'Aeroporto Change',

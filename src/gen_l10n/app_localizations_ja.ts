@@ -6,6 +6,8 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: '空港名',
   airport_places_of_interest: '観光スポット',
   airports_nearby: '近くの空港（75 km 以内）',
+  allow_location: '位置情報を許可',
+  allow_location_hint: '位置情報を許可すると、近くの空港が表示されます。',
   baggage: '手荷物',
   carRental: 'レンタカー',
   change_airport: '変更空港',

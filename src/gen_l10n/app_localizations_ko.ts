@@ -6,6 +6,8 @@ export const AppLocalizationsKo: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: '공항 이름',
   airport_places_of_interest: '주변 명소',
   airports_nearby: '가까운 공항(75km 이내)',
+  allow_location: '위치 허용',
+  allow_location_hint: '위치 접근을 허용하면 가까운 공항이 표시됩니다.',
   baggage: '수하물',
   carRental: '렌터카',
   change_airport: '변경 공항',

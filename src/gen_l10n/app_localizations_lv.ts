@@ -6,6 +6,8 @@ export const AppLocalizationsLv: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: 'Lidostas nosaukums',
   airport_places_of_interest: 'Apskates objekti',
   airports_nearby: 'Tuvākās lidostas (< 75 km)',
+  allow_location: 'Atļaut atrašanās vietu',
+  allow_location_hint: 'Atļaujiet piekļuvi atrašanās vietai, lai redzētu tuvākās lidostas.',
   baggage: 'Bagāža',
   carRental: 'Auto noma',
   change_airport: 'Mainīt Airport',

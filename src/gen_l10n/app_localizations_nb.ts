@@ -6,6 +6,8 @@ export const AppLocalizationsNb: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: 'Flyplassnavn',
   airport_places_of_interest: 'Severdigheter',
   airports_nearby: 'Nærmeste flyplasser (< 75 km)',
+  allow_location: 'Tillat posisjon',
+  allow_location_hint: 'Tillat posisjon for å se flyplassene nær deg.',
   baggage: 'Bagasje',
   carRental: 'Bilutleie',
   change_airport: 'Endre Airport',

@@ -6,6 +6,8 @@ export const AppLocalizationsNl: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: 'Naam luchthaven',
   airport_places_of_interest: 'Bezienswaardigheden',
   airports_nearby: 'Dichtstbijzijnde luchthavens (< 75 km)',
+  allow_location: 'Locatie toestaan',
+  allow_location_hint: 'Sta locatietoegang toe om de luchthavens bij u in de buurt te zien.',
   baggage: 'Bagage',
   carRental: 'Autoverhuur',
   change_airport: 'Airport Change',

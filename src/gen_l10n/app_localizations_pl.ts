@@ -6,6 +6,8 @@ export const AppLocalizationsPl: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: 'Nazwa lotniska',
   airport_places_of_interest: 'Ciekawe miejsca',
   airports_nearby: 'Najbliższe lotniska (< 75 km)',
+  allow_location: 'Zezwól na lokalizację',
+  allow_location_hint: 'Zezwól na dostęp do lokalizacji, aby zobaczyć pobliskie lotniska.',
   baggage: 'Bagaż',
   carRental: 'Wynajem samochodów',
   change_airport: 'Zmiana lotniska',

@@ -6,6 +6,8 @@ export const AppLocalizationsPt: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: 'Nome do aeroporto',
   airport_places_of_interest: 'Pontos de interesse',
   airports_nearby: 'Aeroportos mais próximos (< 75 km)',
+  allow_location: 'Permitir localização',
+  allow_location_hint: 'Permita o acesso à localização para ver os aeroportos perto de você.',
   baggage: 'Bagagem',
   carRental: 'Aluguel de carros',
   change_airport: 'Aeroporto mudança',

@@ -6,6 +6,8 @@ export const AppLocalizationsRu: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: 'Название аэропорта',
   airport_places_of_interest: 'Достопримечательности',
   airports_nearby: 'Ближайшие аэропорты (< 75 км)',
+  allow_location: 'Разрешить геолокацию',
+  allow_location_hint: 'Разрешите доступ к геолокации, чтобы увидеть ближайшие аэропорты.',
   baggage: 'Багаж',
   carRental: 'Аренда автомобилей',
   change_airport: 'Аэропорт Изменить',

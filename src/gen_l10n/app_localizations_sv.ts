@@ -6,6 +6,8 @@ export const AppLocalizationsSv: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: 'Flygplatsens namn',
   airport_places_of_interest: 'Sevärdheter',
   airports_nearby: 'Närmaste flygplatser (< 75 km)',
+  allow_location: 'Tillåt plats',
+  allow_location_hint: 'Tillåt platsåtkomst för att se flygplatserna nära dig.',
   baggage: 'Bagage',
   carRental: 'Biluthyrning',
   change_airport: 'Ändra Airport',

@@ -6,6 +6,8 @@ export const AppLocalizationsTh: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: 'ชื่อสนามบิน',
   airport_places_of_interest: 'สถานที่น่าสนใจ',
   airports_nearby: 'สนามบินที่ใกล้ที่สุด (< 75 กม.)',
+  allow_location: 'อนุญาตตำแหน่ง',
+  allow_location_hint: 'อนุญาตการเข้าถึงตำแหน่งเพื่อแสดงสนามบินที่อยู่ใกล้คุณ',
   baggage: 'สัมภาระ',
   carRental: 'รถเช่า',
   change_airport: 'เปลี่ยนสนามบิน',

@@ -6,6 +6,8 @@ export const AppLocalizationsZh: AppLocalizations = Object.freeze<AppLocalizatio
   airportName: '机场名称',
   airport_places_of_interest: '周边景点',
   airports_nearby: '最近的机场（75 公里以内）',
+  allow_location: '允许定位',
+  allow_location_hint: '允许访问位置信息，即可列出您附近的机场。',
   baggage: '行李',
   carRental: '租车',
   change_airport: '更改机场',

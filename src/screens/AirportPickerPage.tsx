@@ -89,7 +89,7 @@ export function AirportPickerPage({ navigation, route }: Props) {
         {state.isQueryBlank && !state.isShowingNearby ? (
           // Without a position there is nothing to list nearby: one line and a way to allow it.
           <View style={styles.noPosition} testID="picker.noPosition">
-            <Text style={[styles.noPositionText, start]}>Allow location to list the airports near you.</Text>
+            <Text style={[styles.noPositionText, start]}>{l10n.allow_location_hint}</Text>
             <Button
               testID="picker.askLocation"
               mode="outlined"
@@ -99,7 +99,7 @@ export function AirportPickerPage({ navigation, route }: Props) {
                 void getCurrentUserLocation().then(() => state._onSearch(text === '' ? undefined : text));
               }}
             >
-              Allow location
+              {l10n.allow_location}
             </Button>
           </View>
         ) : (
