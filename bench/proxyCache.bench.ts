@@ -7,8 +7,17 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer, type RunningServer } from '../server/app';
-import { boardPaths, enginesAsked, failures, measure, MIX, openEngine, startOrigin } from '../server/loadKit';
+import type { RunningServer } from '../server/app';
+import {
+  boardPaths,
+  enginesAsked,
+  failures,
+  measure,
+  MIX,
+  openEngine,
+  startLiveServer,
+  startOrigin,
+} from '../server/loadKit';
 
 const SECONDS = Number(process.env.LOAD_SECONDS || 5);
 // nginx answers faster than one client thread can read; every run here uses the same client.
@@ -113,13 +122,7 @@ async function main(): Promise<void> {
   try {
     const origin = await startOrigin(opened.store);
     servers.push(origin.server);
-    const live = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      store: opened.store,
-      log: () => {},
-      boardCacheSize: 0,
-    });
+    const live = await startLiveServer(opened.store);
     servers.push(live);
     const listen = await freePort();
     const conf = join(prefix, 'nginx.conf');

@@ -3,7 +3,6 @@
 // answers per second and p99 latency against the same server sending, for each request of the
 // set, a precomputed body of exactly the same bytes — the floor the ratios are taken to.
 import type autocannon from 'autocannon';
-import { startServer } from './app';
 import {
   boardPaths,
   CONNECTIONS,
@@ -12,6 +11,7 @@ import {
   measure,
   MIX,
   openEngine,
+  startLiveServer,
   startOrigin,
   type EngineName,
 } from './loadKit';
@@ -35,13 +35,7 @@ async function runEngine(engine: EngineName): Promise<EngineFigures> {
   try {
     console.log(`\n--- ${opened.label}`);
     const origin = await startOrigin(opened.store);
-    const live = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      store: opened.store,
-      log: () => {},
-      boardCacheSize: 0,
-    });
+    const live = await startLiveServer(opened.store);
     try {
       const { first } = origin;
       console.log(

@@ -171,6 +171,11 @@ export async function startOrigin(store: FlightStore): Promise<Origin & { first:
   }
 }
 
+/** A server on `store` without the per-minute answer cache: every board answer is built anew. */
+export function startLiveServer(store: FlightStore): Promise<RunningServer> {
+  return startServer({ host: '127.0.0.1', port: 0, store, log: () => {}, boardCacheSize: 0 });
+}
+
 /** The mixed set's board paths on `server`, as the app would send them now. */
 export function boardPaths(server: RunningServer): string[] {
   return MIX.map(([a, l]) => boardPath(server.flightsPath, a, l, Date.now()));

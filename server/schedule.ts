@@ -3,7 +3,7 @@
 // gates. Timetables are the same every day (a route flies at its times, with its numbers); the
 // day brings only delays, disruptions, the aircraft of the day and its gate.
 import { aircraftType } from './aircraft';
-import { hash32, hash52 } from './random';
+import { hash32, hash52, Rng } from './random';
 import type { Board } from './store/FlightStore';
 import { eastward, zoneShiftMinutes, type Route, type SimAirline, type SimAirport, type World } from './world';
 import { instantOf, localDay, offsetAt, weekdayOf } from './zones';
@@ -144,21 +144,6 @@ function mix(a: number, b: number): number {
   return h >>> 0;
 }
 
-/** A small draw sequence from a seed (mulberry32). */
-class Draws {
-  constructor(private state: number) {}
-  next(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  }
-  int(min: number, max: number): number {
-    return min + Math.floor(this.next() * (max - min + 1));
-  }
-}
-
 const registrations = new WeakMap<World, Map<string, string[]>>();
 
 /**
@@ -183,7 +168,7 @@ export function fleetRegistrations(world: World, airline: SimAirline, type: stri
     .sort((a, b) => (a.code < b.code ? -1 : 1));
   for (const l of register) {
     for (const t of [...l.fleet.keys()].sort()) {
-      const draws = new Draws(hash32(`${l.code}|${t}|tails`));
+      const draws = new Rng(hash32(`${l.code}|${t}|tails`));
       const tails: string[] = [];
       const count = l.fleet.get(t)!;
       for (let guard = 0; tails.length < count && guard < count * 50; guard++) {
@@ -331,7 +316,7 @@ function localInstant(zone: string, day: number, minute: number): number {
 }
 
 /** Weighted pick of a delay in minutes: most flights near their time, a share late. */
-function delayMinutes(draws: Draws): number {
+function delayMinutes(draws: Rng): number {
   const r = draws.next();
   if (r < 0.8) return draws.int(-4, 12);
   if (r < 0.93) return draws.int(15, 45);
@@ -353,7 +338,7 @@ interface Movement {
   taxiOut: number;
   taxiIn: number;
   leg: Leg;
-  draws: Draws;
+  draws: Rng;
 }
 
 function movement(world: World, route: Route, outbound: boolean, k: number, day: number): Movement | undefined {
@@ -361,7 +346,7 @@ function movement(world: World, route: Route, outbound: boolean, k: number, day:
   const leg = (outbound ? timetableOf(world, route).out : timetableOf(world, route).back)[k];
   const origin = world.airports.get(outbound ? route.a : route.b)!;
   const schedDep = localInstant(origin.zone, day, leg.minute);
-  const draws = new Draws(mix(leg.seed, day));
+  const draws = new Rng(mix(leg.seed, day));
   const roll = draws.next();
   const disruption = roll < 0.015 ? CANCELLED : roll < 0.017 ? DIVERTED : NORMAL;
   const depDelay = delayMinutes(draws);
