@@ -22,6 +22,15 @@ export function hash52(text: string): number {
 }
 
 /** A small seeded generator (mulberry32). */
+/** A 32-bit mix of two integers, for seeded draws without building strings. */
+export function mix32(a: number, b: number): number {
+  let h = Math.imul(a ^ Math.imul(b, 0x9e3779b1), 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
+  return h >>> 0;
+}
+
 export class Rng {
   private state: number;
 

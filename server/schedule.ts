@@ -3,7 +3,7 @@
 // gates. Timetables are the same every day (a route flies at its times, with its numbers); the
 // day brings only delays, disruptions, the aircraft of the day and its gate.
 import { aircraftType } from './aircraft';
-import { hash32, hash52, Rng } from './random';
+import { hash32, hash52, mix32, Rng } from './random';
 import type { Board } from './store/FlightStore';
 import { eastward, zoneShiftMinutes, type Route, type SimAirline, type SimAirport, type World } from './world';
 import { instantOf, localDay, offsetAt, weekdayOf } from './zones';
@@ -133,15 +133,6 @@ export function registrationPattern(country: string): RegExp | undefined {
     .map((c) => (c === 'l' ? '[A-Z]' : c === 'd' ? '[0-9]' : c === 'n' ? '[1-9]' : c.replace(/[-]/g, '\\-')))
     .join('');
   return new RegExp(`^${body}$`);
-}
-
-/** A 32-bit mix of two integers, for per-day draws without building strings. */
-function mix(a: number, b: number): number {
-  let h = Math.imul(a ^ Math.imul(b, 0x9e3779b1), 0x85ebca6b);
-  h ^= h >>> 13;
-  h = Math.imul(h, 0xc2b2ae35);
-  h ^= h >>> 16;
-  return h >>> 0;
 }
 
 const registrations = new WeakMap<World, Map<string, string[]>>();
@@ -280,7 +271,7 @@ export function timetableOf(world: World, route: Route): Timetable {
       while (!allowed(minute) && tries++ < 48) minute += step;
       if (!allowed(minute)) for (tries = 0; !allowed(minute) && tries < 48; tries++) minute -= step;
       minute = (((Math.round(minute / 5) * 5) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
-      result.push({ minute, block, taxiOut, taxiIn, seed: mix(seed, direction) });
+      result.push({ minute, block, taxiOut, taxiIn, seed: mix32(seed, direction) });
     }
     return result.sort((x, y) => x.minute - y.minute);
   };
@@ -346,7 +337,7 @@ function movement(world: World, route: Route, outbound: boolean, k: number, day:
   const leg = (outbound ? timetableOf(world, route).out : timetableOf(world, route).back)[k];
   const origin = world.airports.get(outbound ? route.a : route.b)!;
   const schedDep = localInstant(origin.zone, day, leg.minute);
-  const draws = new Rng(mix(leg.seed, day));
+  const draws = new Rng(mix32(leg.seed, day));
   const roll = draws.next();
   const disruption = roll < 0.015 ? CANCELLED : roll < 0.017 ? DIVERTED : NORMAL;
   const depDelay = delayMinutes(draws);

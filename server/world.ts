@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { aircraftType } from './aircraft';
-import { hash32 } from './random';
+import { hash32, mix32 } from './random';
 import { isKnownZone, offsetAt } from './zones';
 
 export interface Terminal {
@@ -94,14 +94,6 @@ export interface World {
 
 const RAD = Math.PI / 180;
 
-/** A 32-bit mix of two seeds, for per-pair draws without building strings. */
-function mixTwo(a: number, b: number): number {
-  let h = Math.imul(a ^ Math.imul(b, 0x9e3779b1), 0x85ebca6b);
-  h ^= h >>> 13;
-  h = Math.imul(h, 0xc2b2ae35);
-  h ^= h >>> 16;
-  return h >>> 0;
-}
 const cosLat = (p: { latitude: number; cosLatitude?: number }) => p.cosLatitude ?? Math.cos(p.latitude * RAD);
 
 /** Great-circle distance in km. */
@@ -458,7 +450,7 @@ export function buildWorld(tables: WorldTables): World {
         // An all-wide-body fleet flies its short routes with wide-bodies too.
         const minKm = long ? (wideOnly ? 300 : 2500) : 120;
         const candidates: { x: SimAirport; d: number; score: number; cost: number }[] = [];
-        const pairSeed = mixTwo(hash32(station.code), hash32(airline.code));
+        const pairSeed = mix32(hash32(station.code), hash32(airline.code));
         const reach = Math.max(0, ...types.filter((t) => t.widebody === long).map((t) => t.rangeKm / 1.05));
         const shortest = Math.min(...types.filter((t) => t.widebody === long).map((t) => t.runwayM));
         const pool = long ? longReach : reachable;
@@ -486,7 +478,7 @@ export function buildWorld(tables: WorldTables): World {
             const decay = d < 350 ? 0.4 * Math.pow(d / 350, 2) + 0.1 : Math.pow(d / 350, -0.9);
             score = Math.pow(x.size, 0.85) * decay * (domestic ? 2 : 1) * (x.listed ? 1.2 : 1);
           }
-          score *= 0.6 + 0.8 * (mixTwo(pairSeed, seedOf.get(x)!) / 4294967296);
+          score *= 0.6 + 0.8 * (mix32(pairSeed, seedOf.get(x)!) / 4294967296);
           const blockHours = d / 780 + 0.7;
           candidates.push({ x, d, score, cost: 2 * blockHours + 1 });
         }
