@@ -24,8 +24,21 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules',
 // Material Icons only, so the kit's icon module resolves to our own stand-in with one name table.
 const paperDir = path.dirname(require.resolve('react-native-paper/package.json'));
 const paperIcons = path.join(__dirname, 'src', 'app', 'paperIcons.tsx');
+// The web export draws Material Icons from a font cut down to the glyphs the app names
+// (tools/iconSubset.mjs, written by tools/build-web.mjs before it exports); other builds and the
+// development server keep the whole font.
+const iconsDir = path.dirname(require.resolve('@expo/vector-icons/package.json'));
+const iconSubset = process.env.FI_WEB_ICON_SUBSET;
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    iconSubset &&
+    platform === 'web' &&
+    context.originModulePath.startsWith(iconsDir + path.sep) &&
+    moduleName.endsWith('/Fonts/MaterialIcons.ttf')
+  ) {
+    return { type: 'assetFiles', filePaths: [iconSubset] };
+  }
   if (
     context.originModulePath.startsWith(paperDir + path.sep) &&
     /^(@expo\/vector-icons\/MaterialCommunityIcons|react-native-vector-icons\/MaterialCommunityIcons|@react-native-vector-icons\/material-design-icons)$/.test(

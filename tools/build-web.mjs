@@ -6,9 +6,10 @@
 // The web build is served by the data server itself, so its endpoints are same-origin paths.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync, rmSync, mkdirSync } from 'node:fs';
-import { join, dirname } from 'node:path';
+import { basename, join, dirname } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { writeIconSubset } from './iconSubset.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -49,7 +50,10 @@ function inputsHash(env) {
     'app.config.ts',
     'package-lock.json',
     'babel.config.js',
+    'metro.config.js',
     'tools/webShell.mjs',
+    'tools/iconSubset.mjs',
+    'tools/precompress.mjs',
   ].flatMap((p) => filesUnder(join(root, p)))) {
     hash.update(file.slice(root.length));
     hash.update(readFileSync(file));
@@ -58,7 +62,7 @@ function inputsHash(env) {
   return hash.digest('hex');
 }
 
-function exportWeb(outDir, extraEnv) {
+async function exportWeb(outDir, extraEnv) {
   const env = { ...sameOrigin, ...pickPublicEnv(), ...extraEnv };
   const stamp = join(outDir, '.inputs-hash');
   const hash = inputsHash(env);
@@ -70,12 +74,23 @@ function exportWeb(outDir, extraEnv) {
   spawnSync(process.execPath, [join(root, 'tools/gen-asset-manifest.mjs')], { stdio: 'inherit' });
   rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
+  // A file of its own per build folder: its name carries a content hash once exported.
+  const iconSubset = join(root, 'web-build', 'icons', basename(outDir), 'MaterialIcons.ttf');
+  const icons = await writeIconSubset(iconSubset);
+  console.log(`icon font subset: ${icons.glyphs} glyphs, ${(icons.bytes / 1024).toFixed(1)} KB`);
   // Expo lists every exported file (hundreds of logos): its output is shown only when it fails,
   // or with --verbose.
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', verbose ? 'inherit' : 'pipe', verbose ? 'inherit' : 'pipe'],
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    env: {
+      ...process.env,
+      ...env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      NODE_ENV: 'production',
+      FI_WEB_ICON_SUBSET: iconSubset,
+    },
     maxBuffer: 64 * 1024 * 1024,
   });
   if (result.status !== 0) {
@@ -110,7 +125,7 @@ function pickPublicEnv() {
 }
 
 if (process.argv.includes('--test')) {
-  for (const [name, env] of Object.entries(TEST_EDITIONS)) exportWeb(join(root, 'dist-e2e', name), env);
+  for (const [name, env] of Object.entries(TEST_EDITIONS)) await exportWeb(join(root, 'dist-e2e', name), env);
 } else {
-  exportWeb(join(root, 'dist'), {});
+  await exportWeb(join(root, 'dist'), {});
 }
