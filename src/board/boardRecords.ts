@@ -54,7 +54,19 @@ class TextMemo {
   private readonly logos = new Map<string, string>();
   private readonly looks = new Map<string, { color: string; icon: StatusIcon }>();
 
-  constructor(private readonly ctx: BoardContext) {}
+  constructor(private ctx: BoardContext) {}
+
+  /** Empty again, for the board of another context. */
+  reset(ctx: BoardContext): this {
+    this.ctx = ctx;
+    this.dates.clear();
+    this.clockTimes.clear();
+    this.weekdays.clear();
+    this.times.clear();
+    this.logos.clear();
+    this.looks.clear();
+    return this;
+  }
 
   date(value: string): CalendarDate | null {
     let d = this.dates.get(value);
@@ -265,6 +277,13 @@ export function buildRecord(raw: unknown, index: number, ctx: BoardContext, memo
 }
 
 /**
+ * One memo for every load. A fresh one per load would leave no instance alive between loads:
+ * the engine then drops its object layout at the next full collection, and with it the
+ * optimised code of the build, which every load would compile again.
+ */
+let boardMemo: TextMemo | null = null;
+
+/**
  * Builds every item in order, drops the skipped and the filtered, and keys the rest into the
  * board (a later item with the same key replaces an earlier one). A malformed item throws;
  * the records put in before it stay.
@@ -275,7 +294,8 @@ export function fillBoard(
   filter: BoardFilter,
   flights: OrderedMap<FidsData>,
 ): void {
-  const memo = new TextMemo(ctx);
+  boardMemo = boardMemo === null ? new TextMemo(ctx) : boardMemo.reset(ctx);
+  const memo = boardMemo;
   for (let i = 0; i < items.length; i++) {
     const record = buildRecord(items[i], i, ctx, memo);
     if (record === null || !filter(record)) continue;
