@@ -55,6 +55,9 @@ async function runEngine(engine: EngineName): Promise<EngineFigures> {
         SECONDS,
         CLIENT_THREADS,
       );
+      // Once round the set first: the live server reads its board-days back from the store as
+      // any instance that has run a while holds them. Its answers are still built per request.
+      for (const path of boardPaths(live)) await (await fetch(live.url + path)).arrayBuffer();
       const uncached = await measure(
         'live boards (no answer cache)',
         live.url,

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { config } from '../src/app/config';
 import { authenticityValue } from '../src/board/authenticity';
 import { startServer, type RunningServer } from './app';
+import { cacheable, sendCacheable, type Cacheable } from './httpCache';
+import { JSON_TYPE } from './routes/context';
 import type { FlightStore } from './store/FlightStore';
 import { PgStore } from './store/pgStore';
 import { startThrowawayPostgres } from './store/pgThrowaway';
@@ -137,20 +139,27 @@ export interface Origin {
 }
 
 /**
- * A server on `store` that also sends, for each board of MIX, a precomputed body of exactly the
- * bytes its first answer had: the floor the figures are taken to. Fetching those first answers
+ * A server on `store` that also sends, for each board of MIX, a precomputed answer of exactly the
+ * bytes and headers its first answer had: the floor the figures are taken to. Fetching those first answers
  * generates and stores every board-day; their times come back in `first` (ms, sorted).
  */
 export async function startOrigin(store: FlightStore): Promise<Origin & { first: number[] }> {
-  const bodies: Buffer[] = [];
+  const answers: Cacheable[] = [];
   const server = await startServer({
     host: '127.0.0.1',
     port: 0,
     store,
     log: () => {},
     beforeListen: (app) => {
+      // Sent the way board answers are (lifetime, tag, vary), with the tag made beforehand.
       app.get('/__precomputed/:index', async (request, reply) =>
-        reply.type('application/json; charset=utf-8').send(bodies[Number((request.params as { index: string }).index)]),
+        sendCacheable(
+          request,
+          reply,
+          answers[Number((request.params as { index: string }).index)],
+          Date.now(),
+          JSON_TYPE,
+        ),
       );
     },
   });
@@ -159,7 +168,7 @@ export async function startOrigin(store: FlightStore): Promise<Origin & { first:
     for (const [airport, listType] of MIX) {
       const started = performance.now();
       const response = await fetch(server.url + boardPath(server.flightsPath, airport, listType, Date.now()));
-      bodies.push(Buffer.from(await response.arrayBuffer()));
+      answers.push(cacheable(Buffer.from(await response.arrayBuffer())));
       first.push(performance.now() - started);
       if (response.status !== 200) throw new Error(`${airport} ${listType}: status ${response.status}`);
     }

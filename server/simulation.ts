@@ -4,7 +4,8 @@ import { aircraftType } from './aircraft';
 import { boardDay } from './boardDay';
 import type { DayResult } from './generation/pool';
 import type { Flight } from './schedule';
-import { stateAt, type FlightState } from './status';
+import { createHash } from 'node:crypto';
+import { stateAt, stateChanges, type FlightState } from './status';
 import type { Board, FlightStore } from './store/FlightStore';
 import type { SimAirport, World } from './world';
 import { instantOf, localDateTimeTexts, localDay, localIso } from './zones';
@@ -37,20 +38,54 @@ const REMARKS_TEXT: Record<string, string> = {
  */
 export type GenerateDay = (airport: string, board: Board, day: number) => Promise<DayResult>;
 
-/** Whether two states of one flight show alike (every field an item can read is equal). */
-function sameState(a: FlightState, b: FlightState): boolean {
-  return (
-    a.statusCode === b.statusCode &&
-    a.departureRemarks === b.departureRemarks &&
-    a.arrivalRemarks === b.arrivalRemarks &&
-    a.estimatedDeparture === b.estimatedDeparture &&
-    a.actualDeparture === b.actualDeparture &&
-    a.estimatedArrival === b.estimatedArrival &&
-    a.actualArrival === b.actualArrival &&
-    a.actualTakeOff === b.actualTakeOff &&
-    a.actualLanding === b.actualLanding &&
-    a.delayed === b.delayed
-  );
+/** Whether two states of one flight read alike on `board` (every field its item reads is equal). */
+function shownAlike(a: FlightState, b: FlightState, board: Board): boolean {
+  if (a.statusCode !== b.statusCode || a.delayed !== b.delayed) return false;
+  return board === 'departures'
+    ? a.departureRemarks === b.departureRemarks &&
+        a.estimatedDeparture === b.estimatedDeparture &&
+        a.actualDeparture === b.actualDeparture
+    : a.arrivalRemarks === b.arrivalRemarks &&
+        a.estimatedArrival === b.estimatedArrival &&
+        a.actualArrival === b.actualArrival;
+}
+
+/** One board item as JSON text, with a digest that names it (for the answer's entity tag). */
+export interface ItemText {
+  /** "," and the item's JSON text: items join by concatenation, the first without its comma. */
+  bytes: Buffer;
+  /** The first 16 bytes of the item text's SHA-256, as four 32-bit integers. */
+  digest: Int32Array;
+}
+
+/**
+ * What a flight shows on one board over time: the instants its item changes at (the first is
+ * -Infinity) and, made on first use, the item text of each stretch. A pure function of the
+ * flight's record, so it is made once and kept as long as the record.
+ */
+interface Shown {
+  starts: number[];
+  texts: (ItemText | undefined)[];
+}
+
+/** A board-day as held in memory: its flights in time order and what each shows, made lazily. */
+interface HeldDay {
+  flights: Flight[];
+  /** Each flight's scheduled time on this board (departure or arrival), ascending. */
+  times: Float64Array;
+  shown: (Shown | undefined)[];
+}
+
+/** The first index whose time is at or after `t`. */
+function firstAtOrAfter(times: Float64Array, t: number): number {
+  let lo = 0;
+  let hi = times.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (times[mid] < t) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 export class Simulation {
@@ -68,19 +103,19 @@ export class Simulation {
   }
 
   /** Board-days read back from the store, most recent last; the records never change. */
-  private readonly days = new Map<string, Flight[]>();
+  private readonly days = new Map<string, HeldDay>();
   private readonly daysKept = 400;
   /** Board-days being read or generated: concurrent requests for one day share the work. */
-  private readonly pending = new Map<string, Promise<Flight[]>>();
+  private readonly pending = new Map<string, Promise<HeldDay>>();
 
   /** Every flight of `airport`'s board on its local `day`, generated and stored on first use. */
-  private boardDay(airport: SimAirport, board: Board, day: number): Promise<Flight[]> {
+  private boardDay(airport: SimAirport, board: Board, day: number): Promise<HeldDay> {
     const key = `${airport.code}|${board}|${day}`;
-    const flights = this.days.get(key);
-    if (flights !== undefined) {
+    const held = this.days.get(key);
+    if (held !== undefined) {
       this.days.delete(key);
-      this.days.set(key, flights);
-      return Promise.resolve(flights);
+      this.days.set(key, held);
+      return Promise.resolve(held);
     }
     let pending = this.pending.get(key);
     if (pending === undefined) {
@@ -88,8 +123,18 @@ export class Simulation {
         (loaded) => {
           this.pending.delete(key);
           if (this.days.size >= this.daysKept) this.days.delete(this.days.keys().next().value as string);
-          this.days.set(key, loaded);
-          return loaded;
+          const at = board === 'departures' ? (f: Flight) => f.schedDep : (f: Flight) => f.schedArr;
+          // Stores and generators give the day in time order; the window's search relies on it.
+          const flights = loaded.every((f, i) => i === 0 || at(loaded[i - 1]) <= at(f))
+            ? loaded
+            : [...loaded].sort((x, y) => at(x) - at(y));
+          const made: HeldDay = {
+            flights,
+            times: Float64Array.from(flights, at),
+            shown: new Array<Shown | undefined>(flights.length),
+          };
+          this.days.set(key, made);
+          return made;
         },
         (error: unknown) => {
           this.pending.delete(key);
@@ -117,6 +162,16 @@ export class Simulation {
     this.days.clear();
   }
 
+  /** The board-days a board at `now` draws on, in order, and its window [from, to). */
+  private windowDays(airport: SimAirport, board: Board, now: number) {
+    const from = now - this.window.hoursBefore * HOUR;
+    const to = now + this.window.hoursAfter * HOUR;
+    const days: Promise<HeldDay>[] = [];
+    for (let day = localDay(airport.zone, from); day <= localDay(airport.zone, to); day++)
+      days.push(this.boardDay(airport, board, day));
+    return { from, to, days: Promise.all(days) };
+  }
+
   /** The board's flights, ordered by scheduled time, each with its state at `now`. */
   async boardFlights(
     airportCode: string,
@@ -125,13 +180,9 @@ export class Simulation {
   ): Promise<{ flight: Flight; state: FlightState }[]> {
     const airport = this.world.airports.get(airportCode);
     if (!airport) return [];
-    const from = now - this.window.hoursBefore * HOUR;
-    const to = now + this.window.hoursAfter * HOUR;
-    const days: Promise<Flight[]>[] = [];
-    for (let day = localDay(airport.zone, from); day <= localDay(airport.zone, to); day++)
-      days.push(this.boardDay(airport, board, day));
+    const { from, to, days } = this.windowDays(airport, board, now);
     const result: { flight: Flight; state: FlightState }[] = [];
-    for (const flights of await Promise.all(days)) {
+    for (const { flights } of await days) {
       for (const flight of flights) {
         const at = board === 'departures' ? flight.schedDep : flight.schedArr;
         if (at >= from && at < to) result.push({ flight, state: stateAt(flight, now) });
@@ -148,25 +199,49 @@ export class Simulation {
   }
 
   /**
-   * The "fidsData" array of a board at `now` as JSON text, the same bytes as stringifying
-   * boardItems. A flight's item changes only when its state does (a few times a day), so each
-   * flight keeps the text of its latest state and a new minute mostly joins kept texts.
+   * The texts of the "fidsData" items of a board at `now`, in order: joined, the same bytes as
+   * stringifying boardItems. Each answer is computed anew; what is kept is per flight and a pure
+   * function of its record: the instants its item changes at, and each stretch's text once made.
+   * So a request finds the window by binary search and each flight's text by a short scan.
    */
-  async boardJson(airportCode: string, board: Board, now: number): Promise<string> {
-    const parts: string[] = [];
-    for (const { flight, state } of await this.boardFlights(airportCode, board, now)) {
-      let kept = this.itemTexts.get(flight);
-      if (kept === undefined || kept.board !== board || !sameState(kept.state, state)) {
-        kept = { board, state, text: JSON.stringify(this.item(flight, state, board)) };
-        this.itemTexts.set(flight, kept);
+  async boardTexts(airportCode: string, board: Board, now: number): Promise<ItemText[]> {
+    const airport = this.world.airports.get(airportCode);
+    if (!airport) return [];
+    const { from, to, days } = this.windowDays(airport, board, now);
+    const texts: ItemText[] = [];
+    for (const held of await days) {
+      const end = firstAtOrAfter(held.times, to);
+      for (let i = firstAtOrAfter(held.times, from); i < end; i++) {
+        const flight = held.flights[i];
+        const shown = (held.shown[i] ??= this.shownOf(flight, board));
+        const { starts } = shown;
+        let k = 0;
+        while (k + 1 < starts.length && starts[k + 1] <= now) k++;
+        texts.push((shown.texts[k] ??= this.itemText(flight, stateAt(flight, starts[k]), board)));
       }
-      parts.push(kept.text);
     }
-    return `[${parts.join(',')}]`;
+    return texts;
   }
 
-  /** Item texts by flight record; they go with the board-days that hold the records. */
-  private readonly itemTexts = new WeakMap<Flight, { board: Board; state: FlightState; text: string }>();
+  /** The stretches of time over which `f` shows alike on `board`. */
+  private shownOf(f: Flight, board: Board): Shown {
+    const starts = [-Infinity];
+    let last = stateAt(f, -Infinity);
+    for (const t of stateChanges(f)) {
+      const state = stateAt(f, t);
+      if (!shownAlike(state, last, board)) starts.push(t);
+      last = state;
+    }
+    return { starts, texts: new Array<ItemText | undefined>(starts.length) };
+  }
+
+  private itemText(f: Flight, s: FlightState, board: Board): ItemText {
+    const text = JSON.stringify(this.item(f, s, board));
+    // The digest's bytes as they are (native order both ways), so every machine names alike.
+    const digest = new Int32Array(4);
+    new Uint8Array(digest.buffer).set(createHash('sha256').update(text).digest().subarray(0, 16));
+    return { bytes: Buffer.from(`,${text}`), digest };
+  }
 
   private item(f: Flight, s: FlightState, board: Board): Record<string, unknown> {
     const airports = this.world.airports;

@@ -81,3 +81,16 @@ export function stateAt(f: Flight, now: number): FlightState {
     actualLanding: m.landing,
   };
 }
+
+/**
+ * Every instant at which stateAt's answer for `f` may change, ascending and without repeats:
+ * stateAt compares the clock with these alone, so between two of them (and before the first
+ * or after the last) the state stays the same.
+ */
+export function stateChanges(f: Flight): number[] {
+  const m = momentsOf(f);
+  const instants = [f.schedDep - ANNOUNCE_BEFORE, m.estDep - BOARDING_BEFORE, m.estDep, m.takeOff, m.estArr];
+  if (f.disruption === DIVERTED) instants.push((m.takeOff + m.landing) / 2);
+  instants.sort((a, b) => a - b);
+  return instants.filter((t, i) => i === 0 || t !== instants[i - 1]);
+}

@@ -1,7 +1,8 @@
 // The board endpoint: one answer per airport, list type and minute.
 import type { FastifyPluginAsync } from 'fastify';
 import { isAuthentic } from '../../src/board/authenticity';
-import { cacheable, minuteStart, sendCacheable, type Cacheable } from '../httpCache';
+import { boardAnswerer } from '../boardAnswer';
+import { minuteStart, sendCacheable, type Cacheable } from '../httpCache';
 import { BadRequest, queryOf, readBoardRequest } from '../params';
 import { JSON_TYPE, type RouteContext } from './context';
 
@@ -17,7 +18,7 @@ export interface FlightsRouteOptions extends RouteContext {
 
 export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app, options) => {
   const { cfg, clock, world, simulation, path, querytimeWindowMs, boardCacheSize } = options;
-  const applist = JSON.stringify({ apps: options.apps });
+  const answerOf = boardAnswerer(JSON.stringify({ apps: options.apps }));
   // Statuses and times change by the minute, so one answer per board and minute is enough.
   const boardCache = new Map<string, Cacheable>();
 
@@ -36,8 +37,7 @@ export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app
     const key = `${q.airport}|${q.listType}|${minute}`;
     let answer = boardCache.get(key);
     if (answer === undefined) {
-      const fidsData = await simulation.boardJson(q.airport, q.listType, minute);
-      answer = cacheable(`{"fidsData":${fidsData},"applist":${applist}}`);
+      answer = answerOf(await simulation.boardTexts(q.airport, q.listType, minute));
       if (boardCacheSize > 0) {
         if (boardCache.size >= boardCacheSize) boardCache.delete(boardCache.keys().next().value as string);
         boardCache.set(key, answer);

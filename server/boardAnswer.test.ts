@@ -1,0 +1,102 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { boardAnswerer } from './boardAnswer';
+import { Simulation } from './simulation';
+import { stateAt, stateChanges } from './status';
+import { SqliteStore } from './store/sqliteStore';
+import { T0 } from './testServer';
+import { defaultWorld } from './world';
+
+const HOUR = 3_600_000;
+const APPLIST = '{"apps":"10,110"}';
+
+describe('board answers put together from kept item texts', () => {
+  let dir: string;
+  let store: SqliteStore;
+  const world = defaultWorld();
+  const simulation = () => new Simulation(world, store, { hoursBefore: 4, hoursAfter: 12 });
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'fi-answer-'));
+    store = new SqliteStore(dir, { log: () => {} });
+  });
+  afterAll(async () => {
+    await store.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('read exactly as the items do, minute after minute', async () => {
+    const sim = simulation();
+    const answer = boardAnswerer(APPLIST);
+    // Every 7 minutes over a day passes every state change of many flights, in and out of the window.
+    for (const [airport, board] of [
+      ['LHR', 'departures'],
+      ['DUB', 'arrivals'],
+    ] as const) {
+      for (let now = T0; now < T0 + 24 * HOUR; now += 7 * 60_000) {
+        const body = answer(await sim.boardTexts(airport, board, now)).body.toString();
+        const items = await sim.boardItems(airport, board, now);
+        expect([airport, board, now, body === `{"fidsData":${JSON.stringify(items)},"applist":${APPLIST}}`]).toEqual([
+          airport,
+          board,
+          now,
+          true,
+        ]);
+      }
+    }
+    expect(answer(await sim.boardTexts('ZZZ', 'departures', T0)).body.toString()).toBe(
+      `{"fidsData":[],"applist":${APPLIST}}`,
+    );
+  }, 60_000);
+
+  it('carry one tag for equal bytes, whatever was kept before, and a new tag for new bytes', async () => {
+    const answer = boardAnswerer(APPLIST);
+    // One simulation walks the day forward, the other backward: they keep different texts.
+    const forward = simulation();
+    const backward = simulation();
+    const minutes = Array.from({ length: 24 }, (_, i) => T0 + i * HOUR + 7 * 60_000);
+    const ahead = [];
+    for (const now of minutes) ahead.push(answer(await forward.boardTexts('FRA', 'departures', now)));
+    const behind = [];
+    for (const now of [...minutes].reverse())
+      behind.unshift(answer(await backward.boardTexts('FRA', 'departures', now)));
+    const tags = new Map<string, string>();
+    for (let i = 0; i < minutes.length; i++) {
+      expect(behind[i].body.equals(ahead[i].body)).toBe(true);
+      expect(behind[i].tag).toBe(ahead[i].tag);
+      const bytes = ahead[i].body.toString('base64');
+      expect(tags.get(ahead[i].tag) ?? bytes).toBe(bytes);
+      tags.set(ahead[i].tag, bytes);
+    }
+    // Hour after hour the board changes, and so does its tag; so does a different applist.
+    expect(tags.size).toBe(minutes.length);
+    const texts = await forward.boardTexts('FRA', 'departures', minutes[0]);
+    expect(boardAnswerer('{"apps":"10,111"}')(texts).tag).not.toBe(ahead[0].tag);
+    // The same items in another order or one fewer are other bytes: other tags.
+    expect(answer([...texts].reverse()).tag).not.toBe(ahead[0].tag);
+    expect(answer(texts.slice(1)).tag).not.toBe(ahead[0].tag);
+  }, 60_000);
+
+  it("a flight's state changes only at the instants stateChanges names", async () => {
+    const sim = simulation();
+    const flights = [
+      ...(await sim.boardFlights('LHR', 'departures', T0)),
+      ...(await sim.boardFlights('JFK', 'arrivals', T0)),
+    ].map((x) => x.flight);
+    expect(flights.some((f) => f.disruption === 1) && flights.some((f) => f.disruption === 2)).toBe(true);
+    const wrong: string[] = [];
+    for (const f of flights) {
+      const changes = stateChanges(f);
+      expect(changes).toEqual([...new Set(changes)].sort((a, b) => a - b));
+      // Each minute from well before to well after the flight reads as the start of its stretch.
+      let k = -1;
+      for (let now = f.schedDep - 4 * HOUR; now < f.schedArr + 3 * HOUR; now += 60_000) {
+        while (k + 1 < changes.length && changes[k + 1] <= now) k++;
+        const start = k < 0 ? -Infinity : changes[k];
+        if (JSON.stringify(stateAt(f, now)) !== JSON.stringify(stateAt(f, start)))
+          wrong.push(`${f.flightId} at ${now}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  }, 60_000);
+});
