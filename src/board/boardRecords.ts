@@ -1,17 +1,19 @@
 // One board record per usable feed item. Pure: the clock, the catalogue, the settings and the
 // asset list come in through the context.
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { catalogueCity, catalogueName, type AirportTexts } from '../airports/lookup';
+import type { AirportTexts } from '../airports/lookup';
 import { FeedFormatError, isObject, jsonType } from './feedAnswer';
 import { FidsData } from './FidsData';
 import type { OrderedMap } from './orderedMap';
 import type { BoardFilter } from './searchFilter';
 import {
-  buildStatusLine,
   getIconFromRemarksCode,
   getLogo,
   getStatusColorFromRemarksCode,
+  statusLineOf,
+  statusWordsOf,
   type StatusIcon,
+  type StatusWords,
 } from './statusVocabulary';
 import {
   formatTimeOfDay,
@@ -53,6 +55,11 @@ class TextMemo {
   private readonly times = new Map<string, string>();
   private readonly logos = new Map<string, string>();
   private readonly looks = new Map<string, { color: string; icon: StatusIcon }>();
+  /** Status code → remarks code → words. */
+  private readonly statusWords = new Map<string, Map<string, StatusWords>>();
+  private readonly uppers = new Map<string, string>();
+  /** The reading handed to the zone converter, which does not keep it. */
+  readonly wall: WallClock = { year: 0, month: 0, day: 0, hour: 0, minute: 0 };
 
   constructor(private ctx: BoardContext) {}
 
@@ -65,6 +72,8 @@ class TextMemo {
     this.times.clear();
     this.logos.clear();
     this.looks.clear();
+    this.statusWords.clear();
+    this.uppers.clear();
     return this;
   }
 
@@ -119,6 +128,30 @@ class TextMemo {
       this.looks.set(remarksCode, look);
     }
     return look;
+  }
+
+  statusLine(statusCode: string, remarksCode: string, actualTime: string, estimatedTime: string): string {
+    let byRemarks = this.statusWords.get(statusCode);
+    if (byRemarks === undefined) {
+      byRemarks = new Map();
+      this.statusWords.set(statusCode, byRemarks);
+    }
+    let words = byRemarks.get(remarksCode);
+    if (words === undefined) {
+      words = statusWordsOf(this.ctx.texts, statusCode, remarksCode);
+      byRemarks.set(remarksCode, words);
+    }
+    return statusLineOf(words, actualTime, estimatedTime);
+  }
+
+  /** Upper case of a city name: a board names few cities, many times over. */
+  upper(value: string): string {
+    let text = this.uppers.get(value);
+    if (text === undefined) {
+      text = value.toUpperCase();
+      this.uppers.set(value, text);
+    }
+    return text;
   }
 
   logo(airlineCode: string): string {
@@ -195,7 +228,8 @@ export function buildRecord(raw: unknown, index: number, ctx: BoardContext, memo
   if (scheduledDateRaw === '' || scheduledTimeRaw === '') return null;
 
   const arrivals = ctx.flightType === 'arrivals';
-  const codeshares = textForm(item.codesharesAsCodes);
+  const codesharesRaw = item.codesharesAsCodes;
+  const codeshares = codesharesRaw === null || codesharesRaw === undefined ? '' : textForm(codesharesRaw);
 
   const originCode = text(item.originAirportCode, 'originAirportCode', index);
   const originNameSent = text(item.originAirportName, 'originAirportName', index);
@@ -206,10 +240,13 @@ export function buildRecord(raw: unknown, index: number, ctx: BoardContext, memo
   const originCountry = text(item.originCountryCode, 'originCountryCode', index);
   const destinationCountry = text(item.destinationCountryCode, 'destinationCountryCode', index);
 
-  const originAirportName = catalogueName(ctx.catalogue, originCode, originNameSent);
-  const originCity = catalogueCity(ctx.catalogue, originCode, originCitySent);
-  const destinationAirportName = catalogueName(ctx.catalogue, destinationCode, destinationNameSent);
-  const destinationCity = catalogueCity(ctx.catalogue, destinationCode, destinationCitySent);
+  // The catalogue's texts by exact code, else as sent; one look-up per airport.
+  const originEntry = ctx.catalogue.get(originCode);
+  const destinationEntry = ctx.catalogue.get(destinationCode);
+  const originAirportName = originEntry === undefined ? originNameSent : originEntry.name;
+  const originCity = originEntry === undefined ? originCitySent : originEntry.city;
+  const destinationAirportName = destinationEntry === undefined ? destinationNameSent : destinationEntry.name;
+  const destinationCity = destinationEntry === undefined ? destinationCitySent : destinationEntry.city;
 
   // In English the other airport reads as the feed sent it; in other languages as the catalogue has it.
   const sentAsIs = ctx.language === 'en';
@@ -225,10 +262,17 @@ export function buildRecord(raw: unknown, index: number, ctx: BoardContext, memo
 
   const date = memo.date(scheduledDateRaw);
   const time = memo.clockTime(scheduledTimeRaw);
-  const wall: WallClock =
-    date !== null && time !== null
-      ? { year: date.year, month: date.month, day: date.day, hour: time.hour, minute: time.minute }
-      : ctx.nowWall();
+  let wall: WallClock;
+  if (date !== null && time !== null) {
+    wall = memo.wall;
+    wall.year = date.year;
+    wall.month = date.month;
+    wall.day = date.day;
+    wall.hour = time.hour;
+    wall.minute = time.minute;
+  } else {
+    wall = ctx.nowWall();
+  }
   let scheduledMillis: number;
   try {
     scheduledMillis = ctx.zones.toEpochMillis(ctx.zone, wall);
@@ -265,10 +309,10 @@ export function buildRecord(raw: unknown, index: number, ctx: BoardContext, memo
     destinationAirportName,
     destinationAirportCode: destinationCode,
     destinationCity,
-    statusText: buildStatusLine(ctx.texts, statusCode, remarksCode, actualTime, estimatedTime),
+    statusText: memo.statusLine(statusCode, remarksCode, actualTime, estimatedTime),
     otherAirportCode: arrivals ? originCode : destinationCode,
     codesharesAsCodes: codeshares,
-    otherCityUpper: otherCity.toUpperCase(),
+    otherCityUpper: memo.upper(otherCity),
     otherAirportName,
     otherCountryCode: arrivals ? originCountry : destinationCountry,
     statusColor: look.color,

@@ -153,6 +153,40 @@ export function getTranslatedStatusFromCode(texts: AppLocalizations, code: strin
   return key === undefined ? '' : texts[key];
 }
 
+/** The words of a status line for its two codes, and how a time joins them. */
+export interface StatusWords {
+  /** What comes before the time. */
+  words: string;
+  /** A cancelled flight's line shows no time. */
+  timeless: boolean;
+  /** The line when there is no time to show. */
+  withoutTime: string;
+}
+
+/** The status and remarks words of a status line: the same for every flight with these codes. */
+export function statusWordsOf(texts: AppLocalizations, statusCode: string, remarksCode: string): StatusWords {
+  const remarksWord = getTranslatedFromRemarksCode(texts, remarksCode);
+  const statusWord = getTranslatedStatusFromCode(texts, statusCode);
+  let words: string;
+  if (statusWord.toLowerCase() === remarksWord.toLowerCase()) words = statusWord;
+  else if (statusCode === 'S') words = remarksWord;
+  // One of the words missing (a status code we do not know, no remarks): no dangling ", ".
+  else if (statusWord === '') words = remarksWord;
+  else if (remarksWord === '') words = statusWord;
+  else words = `${statusWord}, ${remarksWord}`;
+  return {
+    words,
+    timeless: remarksCode === 'CANCELLED',
+    withoutTime: statusCode === 'S' ? texts.status_scheduled : words,
+  };
+}
+
+/** The status line of `words` with the actual time, else the estimated time (display texts, empty when absent). */
+export function statusLineOf(words: StatusWords, actualTime: string, estimatedTime: string): string {
+  const time = words.timeless ? '' : actualTime !== '' ? actualTime : estimatedTime;
+  return time === '' ? words.withoutTime : `${words.words} ${time}`;
+}
+
 /**
  * The row's status line: status and remarks words with the actual time, else the estimated
  * time. `actualTime` and `estimatedTime` are display texts, empty when absent.
@@ -164,19 +198,7 @@ export function buildStatusLine(
   actualTime: string,
   estimatedTime: string,
 ): string {
-  let suffix = actualTime !== '' ? ` ${actualTime}` : estimatedTime !== '' ? ` ${estimatedTime}` : '';
-  const remarksWord = getTranslatedFromRemarksCode(texts, remarksCode);
-  const statusWord = getTranslatedStatusFromCode(texts, statusCode);
-  if (remarksCode === 'CANCELLED') suffix = '';
-  let line: string;
-  if (statusWord.toLowerCase() === remarksWord.toLowerCase()) line = statusWord + suffix;
-  else if (statusCode === 'S') line = remarksWord + suffix;
-  // One of the words missing (a status code we do not know, no remarks): no dangling ", ".
-  else if (statusWord === '') line = remarksWord + suffix;
-  else if (remarksWord === '') line = statusWord + suffix;
-  else line = `${statusWord}, ${remarksWord}${suffix}`;
-  if (statusCode === 'S' && suffix === '') line = texts.status_scheduled;
-  return line;
+  return statusLineOf(statusWordsOf(texts, statusCode, remarksCode), actualTime, estimatedTime);
 }
 
 // White badge text reads at 4.5:1 or more on each colour: teal, green and grey darkened.

@@ -42,6 +42,21 @@ describe.each([
     });
   });
 
+  it.each([
+    [2024, 2, 29, '2024-02-29T12:00:00Z'],
+    [2000, 2, 29, '2000-02-29T12:00:00Z'],
+    [2023, 2, 29, null],
+    [1900, 2, 29, null],
+    [2024, 4, 31, null],
+    [2024, 12, 31, '2024-12-31T12:00:00Z'],
+    [2024, 1, 0, null],
+    [2024, 1, 1.5, null],
+  ])('reads %d-%d-%d at noon as %s (null: not a date)', (year, month, day, iso) => {
+    const read = () => zones.toEpochMillis('UTC', { year, month, day, hour: 12, minute: 0 });
+    if (iso === null) expect(read).toThrow();
+    else expect(read()).toBe(at(iso));
+  });
+
   it.each([[''], ['Mars/Olympus_Mons'], ['   ']])('rejects the zone %p', (zone) => {
     expect(() => zones.checkZone(zone)).toThrow(RangeError);
     expect(() => zones.toEpochMillis(zone, { year: 2024, month: 1, day: 1, hour: 0, minute: 0 })).toThrow(RangeError);

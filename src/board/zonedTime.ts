@@ -29,13 +29,26 @@ export interface ZoneConverter {
   wallClockAt(zone: string, epochMillis: number): WallClock;
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Whether the day of `w` is in its month (`local` is its reading as UTC, past a day-changing overflow). */
+function dayInMonth(w: WallClock, local: number): boolean {
+  if (!Number.isInteger(w.year) || !Number.isInteger(w.month) || !Number.isInteger(w.day)) {
+    return w.day === new Date(local).getUTCDate();
+  }
+  // Without a Date per reading: a board converts thousands. Date.UTC reads years 0–99 as 19xx.
+  const year = w.year >= 0 && w.year <= 99 ? 1900 + w.year : w.year;
+  const leap = w.month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return w.day >= 1 && w.day <= DAYS_IN_MONTH[w.month - 1] + (leap ? 1 : 0);
+}
+
 /** The reading as if it were UTC, or a RangeError when it is not a real date and time. */
 export function wallAsUtc(w: WallClock): number {
   const local = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute);
   if (
     !Number.isFinite(local) ||
     !(w.month >= 1 && w.month <= 12 && w.hour >= 0 && w.hour < 24 && w.minute >= 0 && w.minute < 60) ||
-    w.day !== new Date(local).getUTCDate()
+    !dayInMonth(w, local)
   ) {
     throw new RangeError(`Not a date and time: ${w.year}-${w.month}-${w.day} ${w.hour}:${w.minute}`);
   }
