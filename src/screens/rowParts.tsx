@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from 'react-native-paper';
 import { Globals } from '../app/Globals';
-import { LOGO_IMAGES } from '../app/assetManifest';
 import type { FidsData } from '../board/FidsData';
 import { getTerminalBackgroundColor, type StatusIcon } from '../board/statusVocabulary';
 import { isStarred, starOnTap } from './starToggle';
@@ -68,32 +67,7 @@ export function TerminalBadge({
   );
 }
 
-/** The airline logo on white (88 by 25 on the board), or empty space when there is none or it fails. */
-export function AirlineLogo({
-  flight,
-  width = 88,
-  height = 25,
-}: {
-  flight: FidsData;
-  width?: number;
-  height?: number;
-}) {
-  const [failed, setFailed] = useState(false);
-  const source = flight.logoAsset ? LOGO_IMAGES[flight.logoAsset] : undefined;
-  if (source === undefined || failed) return <Text>{''}</Text>;
-  return (
-    <View style={styles.logoBox}>
-      <Image
-        source={source}
-        style={{ width, height }}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel={`${flight.airlineName || flight.airlineCode} logo`}
-        onError={() => setFailed(true)}
-      />
-    </View>
-  );
-}
+export { AirlineLogo } from './AirlineLogo';
 
 const styles = StyleSheet.create({
   // 44 by 44 to the finger, drawn over the 28-point glyph's own place in the row.
@@ -107,5 +81,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   badgeCompact: { color: '#ffffff', fontSize: 12, paddingVertical: 1, borderRadius: 3, overflow: 'hidden' },
-  logoBox: { backgroundColor: '#ffffff', borderRadius: 3 },
 });

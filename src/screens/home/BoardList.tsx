@@ -3,20 +3,22 @@ import { NavigationContext } from '@react-navigation/native';
 import {
   FlatList,
   PixelRatio,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
   type CellRendererProps,
   type ViewProps,
+  type ViewStyle,
   type ViewToken,
 } from 'react-native';
-import { Card } from 'react-native-paper';
 import { useGlobals } from '../../app/useGlobals';
 import { itemPositionListener } from '../../app/itemPositions';
 import type { FidsData } from '../../board/FidsData';
 import { FlightRowWidget } from '../FlightRowWidget';
 import { FlightRowWidgetCompact } from '../FlightRowWidgetCompact';
 import { FlightTableHeader, FlightTableRow, tableRowHeight } from '../FlightTableRow';
+import { BoardCard } from './BoardCard';
 
 /** From this window width on, the board is an airport display table. */
 export const TABLE_MIN_WIDTH = 768;
@@ -57,7 +59,7 @@ const BoardRow = memo(function BoardRow({
   else row = <FlightRowWidget flight={flight} />;
   return (
     <View style={[table ? styles.tableCell : styles.cell, { height }]}>
-      <Card
+      <BoardCard
         elevation={table ? 1 : 3}
         style={table ? styles.tableCard : styles.card}
         onPress={() => onOpen(flight)}
@@ -65,7 +67,7 @@ const BoardRow = memo(function BoardRow({
         accessibilityLabel={`${flight.airlineCode}${flight.flightNumber} ${flight.scheduledTime} ${flight.otherCityUpper} ${flight.statusText}`}
       >
         {row}
-      </Card>
+      </BoardCard>
     </View>
   );
 });
@@ -78,7 +80,7 @@ function BoardCell({ style, onFocusCapture, children }: CellRendererProps<FidsDa
   // The list keeps a focused cell rendered through this handler (keyboard and D-pad use).
   const focus = { onFocusCapture } as ViewProps;
   return (
-    <View style={style} {...focus}>
+    <View style={[style, styles.contained]} {...focus}>
       {children}
     </View>
   );
@@ -210,7 +212,7 @@ export function BoardList({
       // Small batches often: a new row's work lands between frames instead of ten at once.
       maxToRenderPerBatch={3}
       updateCellsBatchingPeriod={30}
-      windowSize={11}
+      windowSize={5}
       onLayout={(e) => {
         viewport.current = e.nativeEvent.layout.height || 1;
       }}
@@ -236,6 +238,8 @@ export function BoardList({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  // A row laid out and painted on its own: a row coming into view leaves the others untouched.
+  contained: Platform.OS === 'web' ? ({ contain: 'layout style' } as ViewStyle) : {},
   cell: { paddingVertical: CARD_MARGIN, paddingHorizontal: 8 },
   card: { flex: 1, overflow: 'hidden' },
   tableCell: { paddingBottom: TABLE_GAP, paddingHorizontal: 8 },
