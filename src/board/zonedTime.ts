@@ -6,6 +6,8 @@
 //   (02:30 on a night when 02:00 jumps to 03:00 becomes 03:30 summer time);
 // - a reading that occurs twice in an autumn overlap takes the earlier instant, that is the
 //   offset in force before the change (summer time).
+import { daysInMonth } from './timeTexts';
+
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
@@ -29,8 +31,6 @@ export interface ZoneConverter {
   wallClockAt(zone: string, epochMillis: number): WallClock;
 }
 
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
 /** Whether the day of `w` is in its month (`local` is its reading as UTC, past a day-changing overflow). */
 function dayInMonth(w: WallClock, local: number): boolean {
   if (!Number.isInteger(w.year) || !Number.isInteger(w.month) || !Number.isInteger(w.day)) {
@@ -38,8 +38,7 @@ function dayInMonth(w: WallClock, local: number): boolean {
   }
   // Without a Date per reading: a board converts thousands. Date.UTC reads years 0–99 as 19xx.
   const year = w.year >= 0 && w.year <= 99 ? 1900 + w.year : w.year;
-  const leap = w.month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  return w.day >= 1 && w.day <= DAYS_IN_MONTH[w.month - 1] + (leap ? 1 : 0);
+  return w.day >= 1 && w.day <= daysInMonth(year, w.month);
 }
 
 /** The reading as if it were UTC, or a RangeError when it is not a real date and time. */
