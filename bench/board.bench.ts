@@ -154,8 +154,8 @@ function main(): void {
       { name: 'in order', run: () => load(inOrderBytes, SERVER_TYPE, DEFAULT_SEARCH_CONDITIONS) },
       { name: 'reverse', run: () => load(reversedBytes, SERVER_TYPE, DEFAULT_SEARCH_CONDITIONS) },
     ],
-    6000,
-    10,
+    10_000,
+    20,
   );
   console.log(
     `20,000 items in reverse time order: ${fixed(orders.ms.get('reverse') ?? NaN)} ms, in order ` +
