@@ -41,7 +41,7 @@ async function runEngine(engine: EngineName): Promise<EngineFigures> {
       console.log(
         `first answer of a board (generates and stores its days): median ${first[first.length >> 1].toFixed(0)} ms, max ${first[first.length - 1].toFixed(0)} ms`,
       );
-      const floor = await measure(
+      const floorBefore = await measure(
         'precomputed bodies',
         origin.server.url,
         origin.precomputedPaths,
@@ -69,20 +69,30 @@ async function runEngine(engine: EngineName): Promise<EngineFigures> {
       console.log(
         `${'live boards, every request a new airport-minute'.padEnd(44)} ${freshRun.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(freshRun.latency.p99).padStart(4)} ms   errors ${failures(freshRun)}`,
       );
+      // The floor again after the live runs: the ratios take the mean of both, so that a machine
+      // busier at one moment than at another moves the floor as much as the runs.
+      const floorAfter = await measure(
+        'precomputed bodies, again',
+        origin.server.url,
+        origin.precomputedPaths,
+        SECONDS,
+        CLIENT_THREADS,
+      );
+      const floor = (floorBefore.requests.average + floorAfter.requests.average) / 2;
       const storm = await healthDuringStorm(opened.store, SECONDS);
       console.log(
         `/health idle p99 ${storm.idleP99.toFixed(1)} ms; while ${CONNECTIONS} connections ask for new airport-days ` +
           `(${storm.boardsPerSecond.toFixed(0)} boards/s, errors ${storm.failed}): p50 ${storm.stormP50.toFixed(1)} ms, ` +
           `p99 ${storm.stormP99.toFixed(1)} ms, max ${storm.stormMax.toFixed(1)} ms`,
       );
-      const ratio = (r: autocannon.Result) => r.requests.average / floor.requests.average;
+      const ratio = (r: autocannon.Result) => r.requests.average / floor;
       return {
         label: opened.label,
         cached: ratio(cached),
         live: ratio(uncached),
         fresh: ratio(freshRun),
         storm,
-        failed: [floor, cached, uncached, freshRun].some((r) => failures(r) > 0) || storm.failed > 0,
+        failed: [floorBefore, floorAfter, cached, uncached, freshRun].some((r) => failures(r) > 0) || storm.failed > 0,
       };
     } finally {
       await Promise.all([origin.server.close(), live.close()]);
@@ -98,7 +108,7 @@ async function main(): Promise<void> {
   );
   const figures: EngineFigures[] = [];
   for (const engine of enginesAsked()) figures.push(await runEngine(engine));
-  console.log('\nthroughput as a multiple of the precomputed bodies of the same run:');
+  console.log('\nthroughput as a multiple of the precomputed bodies of the same run (mean of its two runs):');
   for (const f of figures) {
     console.log(
       `${f.label.padEnd(11)} live boards ${f.live.toFixed(2)}× (goal ≥ ${f.label === 'PostgreSQL' ? '0.4' : '0.5'}×)   every request a new airport-minute ${f.fresh.toFixed(2)}× (goal ≥ 0.5×)   from the answer cache ${f.cached.toFixed(2)}×${f.failed ? '   ERRORS' : ''}`,

@@ -30,9 +30,14 @@ export async function freshMinuteRun(store: FlightStore, seconds: number, worker
     clock: () => fixed ?? base + (tick++ % DAY_MINUTES) * MINUTE,
   });
   try {
-    // Every board-day the day of minutes can reach, made before the clock starts moving.
-    for (const hours of [0, 6, 12, 18, 23.99]) {
-      fixed = base + Math.floor(hours * 60) * MINUTE;
+    // Every board-day the day of minutes can reach, read in before the clock starts moving, and
+    // the day walked in half hours: each flight then has the item texts of its states, as on an
+    // instance running in real time, which makes each once when the state begins (a board of
+    // 500 flights sees about two such changes a minute). Without the walk, this run would mostly
+    // time making those texts: half a million of them, for a day squeezed into seconds.
+    const walk = [...Array.from({ length: DAY_MINUTES / 30 }, (_, i) => i * 30), DAY_MINUTES - 1];
+    for (const minutes of walk) {
+      fixed = base + minutes * MINUTE;
       for (const [a, l] of MIX) {
         const r = await fetch(server.url + boardPath(server.flightsPath, a, l, fixed));
         await r.arrayBuffer();

@@ -4,7 +4,7 @@ import { aircraftType } from './aircraft';
 import { boardDay } from './boardDay';
 import type { DayResult } from './generation/pool';
 import type { Flight } from './schedule';
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import { stateAt, stateChanges, type FlightState } from './status';
 import type { Board, FlightStore } from './store/FlightStore';
 import type { SimAirport, World } from './world';
@@ -239,7 +239,7 @@ export class Simulation {
     const text = JSON.stringify(this.item(f, s, board));
     // The digest's bytes as they are (native order both ways), so every machine names alike.
     const digest = new Int32Array(4);
-    new Uint8Array(digest.buffer).set(createHash('sha256').update(text).digest().subarray(0, 16));
+    new Uint8Array(digest.buffer).set(hash('sha256', text, 'buffer').subarray(0, 16));
     return { bytes: Buffer.from(`,${text}`), digest };
   }
 

@@ -58,22 +58,41 @@ export function stateAt(f: Flight, now: number): FlightState {
       delayed: depLate,
     };
   }
-  const departed = {
-    departureRemarks: f.depDelay >= LATE_MINUTES ? 'DEPARTED_LATE' : 'DEPARTED_ON_TIME',
-    estimatedDeparture,
-    actualDeparture: m.estDep,
-    actualTakeOff: now >= m.takeOff ? m.takeOff : undefined,
-    delayed: f.depDelay >= LATE_MINUTES,
-  };
+  // Past the gate: one literal per outcome (no spreading), as boards ask for this very often.
+  const departureRemarks = f.depDelay >= LATE_MINUTES ? 'DEPARTED_LATE' : 'DEPARTED_ON_TIME';
+  const actualDeparture = m.estDep;
+  const actualTakeOff = now >= m.takeOff ? m.takeOff : undefined;
+  const delayed = f.depDelay >= LATE_MINUTES;
   // A diversion becomes known half-way through the flight.
   if (f.disruption === DIVERTED && now >= (m.takeOff + m.landing) / 2) {
-    return { ...departed, statusCode: 'D', departureRemarks: 'DIVERTED', arrivalRemarks: 'DIVERTED' };
+    return {
+      departureRemarks: 'DIVERTED',
+      estimatedDeparture,
+      actualDeparture,
+      actualTakeOff,
+      delayed,
+      statusCode: 'D',
+      arrivalRemarks: 'DIVERTED',
+    };
   }
   if (now < m.estArr) {
-    return { ...departed, statusCode: 'A', arrivalRemarks: arrLate ? 'ARRIVAL_DELAYED' : 'ON_TIME', estimatedArrival };
+    return {
+      departureRemarks,
+      estimatedDeparture,
+      actualDeparture,
+      actualTakeOff,
+      delayed,
+      statusCode: 'A',
+      arrivalRemarks: arrLate ? 'ARRIVAL_DELAYED' : 'ON_TIME',
+      estimatedArrival,
+    };
   }
   return {
-    ...departed,
+    departureRemarks,
+    estimatedDeparture,
+    actualDeparture,
+    actualTakeOff,
+    delayed,
     statusCode: 'L',
     arrivalRemarks: f.arrDelay >= LATE_MINUTES ? 'ARRIVED_LATE' : 'ARRIVED_ON_TIME',
     estimatedArrival,
