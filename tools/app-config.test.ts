@@ -28,7 +28,9 @@ describe('build numbers from the version', () => {
 
 describe('native identity', () => {
   it('one source image for icon, adaptive icon and splash, on the theme colour', () => {
-    const seed = /SEED_COLOR\s*=\s*0xff([0-9a-f]{6})/i.exec(readFileSync(join(root, 'src/app/theme.ts'), 'utf8'))![1];
+    const seed = /SEED_COLOR\s*=\s*0xff([0-9a-f]{6})/i.exec(
+      readFileSync(join(root, 'src/app/themeColours.ts'), 'utf8'),
+    )![1];
     const splash = config.plugins!.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen') as [
       string,
       { image: string; backgroundColor: string },

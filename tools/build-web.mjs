@@ -100,7 +100,9 @@ async function exportWeb(outDir, extraEnv) {
   }
   console.log(`exported in ${Math.round((Date.now() - started) / 1000)} s`);
   mkdirSync(outDir, { recursive: true });
-  const shell = spawnSync(process.execPath, [join(root, 'tools/webShell.mjs'), outDir], {
+  // tsx loaded: the shell reads the app's colours and texts from its TypeScript modules.
+  const shell = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'tools/webShell.mjs'), outDir], {
+    cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });

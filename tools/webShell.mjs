@@ -1,7 +1,11 @@
 // The installable web app around an exported build: icons drawn from the one source image,
-// the web manifest, the page-head links, and a service worker that precaches the shell, the
-// icon fonts and the catalogue chunks. Board and details answers never come from the worker.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// the web manifest, the page-head links, the first frame painted from the page itself, and a
+// service worker that precaches the shell, the icon fonts and the catalogue chunks. Board and
+// details answers never come from the worker.
+// Run with tsx loaded (`node --import tsx`): the first frame takes its colours and texts from
+// the app's own modules.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Jimp from 'jimp-compact';
@@ -12,12 +16,14 @@ export const ICON_SOURCE = join(root, 'assets', 'icon.png');
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
 
+const { schemeColours, SEED_COLOR } = await import('../src/app/themeColours.ts');
+const { allAppLocalizations, canonicalLanguageCode, isRtlLanguage, isSupportedLanguageCode, supportedLanguageCodes } =
+  await import('../src/gen_l10n/app_localizations.ts');
+const { isTvPackage, isWorldPackage } = await import('../src/app/editions.ts');
+
 /** The brand seed colour of the app's theme, as #rrggbb. */
 export function seedColour() {
-  const theme = readFileSync(join(root, 'src', 'app', 'theme.ts'), 'utf8');
-  const match = /SEED_COLOR\s*=\s*0x[0-9a-f]{2}([0-9a-f]{6})/i.exec(theme);
-  if (!match) throw new Error('SEED_COLOR not found in src/app/theme.ts');
-  return `#${match[1].toLowerCase()}`;
+  return `#${(SEED_COLOR & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
 /** Plain icons at 192, 512 and 180 (Apple), and a maskable 512 with its safe-zone margin. */
@@ -80,6 +86,7 @@ async function writeWorker(outDir, livePaths) {
     globDirectory: outDir,
     globPatterns: [
       'index.html',
+      'shell-*.js',
       MANIFEST_FILE,
       'icons/*.png',
       '_expo/static/js/**/*.js',
@@ -115,13 +122,150 @@ function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** Legacy language codes the app reads as one of its languages ("in" is Indonesian). */
+function languageAliases() {
+  const letters = 'abcdefghijklmnopqrstuvwxyz';
+  const aliases = {};
+  for (const a of letters)
+    for (const b of letters)
+      for (const code of [a + b, ...[...letters].map((c) => a + b + c)]) {
+        const canonical = canonicalLanguageCode(code);
+        if (canonical !== code && isSupportedLanguageCode(canonical)) aliases[code] = canonical;
+      }
+  return aliases;
+}
+
+/**
+ * The page's own script, run before the first paint: it picks the language the app will pick
+ * from the browser's list (the first one the app has, else English) and sets the page's
+ * language, direction and the one text of the first frame. Same origin, so the content policy
+ * stays `script-src 'self'`.
+ */
+function shellScript(catalogues) {
+  const labels = Object.fromEntries(
+    supportedLanguageCodes.map((code) => [code, allAppLocalizations[code].change_airport]),
+  );
+  const rtl = supportedLanguageCodes.filter((code) => isRtlLanguage(code));
+  return `// The first frame's language and direction, chosen as the app chooses them.
+(function () {
+  var labels = ${JSON.stringify(labels)};
+  var aliases = ${JSON.stringify(languageAliases())};
+  var rtl = ${JSON.stringify(rtl)};
+  var tags = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language || ''];
+  var language = 'en';
+  for (var i = 0; i < tags.length; i++) {
+    var code = String(tags[i]).trim().split(/[-_]/)[0];
+    if (!/^[A-Za-z]{2,3}$|^[A-Za-z]{5,8}$/.test(code)) continue;
+    code = code.toLowerCase();
+    if (Object.prototype.hasOwnProperty.call(aliases, code)) code = aliases[code];
+    if (Object.prototype.hasOwnProperty.call(labels, code)) {
+      language = code;
+      break;
+    }
+  }
+  var page = document.documentElement;
+  page.lang = language;
+  page.dir = rtl.indexOf(language) >= 0 ? 'rtl' : 'ltr';
+  page.style.setProperty('--shell-change', JSON.stringify(labels[language]));
+  // The start sequence reads this language's catalogue first of all: fetched beside the bundle.
+  var catalogues = ${JSON.stringify(catalogues)};
+  var chunk = catalogues[language] || catalogues.en;
+  if (chunk) {
+    var hint = document.createElement('link');
+    hint.rel = 'preload';
+    hint.as = 'script';
+    hint.href = chunk;
+    document.head.appendChild(hint);
+  }
+})();
+`;
+}
+
+/**
+ * The UI languages with a catalogue chunk of their own, and its address; the app reads the
+ * English one for the others. None when the export has no such chunks.
+ */
+function catalogueChunks(outDir) {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
+  const chunks = {};
+  for (const code of supportedLanguageCodes) {
+    const file = files.find((f) => f.startsWith(`main_airports_${code}-`));
+    if (file !== undefined) chunks[code] = `/_expo/static/js/web/${file}`;
+  }
+  return chunks;
+}
+
+/** The first frame's look, light and dark: the home screen's app bar over a blank body. */
+function shellStyle() {
+  const [light, dark] = [false, true].map((isDark) => schemeColours(isDark));
+  const colours = (c) =>
+    `--shell-page: ${c.background}; --shell-bar: ${c.elevation.level2}; --shell-icon: ${c.onSurfaceVariant}; --shell-accent: ${c.primary};`;
+  // Sizes are the UI kit's: a 64 px bar with 4 px padding and its elevation's shadow, 48 px
+  // icon buttons with a 6 px margin, a text button's label 14/20 px with 12 px each side.
+  return `
+      :root { ${colours(light)} background: var(--shell-page); }
+      @media (prefers-color-scheme: dark) { :root { ${colours(dark)} } }
+      #app-shell { position: fixed; inset: 0; z-index: 1; background: var(--shell-page); }
+      #app-shell .bar { display: flex; align-items: center; box-sizing: border-box; height: 64px; padding: 0 4px; background: var(--shell-bar); box-shadow: rgba(0, 0, 0, 0.24) 0 0.75px 1.5px 0; position: relative; }
+      #app-shell .menu { display: flex; flex: none; align-items: center; justify-content: center; width: 48px; height: 48px; margin: 6px; color: var(--shell-icon); }
+      #app-shell .title { flex: 1; }
+      #app-shell .change { flex: none; min-width: 40px; margin: 0 12px; text-align: center; white-space: nowrap; color: var(--shell-accent); font: 500 14px/20px Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif; letter-spacing: 0.1px; }
+      #app-shell .change::before { content: var(--shell-change); }
+      #app-shell noscript { display: block; padding: 16px; text-align: center; font: 16px sans-serif; }`;
+}
+
+/** The first frame as markup: what the home screen shows before its start sequence has run. */
+function shellMarkup({ world, tv }) {
+  const menu = tv
+    ? ''
+    : '<span class="menu"><svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor"><path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z"/></svg></span>';
+  const change = world ? '<span class="change"></span>' : '';
+  return [
+    '<div id="app-shell" aria-hidden="true">',
+    `      <div class="bar">${menu}<span class="title"></span>${change}</div>`,
+    '      <noscript>You need to enable JavaScript to run this app.</noscript>',
+    '    </div>',
+  ].join('\n');
+}
+
+/**
+ * Puts the first frame into the page: styles and the language script in the head, the markup
+ * before the app's root (the app removes it once its own first frame is up), and preloads of
+ * what the first board needs that the page would otherwise find only when the bundle runs.
+ */
+function writeFirstFrame(outDir, edition) {
+  const file = join(outDir, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  if (html.includes('id="app-shell"')) return;
+  const script = shellScript(catalogueChunks(outDir));
+  const scriptName = `shell-${createHash('md5').update(script).digest('hex')}.js`;
+  writeFileSync(join(outDir, scriptName), script);
+  const head = [
+    `<style id="app-shell-style">${shellStyle()}\n    </style>`,
+    `<script src="/${scriptName}"></script>`,
+  ].join('\n    ');
+  html = html.replace('</head>', `  ${head}\n  </head>`);
+  // Expo's own notice goes: the first frame carries it.
+  html = html.replace(/\s*<!--[^>]*static rendering[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/, '');
+  if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no <div id="root"></div>');
+  html = html.replace('<div id="root"></div>', `${shellMarkup(edition)}\n    <div id="root"></div>`);
+  // A deferred script is fetched at low priority; nothing the first frame shows comes before it.
+  html = html.replace(
+    /(<script src="\/_expo\/static\/js\/web\/[^"]+" defer)><\/script>/,
+    '$1 fetchpriority="high"></script>',
+  );
+  writeFileSync(file, html);
+}
+
 /** Makes an exported build installable and able to open offline. */
-export async function makeWebShell(outDir, { name, shortName, livePaths }) {
+export async function makeWebShell(outDir, { name, shortName, livePaths, packageName }) {
   if (!existsSync(ICON_SOURCE)) throw new Error(`missing ${ICON_SOURCE}`);
   const colour = seedColour();
   await writeIcons(outDir, colour);
   writeFileSync(join(outDir, MANIFEST_FILE), `${JSON.stringify(manifestOf({ name, shortName, colour }), null, 2)}\n`);
   linkHead(outDir, colour);
+  writeFirstFrame(outDir, { world: isWorldPackage(packageName), tv: isTvPackage(packageName) });
   const worker = await writeWorker(outDir, livePaths);
   console.log(`web app shell: manifest, icons, ${WORKER_FILE} precaching ${worker.count} files`);
 }
@@ -142,5 +286,6 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     .map(endpointPath)
     .filter((path) => path !== undefined);
   if (livePaths.length === 0) livePaths.push('/fidsdata.php', '/prodetails');
-  await makeWebShell(outDir, { name, shortName, livePaths });
+  const packageName = process.env.EXPO_PUBLIC_PACKAGE_NAME || 'com.skyledger.world.flightinformation';
+  await makeWebShell(outDir, { name, shortName, livePaths, packageName });
 }

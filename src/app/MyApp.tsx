@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, useColorScheme, type ViewProps } from 'react-native';
 import { NavigationContainer, DarkTheme as NavDark, DefaultTheme as NavLight } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -18,6 +18,7 @@ import { textDirectionModule } from './textDirection';
 import { focusRingModule } from './focusRing';
 import { createLinking } from './linking';
 import { deepLinksModule } from '../platform/deepLinks';
+import { pageShellModule } from '../platform/pageShell';
 import { PaperIcon } from './PaperIcon';
 import { installSpatialFocus } from './spatialFocus';
 import { Globals } from './Globals';
@@ -68,6 +69,8 @@ export function MyApp() {
   // Before the screens render, so every text of this render takes the new direction.
   useMemo(() => textDirectionModule.applyTextDirection(rtl, locale), [rtl, locale]);
   useEffect(() => focusRingModule.installFocusRing(theme.colors.primary), [theme]);
+  // Laid out under the page's own first frame by now: the next paint shows the app's.
+  useLayoutEffect(() => pageShellModule.removePageShell(), []);
   useEffect(() => {
     // A remote's arrow keys move the focus across the screen in the television edition.
     if (Globals.isAndroidTVApp()) installSpatialFocus();

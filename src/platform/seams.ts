@@ -75,3 +75,8 @@ export interface DeepLinksModule {
 export interface ServiceWorkerModule {
   registerServiceWorker(): void;
 }
+
+export interface PageShellModule {
+  /** Takes away the first frame the page painted by itself, once the app's own is up. */
+  removePageShell(): void;
+}

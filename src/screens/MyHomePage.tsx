@@ -112,9 +112,12 @@ export function MyHomePage({ navigation, route }: Props = {}) {
   const isWorld = useGlobals((g) => g.isWorldApp());
   const starsOnly = useGlobals((g) => g.showStarsOnly);
   const isFollowing = useGlobals((g) => g.followStarredFlights);
-  const title = `${currentAirport} ${airport.city}`;
+  // Until the start sequence has restored the airport and read the catalogue, the default
+  // airport's code would stand there for a moment: the title waits for the first load instead.
+  const known = state.flightsFuture !== undefined;
+  const title = known ? `${currentAirport} ${airport.city}` : '';
   const listWord = state.flightType === 'arrivals' ? l10n.menu_arrivals : l10n.menu_departures;
-  const documentTitle = state.flightType === '' ? title : `${title} · ${listWord}`;
+  const documentTitle = !known || state.flightType === '' ? title : `${title} · ${listWord}`;
   useEffect(() => navigation?.setOptions({ title: documentTitle }), [navigation, documentTitle]);
   const isArrivals = state.flightTypeIndex === 0;
   // A new value each time a new load starts, so the list reopens at its scroll target.
@@ -180,7 +183,7 @@ export function MyHomePage({ navigation, route }: Props = {}) {
               <Text style={[styles.title, isTv && styles.tvTitle]} numberOfLines={1} testID="appbar.title">
                 {title}
               </Text>
-              <AirportClock zone={airport.timeZoneRegionName} tv={isTv} />
+              {known && <AirportClock zone={airport.timeZoneRegionName} tv={isTv} />}
             </View>
           }
         />

@@ -339,6 +339,30 @@ describe('the catalogue at start', () => {
     expect(Globals.airportHashMap.get('DUB')?.city).toBeTruthy();
     expect([Globals.currentAirport, state.flightType, Globals.showDomestic]).toEqual(['DUB', 'departures', false]);
   });
+
+  const board = (request: PendingRequest) => {
+    const params = new URLSearchParams(request.url.split('?')[1]);
+    return `${params.get('airportcodeval')}/${params.get('listtypeval')}`;
+  };
+
+  it.each([
+    ['the stored board', undefined, ['DUB/departures'], 'DUB'],
+    ['the board an address names', { code: 'lhr', list: 'arrivals' }, ['LHR/arrivals'], 'LHR'],
+    // Unknown to the catalogue: the early answer is dropped and the stored board asked for.
+    ['an unknown airport named by address', { code: 'zzz' }, ['ZZZ/departures', 'DUB/departures'], 'DUB'],
+  ])('asks for the first board beside the catalogue, once: %s', async (_, address, asked, shown) => {
+    await prefs.store.setString('currentAirport', 'DUB');
+    await prefs.store.setString('flightType', 'departures');
+    Globals.airportHashMap.clear();
+    const started = state.startSequence('en', undefined, address);
+    await settle();
+    expect(board(http.requests[0])).toBe(asked[0]);
+    await http.requests[0].answer({ text: body([item('F1', '13:00')]) });
+    for (const request of http.requests.slice(1)) await request.answer({ text: body([item('F2', '13:00')]) });
+    await started;
+    expect(http.requests.map(board)).toEqual(asked);
+    expect([state.loadAirport, ids()]).toEqual([shown, [asked.length === 1 ? 'F1' : 'F2']]);
+  });
 });
 
 describe('search conditions', () => {

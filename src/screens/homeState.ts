@@ -16,7 +16,7 @@ import { markSettingsRestored } from './boardOnScreen';
 import { showToast } from '../platform/toast';
 import { platform } from '../platform';
 import { showReview as pacedReviewRequest } from '../links/review';
-import { NetworkError } from '../platform/http';
+import { NetworkError, type HttpResponse } from '../platform/http';
 import { getAirportCityFromCode, getAirportNameFromCode, loadAirportCatalogue } from '../airports/catalogue';
 import { isSupportedLanguageCode, lookupAppLocalizations, type AppLocalizations } from '../gen_l10n/app_localizations';
 import type { FidsData } from '../board/FidsData';
@@ -109,6 +109,11 @@ export class _MyHomePageState extends ScreenState {
   private disposed = false;
   /** Identifies the newest load; an answer for an older one is dropped. */
   private loadToken = 0;
+  /**
+   * The first board's answer, asked for while the catalogue loads; the first load takes it when
+   * it asks for the same airport and list, and drops it otherwise.
+   */
+  private earlyAnswer: { board: string; response: Promise<HttpResponse> } | undefined;
 
   /** The screen's language and its texts; the next load uses them. */
   setLocale(language: string, localizations?: AppLocalizations): void {
@@ -122,7 +127,8 @@ export class _MyHomePageState extends ScreenState {
     this.rebuild(() => {
       this.isInitialised = true;
     });
-    await this.futureGetAirportList();
+    // The board request needs only the airport and the list: it goes out beside the catalogue.
+    await this.futureGetAirportList(() => this.askEarly(address));
     Globals.isDarkMode = platform.brightness() === 'dark';
     // The zone database is bundled with the app (js-joda); nothing to load.
     await Promise.all([
@@ -144,8 +150,9 @@ export class _MyHomePageState extends ScreenState {
    * the catalogue for the UI language. Completes once both are done, with whether the
    * catalogue was loaded.
    */
-  async futureGetAirportList(): Promise<boolean> {
+  async futureGetAirportList(onRestored?: () => void): Promise<boolean> {
     const restores = Promise.all([restoreCurrentAirport(), this.restoreSearchConditions()]);
+    if (onRestored) void restores.then(onRestored, () => {});
     const loaded = await loadAirportCatalogue(undefined, this.language);
     await restores;
     return loaded;
@@ -198,6 +205,42 @@ export class _MyHomePageState extends ScreenState {
 
   // ---- Feed client --------------------------------------------------------------------------
 
+  /** The request of the board the restored settings and the address name. */
+  private askEarly(address: BoardAddress | undefined): void {
+    if (this.disposed) return;
+    const code = (Globals.isWorldApp() && address?.code?.trim().toUpperCase()) || Globals.currentAirport;
+    const list = listOf(address?.list) ?? this.flightType;
+    const response = platform.http.get(this.boardQueryUrl(code, list));
+    // A failure is the load's to report, once it takes the answer.
+    response.catch(() => {});
+    this.earlyAnswer = { board: `${code}/${list}`, response };
+  }
+
+  /** The early answer when it is the board `board`; either way it is used up. */
+  private takeEarlyAnswer(board: string): Promise<HttpResponse> | undefined {
+    const early = this.earlyAnswer;
+    this.earlyAnswer = undefined;
+    return early?.board === board ? early.response : undefined;
+  }
+
+  /** The whole board request: the endpoint with the query of one airport and list, now. */
+  private boardQueryUrl(airportCode: string, flightType: string): string {
+    return (
+      this.getQueryUrl() +
+      buildFlightsQuery(
+        {
+          airportCode,
+          flightType,
+          queryTime: Math.trunc(platform.now()),
+          appVersion: Globals.getAppVersion(),
+          appBuild: this.getRandom(),
+          packageName: Globals.packageName,
+        },
+        config,
+      )
+    );
+  }
+
   /** The flights endpoint's address. */
   getQueryUrl(): string {
     return fromBase64(config.flightsUrlBase64);
@@ -236,22 +279,9 @@ export class _MyHomePageState extends ScreenState {
     this.loadAirport = Globals.currentAirport;
     this.flights.clear();
     try {
-      const queryTime = Math.trunc(platform.now());
-      const url =
-        this.getQueryUrl() +
-        buildFlightsQuery(
-          {
-            airportCode: Globals.currentAirport,
-            flightType,
-            queryTime,
-            appVersion: Globals.getAppVersion(),
-            appBuild: this.getRandom(),
-            packageName: Globals.packageName,
-          },
-          config,
-        );
+      const early = this.takeEarlyAnswer(`${Globals.currentAirport}/${flightType}`);
       this.responseSummary = '';
-      const response = await platform.http.get(url);
+      const response = await (early ?? platform.http.get(this.boardQueryUrl(Globals.currentAirport, flightType)));
       if (!isCurrent()) return this.flights;
 
       this.hasError = false;
@@ -465,6 +495,7 @@ export class _MyHomePageState extends ScreenState {
   /** The screen is gone: stop listening, stop the timers, drop any load in flight. */
   dispose(): void {
     this.disposed = true;
+    this.earlyAnswer = undefined;
     this.follow.dispose();
     this.loadToken++;
     itemPositionListener().removeListener(this._updatePositions);
