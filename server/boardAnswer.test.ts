@@ -72,9 +72,14 @@ describe('board answers put together from kept item texts', () => {
     expect(tags.size).toBe(minutes.length);
     const texts = await forward.boardTexts('FRA', 'departures', minutes[0]);
     expect(boardAnswerer('{"apps":"10,111"}')(texts).tag).not.toBe(ahead[0].tag);
-    // The same items in another order or one fewer are other bytes: other tags.
-    expect(answer([...texts].reverse()).tag).not.toBe(ahead[0].tag);
-    expect(answer(texts.slice(1)).tag).not.toBe(ahead[0].tag);
+    // The same items in another order or one fewer are other bytes, joined as written: other tags.
+    const joined = (list: typeof texts) =>
+      `{"fidsData":[${list.map((t) => t.bytes.subarray(1).toString()).join(',')}],"applist":${APPLIST}}`;
+    for (const list of [[...texts].reverse(), texts.slice(1), texts.filter((_, i) => i % 3 !== 1)]) {
+      expect(answer(list).body.toString()).toBe(joined(list));
+      expect(answer(list).tag).not.toBe(ahead[0].tag);
+    }
+    expect(answer(texts).body.toString()).toBe(joined(texts));
   }, 60_000);
 
   it("a flight's state changes only at the instants stateChanges names", async () => {

@@ -22,14 +22,32 @@ export function boardAnswerer(applist: string): (items: readonly ItemText[]) => 
     body.set(HEAD, 0);
     let at = HEAD.length;
     const digests = new Int32Array(items.length * 4);
+    // Texts lying end to end in memory are copied as one run.
+    let run: Buffer | undefined;
+    let runStart = 0;
+    let runEnd = 0;
     for (let i = 0; i < items.length; i++) {
       const { bytes, digest } = items[i];
-      body.set(i === 0 ? bytes.subarray(1) : bytes, at);
-      at += i === 0 ? bytes.length - 1 : bytes.length;
+      const start = i === 0 ? bytes.byteOffset + 1 : bytes.byteOffset;
+      if (run !== undefined && bytes.buffer === run.buffer && start === runEnd) {
+        runEnd += bytes.length;
+      } else {
+        if (run !== undefined) {
+          body.set(new Uint8Array(run.buffer, runStart, runEnd - runStart), at);
+          at += runEnd - runStart;
+        }
+        run = bytes;
+        runStart = start;
+        runEnd = bytes.byteOffset + bytes.length;
+      }
       digests[4 * i] = digest[0];
       digests[4 * i + 1] = digest[1];
       digests[4 * i + 2] = digest[2];
       digests[4 * i + 3] = digest[3];
+    }
+    if (run !== undefined) {
+      body.set(new Uint8Array(run.buffer, runStart, runEnd - runStart), at);
+      at += runEnd - runStart;
     }
     body.set(tail, at);
     const tag = createHash('sha256').update(tail).update(digests).digest('base64url').slice(0, 27);

@@ -8,12 +8,14 @@ import {
   CONNECTIONS,
   enginesAsked,
   failures,
+  figureLine,
   measure,
   MIX,
   openEngine,
   startLiveServer,
   startOrigin,
   type EngineName,
+  type Measured,
 } from './loadKit';
 import { freshMinuteRun, healthDuringStorm, type StormFigures } from './loadStorm';
 
@@ -26,6 +28,7 @@ interface EngineFigures {
   cached: number;
   live: number;
   fresh: number;
+  byCpu: { cached: number; live: number; fresh: number };
   storm: StormFigures;
   failed: boolean;
 }
@@ -66,9 +69,7 @@ async function runEngine(engine: EngineName): Promise<EngineFigures> {
         CLIENT_THREADS,
       );
       const freshRun = await freshMinuteRun(opened.store, SECONDS, CLIENT_THREADS);
-      console.log(
-        `${'live boards, every request a new airport-minute'.padEnd(44)} ${freshRun.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(freshRun.latency.p99).padStart(4)} ms   errors ${failures(freshRun)}`,
-      );
+      console.log(figureLine('live boards, every request a new airport-minute', freshRun));
       // The floor again after the live runs: the ratios take the mean of both, so that a machine
       // busier at one moment than at another moves the floor as much as the runs.
       const floorAfter = await measure(
@@ -86,11 +87,16 @@ async function runEngine(engine: EngineName): Promise<EngineFigures> {
           `p99 ${storm.stormP99.toFixed(1)} ms, max ${storm.stormMax.toFixed(1)} ms`,
       );
       const ratio = (r: autocannon.Result) => r.requests.average / floor;
+      // The same ratio from the servers' CPU per answer: what the floor's costs over what a run's
+      // costs, i.e. the throughput one core would give, relative.
+      const floorCpu = ((floorBefore.cpuPerAnswer ?? NaN) + (floorAfter.cpuPerAnswer ?? NaN)) / 2;
+      const cpuRatio = (r: Measured) => floorCpu / (r.cpuPerAnswer ?? NaN);
       return {
         label: opened.label,
         cached: ratio(cached),
         live: ratio(uncached),
         fresh: ratio(freshRun),
+        byCpu: { cached: cpuRatio(cached), live: cpuRatio(uncached), fresh: cpuRatio(freshRun) },
         storm,
         failed: [floorBefore, floorAfter, cached, uncached, freshRun].some((r) => failures(r) > 0) || storm.failed > 0,
       };
@@ -113,6 +119,10 @@ async function main(): Promise<void> {
     console.log(
       `${f.label.padEnd(11)} live boards ${f.live.toFixed(2)}× (goal ≥ ${f.label === 'PostgreSQL' ? '0.4' : '0.5'}×)   every request a new airport-minute ${f.fresh.toFixed(2)}× (goal ≥ 0.5×)   from the answer cache ${f.cached.toFixed(2)}×${f.failed ? '   ERRORS' : ''}`,
     );
+    if (!Number.isNaN(f.byCpu.live))
+      console.log(
+        `${''.padEnd(11)} by server CPU per answer: live boards ${f.byCpu.live.toFixed(2)}×   every request a new airport-minute ${f.byCpu.fresh.toFixed(2)}×   from the answer cache ${f.byCpu.cached.toFixed(2)}×`,
+      );
     console.log(
       `${''.padEnd(11)} /health p99 during a generation storm ${f.storm.stormP99.toFixed(1)} ms (goal ≤ 20 ms), ${(f.storm.stormP99 / Math.max(0.1, f.storm.idleP99)).toFixed(1)}× its idle p99`,
     );

@@ -1,7 +1,7 @@
 // Shared by the load test and the proxy-cache benchmark: the mixed set of boards, the request
 // paths the app would send, a bounded autocannon run, and the two store engines to run against.
 import autocannon from 'autocannon';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { config } from '../src/app/config';
@@ -36,6 +36,40 @@ export function boardPath(flightsPath: string, airport: string, listType: string
 }
 
 /**
+ * CPU time the main thread (every server of these runs, none of the client threads) has used,
+ * in ms (/proc counts in hundredths of a second); undefined where /proc does not tell. Unlike answers per second, this hardly
+ * moves when other work on a shared machine takes cores away.
+ */
+function mainThreadTicks(): number | undefined {
+  try {
+    const stat = readFileSync(`/proc/self/task/${process.pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10; // utime + stime
+  } catch {
+    return undefined;
+  }
+}
+
+/** A run's result, with the servers' CPU per answer in ms (a few per cent of it is the client's). */
+export type Measured = autocannon.Result & { cpuPerAnswer?: number };
+
+/** Runs `run` and notes the main thread's CPU per answer it took. */
+export async function withCpu(run: () => PromiseLike<autocannon.Result>): Promise<Measured> {
+  const before = mainThreadTicks();
+  const result: Measured = await run();
+  const after = mainThreadTicks();
+  if (before !== undefined && after !== undefined && result.requests.total > 0)
+    result.cpuPerAnswer = (after - before) / result.requests.total;
+  return result;
+}
+
+/** One figure line: answers per second, p99, errors and (where known) server CPU per answer. */
+export function figureLine(name: string, result: Measured): string {
+  const cpu = result.cpuPerAnswer === undefined ? '' : `   CPU ${result.cpuPerAnswer.toFixed(3)} ms/answer`;
+  return `${name.padEnd(44)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms   errors ${failures(result)}${cpu}`;
+}
+
+/**
  * Requests `paths` round and round on CONNECTIONS connections for `seconds`; prints one line.
  * With `workers`, the client itself runs on that many threads (so it is not what limits a fast
  * server) and each connection walks the paths in order.
@@ -46,17 +80,19 @@ export async function measure(
   paths: string[],
   seconds: number,
   workers = 0,
-): Promise<autocannon.Result> {
-  let result: autocannon.Result;
+): Promise<Measured> {
+  let result: Measured;
   if (workers > 0) {
-    result = await autocannon({
-      url,
-      connections: CONNECTIONS,
-      duration: seconds,
-      timeout: 10,
-      workers,
-      requests: paths.map((path) => ({ method: 'GET', path })),
-    });
+    result = await withCpu(() =>
+      autocannon({
+        url,
+        connections: CONNECTIONS,
+        duration: seconds,
+        timeout: 10,
+        workers,
+        requests: paths.map((path) => ({ method: 'GET', path })),
+      }),
+    );
   } else {
     let i = 0;
     const instance = autocannon({
@@ -70,11 +106,9 @@ export async function measure(
     instance.on('response', () => {
       if (++answered === MAX_REQUESTS) instance.stop();
     });
-    result = await instance;
+    result = await withCpu(() => instance);
   }
-  console.log(
-    `${name.padEnd(44)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms   errors ${failures(result)}`,
-  );
+  console.log(figureLine(name, result));
   return result;
 }
 

@@ -4,7 +4,7 @@
 import autocannon from 'autocannon';
 import { Agent, request } from 'node:http';
 import { startServer } from './app';
-import { boardPath, CONNECTIONS, failures, MIX } from './loadKit';
+import { boardPath, CONNECTIONS, failures, MIX, withCpu, type Measured } from './loadKit';
 import type { FlightStore } from './store/FlightStore';
 import { defaultWorld } from './world';
 
@@ -15,7 +15,7 @@ const DAY_MINUTES = 1440;
  * Live boards of the mixed set where the server's clock moves on a minute with every request
  * (over one day, whose board-days are generated beforehand): each answer is computed anew.
  */
-export async function freshMinuteRun(store: FlightStore, seconds: number, workers: number): Promise<autocannon.Result> {
+export async function freshMinuteRun(store: FlightStore, seconds: number, workers: number): Promise<Measured> {
   const base = Math.floor(Date.now() / MINUTE) * MINUTE;
   let tick = 0;
   let fixed: number | undefined = base;
@@ -46,14 +46,16 @@ export async function freshMinuteRun(store: FlightStore, seconds: number, worker
     }
     fixed = undefined;
     const paths = MIX.map(([a, l]) => boardPath(server.flightsPath, a, l, base + 12 * 60 * MINUTE));
-    return await autocannon({
-      url: server.url,
-      connections: CONNECTIONS,
-      duration: seconds,
-      timeout: 10,
-      workers,
-      requests: paths.map((path) => ({ method: 'GET', path })),
-    });
+    return await withCpu(() =>
+      autocannon({
+        url: server.url,
+        connections: CONNECTIONS,
+        duration: seconds,
+        timeout: 10,
+        workers,
+        requests: paths.map((path) => ({ method: 'GET', path })),
+      }),
+    );
   } finally {
     await server.close();
   }

@@ -74,7 +74,15 @@ interface HeldDay {
   /** Each flight's scheduled time on this board (departure or arrival), ascending. */
   times: Float64Array;
   shown: (Shown | undefined)[];
+  /**
+   * Where the day's item texts are written, one after another: texts made in board order (as
+   * a board's first answer makes them) lie end to end, and an answer copies each such run at once.
+   */
+  arena: Buffer;
+  used: number;
 }
+
+const ARENA_BYTES = 64 * 1024;
 
 /** The first index whose time is at or after `t`. */
 function firstAtOrAfter(times: Float64Array, t: number): number {
@@ -132,6 +140,8 @@ export class Simulation {
             flights,
             times: Float64Array.from(flights, at),
             shown: new Array<Shown | undefined>(flights.length),
+            arena: Buffer.allocUnsafeSlow(0),
+            used: 0,
           };
           this.days.set(key, made);
           return made;
@@ -217,7 +227,7 @@ export class Simulation {
         const { starts } = shown;
         let k = 0;
         while (k + 1 < starts.length && starts[k + 1] <= now) k++;
-        texts.push((shown.texts[k] ??= this.itemText(flight, stateAt(flight, starts[k]), board)));
+        texts.push((shown.texts[k] ??= this.itemText(held, flight, stateAt(flight, starts[k]), board)));
       }
     }
     return texts;
@@ -235,12 +245,21 @@ export class Simulation {
     return { starts, texts: new Array<ItemText | undefined>(starts.length) };
   }
 
-  private itemText(f: Flight, s: FlightState, board: Board): ItemText {
+  private itemText(held: HeldDay, f: Flight, s: FlightState, board: Board): ItemText {
     const text = JSON.stringify(this.item(f, s, board));
+    const length = Buffer.byteLength(text) + 1;
+    if (held.used + length > held.arena.length) {
+      held.arena = Buffer.allocUnsafeSlow(Math.max(ARENA_BYTES, length));
+      held.used = 0;
+    }
+    const bytes = held.arena.subarray(held.used, held.used + length);
+    bytes[0] = 0x2c; // ","
+    bytes.write(text, 1);
+    held.used += length;
     // The digest's bytes as they are (native order both ways), so every machine names alike.
     const digest = new Int32Array(4);
     new Uint8Array(digest.buffer).set(hash('sha256', text, 'buffer').subarray(0, 16));
-    return { bytes: Buffer.from(`,${text}`), digest };
+    return { bytes, digest };
   }
 
   private item(f: Flight, s: FlightState, board: Board): Record<string, unknown> {
