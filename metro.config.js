@@ -49,4 +49,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+// The web export shakes unused exports out of the bundle (tools/build-web.mjs turns it on; about
+// 40 KB of the kit and the web renderer, compressed); shaking needs import statements kept whole.
+if (process.env.EXPO_UNSTABLE_TREE_SHAKING === '1') {
+  config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true } });
+}
 module.exports = config;

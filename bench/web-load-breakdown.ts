@@ -1,12 +1,15 @@
 // What a cold load of the world web build fetches, request by request (encoded bytes, as the
 // browser receives them), biggest first: the figure the web-load benchmark totals, taken apart.
-//   npx tsx bench/web-load-breakdown.ts [runs]
+//   [WEB_DIR=<export>] npx tsx bench/web-load-breakdown.ts [runs]
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { browserBenchChromium, WORLD_WEB_DIR } from './browserBench';
 import { startServer } from '../server/app';
+
+// WEB_DIR=<folder> measures another export (a build to compare with, say).
+const webDir = process.env.WEB_DIR ?? WORLD_WEB_DIR;
 
 const ROW = '[data-testid^="board.card."]';
 
@@ -19,7 +22,7 @@ async function main() {
   const server = await startServer({
     host: '127.0.0.1',
     port: 0,
-    webDir: WORLD_WEB_DIR,
+    webDir,
     dataDir: join(work, 'data'),
     log: () => {},
   });

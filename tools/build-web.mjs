@@ -90,6 +90,9 @@ async function exportWeb(outDir, extraEnv) {
       CI: '1',
       NODE_ENV: 'production',
       FI_WEB_ICON_SUBSET: iconSubset,
+      // Unused exports left out of the bundle (metro.config.js).
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
     },
     maxBuffer: 64 * 1024 * 1024,
   });
