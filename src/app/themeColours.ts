@@ -1,13 +1,9 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-  type DynamicColor,
-} from '@material/material-color-utilities';
+import { SCHEME_ROLES } from './themeRoles';
 
 // The app's colours, without the UI kit: the web build's page shell is painted from the same
-// values before any script of the app has run (tools/webShell.mjs reads them at export).
+// values before any script of the app has run (tools/webShell.mjs reads them at export). The
+// scheme's roles are computed at build time (themeScheme.ts, written to themeRoles.ts), so
+// Material's colour library is not part of the app.
 
 /** The brand seed both colour schemes are generated from: a clear airport-sign blue. */
 export const SEED_COLOR = 0xff1565c0;
@@ -15,8 +11,9 @@ export const SEED_COLOR = 0xff1565c0;
 export const LIGHT_ERROR = 0xffffd740; // amber accent
 export const DARK_ERROR = 0xff673ab7; // deep purple
 
-function hex(scheme: SchemeTonalSpot, color: DynamicColor): string {
-  return hexFromArgb(color.getArgb(scheme));
+/** #rrggbb of an opaque 0xAARRGGBB colour. */
+function hexFromArgb(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
 function mix(base: string, over: string, amount: number): string {
@@ -28,41 +25,40 @@ function mix(base: string, over: string, amount: number): string {
 
 /** The colours the app sets over the UI kit's Material 3 defaults, light or dark. */
 export function schemeColours(isDark: boolean) {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), isDark, 0);
-  const c = MaterialDynamicColors;
-  const surface = hex(scheme, c.surface);
-  const primary = hex(scheme, c.primary);
+  const c = SCHEME_ROLES[isDark ? 'dark' : 'light'];
+  const surface = c.surface;
+  const primary = c.primary;
   const background = isDark ? '#000000' : '#ffffff';
   return {
     primary,
-    onPrimary: hex(scheme, c.onPrimary),
-    primaryContainer: hex(scheme, c.primaryContainer),
-    onPrimaryContainer: hex(scheme, c.onPrimaryContainer),
-    secondary: hex(scheme, c.secondary),
-    onSecondary: hex(scheme, c.onSecondary),
-    secondaryContainer: hex(scheme, c.secondaryContainer),
-    onSecondaryContainer: hex(scheme, c.onSecondaryContainer),
-    tertiary: isDark ? hex(scheme, c.tertiary) : '#ffffff',
-    onTertiary: isDark ? hex(scheme, c.onTertiary) : hex(scheme, c.onSurface),
-    tertiaryContainer: hex(scheme, c.tertiaryContainer),
-    onTertiaryContainer: hex(scheme, c.onTertiaryContainer),
+    onPrimary: c.onPrimary,
+    primaryContainer: c.primaryContainer,
+    onPrimaryContainer: c.onPrimaryContainer,
+    secondary: c.secondary,
+    onSecondary: c.onSecondary,
+    secondaryContainer: c.secondaryContainer,
+    onSecondaryContainer: c.onSecondaryContainer,
+    tertiary: isDark ? c.tertiary : '#ffffff',
+    onTertiary: isDark ? c.onTertiary : c.onSurface,
+    tertiaryContainer: c.tertiaryContainer,
+    onTertiaryContainer: c.onTertiaryContainer,
     error: hexFromArgb(isDark ? DARK_ERROR : LIGHT_ERROR),
     onError: isDark ? '#ffffff' : '#000000',
-    errorContainer: hex(scheme, c.errorContainer),
-    onErrorContainer: hex(scheme, c.onErrorContainer),
+    errorContainer: c.errorContainer,
+    onErrorContainer: c.onErrorContainer,
     background,
-    onBackground: hex(scheme, c.onBackground),
+    onBackground: c.onBackground,
     surface,
-    onSurface: hex(scheme, c.onSurface),
-    surfaceVariant: hex(scheme, c.surfaceVariant),
-    onSurfaceVariant: hex(scheme, c.onSurfaceVariant),
-    outline: hex(scheme, c.outline),
-    outlineVariant: hex(scheme, c.outlineVariant),
-    inverseSurface: hex(scheme, c.inverseSurface),
-    inverseOnSurface: hex(scheme, c.inverseOnSurface),
-    inversePrimary: hex(scheme, c.inversePrimary),
-    shadow: hex(scheme, c.shadow),
-    scrim: hex(scheme, c.scrim),
+    onSurface: c.onSurface,
+    surfaceVariant: c.surfaceVariant,
+    onSurfaceVariant: c.onSurfaceVariant,
+    outline: c.outline,
+    outlineVariant: c.outlineVariant,
+    inverseSurface: c.inverseSurface,
+    inverseOnSurface: c.inverseOnSurface,
+    inversePrimary: c.inversePrimary,
+    shadow: c.shadow,
+    scrim: c.scrim,
     elevation: {
       level0: 'transparent',
       level1: mix(surface, primary, 0.05),
