@@ -250,9 +250,10 @@ function writeFirstFrame(outDir, edition) {
   html = html.replace(/\s*<!--[^>]*static rendering[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/, '');
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no <div id="root"></div>');
   html = html.replace('<div id="root"></div>', `${shellMarkup(edition)}\n    <div id="root"></div>`);
-  // A deferred script is fetched at low priority; nothing the first frame shows comes before it.
+  // A deferred script is fetched at low priority; nothing the first frame shows comes before the
+  // app's scripts (the bundle, and the runtime and shared chunks a split export adds before it).
   html = html.replace(
-    /(<script src="\/_expo\/static\/js\/web\/[^"]+" defer)><\/script>/,
+    /(<script src="\/_expo\/static\/js\/web\/[^"]+" defer)><\/script>/g,
     '$1 fetchpriority="high"></script>',
   );
   writeFileSync(file, html);
