@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import type { FidsData } from '../board/FidsData';
 import { useDirection } from './direction';
-import { StarToggle, TerminalBadge } from './rowParts';
+import { RowText as Text, StarToggle, TerminalBadge } from './rowParts';
 
 /** The dense two-line board row: no logo, no baggage, no status icon. */
 export function FlightRowWidgetCompact({ flight }: { flight: FidsData }) {

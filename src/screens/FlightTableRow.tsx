@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import type { FidsData } from '../board/FidsData';
 import { useAppLocalizations } from '../gen_l10n/context';
 import { useDirection } from './direction';
-import { AirlineLogo, Glyph, StarToggle, TerminalBadge } from './rowParts';
+import { AirlineLogo, Glyph, RowText as Text, StarToggle, TerminalBadge } from './rowParts';
 
 /** Text sizes of the display table: larger on a television, read from across a room. */
 export function tableTextSizes(tv: boolean) {

@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from 'react-native-paper';
 import { Globals } from '../app/Globals';
 import type { FidsData } from '../board/FidsData';
 import { getTerminalBackgroundColor, type StatusIcon } from '../board/statusVocabulary';
 import { isStarred, starOnTap } from './starToggle';
+
+export { RowText } from './rowText';
 
 /** A status glyph of the app's icon font. */
 export function Glyph({ icon, size, color }: { icon: StatusIcon; size: number; color: string }) {
@@ -45,10 +47,12 @@ export function TerminalBadge({
   flight,
   compact,
   fontSize,
+  style,
 }: {
   flight: FidsData;
   compact?: boolean;
   fontSize?: number;
+  style?: StyleProp<TextStyle>;
 }) {
   const label = flight.getTerminalWithLabel();
   if (label === '') return null;
@@ -60,6 +64,7 @@ export function TerminalBadge({
         compact ? styles.badgeCompact : styles.badge,
         fontSize !== undefined && { fontSize },
         { backgroundColor: getTerminalBackgroundColor(flight.getTerminal(), Globals.terminalColorMap) },
+        style,
       ]}
     >
       {label}

@@ -212,7 +212,8 @@ export function BoardList({
       // Small batches often: a new row's work lands between frames instead of ten at once.
       maxToRenderPerBatch={3}
       updateCellsBatchingPeriod={30}
-      windowSize={5}
+      // A screen each way: each mounted row adds to every frame's paint in the browser.
+      windowSize={3}
       onLayout={(e) => {
         viewport.current = e.nativeEvent.layout.height || 1;
       }}
