@@ -118,6 +118,7 @@ async function lighthouseScores(url: string, executablePath: string): Promise<st
       ['desktop', desktop],
     ] as const) {
       const runs: number[] = [];
+      const metrics: Record<string, number[]> = { FCP: [], LCP: [], TBT: [] };
       for (let i = 0; i < 3; i++) {
         const result = await lighthouse(
           url,
@@ -125,8 +126,14 @@ async function lighthouseScores(url: string, executablePath: string): Promise<st
           config,
         );
         runs.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100));
+        const audits = result?.lhr.audits;
+        metrics.FCP.push(audits?.['first-contentful-paint'].numericValue ?? NaN);
+        metrics.LCP.push(audits?.['largest-contentful-paint'].numericValue ?? NaN);
+        metrics.TBT.push(audits?.['total-blocking-time'].numericValue ?? NaN);
       }
-      scores.push(`${name} ${median(runs)} (runs ${runs.join(', ')})`);
+      // What the score is made of: the simulated paints and the blocking time, medians in ms.
+      const made = Object.entries(metrics).map(([key, values]) => `${key} ${median(values).toFixed(0)}`);
+      scores.push(`${name} ${median(runs)} (runs ${runs.join(', ')}; ${made.join(', ')} ms)`);
     }
     return scores.join(', ');
   } finally {

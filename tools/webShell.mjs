@@ -202,7 +202,8 @@ function shellStyle() {
   const colours = (c) =>
     `--shell-page: ${c.background}; --shell-bar: ${c.elevation.level2}; --shell-icon: ${c.onSurfaceVariant}; --shell-accent: ${c.primary};`;
   // Sizes are the UI kit's: a 64 px bar with 4 px padding and its elevation's shadow, 48 px
-  // icon buttons with a 6 px margin, a text button's label 14/20 px with 12 px each side.
+  // icon buttons with a 6 px margin, a text button's label 14/20 px (20/20 px read from a sofa)
+  // with 12 px each side.
   return `
       :root { ${colours(light)} background: var(--shell-page); }
       @media (prefers-color-scheme: dark) { :root { ${colours(dark)} } }
@@ -212,6 +213,7 @@ function shellStyle() {
       #app-shell .title { flex: 1; }
       #app-shell .change { flex: none; min-width: 40px; margin: 0 12px; text-align: center; white-space: nowrap; color: var(--shell-accent); font: 500 14px/20px Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif; letter-spacing: 0.1px; }
       #app-shell .change::before { content: var(--shell-change); }
+      #app-shell.tv .change { font-size: 20px; }
       #app-shell noscript { display: block; padding: 16px; text-align: center; font: 16px sans-serif; }`;
 }
 
@@ -222,7 +224,7 @@ function shellMarkup({ world, tv }) {
     : '<span class="menu"><svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor"><path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z"/></svg></span>';
   const change = world ? '<span class="change"></span>' : '';
   return [
-    '<div id="app-shell" aria-hidden="true">',
+    `<div id="app-shell"${tv ? ' class="tv"' : ''} aria-hidden="true">`,
     `      <div class="bar">${menu}<span class="title"></span>${change}</div>`,
     '      <noscript>You need to enable JavaScript to run this app.</noscript>',
     '    </div>',

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { platform } from '../platform';
 import { setLocationService, unavailableLocationService } from '../platform/locationService';
 import { Globals } from './Globals';
@@ -35,13 +35,13 @@ export function Main() {
   useEffect(() => {
     started ??= startUp();
     let live = true;
-    started.then(
-      () => live && setReady(true),
-      (error: unknown) => {
-        console.error('Start-up failed', error);
-        if (live) setReady(true);
-      },
-    );
+    // The whole screen tree renders as a transition: in slices between which the page stays
+    // responsive, under the page's own first frame until it is done.
+    const show = () => live && startTransition(() => setReady(true));
+    started.then(show, (error: unknown) => {
+      console.error('Start-up failed', error);
+      show();
+    });
     return () => {
       live = false;
     };
