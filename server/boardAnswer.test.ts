@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { boardAnswerer } from './boardAnswer';
+import { boardAnswerer, reuseBody } from './boardAnswer';
 import { Simulation } from './simulation';
 import { stateAt, stateChanges } from './status';
 import { SqliteStore } from './store/sqliteStore';
-import { T0 } from './testServer';
+import { boardQuery, startTestServer, T0 } from './testServer';
 import { defaultWorld } from './world';
 
 const HOUR = 3_600_000;
@@ -103,5 +103,41 @@ describe('board answers put together from kept item texts', () => {
       }
     }
     expect(wrong).toEqual([]);
+  }, 60_000);
+
+  it('write into memory handed back, and a live server answers overlapping requests each whole', async () => {
+    const answer = boardAnswerer(APPLIST);
+    const sim = simulation();
+    const first = answer(await sim.boardTexts('LHR', 'departures', T0));
+    reuseBody(first.body);
+    const second = answer(await sim.boardTexts('ORK', 'arrivals', T0));
+    expect(second.body.buffer).toBe(first.body.buffer);
+    expect(second.body.toString()).toBe(
+      `{"fidsData":${JSON.stringify(await sim.boardItems('ORK', 'arrivals', T0))},"applist":${APPLIST}}`,
+    );
+
+    const t = await startTestServer({ boardCacheSize: 0 });
+    try {
+      const boards = (['LHR', 'DUB', 'ORK', 'JFK', 'SNN'] as const).flatMap((a) =>
+        (['departures', 'arrivals'] as const).map((l) => [a, l] as const),
+      );
+      const expected = new Map<string, string>();
+      for (const [a, l] of boards) {
+        const items = await t.server.simulation.boardItems(a, l, T0);
+        expected.set(`${a} ${l}`, `{"fidsData":${JSON.stringify(items)},"applist":${APPLIST}}`);
+      }
+      // Rounds of many requests at once: each answer's memory goes back as its response ends.
+      for (let round = 0; round < 3; round++) {
+        const got = await Promise.all(
+          [...boards, ...boards, ...boards].map(async ([a, l]) => {
+            const r = await fetch(`${t.base}${t.server.flightsPath}${boardQuery(a, l, T0)}`);
+            return [`${a} ${l}`, await r.text()] as const;
+          }),
+        );
+        for (const [board, body] of got) expect([board, body === expected.get(board)]).toEqual([board, true]);
+      }
+    } finally {
+      await t.stop();
+    }
   }, 60_000);
 });

@@ -7,10 +7,37 @@ import type { ItemText } from './simulation';
 
 const HEAD = Buffer.from('{"fidsData":[');
 
+// Bodies are written into buffers handed back once their answer has gone out, so that memory
+// the kernel has already mapped is written again instead of fresh pages (~159 kB per answer).
+const spare = new Set<ArrayBuffer>();
+const SPARE_KEPT = 32;
+
+function bodyOf(length: number): Buffer {
+  for (const memory of spare) {
+    if (memory.byteLength >= length) {
+      spare.delete(memory);
+      return Buffer.from(memory, 0, length);
+    }
+  }
+  return Buffer.from(Buffer.allocUnsafeSlow(Math.max(length, 256 * 1024)).buffer, 0, length);
+}
+
+/**
+ * Hands a body of boardAnswerer's back for reuse: only once nothing reads it any more (its
+ * response has finished), and only a body nobody else holds (never one that is cached).
+ */
+export function reuseBody(body: Buffer): void {
+  if (spare.size < SPARE_KEPT && body.byteOffset === 0) spare.add(body.buffer as ArrayBuffer);
+}
+
+/** The items' digests in order, for the tag: reused from answer to answer (it never escapes). */
+let digests = new Int32Array(4096);
+
 /**
  * Makes `{"fidsData":[items],"applist":applist}` answers. The tag is a digest of the applist
  * text and the items' digests in order, so it is the same for the same answer on any instance
- * and differs whenever an item, their order or the applist differs.
+ * and differs whenever an item, their order or the applist differs. The body's memory may be
+ * one an earlier answer handed back (reuseBody).
  */
 export function boardAnswerer(applist: string): (items: readonly ItemText[]) => Cacheable {
   const tail = Buffer.from(`],"applist":${applist}}`);
@@ -18,10 +45,10 @@ export function boardAnswerer(applist: string): (items: readonly ItemText[]) => 
     let length = HEAD.length + tail.length;
     for (const item of items) length += item.bytes.length;
     if (items.length > 0) length--; // the first item's comma
-    const body = Buffer.allocUnsafe(length);
+    const body = bodyOf(length);
     body.set(HEAD, 0);
     let at = HEAD.length;
-    const digests = new Int32Array(items.length * 4);
+    if (digests.length < items.length * 4) digests = new Int32Array(items.length * 8);
     // Texts lying end to end in memory are copied as one run.
     let run: Buffer | undefined;
     let runStart = 0;
@@ -50,7 +77,11 @@ export function boardAnswerer(applist: string): (items: readonly ItemText[]) => 
       at += runEnd - runStart;
     }
     body.set(tail, at);
-    const tag = createHash('sha256').update(tail).update(digests).digest('base64url').slice(0, 27);
+    const tag = createHash('sha256')
+      .update(tail)
+      .update(digests.subarray(0, items.length * 4))
+      .digest('base64url')
+      .slice(0, 27);
     return { body, tag: `W/"${tag}"` };
   };
 }

@@ -1,7 +1,7 @@
 // The board endpoint: one answer per airport, list type and minute.
 import type { FastifyPluginAsync } from 'fastify';
 import { isAuthentic } from '../../src/board/authenticity';
-import { boardAnswerer } from '../boardAnswer';
+import { boardAnswerer, reuseBody } from '../boardAnswer';
 import { minuteStart, sendCacheable, type Cacheable } from '../httpCache';
 import { BadRequest, queryOf, readBoardRequest } from '../params';
 import { JSON_TYPE, type RouteContext } from './context';
@@ -37,10 +37,17 @@ export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app
     const key = `${q.airport}|${q.listType}|${minute}`;
     let answer = boardCache.get(key);
     if (answer === undefined) {
-      answer = answerOf(await simulation.boardTexts(q.airport, q.listType, minute));
+      const made = answerOf(await simulation.boardTexts(q.airport, q.listType, minute));
       if (boardCacheSize > 0) {
+        // The cache keeps a copy of its own, so the made body's memory can serve the next answer.
+        answer = { body: Buffer.from(made.body), tag: made.tag };
+        reuseBody(made.body);
         if (boardCache.size >= boardCacheSize) boardCache.delete(boardCache.keys().next().value as string);
         boardCache.set(key, answer);
+      } else {
+        answer = made;
+        // Once finished, every byte is with the kernel (a response cut short just leaves it to GC).
+        reply.raw.once('finish', () => reuseBody(made.body));
       }
     }
     return sendCacheable(request, reply, answer, now, JSON_TYPE);
