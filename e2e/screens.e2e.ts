@@ -173,9 +173,7 @@ test.describe('right to left', () => {
     expect(align).toEqual(['right', 'rtl']);
     // The text ends where the icon begins (icon on the right, text flowing leftwards from it).
     const textBox = (await status.boundingBox())!;
-    const iconBox = await status.evaluate((el) =>
-      el.previousElementSibling?.previousElementSibling?.getBoundingClientRect().toJSON(),
-    );
+    const iconBox = await status.evaluate((el) => el.previousElementSibling?.getBoundingClientRect().toJSON());
     expect(iconBox.left).toBeGreaterThanOrEqual(textBox.x + textBox.width - 1);
   });
 
