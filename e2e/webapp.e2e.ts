@@ -69,6 +69,9 @@ test.describe('installable web app', () => {
     });
     expect(cached.some((url) => url.includes('/_expo/static/js/web/index-'))).toBe(true);
     expect(cached.filter((url) => /fidsdata|prodetails/.test(url))).toEqual([]);
+    // English is every language's fallback catalogue; the others are kept only once asked for.
+    expect(cached.some((url) => url.includes('/main_airports_en-'))).toBe(true);
+    expect(cached.filter((url) => /\/main_airports_(?!en-)/.test(url))).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();
@@ -80,6 +83,22 @@ test.describe('installable web app', () => {
     await page.getByTestId('toolbar.refresh').click();
     await expect(page.locator('[data-testid^="board.card."]').first()).toBeVisible();
     await expect(page.getByTestId('card.error')).toHaveCount(0);
+  });
+
+  test.describe('in another language', () => {
+    test.use({ locale: 'ja-JP' });
+
+    test("the worker keeps that language's catalogue once the page has asked for it", async ({ page, appUrl }) => {
+      await page.goto(`${appUrl}/airport/LHR/departures`);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await page.reload();
+      await expect(page.locator('[data-testid^="board.card."]').first()).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(async () => (await (await caches.open('catalogues')).keys()).map((request) => request.url)),
+        )
+        .toEqual([expect.stringMatching(/\/main_airports_ja-[0-9a-f]+\.js$/)]);
+    });
   });
 
   test.describe('the details share action', () => {

@@ -76,6 +76,14 @@ function linkHead(outDir, colour) {
   writeFileSync(file, html.replace('</head>', `  ${links}\n  </head>`));
 }
 
+// Workbox writes this pattern into the worker as it stands.
+const CATALOGUE_CHUNK = /\/_expo\/static\/js\/web\/main_airports_[A-Za-z-]+-[0-9a-f]+\.js$/;
+
+function isOtherCatalogue(url) {
+  const path = `/${url.replace(/^\//, '')}`;
+  return CATALOGUE_CHUNK.test(path) && !path.includes('/main_airports_en-');
+}
+
 /**
  * The worker. It answers only what it precached and the app's own addresses: every other
  * request, the board and details answers (`livePaths`) among them, it leaves to the browser,
@@ -97,6 +105,19 @@ async function writeWorker(outDir, livePaths) {
     ],
     // Workbox leaves node_modules out by default; the icon fonts are exported under one.
     globIgnores: [],
+    // Only the English catalogue (every other language's fallback) is fetched ahead: each other
+    // one is kept the first time its language asks for it, rather than a megabyte of catalogues
+    // nobody reads being downloaded behind every first visit.
+    manifestTransforms: [
+      async (entries) => ({ manifest: entries.filter((entry) => !isOtherCatalogue(entry.url)), warnings: [] }),
+    ],
+    runtimeCaching: [
+      {
+        urlPattern: CATALOGUE_CHUNK,
+        handler: 'CacheFirst',
+        options: { cacheName: 'catalogues', expiration: { maxEntries: 4 } },
+      },
+    ],
     swDest: join(outDir, WORKER_FILE),
     mode: 'production',
     sourcemap: false,
