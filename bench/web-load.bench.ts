@@ -118,6 +118,7 @@ async function lighthouseScores(url: string, executablePath: string): Promise<st
       ['desktop', desktop],
     ] as const) {
       const runs: number[] = [];
+      const failures: string[] = [];
       const metrics: Record<string, number[]> = { FCP: [], LCP: [], TBT: [] };
       for (let i = 0; i < 3; i++) {
         const result = await lighthouse(
@@ -125,22 +126,39 @@ async function lighthouseScores(url: string, executablePath: string): Promise<st
           { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
           config,
         );
-        runs.push(Math.round((result?.lhr.categories.performance.score ?? 0) * 100));
+        const score = result?.lhr.categories.performance.score;
+        // A run Lighthouse could not finish has no score: said as such, not counted as 0.
+        if (typeof score !== 'number') {
+          failures.push(result?.lhr.runtimeError?.code ?? 'no result');
+          continue;
+        }
+        runs.push(Math.round(score * 100));
         const audits = result?.lhr.audits;
         metrics.FCP.push(audits?.['first-contentful-paint'].numericValue ?? NaN);
         metrics.LCP.push(audits?.['largest-contentful-paint'].numericValue ?? NaN);
         metrics.TBT.push(audits?.['total-blocking-time'].numericValue ?? NaN);
       }
+      if (runs.length === 0) {
+        scores.push(`${name}: no run finished (${failures.join(', ')})`);
+        continue;
+      }
       // What the score is made of: the simulated paints and the blocking time, medians in ms.
       const made = Object.entries(metrics).map(([key, values]) => `${key} ${median(values).toFixed(0)}`);
-      scores.push(`${name} ${median(runs)} (runs ${runs.join(', ')}; ${made.join(', ')} ms)`);
+      const failed = failures.length > 0 ? `; failed: ${failures.join(', ')}` : '';
+      scores.push(`${name} ${median(runs)} (runs ${runs.join(', ')}; ${made.join(', ')} ms${failed})`);
     }
     return scores.join(', ');
   } finally {
     const exited = new Promise((r) => chrome.once('exit', r));
     chrome.kill();
     await exited;
-    rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
+    // Chromium's helpers may still be writing its profile: a folder left in /tmp is no reason
+    // to lose the scores.
+    try {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
+    } catch (error) {
+      console.warn(`  (could not remove ${dir}: ${(error as Error).message})`);
+    }
   }
 }
 
