@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+// The page paints the home screen's first frame from its own markup, before the app's scripts
+// have run; the app takes it away once its own first frame is laid out under it.
+
+const APP_SCRIPTS = '**/_expo/static/js/web/*.js';
+
+/** Opens the app with its scripts held back; `release` lets them load. */
+async function openHeld(page: Page, url: string): Promise<{ release: () => Promise<void> }> {
+  const held: (() => Promise<void>)[] = [];
+  let released = false;
+  await page.route(APP_SCRIPTS, async (route) => {
+    if (released) await route.fallback();
+    else held.push(() => route.fallback());
+  });
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { __shifts: number[] }).__shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  // Deferred scripts hold DOMContentLoaded back: the page has arrived once it commits.
+  await page.goto(url, { waitUntil: 'commit' });
+  return {
+    release: async () => {
+      released = true;
+      for (const go of held.splice(0)) await go();
+    },
+  };
+}
+
+const cases = [
+  { locale: 'en-GB', label: 'Change Airport', dir: 'ltr' },
+  { locale: 'ar-EG', label: 'مطار التغيير', dir: 'rtl' },
+];
+
+for (const c of cases) {
+  test.describe(`first frame, browser language ${c.locale}`, () => {
+    test.use({ locale: c.locale });
+
+    test('stands before the scripts run, where the app then draws the same, with no layout shift', async ({
+      page,
+      appUrl,
+    }) => {
+      const { release } = await openHeld(page, appUrl);
+      const shell = page.locator('#app-shell');
+      await expect(shell).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', c.dir);
+      const label = await page.evaluate(() =>
+        getComputedStyle(document.querySelector('#app-shell .change')!, '::before').content.replace(/^"|"$/g, ''),
+      );
+      expect(label).toBe(c.label);
+      const shellMenu = await shell.locator('.menu').boundingBox();
+      const shellLabel = await shell.locator('.change').boundingBox();
+
+      await release();
+      await expect(page.locator('[data-testid^="board.card."]').first()).toBeVisible();
+      await expect(shell).toHaveCount(0);
+      // The app's menu button and label sit where the page's own stood.
+      const menu = await page.getByTestId('menu.open').boundingBox();
+      const appLabel = await page.getByTestId('appbar.changeAirport-text').boundingBox();
+      for (const [mine, app] of [
+        [shellMenu, menu],
+        [shellLabel, appLabel],
+      ]) {
+        expect(Math.abs(mine!.x - app!.x)).toBeLessThan(2);
+        expect(Math.abs(mine!.y - app!.y)).toBeLessThan(2);
+        expect(Math.abs(mine!.width - app!.width)).toBeLessThan(2);
+      }
+      const shift = await page.evaluate(() =>
+        (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0),
+      );
+      expect(shift).toBeLessThan(0.1);
+    });
+  });
+}
+
+test.describe('first frame of the single-airport edition', () => {
+  test.use({ edition: 'single' });
+
+  test('has the menu button and no Change Airport', async ({ page, appUrl }) => {
+    const { release } = await openHeld(page, appUrl);
+    await expect(page.locator('#app-shell .menu')).toBeVisible();
+    await expect(page.locator('#app-shell .change')).toHaveCount(0);
+    await release();
+    await expect(page.getByTestId('appbar.title')).toContainText('DUB');
+    await expect(page.locator('#app-shell')).toHaveCount(0);
+  });
+});
