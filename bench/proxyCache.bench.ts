@@ -71,6 +71,8 @@ http {
       proxy_pass http://origin;
       proxy_http_version 1.1;
       proxy_set_header Connection "";
+      # The origin answers only host names it knows (the upstream's name is not one of them).
+      proxy_set_header Host $host;
       proxy_cache boards;
       # Airport, list and minute: the app's other parameters (build, launch and query times)
       # differ on every request and would make every request a miss.
