@@ -35,12 +35,29 @@ function exportBlankPage(dir: string): string {
       'registerRootComponent(App);',
     ].join('\n'),
   );
+  // Shaken like the app's export (tools/build-web.mjs, metro.config.js), so the floor is built alike.
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      'config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true } });',
+      'module.exports = config;',
+    ].join('\n'),
+  );
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   const out = join(dir, 'dist');
   const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      NODE_ENV: 'production',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   });
   if (run.status !== 0) throw new Error('the blank page did not export');
   spawnSync(process.execPath, [join(root, 'tools', 'precompress.mjs'), out], { stdio: 'ignore' });
