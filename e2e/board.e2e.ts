@@ -156,10 +156,7 @@ test('the error card while the data server is down, and recovery with Refresh', 
   const first = await startEditionServer('world');
   const port = new URL(first.url).port;
   await openBoard(page, first.url);
-  // Down at once, as after a crash: requests still under way (the worker's precache) are cut.
-  const closing = first.server.close();
-  first.server.app.server.closeAllConnections();
-  await closing;
+  await first.stop();
   await page.getByTestId('toolbar.refresh').click();
   await expect(page.getByTestId('card.error')).toBeVisible();
   await expect(page.getByTestId('card.empty')).toHaveCount(0);

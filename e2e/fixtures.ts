@@ -28,6 +28,10 @@ export async function startEditionServer(edition: Edition, extra: Record<string,
     server,
     url: server.url,
     async stop() {
+      // Stopped as a server that goes down is: the port refuses at once and the page's open
+      // connections are cut, rather than waited for until the browser lets them go.
+      server.app.server.close();
+      server.app.server.closeAllConnections();
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
