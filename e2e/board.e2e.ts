@@ -84,27 +84,6 @@ test('Refresh keeps the flight at the top of the list', async ({ page, appUrl })
   await expect.poll(async () => (await visibleCards(page))[0]).toBe(top);
 });
 
-test('rows scrolled away and back show their own flight and star', async ({ page, appUrl }) => {
-  await openBoard(page, appUrl);
-  const [, second] = await visibleCards(page);
-  await page.getByTestId(`board.row.${second}.star`).click();
-  const code = (await page.getByTestId(`board.row.${second}.code`).textContent())?.trim();
-  const list = page.getByTestId('board.list');
-  await list.hover();
-  // Far enough that the rows on screen are ones the list handed to other flights.
-  for (const dy of [2500, -2500]) {
-    await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(400);
-    for (const id of await visibleCards(page)) {
-      await expect(page.getByTestId(`board.card.${id}`).getByTestId(`board.row.${id}.code`)).toHaveCount(1);
-      const star = page.getByTestId(`board.row.${id}.star`);
-      const sameFlight = (await page.getByTestId(`board.row.${id}.code`).textContent())?.trim() === code;
-      if (!sameFlight) await expect(star).toHaveAttribute('aria-label', /^Star /);
-    }
-  }
-  await expect(page.getByTestId(`board.row.${second}.star`)).toHaveAttribute('aria-label', /^Unstar /);
-});
-
 test('a starred flight alone stays with starred-only on', async ({ page, appUrl }) => {
   await openBoard(page, appUrl);
   const [first, second] = await visibleCards(page);

@@ -3,14 +3,13 @@ import { NavigationContext } from '@react-navigation/native';
 import {
   FlatList,
   PixelRatio,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
   type CellRendererProps,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type ViewProps,
+  type ViewStyle,
   type ViewToken,
 } from 'react-native';
 import { useGlobals } from '../../app/useGlobals';
@@ -20,7 +19,6 @@ import { FlightRowWidget } from '../FlightRowWidget';
 import { FlightRowWidgetCompact } from '../FlightRowWidgetCompact';
 import { FlightTableHeader, FlightTableRow, tableRowHeight } from '../FlightTableRow';
 import { BoardCard } from './BoardCard';
-import { RecyclingList } from './recyclingList';
 
 /** From this window width on, the board is an airport display table. */
 export const TABLE_MIN_WIDTH = 768;
@@ -75,26 +73,20 @@ const BoardRow = memo(function BoardRow({
 });
 
 /**
- * A list cell without the layout callback: every row's place comes from the fixed layout, so a
- * row coming into view costs no measuring.
+ * A list cell without the layout callback: every row's place comes from the fixed layout, and on
+ * the web each callback is a resize observer plus a forced layout per row that comes into view.
  */
 function BoardCell({ style, onFocusCapture, children }: CellRendererProps<FidsData>) {
   // The list keeps a focused cell rendered through this handler (keyboard and D-pad use).
   const focus = { onFocusCapture } as ViewProps;
   return (
-    <View style={style} {...focus}>
+    <View style={[style, styles.contained]} {...focus}>
       {children}
     </View>
   );
 }
 
 const keyOf = (flight: FidsData) => flight.getUniqueKey();
-
-/** What the board asks of either list it may be shown in. */
-interface ScrollableList {
-  scrollToOffset(params: { offset: number; animated?: boolean }): void;
-  getScrollableNode(): unknown;
-}
 const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
 
 /**
@@ -103,7 +95,7 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
  * `hold` fixes the offset to keep at the moment a row is opened (the list may still move
  * while the page changes); a blur fixes it too.
  */
-function useKeptScrollOffset(list: RefObject<ScrollableList | null>) {
+function useKeptScrollOffset(list: RefObject<FlatList<FidsData> | null>) {
   const navigation = useContext(NavigationContext);
   const offset = useRef(0);
   const held = useRef(false);
@@ -186,7 +178,7 @@ export function BoardList({
   useEffect(() => {
     openRef.current = onOpen;
   }, [onOpen]);
-  const list = useRef<ScrollableList>(null);
+  const list = useRef<FlatList<FidsData>>(null);
   const kept = useKeptScrollOffset(list);
   const { hold } = kept;
   const open = useCallback(
@@ -206,40 +198,33 @@ export function BoardList({
   );
   const start = Math.min(Math.max(0, initialScrollIndex), Math.max(0, flights.length - 1));
 
-  // What both lists are given alike.
-  const shared = {
-    testID: 'board.list',
-    style: styles.list,
-    data: flights,
-    keyExtractor: keyOf,
-    initialScrollIndex: flights.length > 0 ? start : undefined,
-    onLayout: (e: LayoutChangeEvent) => {
-      viewport.current = e.nativeEvent.layout.height || 1;
-    },
-    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      offset.current = e.nativeEvent.contentOffset.y;
-      kept.onScroll(offset.current);
-    },
-    scrollEventThrottle: 100,
-    onViewableItemsChanged: onViewable,
-    viewabilityConfig: VIEWABILITY,
-    renderItem,
-  };
-  // The recycling list measures its rows (all of one fixed height here) instead of being told.
-  const board = RecyclingList ? (
-    <RecyclingList ref={list as RefObject<never>} key={`${loadKey}:${layout}`} {...shared} />
-  ) : (
+  const board = (
     <FlatList
-      ref={list as RefObject<FlatList<FidsData>>}
+      ref={list}
       key={`${loadKey}:${layout}`}
-      {...shared}
+      testID="board.list"
+      style={styles.list}
+      data={flights}
+      keyExtractor={keyOf}
       getItemLayout={itemLayout}
+      initialScrollIndex={flights.length > 0 ? start : undefined}
       initialNumToRender={14}
       // Small batches often: a new row's work lands between frames instead of ten at once.
       maxToRenderPerBatch={3}
       updateCellsBatchingPeriod={30}
-      // A screen each way: each mounted row adds to every frame's work.
+      // A screen each way: each mounted row adds to every frame's paint in the browser.
       windowSize={3}
+      onLayout={(e) => {
+        viewport.current = e.nativeEvent.layout.height || 1;
+      }}
+      onScroll={(e) => {
+        offset.current = e.nativeEvent.contentOffset.y;
+        kept.onScroll(offset.current);
+      }}
+      scrollEventThrottle={100}
+      onViewableItemsChanged={onViewable}
+      viewabilityConfig={VIEWABILITY}
+      renderItem={renderItem}
       CellRendererComponent={BoardCell}
     />
   );
@@ -254,6 +239,8 @@ export function BoardList({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  // A row laid out and painted on its own: a row coming into view leaves the others untouched.
+  contained: Platform.OS === 'web' ? ({ contain: 'layout style' } as ViewStyle) : {},
   cell: { paddingVertical: CARD_MARGIN, paddingHorizontal: 8 },
   card: { flex: 1, overflow: 'hidden' },
   tableCell: { paddingBottom: TABLE_GAP, paddingHorizontal: 8 },
