@@ -1,8 +1,9 @@
+import { hash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { boardAnswerer, reuseBody } from './boardAnswer';
-import { Simulation } from './simulation';
+import { Simulation, type BoardTexts } from './simulation';
 import { stateAt, stateChanges } from './status';
 import { SqliteStore } from './store/sqliteStore';
 import { boardQuery, startTestServer, T0 } from './testServer';
@@ -10,6 +11,16 @@ import { defaultWorld } from './world';
 
 const HOUR = 3_600_000;
 const APPLIST = '{"apps":"10,110"}';
+
+/** Item texts as a board's texts, each in memory of its own, digested as the simulation does. */
+function listOf(items: string[]): BoardTexts {
+  const digests = new Int32Array(items.length * 4);
+  items.forEach((text, i) =>
+    new Uint8Array(digests.buffer, i * 16, 16).set(hash('sha256', text, 'buffer').subarray(0, 16)),
+  );
+  const memory = items.map((text) => Buffer.from(`,${text}`));
+  return { memory, from: memory.map(() => 0), to: memory.map((m) => m.length), digests };
+}
 
 describe('board answers put together from kept item texts', () => {
   let dir: string;
@@ -73,13 +84,13 @@ describe('board answers put together from kept item texts', () => {
     const texts = await forward.boardTexts('FRA', 'departures', minutes[0]);
     expect(boardAnswerer('{"apps":"10,111"}')(texts).tag).not.toBe(ahead[0].tag);
     // The same items in another order or one fewer are other bytes, joined as written: other tags.
-    const joined = (list: typeof texts) =>
-      `{"fidsData":[${list.map((t) => t.bytes.subarray(1).toString()).join(',')}],"applist":${APPLIST}}`;
-    for (const list of [[...texts].reverse(), texts.slice(1), texts.filter((_, i) => i % 3 !== 1)]) {
-      expect(answer(list).body.toString()).toBe(joined(list));
-      expect(answer(list).tag).not.toBe(ahead[0].tag);
+    const items = (await forward.boardItems('FRA', 'departures', minutes[0])).map((item) => JSON.stringify(item));
+    expect(answer(listOf(items))).toEqual(ahead[0]);
+    for (const list of [[...items].reverse(), items.slice(1), items.filter((_, i) => i % 3 !== 1)]) {
+      const made = answer(listOf(list));
+      expect(made.body.toString()).toBe(`{"fidsData":[${list.join(',')}],"applist":${APPLIST}}`);
+      expect(made.tag).not.toBe(ahead[0].tag);
     }
-    expect(answer(texts).body.toString()).toBe(joined(texts));
   }, 60_000);
 
   it("a flight's state changes only at the instants stateChanges names", async () => {

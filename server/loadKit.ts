@@ -66,7 +66,9 @@ export async function withCpu(run: () => PromiseLike<autocannon.Result>): Promis
 /** One figure line: answers per second, p99, errors and (where known) server CPU per answer. */
 export function figureLine(name: string, result: Measured): string {
   const cpu = result.cpuPerAnswer === undefined ? '' : `   CPU ${result.cpuPerAnswer.toFixed(3)} ms/answer`;
-  return `${name.padEnd(44)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms   errors ${failures(result)}${cpu}`;
+  // Bytes per answer, headers included: runs compared with the floor should send alike.
+  const size = result.requests.total > 0 ? result.throughput.total / result.requests.total / 1000 : 0;
+  return `${name.padEnd(44)} ${result.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms   ${size.toFixed(0).padStart(3)} kB   errors ${failures(result)}${cpu}`;
 }
 
 /**

@@ -50,35 +50,51 @@ function shownAlike(a: FlightState, b: FlightState, board: Board): boolean {
         a.actualArrival === b.actualArrival;
 }
 
-/** One board item as JSON text, with a digest that names it (for the answer's entity tag). */
-export interface ItemText {
-  /** "," and the item's JSON text: items join by concatenation, the first without its comma. */
-  bytes: Buffer;
-  /** The first 16 bytes of the item text's SHA-256, as four 32-bit integers. */
-  digest: Int32Array;
+/**
+ * A board's item texts in order, as runs of memory: run r is `memory[r]` from byte `from[r]` to
+ * `to[r]`, and the runs joined read ",item,item,…" (every item text with its comma before it).
+ * Texts that lie end to end in memory make one run, so an answer copies or sends few pieces.
+ */
+export interface BoardTexts {
+  memory: Buffer[];
+  from: number[];
+  to: number[];
+  /** Per item in order, four 32-bit integers: the first 16 bytes of the item text's SHA-256. */
+  digests: Int32Array;
 }
 
 /**
- * What a flight shows on one board over time: the instants its item changes at (the first is
- * -Infinity) and, made on first use, the item text of each stretch. A pure function of the
- * flight's record, so it is made once and kept as long as the record.
+ * Stretches a flight can show on one board: stateChanges names at most six instants, so seven
+ * stretches, and each flight gets this many slots in a day's flat arrays.
  */
-interface Shown {
-  starts: number[];
-  texts: (ItemText | undefined)[];
-}
+const SLOTS = 8;
 
-/** A board-day as held in memory: its flights in time order and what each shows, made lazily. */
+/**
+ * A board-day as held in memory: its flights in time order and, per flight, the stretches of
+ * time over which its item reads alike and each stretch's item text once made. Kept in flat
+ * typed arrays, slot `SLOTS * flight + stretch`, so that an answer reads a few arrays in order
+ * rather than chasing an object per flight and text. All of it is a pure function of the
+ * flights' records, so it is made once and kept as long as the day.
+ */
 interface HeldDay {
   flights: Flight[];
   /** Each flight's scheduled time on this board (departure or arrival), ascending. */
   times: Float64Array;
-  shown: (Shown | undefined)[];
+  /** Per flight: how many stretches it has; 0 until they are worked out on first use. */
+  stretches: Uint8Array;
+  /** Per slot: the instant the stretch begins (the first stretch's is -Infinity). */
+  starts: Float64Array;
+  /** Per slot: which of `arenas` holds the stretch's text, -1 until it is made; and where. */
+  textArena: Int32Array;
+  textFrom: Int32Array;
+  textTo: Int32Array;
+  /** Per slot, four 32-bit integers: the digest of the stretch's text. */
+  digests: Int32Array;
   /**
    * Where the day's item texts are written, one after another: texts made in board order (as
-   * a board's first answer makes them) lie end to end, and an answer copies each such run at once.
+   * a board's first answer makes them) lie end to end, and an answer takes each such run at once.
    */
-  arena: Buffer;
+  arenas: Buffer[];
   used: number;
 }
 
@@ -136,11 +152,17 @@ export class Simulation {
           const flights = loaded.every((f, i) => i === 0 || at(loaded[i - 1]) <= at(f))
             ? loaded
             : [...loaded].sort((x, y) => at(x) - at(y));
+          const slots = flights.length * SLOTS;
           const made: HeldDay = {
             flights,
             times: Float64Array.from(flights, at),
-            shown: new Array<Shown | undefined>(flights.length),
-            arena: Buffer.allocUnsafeSlow(0),
+            stretches: new Uint8Array(flights.length),
+            starts: new Float64Array(slots),
+            textArena: new Int32Array(slots).fill(-1),
+            textFrom: new Int32Array(slots),
+            textTo: new Int32Array(slots),
+            digests: new Int32Array(slots * 4),
+            arenas: [],
             used: 0,
           };
           this.days.set(key, made);
@@ -214,52 +236,82 @@ export class Simulation {
    * function of its record: the instants its item changes at, and each stretch's text once made.
    * So a request finds the window by binary search and each flight's text by a short scan.
    */
-  async boardTexts(airportCode: string, board: Board, now: number): Promise<ItemText[]> {
+  async boardTexts(airportCode: string, board: Board, now: number): Promise<BoardTexts> {
     const airport = this.world.airports.get(airportCode);
-    if (!airport) return [];
+    const texts: BoardTexts = { memory: [], from: [], to: [], digests: new Int32Array(0) };
+    if (!airport) return texts;
     const { from, to, days } = this.windowDays(airport, board, now);
-    const texts: ItemText[] = [];
-    for (const held of await days) {
-      const end = firstAtOrAfter(held.times, to);
-      for (let i = firstAtOrAfter(held.times, from); i < end; i++) {
-        const flight = held.flights[i];
-        const shown = (held.shown[i] ??= this.shownOf(flight, board));
-        const { starts } = shown;
-        let k = 0;
-        while (k + 1 < starts.length && starts[k + 1] <= now) k++;
-        texts.push((shown.texts[k] ??= this.itemText(held, flight, stateAt(flight, starts[k]), board)));
+    const held = await days;
+    let count = 0;
+    for (const day of held) count += firstAtOrAfter(day.times, to) - firstAtOrAfter(day.times, from);
+    const digests = (texts.digests = new Int32Array(count * 4));
+    const { memory, from: runFrom, to: runTo } = texts;
+    let item = 0;
+    let runs = 0;
+    for (const day of held) {
+      const { stretches, starts, textArena, textFrom, textTo } = day;
+      const end = firstAtOrAfter(day.times, to);
+      for (let i = firstAtOrAfter(day.times, from); i < end; i++) {
+        if (stretches[i] === 0) this.workOutStretches(day, i, board);
+        const first = i * SLOTS;
+        const last = first + stretches[i] - 1;
+        let slot = first;
+        while (slot < last && starts[slot + 1] <= now) slot++;
+        if (textArena[slot] < 0) this.makeText(day, slot, board);
+        const arena = day.arenas[textArena[slot]];
+        const start = textFrom[slot];
+        if (runs > 0 && memory[runs - 1] === arena && runTo[runs - 1] === start) {
+          runTo[runs - 1] = textTo[slot];
+        } else {
+          memory.push(arena);
+          runFrom.push(start);
+          runTo.push(textTo[slot]);
+          runs++;
+        }
+        const d = day.digests;
+        digests[item] = d[slot * 4];
+        digests[item + 1] = d[slot * 4 + 1];
+        digests[item + 2] = d[slot * 4 + 2];
+        digests[item + 3] = d[slot * 4 + 3];
+        item += 4;
       }
     }
     return texts;
   }
 
-  /** The stretches of time over which `f` shows alike on `board`. */
-  private shownOf(f: Flight, board: Board): Shown {
-    const starts = [-Infinity];
+  /** The stretches of time over which flight `i` of `day` shows alike on `board`. */
+  private workOutStretches(day: HeldDay, i: number, board: Board): void {
+    const f = day.flights[i];
+    let slot = i * SLOTS;
+    day.starts[slot++] = -Infinity;
     let last = stateAt(f, -Infinity);
     for (const t of stateChanges(f)) {
       const state = stateAt(f, t);
-      if (!shownAlike(state, last, board)) starts.push(t);
+      if (!shownAlike(state, last, board)) day.starts[slot++] = t;
       last = state;
     }
-    return { starts, texts: new Array<ItemText | undefined>(starts.length) };
+    day.stretches[i] = slot - i * SLOTS;
   }
 
-  private itemText(held: HeldDay, f: Flight, s: FlightState, board: Board): ItemText {
-    const text = JSON.stringify(this.item(f, s, board));
+  /** Writes the item text of `slot`'s flight and stretch into the day's arena, with its digest. */
+  private makeText(day: HeldDay, slot: number, board: Board): void {
+    const f = day.flights[Math.floor(slot / SLOTS)];
+    const text = JSON.stringify(this.item(f, stateAt(f, day.starts[slot]), board));
     const length = Buffer.byteLength(text) + 1;
-    if (held.used + length > held.arena.length) {
-      held.arena = Buffer.allocUnsafeSlow(Math.max(ARENA_BYTES, length));
-      held.used = 0;
+    let arena = day.arenas[day.arenas.length - 1];
+    if (arena === undefined || day.used + length > arena.length) {
+      arena = Buffer.allocUnsafeSlow(Math.max(ARENA_BYTES, length));
+      day.arenas.push(arena);
+      day.used = 0;
     }
-    const bytes = held.arena.subarray(held.used, held.used + length);
-    bytes[0] = 0x2c; // ","
-    bytes.write(text, 1);
-    held.used += length;
+    arena[day.used] = 0x2c; // ","
+    arena.write(text, day.used + 1);
+    day.textArena[slot] = day.arenas.length - 1;
+    day.textFrom[slot] = day.used;
+    day.textTo[slot] = day.used + length;
+    day.used += length;
     // The digest's bytes as they are (native order both ways), so every machine names alike.
-    const digest = new Int32Array(4);
-    new Uint8Array(digest.buffer).set(hash('sha256', text, 'buffer').subarray(0, 16));
-    return { bytes, digest };
+    new Uint8Array(day.digests.buffer, slot * 16, 16).set(hash('sha256', text, 'buffer').subarray(0, 16));
   }
 
   private item(f: Flight, s: FlightState, board: Board): Record<string, unknown> {
