@@ -17,8 +17,9 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
 
 const { schemeColours, SEED_COLOR } = await import('../src/app/themeColours.ts');
-const { allAppLocalizations, canonicalLanguageCode, isRtlLanguage, isSupportedLanguageCode, supportedLanguageCodes } =
+const { canonicalLanguageCode, isRtlLanguage, isSupportedLanguageCode, supportedLanguageCodes } =
   await import('../src/gen_l10n/app_localizations.ts');
+const { allAppLocalizations } = await import('../src/gen_l10n/all_localizations.ts');
 const { isTvPackage, isWorldPackage } = await import('../src/app/editions.ts');
 
 /** The brand seed colour of the app's theme, as #rrggbb. */
@@ -162,7 +163,7 @@ function languageAliases() {
  * language, direction and the one text of the first frame. Same origin, so the content policy
  * stays `script-src 'self'`.
  */
-function shellScript(catalogues) {
+function shellScript(chunks) {
   const labels = Object.fromEntries(
     supportedLanguageCodes.map((code) => [code, allAppLocalizations[code].change_airport]),
   );
@@ -188,14 +189,16 @@ function shellScript(catalogues) {
   page.lang = language;
   page.dir = rtl.indexOf(language) >= 0 ? 'rtl' : 'ltr';
   page.style.setProperty('--shell-change', JSON.stringify(labels[language]));
-  // The start sequence reads this language's catalogue first of all: fetched beside the bundle.
-  var catalogues = ${JSON.stringify(catalogues)};
-  var chunk = catalogues[language] || catalogues.en;
-  if (chunk) {
+  // What the first board reads in this language, fetched beside the bundle rather than after it:
+  // its UI texts (none for English, which the bundle carries) and its airport catalogue.
+  var chunks = ${JSON.stringify(chunks)};
+  var wanted = [chunks.texts[language], chunks.catalogues[language] || chunks.catalogues.en];
+  for (var j = 0; j < wanted.length; j++) {
+    if (!wanted[j]) continue;
     var hint = document.createElement('link');
     hint.rel = 'preload';
     hint.as = 'script';
-    hint.href = chunk;
+    hint.href = wanted[j];
     document.head.appendChild(hint);
   }
 })();
@@ -203,15 +206,15 @@ function shellScript(catalogues) {
 }
 
 /**
- * The UI languages with a catalogue chunk of their own, and its address; the app reads the
- * English one for the others. None when the export has no such chunks.
+ * The chunks of one language the export split off, by UI language: those whose file name starts
+ * with `prefix` and the language code. None when the export has no such chunks.
  */
-function catalogueChunks(outDir) {
+function languageChunks(outDir, prefix) {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
   const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
   const chunks = {};
   for (const code of supportedLanguageCodes) {
-    const file = files.find((f) => f.startsWith(`main_airports_${code}-`));
+    const file = files.find((f) => f.startsWith(`${prefix}${code}-`));
     if (file !== undefined) chunks[code] = `/_expo/static/js/web/${file}`;
   }
   return chunks;
@@ -261,7 +264,11 @@ function writeFirstFrame(outDir, edition) {
   const file = join(outDir, 'index.html');
   let html = readFileSync(file, 'utf8');
   if (html.includes('id="app-shell"')) return;
-  const script = shellScript(catalogueChunks(outDir));
+  const script = shellScript({
+    // The app reads the English catalogue for a language without one of its own.
+    catalogues: languageChunks(outDir, 'main_airports_'),
+    texts: languageChunks(outDir, 'app_localizations_'),
+  });
   const scriptName = `shell-${createHash('md5').update(script).digest('hex')}.js`;
   writeFileSync(join(outDir, scriptName), script);
   const head = [

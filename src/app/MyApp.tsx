@@ -5,7 +5,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLocalizationsProvider } from '../gen_l10n/context';
-import { isRtlLanguage, resolveLocale, tryParseLocaleTag, type Locale } from '../gen_l10n/app_localizations';
+import {
+  isRtlLanguage,
+  loadAppLocalizations,
+  resolveLocale,
+  tryParseLocaleTag,
+  type Locale,
+} from '../gen_l10n/app_localizations';
 import { platform } from '../platform';
 import { AirportPickerPage, FlightDetailsPage, FlightSearchPage } from './pages';
 import { MyHomePage } from '../screens/MyHomePage';
@@ -36,8 +42,12 @@ function useResolvedLocale(): Locale {
     () =>
       platform.onPreferredLanguagesChange(() => {
         const next = platform.preferredLanguageTags();
-        // The same list again keeps the old array, so nothing below re-renders.
-        setTags((previous) => (previous.join(',') === next.join(',') ? previous : next));
+        // The new language's texts first (a file of their own in the browser): texts and
+        // direction then switch in the same frame.
+        void loadAppLocalizations(resolveLocale(next.map(tryParseLocaleTag))).then(() =>
+          // The same list again keeps the old array, so nothing below re-renders.
+          setTags((previous) => (previous.join(',') === next.join(',') ? previous : next)),
+        );
       }),
     [],
   );

@@ -5,9 +5,12 @@ import { Globals } from './Globals';
 import { installErrorHooks } from './errorReporting';
 import { serviceWorkerModule } from '../platform/serviceWorker';
 import { MyApp } from './MyApp';
+import { loadAppLocalizations, resolveLocale, tryParseLocaleTag } from '../gen_l10n/app_localizations';
 
 /** The start-up steps, in order, before the app root is shown. */
 export async function startUp(): Promise<void> {
+  // The first frame's texts: a file of their own in the browser, fetched beside the other steps.
+  const texts = loadAppLocalizations(resolveLocale(platform.preferredLanguageTags().map(tryParseLocaleTag)));
   try {
     await platform.telemetry.initialize();
   } catch (error) {
@@ -25,6 +28,7 @@ export async function startUp(): Promise<void> {
   // TV devices have no location service.
   if (Globals.isAndroidTVApp()) setLocationService(unavailableLocationService);
   void Globals.log(`package_name_${Globals.packageName.replace(/\./g, '_')}`);
+  await texts;
 }
 
 let started: Promise<void> | undefined;

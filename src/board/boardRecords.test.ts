@@ -1,4 +1,4 @@
-import { allAppLocalizations } from '../gen_l10n/app_localizations';
+import { allAppLocalizations } from '../gen_l10n/all_localizations';
 import { AppLocalizationsDe } from '../gen_l10n/app_localizations_de';
 import { board, context, item } from '../test/feedItems';
 import { fillBoard, textForm } from './boardRecords';

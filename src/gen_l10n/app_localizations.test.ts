@@ -1,6 +1,5 @@
 import {
   AppLocalizationsDelegate,
-  allAppLocalizations,
   appLocalizationsKeys,
   canonicalLanguageCode,
   isRtlLanguage,
@@ -15,6 +14,7 @@ import {
   type SupportedLanguageCode,
 } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
+import { allAppLocalizations } from './all_localizations';
 
 const languages = Object.entries(allAppLocalizations) as [SupportedLanguageCode, (typeof allAppLocalizations)['en']][];
 const others = languages.filter(([code]) => code !== 'en');

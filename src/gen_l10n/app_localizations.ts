@@ -1,24 +1,5 @@
-import { AppLocalizationsAr } from './app_localizations_ar';
-import { AppLocalizationsCs } from './app_localizations_cs';
-import { AppLocalizationsDa } from './app_localizations_da';
-import { AppLocalizationsDe } from './app_localizations_de';
 import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsEs } from './app_localizations_es';
-import { AppLocalizationsFi } from './app_localizations_fi';
-import { AppLocalizationsFr } from './app_localizations_fr';
-import { AppLocalizationsId } from './app_localizations_id';
-import { AppLocalizationsIt } from './app_localizations_it';
-import { AppLocalizationsJa } from './app_localizations_ja';
-import { AppLocalizationsKo } from './app_localizations_ko';
-import { AppLocalizationsLv } from './app_localizations_lv';
-import { AppLocalizationsNb } from './app_localizations_nb';
-import { AppLocalizationsNl } from './app_localizations_nl';
-import { AppLocalizationsPl } from './app_localizations_pl';
-import { AppLocalizationsPt } from './app_localizations_pt';
-import { AppLocalizationsRu } from './app_localizations_ru';
-import { AppLocalizationsSv } from './app_localizations_sv';
-import { AppLocalizationsTh } from './app_localizations_th';
-import { AppLocalizationsZh } from './app_localizations_zh';
+import { loadTexts, readTexts } from './languageTexts';
 
 /**
  * The UI texts of one language. Every language file is typed against this
@@ -151,33 +132,6 @@ export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
 
 /** The supported locales, language only, in declaration order. */
 export const supportedLocales: readonly Locale[] = supportedLanguageCodes.map((languageCode) => ({ languageCode }));
-
-const catalogues: { readonly [L in SupportedLanguageCode]: AppLocalizations } = {
-  ar: AppLocalizationsAr,
-  cs: AppLocalizationsCs,
-  da: AppLocalizationsDa,
-  de: AppLocalizationsDe,
-  en: AppLocalizationsEn,
-  es: AppLocalizationsEs,
-  fi: AppLocalizationsFi,
-  fr: AppLocalizationsFr,
-  id: AppLocalizationsId,
-  it: AppLocalizationsIt,
-  ja: AppLocalizationsJa,
-  ko: AppLocalizationsKo,
-  lv: AppLocalizationsLv,
-  nb: AppLocalizationsNb,
-  nl: AppLocalizationsNl,
-  pl: AppLocalizationsPl,
-  pt: AppLocalizationsPt,
-  ru: AppLocalizationsRu,
-  sv: AppLocalizationsSv,
-  th: AppLocalizationsTh,
-  zh: AppLocalizationsZh,
-};
-
-/** Every catalogue by language code (read-only; for screens that list languages and for tests). */
-export const allAppLocalizations: { readonly [L in SupportedLanguageCode]: AppLocalizations } = catalogues;
 
 /** The 80 keys, in English catalogue order. */
 export const appLocalizationsKeys: readonly AppLocalizationsKey[] = Object.keys(
@@ -325,18 +279,45 @@ export function tryParseLocaleTag(tag: string): Locale | null {
   }
 }
 
-/**
- * The catalogue for a locale's language (after the legacy mapping); country
- * and script are ignored. A language outside the supported list is a
- * programming error.
- */
-export function lookupAppLocalizations(locale: Locale): AppLocalizations {
+/** The supported language of a locale (after the legacy mapping); throws for any other. */
+function supportedLanguageOf(locale: Locale): SupportedLanguageCode {
   const code = canonicalLanguageCode(locale.languageCode);
-  if (isSupportedLanguageCode(code)) return catalogues[code];
+  if (isSupportedLanguageCode(code)) return code;
   throw new Error(
     `No AppLocalizations for locale "${localeToLanguageTag(locale)}": language "${code}" is not one of ` +
       `${supportedLanguageCodes.join(', ')}.`,
   );
+}
+
+/**
+ * The catalogue for a locale's language (after the legacy mapping); country
+ * and script are ignored. A language outside the supported list is a
+ * programming error. In the browser a language's texts come in a file of their
+ * own: until `loadAppLocalizations` has brought it (or when it cannot be read)
+ * the English texts stand in.
+ */
+export function lookupAppLocalizations(locale: Locale): AppLocalizations {
+  return readTexts(supportedLanguageOf(locale)) ?? AppLocalizationsEn;
+}
+
+/** Whether `lookupAppLocalizations` gives the locale's own texts now (a supported language only). */
+export function hasAppLocalizations(locale: Locale): boolean {
+  return readTexts(supportedLanguageOf(locale)) !== undefined;
+}
+
+/**
+ * Brings the texts of a locale's language into memory and resolves with them; when their
+ * file cannot be read (offline before it was ever cached), with the English ones, the
+ * failure reported on the console. A language outside the supported list rejects.
+ */
+export async function loadAppLocalizations(locale: Locale): Promise<AppLocalizations> {
+  const code = supportedLanguageOf(locale);
+  try {
+    return await loadTexts(code);
+  } catch (error) {
+    console.warn(`UI texts: cannot read the "${code}" texts, showing English`, error);
+    return AppLocalizationsEn;
+  }
 }
 
 /** The catalogue's loader as the app root sees it. */
@@ -347,9 +328,9 @@ export class _AppLocalizationsDelegate {
     return isSupportedLanguageCode(canonicalLanguageCode(locale.languageCode));
   }
 
-  /** An already-settled result; use `loadSync` where the value is needed in the same frame. */
+  /** The texts once in memory; `loadSync` gives them in the same frame after that. */
   load(locale: Locale): Promise<AppLocalizations> {
-    return new Promise((resolve) => resolve(lookupAppLocalizations(locale)));
+    return loadAppLocalizations(locale);
   }
 
   loadSync(locale: Locale): AppLocalizations {

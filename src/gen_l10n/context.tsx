@@ -1,8 +1,10 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import {
-  AppLocalizationsDelegate,
   canonicalLanguageCode,
+  hasAppLocalizations,
+  loadAppLocalizations,
+  lookupAppLocalizations,
   parseLocaleTag,
   type AppLocalizations,
   type Locale,
@@ -33,14 +35,33 @@ export function AppLocalizationsProvider({ locale, children }: AppLocalizationsP
   const countryCode = typeof locale === 'string' ? undefined : locale.countryCode;
   const scriptCode = typeof locale === 'string' ? undefined : locale.scriptCode;
   // Keyed on the parts, so a caller passing a fresh but equal object each render keeps the same value.
-  const scope = useMemo<AppLocalizationsScope>(() => {
+  const resolved = useMemo<Locale>(() => {
     const parsed: Locale =
       tag !== null
         ? parseLocaleTag(tag)
         : { languageCode, ...(countryCode ? { countryCode } : {}), ...(scriptCode ? { scriptCode } : {}) };
-    const resolved: Locale = { ...parsed, languageCode: canonicalLanguageCode(parsed.languageCode) };
-    return { locale: resolved, localizations: AppLocalizationsDelegate.loadSync(resolved) };
+    return { ...parsed, languageCode: canonicalLanguageCode(parsed.languageCode) };
   }, [tag, languageCode, countryCode, scriptCode]);
+  // In the browser a language's texts are a file of their own, which the app loads before it
+  // asks for the language; one asked for unloaded shows English until its file comes.
+  const ready = hasAppLocalizations(resolved);
+  const [, setArrived] = useState(0);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void loadAppLocalizations(resolved).then(() => {
+      if (live && hasAppLocalizations(resolved)) setArrived((count) => count + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready, resolved]);
+  const scope = useMemo<AppLocalizationsScope>(
+    () => ({ locale: resolved, localizations: lookupAppLocalizations(resolved) }),
+    // `ready` turns true once the language's own texts replace the English stand-ins.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [resolved, ready],
+  );
   return <AppLocalizationsContext.Provider value={scope}>{children}</AppLocalizationsContext.Provider>;
 }
 
