@@ -71,7 +71,8 @@ test.describe('installable web app', () => {
     expect(cached.filter((url) => /fidsdata|prodetails/.test(url))).toEqual([]);
     // English is every language's fallback catalogue; the others are kept only once asked for.
     expect(cached.some((url) => url.includes('/main_airports_en-'))).toBe(true);
-    expect(cached.filter((url) => /\/main_airports_(?!en-)/.test(url))).toEqual([]);
+    expect(cached.some((url) => url.includes('/first_airports_en-'))).toBe(true);
+    expect(cached.filter((url) => /\/(main|first)_airports_(?!en-)/.test(url))).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();
@@ -97,7 +98,12 @@ test.describe('installable web app', () => {
         .poll(() =>
           page.evaluate(async () => (await (await caches.open('catalogues')).keys()).map((request) => request.url)),
         )
-        .toEqual([expect.stringMatching(/\/main_airports_ja-[0-9a-f]+\.js$/)]);
+        .toEqual(
+          expect.arrayContaining([
+            expect.stringMatching(/\/first_airports_ja-[0-9a-f]+\.js$/),
+            expect.stringMatching(/\/main_airports_ja-[0-9a-f]+\.js$/),
+          ]),
+        );
     });
   });
 

@@ -1,9 +1,11 @@
 // Writes src/app/assetManifest.ts from the files under assets/: the list of asset paths that
 // `Globals.hasAsset` answers from, and the bundler references of the airline logos.
-// Run by postinstall, the build and the tests; the output is not committed.
+// Run by postinstall, the build and the tests; the output is not committed. The browser's first
+// catalogue files are written with it (gen-first-catalogues.mjs).
 import { readdirSync, statSync, writeFileSync, readFileSync, existsSync } from 'node:fs';
 import { join, relative, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeFirstCatalogues } from './gen-first-catalogues.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assetsDir = join(root, 'assets');
@@ -37,3 +39,4 @@ const lines = [
 const text = lines.join('\n');
 if (!existsSync(out) || readFileSync(out, 'utf8') !== text) writeFileSync(out, text);
 console.log(`asset manifest: ${paths.length} assets, ${logos.length} logos`);
+console.log(`first catalogues: ${writeFirstCatalogues().join(', ')}`);

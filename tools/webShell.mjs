@@ -77,12 +77,13 @@ function linkHead(outDir, colour) {
   writeFileSync(file, html.replace('</head>', `  ${links}\n  </head>`));
 }
 
-// Workbox writes this pattern into the worker as it stands.
-const CATALOGUE_CHUNK = /\/_expo\/static\/js\/web\/main_airports_[A-Za-z-]+-[0-9a-f]+\.js$/;
+// Workbox writes this pattern into the worker as it stands: the whole catalogue files and the
+// first board's smaller ones.
+const CATALOGUE_CHUNK = /\/_expo\/static\/js\/web\/(main|first)_airports_[A-Za-z-]+-[0-9a-f]+\.js$/;
 
 function isOtherCatalogue(url) {
   const path = `/${url.replace(/^\//, '')}`;
-  return CATALOGUE_CHUNK.test(path) && !path.includes('/main_airports_en-');
+  return CATALOGUE_CHUNK.test(path) && !/\/(main|first)_airports_en-/.test(path);
 }
 
 /**
@@ -106,7 +107,7 @@ async function writeWorker(outDir, livePaths) {
     ],
     // Workbox leaves node_modules out by default; the icon fonts are exported under one.
     globIgnores: [],
-    // Only the English catalogue (every other language's fallback) is fetched ahead: each other
+    // Only the English catalogue files (every other language's fallback) are fetched ahead: each other
     // one is kept the first time its language asks for it, rather than a megabyte of catalogues
     // nobody reads being downloaded behind every first visit.
     manifestTransforms: [
@@ -116,7 +117,7 @@ async function writeWorker(outDir, livePaths) {
       {
         urlPattern: CATALOGUE_CHUNK,
         handler: 'CacheFirst',
-        options: { cacheName: 'catalogues', expiration: { maxEntries: 4 } },
+        options: { cacheName: 'catalogues', expiration: { maxEntries: 8 } },
       },
     ],
     swDest: join(outDir, WORKER_FILE),
@@ -190,7 +191,7 @@ function shellScript(chunks) {
   page.dir = rtl.indexOf(language) >= 0 ? 'rtl' : 'ltr';
   page.style.setProperty('--shell-change', JSON.stringify(labels[language]));
   // What the first board reads in this language, fetched beside the bundle rather than after it:
-  // its UI texts (none for English, which the bundle carries) and its airport catalogue.
+  // its UI texts (none for English, which the bundle carries) and its first airport file.
   var chunks = ${JSON.stringify(chunks)};
   var wanted = [chunks.texts[language], chunks.catalogues[language] || chunks.catalogues.en];
   for (var j = 0; j < wanted.length; j++) {
@@ -266,7 +267,7 @@ function writeFirstFrame(outDir, edition) {
   if (html.includes('id="app-shell"')) return;
   const script = shellScript({
     // The app reads the English catalogue for a language without one of its own.
-    catalogues: languageChunks(outDir, 'main_airports_'),
+    catalogues: languageChunks(outDir, 'first_airports_'),
     texts: languageChunks(outDir, 'app_localizations_'),
   });
   const scriptName = `shell-${createHash('md5').update(script).digest('hex')}.js`;

@@ -1,5 +1,6 @@
 import { Globals } from '../app/Globals';
 import { platform } from '../platform';
+import type { CatalogueAssetsModule } from '../platform/seams';
 import type { Airport } from './Airport';
 import { catalogueAssetsModule } from './catalogueAssets';
 import { catalogueCity, catalogueName } from './lookup';
@@ -18,6 +19,11 @@ export function catalogueLanguage(languageCode: string): CatalogueLanguage {
 
 export function catalogueAssetPath(language: CatalogueLanguage): string {
   return `assets/main_airports_${language}.json`;
+}
+
+/** The browser's first catalogue file of a language (written by tools/gen-first-catalogues.mjs). */
+export function firstCatalogueAssetPath(language: CatalogueLanguage): string {
+  return `src/airports/generated/first_airports_${language}.json`;
 }
 
 /** A catalogue file's content: its JSON text, or the value already parsed. */
@@ -92,12 +98,146 @@ async function fillCatalogue(
   return true;
 }
 
+/** What the board reads of an airport: its texts, its country and its zone. */
+export interface BoardAirport {
+  readonly fs: string;
+  readonly name: string;
+  readonly city: string;
+  readonly countryCode: string;
+  readonly timeZoneRegionName: string;
+}
+
+/**
+ * The first board's airports, from the browser's first catalogue file: every airport of the
+ * language's catalogue with what the board reads of it, without the coordinates (two fifths of
+ * the catalogue's bytes), so that the first rows need not wait for the whole file.
+ */
+const firstAirports = new Map<string, BoardAirport>();
+
+/**
+ * Decodes a first catalogue file: `zones`, and `airports` as [code, name, city, country code,
+ * zone index] in code order. Throws for content of another form.
+ */
+export function parseFirstCatalogue(content: CatalogueContent): Map<string, BoardAirport> {
+  const root: unknown = typeof content === 'string' ? JSON.parse(content) : content;
+  const { zones, airports } = (root !== null && typeof root === 'object' ? root : {}) as {
+    zones?: unknown;
+    airports?: unknown;
+  };
+  if (!Array.isArray(zones) || !Array.isArray(airports)) throw new Error('Not a first catalogue file');
+  const byCode = new Map<string, BoardAirport>();
+  for (const entry of airports) {
+    const [fs, name, city, countryCode, zone] = Array.isArray(entry) ? entry : [];
+    const timeZoneRegionName: unknown = zones[zone];
+    if (![fs, name, city, countryCode, timeZoneRegionName].every((value) => typeof value === 'string')) {
+      throw new Error(`Not a first catalogue entry: ${JSON.stringify(entry)}`);
+    }
+    byCode.set(fs, { fs, name, city, countryCode, timeZoneRegionName: timeZoneRegionName as string });
+  }
+  return byCode;
+}
+
+/** The airports the board reads: the whole catalogue once it is loaded, the first file's before. */
+export function boardCatalogue(): ReadonlyMap<string, BoardAirport> {
+  return Globals.airportHashMap.size > 0 ? Globals.airportHashMap : firstAirports;
+}
+
+let wholeLoad: { language: string; done: Promise<boolean> } | undefined;
+/** The UI language of the last first file read. */
+let firstLanguage = 'en';
+
+/** The whole catalogue of a UI language into `Globals.airportHashMap`; one load at a time per language. */
+export function loadWholeCatalogue(languageCode = 'en'): Promise<boolean> {
+  if (wholeLoad?.language !== languageCode) {
+    const load = { language: languageCode, done: loadAirportCatalogue(undefined, languageCode) };
+    wholeLoad = load;
+    void load.done.finally(() => {
+      if (wholeLoad === load) wholeLoad = undefined;
+    });
+  }
+  return wholeLoad.done;
+}
+
+/**
+ * Loads what the first board needs of a UI language's catalogue: the first file where the
+ * platform has one (the browser), else, or when it cannot be read, the whole catalogue.
+ * Resolves with whether airports were loaded.
+ */
+export async function loadFirstCatalogue(
+  languageCode = 'en',
+  read: CatalogueReader | undefined = (catalogueAssetsModule as CatalogueAssetsModule).readFirstCatalogue,
+): Promise<boolean> {
+  if (read === undefined) return loadWholeCatalogue(languageCode);
+  const language = catalogueLanguage(languageCode);
+  try {
+    const parsed = parseFirstCatalogue(await read(language));
+    firstAirports.clear();
+    for (const [code, airport] of parsed) firstAirports.set(code, airport);
+    firstLanguage = languageCode;
+    Globals.changedInPlace();
+    return true;
+  } catch (error) {
+    reportFailure(`cannot read ${firstCatalogueAssetPath(language)}, using the whole catalogue`, error);
+    return loadWholeCatalogue(languageCode);
+  }
+}
+
+/**
+ * The board's airports for a board that names `codes`: the first file's when it has every
+ * one, else the whole catalogue, loaded first, so that a code it lacks reads as the whole
+ * catalogue has it, never as the feed sent it.
+ */
+export async function boardCatalogueFor(
+  codes: Iterable<string>,
+  languageCode = 'en',
+): Promise<ReadonlyMap<string, BoardAirport>> {
+  const catalogue = boardCatalogue();
+  if (catalogue === Globals.airportHashMap) return catalogue;
+  for (const code of codes) {
+    if (!catalogue.has(code)) {
+      await loadWholeCatalogue(languageCode);
+      return boardCatalogue();
+    }
+  }
+  return catalogue;
+}
+
+/**
+ * For a screen that reads the whole catalogue (the picker): resolves once it is loaded, loading
+ * it in the first file's language when the first board has not asked for it yet. Resolves
+ * with whether it is there.
+ */
+export async function wholeCatalogue(): Promise<boolean> {
+  if (Globals.airportHashMap.size > 0) return true;
+  if (firstAirports.size === 0) return false;
+  return (wholeLoad ?? { done: loadWholeCatalogue(firstLanguage) }).done;
+}
+
+/** The airport codes a board answer's items name, after the board's own airport. */
+export function* boardAirportCodes(home: string, items: readonly unknown[]): Generator<string> {
+  yield home;
+  for (const item of items) {
+    if (item === null || typeof item !== 'object') continue;
+    const { originAirportCode, destinationAirportCode } = item as Record<string, unknown>;
+    // An empty or missing code names no airport.
+    if (typeof originAirportCode === 'string' && originAirportCode !== '') yield originAirportCode;
+    if (typeof destinationAirportCode === 'string' && destinationAirportCode !== '') yield destinationAirportCode;
+  }
+}
+
+/** Forgets the first file's airports (tests). */
+export function resetFirstCatalogue(): void {
+  firstAirports.clear();
+  wholeLoad = undefined;
+  firstLanguage = 'en';
+}
+
 /** The loaded catalogue's name of an airport, or the fallback when the catalogue lacks the code. */
 export function getAirportNameFromCode(code: string, fallback: string): string {
-  return catalogueName(Globals.airportHashMap, code, fallback);
+  return catalogueName(boardCatalogue(), code, fallback);
 }
 
 /** The loaded catalogue's city of an airport, or the fallback when the catalogue lacks the code. */
 export function getAirportCityFromCode(code: string, fallback: string): string {
-  return catalogueCity(Globals.airportHashMap, code, fallback);
+  return catalogueCity(boardCatalogue(), code, fallback);
 }

@@ -61,6 +61,8 @@ export interface TextDirectionModule {
 
 export interface CatalogueAssetsModule {
   readCatalogueAsset(language: CatalogueLanguage): Promise<CatalogueContent>;
+  /** The first catalogue file of a language, where the platform has one (the browser). */
+  readFirstCatalogue?(language: CatalogueLanguage): Promise<CatalogueContent>;
 }
 
 export interface ShareModule {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Card, IconButton, Text } from 'react-native-paper';
 import type { FidsData } from '../board/FidsData';
-import { Globals } from '../app/Globals';
+import { boardCatalogue } from '../airports/catalogue';
 import { zoneAbbreviation } from '../board/localClock';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { useAppLocalizations } from '../gen_l10n/context';
@@ -67,7 +67,7 @@ function InertIcon({ name, label }: { name: 'info' | 'flight-takeoff' | 'flight-
 
 /** The short zone name of an airport of the catalogue now, or empty. */
 function zoneOf(code: string): string {
-  const zone = Globals.airportHashMap.get(code)?.timeZoneRegionName ?? '';
+  const zone = boardCatalogue().get(code)?.timeZoneRegionName ?? '';
   return zoneAbbreviation(zone, Date.now());
 }
 

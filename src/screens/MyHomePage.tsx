@@ -4,6 +4,7 @@ import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Globals } from '../app/Globals';
 import { useGlobals } from '../app/useGlobals';
+import { boardCatalogue } from '../airports/catalogue';
 import { onUnrequestedResult, PAGE_RESULT, type RootStackParamList } from '../app/navigation';
 import { useAppLocale, useAppLocalizations } from '../gen_l10n/context';
 import { _MyHomePageState } from './homeState';
@@ -107,7 +108,8 @@ export function MyHomePage({ navigation, route }: Props = {}) {
   }, [state]);
 
   const currentAirport = useGlobals((g) => g.currentAirport);
-  const airport = useGlobals((g) => g.getCurrentAirportObject());
+  // The first board's file before the whole catalogue has come.
+  const airport = useGlobals((g) => boardCatalogue().get(g.currentAirport) ?? g.getCurrentAirportObject());
   const isTv = useGlobals((g) => g.isAndroidTVApp());
   const isWorld = useGlobals((g) => g.isWorldApp());
   const starsOnly = useGlobals((g) => g.showStarsOnly);

@@ -1,4 +1,5 @@
 import type { Airport } from '../airports/Airport';
+import { wholeCatalogue } from '../airports/catalogue';
 import { Globals } from '../app/Globals';
 import { PAGE_RESULT, type PageResult } from '../app/navigation';
 import { changeCurrentAirport, saveFavouriteAirports } from '../app/storedSettings';
@@ -20,6 +21,8 @@ export class _AirportPickerPageState extends ScreenState {
   isShowingResults = false;
   isQueryBlank = true;
   isShowingNearby = true;
+  /** The last search text (`undefined`: nothing typed yet). */
+  private searchText: string | undefined;
 
   /** Closes the screen with a result text (the view passes the navigation's pop). */
   constructor(private readonly close: (result: PageResult) => void = () => {}) {
@@ -31,6 +34,15 @@ export class _AirportPickerPageState extends ScreenState {
     this.favouriteCodes = Globals.favouriteAirports.split(',');
     this.updateFavouriteAirports();
     this._onSearch(undefined);
+    // Opened before the whole catalogue came (the first board reads a smaller file): the lists
+    // again once it is there.
+    if (Globals.airportHashMap.size === 0) {
+      void wholeCatalogue().then((loaded) => {
+        if (!loaded) return;
+        this.updateFavouriteAirports();
+        this._onSearch(this.searchText);
+      });
+    }
   }
 
   isAirportCodeSearch(query: string): boolean {
@@ -39,6 +51,7 @@ export class _AirportPickerPageState extends ScreenState {
 
   /** Recomputes the lists for a search text (`undefined`: nothing typed yet). */
   _onSearch(text: string | undefined): void {
+    this.searchText = text;
     this.rebuild(() => {
       const found = searchAirports(searchIndexFor(Globals.airportHashMap), text, Globals.currentPosition);
       this.pickerResults = found.pickerResults;

@@ -17,7 +17,15 @@ import { showToast } from '../platform/toast';
 import { platform } from '../platform';
 import { showReview as pacedReviewRequest } from '../links/review';
 import { NetworkError, type HttpResponse } from '../platform/http';
-import { getAirportCityFromCode, getAirportNameFromCode, loadAirportCatalogue } from '../airports/catalogue';
+import {
+  boardAirportCodes,
+  boardCatalogue,
+  boardCatalogueFor,
+  getAirportCityFromCode,
+  getAirportNameFromCode,
+  loadFirstCatalogue,
+  loadWholeCatalogue,
+} from '../airports/catalogue';
 import { isSupportedLanguageCode, lookupAppLocalizations, type AppLocalizations } from '../gen_l10n/app_localizations';
 import type { FidsData } from '../board/FidsData';
 import {
@@ -143,17 +151,20 @@ export class _MyHomePageState extends ScreenState {
     this.rebuild();
     itemPositionListener().addListener(this._updatePositions);
     await this._refreshFlights();
+    // The first rows are up: now the whole catalogue (picker, search, distances), where the
+    // first board read a smaller file.
+    if (!this.disposed) void loadWholeCatalogue(this.language);
   }
 
   /**
    * Starts the restores of the airport, the list type and the search conditions, then loads
-   * the catalogue for the UI language. Completes once both are done, with whether the
-   * catalogue was loaded.
+   * what the first board needs of the catalogue for the UI language. Completes once both are
+   * done, with whether the catalogue was loaded.
    */
   async futureGetAirportList(onRestored?: () => void): Promise<boolean> {
     const restores = Promise.all([restoreCurrentAirport(), this.restoreSearchConditions()]);
     if (onRestored) void restores.then(onRestored, () => {});
-    const loaded = await loadAirportCatalogue(undefined, this.language);
+    const loaded = await loadFirstCatalogue(this.language);
     await restores;
     return loaded;
   }
@@ -182,7 +193,7 @@ export class _MyHomePageState extends ScreenState {
     }
     const code = address?.code?.trim().toUpperCase();
     if (!code || code === Globals.currentAirport) return;
-    if (!Globals.airportHashMap.has(code)) {
+    if (!boardCatalogue().has(code)) {
       showToast(unknownAirportText(code, Globals.currentAirport));
       return;
     }
@@ -301,7 +312,9 @@ export class _MyHomePageState extends ScreenState {
       this.responseSummary = responseSummaryOf(response.status, response.reasonPhrase, text);
       const answer = parseFeedText(text);
 
-      const airport = Globals.airportHashMap.get(Globals.currentAirport);
+      const catalogue = await boardCatalogueFor(boardAirportCodes(Globals.currentAirport, answer.items), language);
+      if (!isCurrent()) return this.flights;
+      const airport = catalogue.get(Globals.currentAirport);
       if (airport === undefined) throw new Error(`The airport ${Globals.currentAirport} is not in the catalogue`);
       const zone = airport.timeZoneRegionName;
       zoneConverter.checkZone(zone);
@@ -318,7 +331,7 @@ export class _MyHomePageState extends ScreenState {
         is24Hour: Globals.is24Hour,
         isDarkMode: Globals.isDarkMode,
         texts: this.localizations,
-        catalogue: Globals.airportHashMap,
+        catalogue,
         zone,
         zones: zoneConverter,
         hasAsset: (path) => Globals.hasAsset(path),
