@@ -99,6 +99,8 @@ interface HeldDay {
 }
 
 const ARENA_BYTES = 64 * 1024;
+/** Item texts made between two turns of the event loop (each takes some 5–10 µs). */
+const TEXTS_PER_SLICE = 64;
 
 /** The first index whose time is at or after `t`. */
 function firstAtOrAfter(times: Float64Array, t: number): number {
@@ -248,6 +250,7 @@ export class Simulation {
     const { memory, from: runFrom, to: runTo } = texts;
     let item = 0;
     let runs = 0;
+    let made = 0;
     for (const day of held) {
       const { stretches, starts, textArena, textFrom, textTo } = day;
       const end = firstAtOrAfter(day.times, to);
@@ -257,7 +260,12 @@ export class Simulation {
         const last = first + stretches[i] - 1;
         let slot = first;
         while (slot < last && starts[slot + 1] <= now) slot++;
-        if (textArena[slot] < 0) this.makeText(day, slot, board);
+        if (textArena[slot] < 0) {
+          this.makeText(day, slot, board);
+          // A board's first answer makes hundreds of texts (several ms): in slices, so that
+          // other requests (and /health) are answered in between.
+          if (++made % TEXTS_PER_SLICE === 0) await new Promise<void>((resolve) => setImmediate(resolve));
+        }
         const arena = day.arenas[textArena[slot]];
         const start = textFrom[slot];
         if (runs > 0 && memory[runs - 1] === arena && runTo[runs - 1] === start) {
