@@ -1,4 +1,4 @@
-import { linkingConfig, pathFromState, stateFromPath } from './linking';
+import { boardAddressOf, linkingConfig, pathFromState, stateFromPath } from './linking';
 
 const routesOf = (path: string) =>
   stateFromPath(path, linkingConfig)?.routes.map((route) => [route.name, route.params ?? {}]);
@@ -76,4 +76,15 @@ describe('screens have addresses', () => {
       expect(pathFromState(state, linkingConfig)).toBe(path);
     },
   );
+});
+
+describe('the board an address shows, read before the screens render', () => {
+  it.each([
+    ['/', undefined],
+    ['/airport/dub/Departures', { code: 'DUB', list: 'departures' }],
+    ['/airport/lhr/arrivals/flight/BA117-20240501', { code: 'LHR', list: 'arrivals' }],
+    ['/search', undefined],
+  ])('%s', (path, address) => {
+    expect(boardAddressOf(path)).toEqual(address);
+  });
 });

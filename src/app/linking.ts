@@ -59,6 +59,13 @@ export function stateFromPath(path: string, options?: Parameters<typeof defaultS
   return { ...state, routes, index: routes.length - 1 } as State;
 }
 
+/** The board an in-app path shows (airport code and list as the home screen's parameters get them). */
+export function boardAddressOf(path: string | undefined): { code?: string; list?: string } | undefined {
+  if (path === undefined) return undefined;
+  const home = stateFromPath(path)?.routes.find((route) => route.name === 'Home');
+  return home?.params as { code?: string; list?: string } | undefined;
+}
+
 /** The address of a navigation state: no push bookkeeping, and `/` for the plain home board. */
 export function pathFromState(state: Parameters<typeof defaultPathFromState>[0], options?: PathOptions): string {
   const clean = {

@@ -6,6 +6,9 @@ import { installErrorHooks } from './errorReporting';
 import { serviceWorkerModule } from '../platform/serviceWorker';
 import { MyApp } from './MyApp';
 import { loadAppLocalizations, resolveLocale, tryParseLocaleTag } from '../gen_l10n/app_localizations';
+import { deepLinksModule } from '../platform/deepLinks';
+import { askStartBoard } from '../screens/homeState';
+import { boardAddressOf } from './linking';
 
 /** The start-up steps, in order, before the app root is shown. */
 export async function startUp(): Promise<void> {
@@ -27,6 +30,13 @@ export async function startUp(): Promise<void> {
   Globals.appVersion = info.version;
   // TV devices have no location service.
   if (Globals.isAndroidTVApp()) setLocationService(unavailableLocationService);
+  try {
+    // The first board's answer travels while the screens render.
+    await askStartBoard(boardAddressOf(deepLinksModule.openingPath()));
+  } catch (error) {
+    // The home screen asks for it itself.
+    console.warn('The first board could not be asked for at start-up', error);
+  }
   void Globals.log(`package_name_${Globals.packageName.replace(/\./g, '_')}`);
   await texts;
 }

@@ -6,5 +6,10 @@ export function deepLinkPrefixes(): string[] {
   return [...new Set([Linking.createURL('/'), Linking.createURL('')])];
 }
 
+/** A device's opening link arrives later, through the navigation container. */
+export function openingPath(): string | undefined {
+  return undefined;
+}
+
 // The native and the browser file of this module give the same, checked here.
-export const deepLinksModule = { deepLinkPrefixes } satisfies DeepLinksModule;
+export const deepLinksModule = { deepLinkPrefixes, openingPath } satisfies DeepLinksModule;

@@ -72,6 +72,8 @@ export interface ShareModule {
 export interface DeepLinksModule {
   /** The bases the app's addresses are read under (its scheme on a device). */
   deepLinkPrefixes(): string[];
+  /** The in-app path the app was opened at, when known before the screens render. */
+  openingPath(): string | undefined;
 }
 
 export interface ServiceWorkerModule {

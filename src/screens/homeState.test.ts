@@ -6,7 +6,7 @@ import { setPlatform } from '../platform';
 import { NetworkError } from '../platform/http';
 import { FakeHttp, settle, type PendingRequest } from '../test/fakeHttp';
 import { FakeTelemetry, memoryPreferences } from '../test/fakes';
-import { _MyHomePageState } from './homeState';
+import { _MyHomePageState, askStartBoard, type BoardAddress } from './homeState';
 
 // London, 14 March 2024 (GMT, so wall clock = UTC), 12:00.
 const NOW = Date.parse('2024-03-14T12:00:00Z');
@@ -345,15 +345,23 @@ describe('the catalogue at start', () => {
     return `${params.get('airportcodeval')}/${params.get('listtypeval')}`;
   };
 
-  it.each([
+  const firstBoards: [string, BoardAddress | undefined, string[], string][] = [
     ['the stored board', undefined, ['DUB/departures'], 'DUB'],
     ['the board an address names', { code: 'lhr', list: 'arrivals' }, ['LHR/arrivals'], 'LHR'],
     // Unknown to the catalogue: the early answer is dropped and the stored board asked for.
     ['an unknown airport named by address', { code: 'zzz' }, ['ZZZ/departures', 'DUB/departures'], 'DUB'],
-  ])('asks for the first board beside the catalogue, once: %s', async (_, address, asked, shown) => {
+  ];
+  // Asked for by start-up before the screen mounts, or by the screen itself: the same requests.
+  it.each(
+    firstBoards.flatMap(([name, ...rest]) => [
+      [`${name}, asked by the screen`, ...rest, false] as const,
+      [`${name}, asked at start-up`, ...rest, true] as const,
+    ]),
+  )('asks for the first board beside the catalogue, once: %s', async (_, address, asked, shown, atStart) => {
     await prefs.store.setString('currentAirport', 'DUB');
     await prefs.store.setString('flightType', 'departures');
     Globals.airportHashMap.clear();
+    if (atStart) await askStartBoard(address);
     const started = state.startSequence('en', undefined, address);
     await settle();
     expect(board(http.requests[0])).toBe(asked[0]);

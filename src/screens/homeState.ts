@@ -66,6 +66,71 @@ function localizationsFor(language: string): AppLocalizations {
   return lookupAppLocalizations({ languageCode: isSupportedLanguageCode(language) ? language : 'en' });
 }
 
+/** The flights endpoint's address. */
+function queryUrl(): string {
+  return fromBase64(config.flightsUrlBase64);
+}
+
+/** The whole board request: the endpoint with the query of one airport and list, now. */
+function boardQueryUrl(airportCode: string, flightType: string): string {
+  return (
+    queryUrl() +
+    buildFlightsQuery(
+      {
+        airportCode,
+        flightType,
+        queryTime: Math.trunc(platform.now()),
+        appVersion: Globals.getAppVersion(),
+        appBuild: randomAppBuild(config.appBuildMin, config.appBuildMax),
+        packageName: Globals.packageName,
+      },
+      config,
+    )
+  );
+}
+
+/** An answer asked for before a load needs it, and the board ("CODE/list") it is for. */
+interface EarlyAnswer {
+  board: string;
+  response: Promise<HttpResponse>;
+}
+
+/** The board an address names (the world and TV editions only), else the given one. */
+function boardOf(address: BoardAddress | undefined, airport: string, list: string): string {
+  const code = (Globals.isWorldApp() && address?.code?.trim().toUpperCase()) || airport;
+  return `${code}/${listOf(address?.list) ?? list}`;
+}
+
+function askBoard(board: string): EarlyAnswer {
+  const [code, list] = board.split('/');
+  const response = platform.http.get(boardQueryUrl(code, list));
+  // A failure is the load's to report, once it takes the answer.
+  response.catch(() => {});
+  return { board, response };
+}
+
+let startAnswer: EarlyAnswer | undefined;
+
+/**
+ * Asks for the first board as soon as the package information is known, before the screens
+ * render: the answer travels while they do. Only the stored airport and list (and the address)
+ * are read for it; the home screen takes the answer when it asks for the same board.
+ */
+export async function askStartBoard(address?: BoardAddress): Promise<void> {
+  const [airport, list] = await Promise.all([
+    Globals.isWorldApp() ? readSetting('currentAirport') : Globals.getAirportCodeForAndroidBundle(),
+    readSetting('flightType'),
+  ]);
+  startAnswer = askBoard(boardOf(address, airport, list));
+}
+
+/** The start-up answer when it is for `board`; either way it is used up. */
+function takeStartAnswer(board: string): EarlyAnswer | undefined {
+  const answer = startAnswer;
+  startAnswer = undefined;
+  return answer?.board === board ? answer : undefined;
+}
+
 /** The refresh suggestion comes this long after the last refresh. */
 const REFRESH_SUGGEST_MINUTES = 15;
 
@@ -121,7 +186,7 @@ export class _MyHomePageState extends ScreenState {
    * The first board's answer, asked for while the catalogue loads; the first load takes it when
    * it asks for the same airport and list, and drops it otherwise.
    */
-  private earlyAnswer: { board: string; response: Promise<HttpResponse> } | undefined;
+  private earlyAnswer: EarlyAnswer | undefined;
 
   /** The screen's language and its texts; the next load uses them. */
   setLocale(language: string, localizations?: AppLocalizations): void {
@@ -216,15 +281,11 @@ export class _MyHomePageState extends ScreenState {
 
   // ---- Feed client --------------------------------------------------------------------------
 
-  /** The request of the board the restored settings and the address name. */
+  /** The request of the board the restored settings and the address name (unless start-up sent it). */
   private askEarly(address: BoardAddress | undefined): void {
     if (this.disposed) return;
-    const code = (Globals.isWorldApp() && address?.code?.trim().toUpperCase()) || Globals.currentAirport;
-    const list = listOf(address?.list) ?? this.flightType;
-    const response = platform.http.get(this.boardQueryUrl(code, list));
-    // A failure is the load's to report, once it takes the answer.
-    response.catch(() => {});
-    this.earlyAnswer = { board: `${code}/${list}`, response };
+    const board = boardOf(address, Globals.currentAirport, this.flightType);
+    this.earlyAnswer = takeStartAnswer(board) ?? askBoard(board);
   }
 
   /** The early answer when it is the board `board`; either way it is used up. */
@@ -234,27 +295,9 @@ export class _MyHomePageState extends ScreenState {
     return early?.board === board ? early.response : undefined;
   }
 
-  /** The whole board request: the endpoint with the query of one airport and list, now. */
-  private boardQueryUrl(airportCode: string, flightType: string): string {
-    return (
-      this.getQueryUrl() +
-      buildFlightsQuery(
-        {
-          airportCode,
-          flightType,
-          queryTime: Math.trunc(platform.now()),
-          appVersion: Globals.getAppVersion(),
-          appBuild: this.getRandom(),
-          packageName: Globals.packageName,
-        },
-        config,
-      )
-    );
-  }
-
   /** The flights endpoint's address. */
   getQueryUrl(): string {
-    return fromBase64(config.flightsUrlBase64);
+    return queryUrl();
   }
 
   /** The "appbuild" number of one request. */
@@ -292,7 +335,7 @@ export class _MyHomePageState extends ScreenState {
     try {
       const early = this.takeEarlyAnswer(`${Globals.currentAirport}/${flightType}`);
       this.responseSummary = '';
-      const response = await (early ?? platform.http.get(this.boardQueryUrl(Globals.currentAirport, flightType)));
+      const response = await (early ?? platform.http.get(boardQueryUrl(Globals.currentAirport, flightType)));
       if (!isCurrent()) return this.flights;
 
       this.hasError = false;
