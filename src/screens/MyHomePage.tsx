@@ -20,7 +20,7 @@ import { MainLoadingScreen } from './home/placeholders';
 import { SideMenu, type SideMenuActions } from './home/SideMenu';
 import { TvSidePanel } from './home/TvSidePanel';
 import { airportClockText } from '../board/localClock';
-import { TravelSheets, type TravelSheetsHandle } from '../links/TravelSheets';
+import { TravelSheets, type SheetName, type TravelSheetsHandle } from '../links/TravelSheets';
 
 type Props = Partial<NativeStackScreenProps<RootStackParamList, 'Home'>>;
 
@@ -65,6 +65,25 @@ function AirportClock({ zone, tv }: { zone: string; tv: boolean }) {
   );
 }
 
+/**
+ * Whether the parts of the screen that the first board does not show (the status dialog, the
+ * travel sheets) are mounted. The first frames carry only what they show: the parts mount once
+ * the first board is up, or as soon as one is opened, which then opens on the render after, so
+ * that it comes in as it always does.
+ */
+type LaterParts = 'unmounted' | 'mounting' | 'mounted';
+
+function useLaterParts(boardShown: boolean): [LaterParts, () => void] {
+  const [parts, setParts] = useState<LaterParts>('unmounted');
+  const due = parts === 'mounting' || (parts === 'unmounted' && boardShown);
+  useEffect(() => {
+    if (!due) return;
+    const timer = setTimeout(() => setParts('mounted'), 0);
+    return () => clearTimeout(timer);
+  }, [due]);
+  return [parts, () => setParts((now) => (now === 'unmounted' ? 'mounting' : now))];
+}
+
 /** The home screen: the board of the current airport, or of the airport its address names. */
 export function MyHomePage({ navigation, route }: Props = {}) {
   const [state] = useState(() => new _MyHomePageState());
@@ -77,7 +96,26 @@ export function MyHomePage({ navigation, route }: Props = {}) {
   const language = Globals.getCurrentLanguage(locale);
   // The mounted sheets' handle, kept as state (a callback ref) so render never reads a ref.
   const [sheets, setSheets] = useState<TravelSheetsHandle | null>(null);
-  const actions = homeActions(state, language, () => sheets);
+  const boardShown = state.isInitialised && state.flightsFuture !== undefined && !state.isLoading;
+  const [laterParts, mountLaterParts] = useLaterParts(boardShown);
+  // A sheet asked for before the sheets were mounted opens once they are.
+  const [sheetAsked, setSheetAsked] = useState<SheetName | null>(null);
+  useEffect(() => {
+    if (sheets === null || sheetAsked === null) return;
+    const timer = setTimeout(() => {
+      sheets.openSheet(sheetAsked);
+      setSheetAsked(null);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [sheets, sheetAsked]);
+  const sheetsLater: TravelSheetsHandle = {
+    openSheet: (name) => {
+      setSheetAsked(name);
+      mountLaterParts();
+    },
+    closeSheet: () => setSheetAsked(null),
+  };
+  const actions = homeActions(state, language, () => sheets ?? sheetsLater);
 
   useEffect(() => showBoard(state), [state]);
   const addressCode = route?.params?.code;
@@ -126,7 +164,13 @@ export function MyHomePage({ navigation, route }: Props = {}) {
   const loadKey = state.flightsFuture === undefined ? 'none' : `load${state.loadNumber}`;
   const flights = state.flights.values();
 
-  const menuActions: SideMenuActions = { ...actions.menu, onStatus: () => setInfoOpen(true) };
+  const menuActions: SideMenuActions = {
+    ...actions.menu,
+    onStatus: () => {
+      mountLaterParts();
+      setInfoOpen(true);
+    },
+  };
 
   const notices = (
     <FollowNotices
@@ -223,7 +267,7 @@ export function MyHomePage({ navigation, route }: Props = {}) {
         </View>
       </View>
       {/* The toolbar belongs to the board: neither the blank body nor the skeleton shows it. */}
-      {state.isInitialised && state.flightsFuture !== undefined && !state.isLoading && (
+      {boardShown && (
         <BottomToolbar
           onDisplay={actions.toolbar.onDisplay}
           onStar={actions.toolbar.onStar}
@@ -233,8 +277,14 @@ export function MyHomePage({ navigation, route }: Props = {}) {
         />
       )}
       {!isTv && <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)} actions={menuActions} />}
-      <AppInfoDialog visible={infoOpen} language={language} onClose={() => setInfoOpen(false)} />
-      <TravelSheets ref={setSheets} />
+      {laterParts !== 'unmounted' && (
+        <AppInfoDialog
+          visible={infoOpen && laterParts === 'mounted'}
+          language={language}
+          onClose={() => setInfoOpen(false)}
+        />
+      )}
+      {laterParts !== 'unmounted' && <TravelSheets ref={setSheets} />}
     </View>
   );
 }
