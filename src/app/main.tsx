@@ -1,14 +1,35 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { platform } from '../platform';
 import { setLocationService, unavailableLocationService } from '../platform/locationService';
 import { Globals } from './Globals';
 import { installErrorHooks } from './errorReporting';
 import { serviceWorkerModule } from '../platform/serviceWorker';
-import { MyApp } from './MyApp';
 import { loadAppLocalizations, resolveLocale, tryParseLocaleTag } from '../gen_l10n/app_localizations';
 import { deepLinksModule } from '../platform/deepLinks';
-import { askStartBoard } from '../screens/homeState';
+import { askStartBoard } from '../screens/startBoard';
+import { tasksModule } from '../platform/tasks';
 import { boardAddressOf } from './linking';
+
+/**
+ * The app root's module and everything it imports (the screens, the UI kit, navigation), run
+ * when start-up asks for it: not in the task that runs the bundle.
+ */
+function loadAppRoot(): ComponentType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a later run of a bundled module, see above
+  return (require('./MyApp') as typeof import('./MyApp')).MyApp;
+}
+
+/** Parts of the root's imports run ahead of it, each in a task of its own, so none is long. */
+const appRootParts = [
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see loadAppRoot
+  () => require('../board/feedClient') as unknown,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see loadAppRoot
+  () => require('../screens/homeState') as unknown,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see loadAppRoot
+  () => require('../screens/MyHomePage') as unknown,
+];
+
+let AppRoot: ComponentType | undefined;
 
 /** The start-up steps, in order, before the app root is shown. */
 export async function startUp(): Promise<void> {
@@ -37,13 +58,17 @@ export async function startUp(): Promise<void> {
     // The home screen asks for it itself.
     console.warn('The first board could not be asked for at start-up', error);
   }
+  for (const part of [...appRootParts, () => (AppRoot = loadAppRoot())]) {
+    await tasksModule.nextTask();
+    part();
+  }
   void Globals.log(`package_name_${Globals.packageName.replace(/\./g, '_')}`);
   await texts;
 }
 
 let started: Promise<void> | undefined;
 
-/** The registered root: runs the start-up once, then shows `MyApp`. */
+/** The registered root: runs the start-up once, then shows the app root (`MyApp`). */
 export function Main() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -51,7 +76,11 @@ export function Main() {
     let live = true;
     // The whole screen tree renders as a transition: in slices between which the page stays
     // responsive, under the page's own first frame until it is done.
-    const show = () => live && startTransition(() => setReady(true));
+    const show = () => {
+      // After a failed start the root is still shown, with what did start.
+      AppRoot ??= loadAppRoot();
+      if (live) startTransition(() => setReady(true));
+    };
     started.then(show, (error: unknown) => {
       console.error('Start-up failed', error);
       show();
@@ -60,5 +89,5 @@ export function Main() {
       live = false;
     };
   }, []);
-  return ready ? <MyApp /> : null;
+  return ready && AppRoot ? <AppRoot /> : null;
 }

@@ -84,3 +84,8 @@ export interface PageShellModule {
   /** Takes away the first frame the page painted by itself, once the app's own is up. */
   removePageShell(): void;
 }
+
+export interface TasksModule {
+  /** Ends the current task: the rest runs in a later one, after the page could paint and take input. */
+  nextTask(): Promise<void>;
+}

@@ -1,5 +1,5 @@
 import { Globals, readStoredSearchConditions } from '../app/Globals';
-import { config, fromBase64 } from '../app/config';
+import { config } from '../app/config';
 import { itemPositionListener } from '../app/itemPositions';
 import { readSetting } from '../app/settings';
 import {
@@ -15,6 +15,7 @@ import { listOf } from '../app/linking';
 import { markSettingsRestored } from './boardOnScreen';
 import { showToast } from '../platform/toast';
 import { platform } from '../platform';
+import { tasksModule } from '../platform/tasks';
 import { showReview as pacedReviewRequest } from '../links/review';
 import { NetworkError, type HttpResponse } from '../platform/http';
 import {
@@ -30,7 +31,6 @@ import { isSupportedLanguageCode, lookupAppLocalizations, type AppLocalizations 
 import type { FidsData } from '../board/FidsData';
 import {
   bodyForDisplay,
-  buildFlightsQuery,
   decodeBody,
   errorDetailsOf,
   fillBoard,
@@ -49,12 +49,18 @@ import { PAGE_RESULT, type PageResult } from '../app/navigation';
 import { ScreenState } from './ScreenState';
 import { openDetailsFlow } from './homeFlows';
 import { StarredFollow } from './homeFollow';
+import {
+  askBoard,
+  boardOf,
+  boardQueryUrl,
+  queryUrl,
+  takeStartAnswer,
+  type BoardAddress,
+  type EarlyAnswer,
+} from './startBoard';
 
-/** The airport and list an address names, as it came (any case, maybe unknown). */
-export interface BoardAddress {
-  code?: string;
-  list?: string;
-}
+export type { BoardAddress } from './startBoard';
+export { askStartBoard } from './startBoard';
 
 /** Said when an address names an airport the catalogue lacks. */
 export function unknownAirportText(code: string, shown: string): string {
@@ -64,71 +70,6 @@ export function unknownAirportText(code: string, shown: string): string {
 /** The texts of a language, English for one the app does not have. */
 function localizationsFor(language: string): AppLocalizations {
   return lookupAppLocalizations({ languageCode: isSupportedLanguageCode(language) ? language : 'en' });
-}
-
-/** The flights endpoint's address. */
-function queryUrl(): string {
-  return fromBase64(config.flightsUrlBase64);
-}
-
-/** The whole board request: the endpoint with the query of one airport and list, now. */
-function boardQueryUrl(airportCode: string, flightType: string): string {
-  return (
-    queryUrl() +
-    buildFlightsQuery(
-      {
-        airportCode,
-        flightType,
-        queryTime: Math.trunc(platform.now()),
-        appVersion: Globals.getAppVersion(),
-        appBuild: randomAppBuild(config.appBuildMin, config.appBuildMax),
-        packageName: Globals.packageName,
-      },
-      config,
-    )
-  );
-}
-
-/** An answer asked for before a load needs it, and the board ("CODE/list") it is for. */
-interface EarlyAnswer {
-  board: string;
-  response: Promise<HttpResponse>;
-}
-
-/** The board an address names (the world and TV editions only), else the given one. */
-function boardOf(address: BoardAddress | undefined, airport: string, list: string): string {
-  const code = (Globals.isWorldApp() && address?.code?.trim().toUpperCase()) || airport;
-  return `${code}/${listOf(address?.list) ?? list}`;
-}
-
-function askBoard(board: string): EarlyAnswer {
-  const [code, list] = board.split('/');
-  const response = platform.http.get(boardQueryUrl(code, list));
-  // A failure is the load's to report, once it takes the answer.
-  response.catch(() => {});
-  return { board, response };
-}
-
-let startAnswer: EarlyAnswer | undefined;
-
-/**
- * Asks for the first board as soon as the package information is known, before the screens
- * render: the answer travels while they do. Only the stored airport and list (and the address)
- * are read for it; the home screen takes the answer when it asks for the same board.
- */
-export async function askStartBoard(address?: BoardAddress): Promise<void> {
-  const [airport, list] = await Promise.all([
-    Globals.isWorldApp() ? readSetting('currentAirport') : Globals.getAirportCodeForAndroidBundle(),
-    readSetting('flightType'),
-  ]);
-  startAnswer = askBoard(boardOf(address, airport, list));
-}
-
-/** The start-up answer when it is for `board`; either way it is used up. */
-function takeStartAnswer(board: string): EarlyAnswer | undefined {
-  const answer = startAnswer;
-  startAnswer = undefined;
-  return answer?.board === board ? answer : undefined;
 }
 
 /** The refresh suggestion comes this long after the last refresh. */
@@ -202,6 +143,8 @@ export class _MyHomePageState extends ScreenState {
     });
     // The board request needs only the airport and the list: it goes out beside the catalogue.
     await this.futureGetAirportList(() => this.askEarly(address));
+    // The catalogue and the restores make one task, the first board another.
+    await tasksModule.nextTask();
     Globals.isDarkMode = platform.brightness() === 'dark';
     // The zone database is bundled with the app (js-joda); nothing to load.
     await Promise.all([
