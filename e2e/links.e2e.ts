@@ -89,6 +89,29 @@ test.describe('travel sheets', () => {
     expect(await opened(page)).toEqual([]);
   });
 
+  // Both mount only once a board is up, unless one is asked for sooner.
+  for (const [entry, shown, closer] of [
+    ['bookHotel', 'sheet.hotel', 'sheet.hotel-backdrop'],
+    ['status', 'dialog.appInfo', 'dialog.appInfo.close'],
+  ]) {
+    test(`the side menu's ${entry} entry opens while the first board is still on its way`, async ({ page, appUrl }) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/listtypeval=/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openApp(page, appUrl);
+      await expect(page.getByTestId('home.skeleton')).toBeVisible();
+      await openMenuEntry(page, entry);
+      await expect(page.getByTestId(shown)).toBeVisible();
+      await page.getByTestId(closer).click({ position: { x: 10, y: 10 } });
+      await expect(page.getByTestId(shown)).toHaveCount(0);
+      release();
+      await expect(page.locator('[data-testid^="board.card."]').first()).toBeVisible();
+    });
+  }
+
   for (const { sheet, menu, entries } of SHEET_ENTRIES) {
     test(`each entry of the ${sheet} sheet closes it and opens its address in a new tab`, async ({
       page,
