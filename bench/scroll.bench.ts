@@ -16,21 +16,44 @@ interface FrameStats {
   frames: number;
   dropped: number;
   scrolled: number;
+  /** Sampled frames (every fourth) in which rows were missing from part of the viewport. */
+  blank: number;
+  sampled: number;
   busyMs?: number;
 }
 
 // Kept as text: the page must receive it exactly as written (no helpers a compiler adds).
-const SCROLL_SCRIPT = `(async ([sel, duration]) => {
+const SCROLL_SCRIPT = `(async ([sel, duration, rowSel]) => {
   const root = document.querySelector(sel);
   const all = [root, ...root.querySelectorAll('*')];
   // The scrolling element is the first one, from the list down, that overflows.
   const el = all.find((e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible') || root;
   const stamps = [];
+  let blank = 0;
+  let sampled = 0;
+  // Whether the rows drawn cover the viewport, gaps between cards allowed.
+  const covered = () => {
+    const box = el.getBoundingClientRect();
+    const rows = [...el.querySelectorAll(rowSel)]
+      .map((r) => r.getBoundingClientRect())
+      .filter((r) => r.bottom > box.top && r.top < box.bottom)
+      .sort((a, b) => a.top - b.top);
+    let y = box.top;
+    for (const r of rows) {
+      if (r.top > y + 12) break;
+      y = Math.max(y, r.bottom);
+    }
+    return y >= box.bottom - 12;
+  };
   await new Promise((done) => {
     let start = 0;
     const tick = (t) => {
       if (start === 0) start = t;
       stamps.push(t);
+      if (stamps.length % 4 === 0) {
+        sampled += 1;
+        if (!covered()) blank += 1;
+      }
       el.scrollTop += 60;
       if (t - start < duration) requestAnimationFrame(tick);
       else done();
@@ -41,16 +64,22 @@ const SCROLL_SCRIPT = `(async ([sel, duration]) => {
   const gaps = stamps.slice(1).map((s, i) => s - stamps[i]);
   let dropped = 0;
   for (const gap of gaps) dropped += Math.max(0, Math.round(gap / (1000 / 60)) - 1);
-  return { frames: gaps.length, dropped, scrolled: el.scrollTop };
+  return { frames: gaps.length, dropped, scrolled: el.scrollTop, blank, sampled };
 })`;
 
 /** Scrolls `selector`'s element by 60 px each animation frame for `ms`, counting late frames. */
-async function scrollFrames(page: Page, cdp: CDPSession, selector: string, ms: number): Promise<FrameStats> {
+async function scrollFrames(
+  page: Page,
+  cdp: CDPSession,
+  selector: string,
+  rowSelector: string,
+  ms: number,
+): Promise<FrameStats> {
   // Main-thread time is steadier than frame counts on a machine doing other work.
   const busy = async () =>
     ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
   const before = await busy();
-  const stats = (await page.evaluate(`${SCROLL_SCRIPT}(${JSON.stringify([selector, ms])})`)) as FrameStats;
+  const stats = (await page.evaluate(`${SCROLL_SCRIPT}(${JSON.stringify([selector, ms, rowSelector])})`)) as FrameStats;
   return { ...stats, busyMs: (await busy()) - before };
 }
 
@@ -85,7 +114,7 @@ async function main() {
       await cdp.send('Performance.enable');
       await page.waitForTimeout(1000);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const app = await scrollFrames(page, cdp, '[data-testid="board.list"]', 4000);
+      const app = await scrollFrames(page, cdp, '[data-testid="board.list"]', '[data-testid$="-container"]', 4000);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
       // The floor: the same rows' texts as plain elements of the same height.
@@ -100,11 +129,11 @@ async function main() {
           .join('')}</div>`,
       );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const plain = await scrollFrames(page, cdp, '#plain', 4000);
+      const plain = await scrollFrames(page, cdp, '#plain', '#plain > div', 4000);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       results.push(
         `${rate}x CPU: board ${pct(share(app))} dropped (${app.dropped} of ${app.frames + app.dropped} frames; ` +
-          `${count} rows mounted at rest), plain list ${pct(share(plain))} (${plain.dropped} of ${plain.frames + plain.dropped}); ` +
+          `${count} rows mounted at rest; rows missing in ${app.blank} of ${app.sampled} sampled frames), plain list ${pct(share(plain))} (${plain.dropped} of ${plain.frames + plain.dropped}); ` +
           `main thread busy ${app.busyMs!.toFixed(0)} ms against ${plain.busyMs!.toFixed(0)} ms (${(app.busyMs! / plain.busyMs!).toFixed(1)}x)`,
       );
       await context.close();
