@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { FidsData } from '../board/FidsData';
 import { useDirection } from './direction';
-import { AirlineLogo, Glyph, RowText as Text, StarToggle, TerminalBadge } from './rowParts';
+import { AirlineLogo, Glyph, RowText as Text, RowView as View, StarToggle, TerminalBadge } from './rowParts';
 
 /**
  * The normal three-line board row. Gaps are margins and paddings rather than spacer views: the

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type { FidsData } from '../board/FidsData';
 import { useAppLocalizations } from '../gen_l10n/context';
 import { useDirection } from './direction';
-import { AirlineLogo, Glyph, RowText as Text, StarToggle, TerminalBadge } from './rowParts';
+import { AirlineLogo, Glyph, RowText as Text, RowView, StarToggle, TerminalBadge } from './rowParts';
 
 /** Text sizes of the display table: larger on a television, read from across a room. */
 export function tableTextSizes(tv: boolean) {
@@ -46,42 +46,42 @@ export function FlightTableRow({ flight, tv }: { flight: FidsData; tv: boolean }
   const { main, small } = tableTextSizes(tv);
   const id = flight.flightId;
   return (
-    <View style={[styles.line, styles.row]} testID={`board.row.${id}`}>
-      <View style={styles.starColumn}>
+    <RowView style={[styles.line, styles.row]} testID={`board.row.${id}`}>
+      <RowView style={styles.starColumn}>
         <StarToggle flight={flight} />
-      </View>
-      <View style={[styles.cell, { flex: COLUMNS.time }]}>
+      </RowView>
+      <RowView style={[styles.cell, { flex: COLUMNS.time }]}>
         <Text style={[styles.heaviest, start, { fontSize: main }]} testID={`board.row.${id}.time`}>
           {flight.scheduledTime}
         </Text>
         <Text style={[start, { fontSize: small }]}>{flight.scheduledDate}</Text>
-      </View>
-      <View style={[styles.cell, { flex: COLUMNS.flight }]}>
+      </RowView>
+      <RowView style={[styles.cell, { flex: COLUMNS.flight }]}>
         <AirlineLogo flight={flight} />
         <Text style={[styles.bold, start, { fontSize: main }]} numberOfLines={1} testID={`board.row.${id}.code`}>
           {`${flight.airlineCode}${flight.flightNumber}`}
         </Text>
-      </View>
-      <View style={[styles.cell, { flex: COLUMNS.place }]}>
+      </RowView>
+      <RowView style={[styles.cell, { flex: COLUMNS.place }]}>
         <Text style={[styles.heaviest, start, { fontSize: main }]} numberOfLines={1}>
           {flight.otherCityUpper}
         </Text>
         <Text style={[start, { fontSize: small }]} numberOfLines={1}>
           {`${flight.otherAirportCode} ${flight.otherAirportName}`}
         </Text>
-      </View>
-      <View style={[styles.cell, styles.gateCell, { flex: COLUMNS.gate }]}>
+      </RowView>
+      <RowView style={[styles.cell, styles.gateCell, { flex: COLUMNS.gate }]}>
         <TerminalBadge flight={flight} fontSize={tv ? small : undefined} />
         <Text style={[styles.bold, start, { fontSize: main }]} numberOfLines={1}>
           {flight.getGate()}
         </Text>
-      </View>
-      <View style={[styles.cell, { flex: COLUMNS.bag }]}>
+      </RowView>
+      <RowView style={[styles.cell, { flex: COLUMNS.bag }]}>
         <Text style={[styles.bold, start, { fontSize: main }]} numberOfLines={1}>
           {flight.getBaggage()}
         </Text>
-      </View>
-      <View style={[styles.cell, styles.statusCell, { flex: COLUMNS.status }]}>
+      </RowView>
+      <RowView style={[styles.cell, styles.statusCell, { flex: COLUMNS.status }]}>
         <Glyph icon={flight.statusIcon} size={tv ? 28 : 22} color={flight.statusColor} />
         <Text
           style={[styles.heaviest, styles.statusText, start, { fontSize: small, color: flight.statusColor }]}
@@ -90,8 +90,8 @@ export function FlightTableRow({ flight, tv }: { flight: FidsData; tv: boolean }
         >
           {flight.statusText}
         </Text>
-      </View>
-    </View>
+      </RowView>
+    </RowView>
   );
 }
 

@@ -1,17 +1,18 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from 'react-native-paper';
 import { Globals } from '../app/Globals';
 import type { FidsData } from '../board/FidsData';
 import { getTerminalBackgroundColor, type StatusIcon } from '../board/statusVocabulary';
 import { isStarred, starOnTap } from './starToggle';
 
-export { RowText } from './rowText';
+import { RowGlyph } from './rowText';
+
+export { RowText, RowView } from './rowText';
 
 /** A status glyph of the app's icon font. */
 export function Glyph({ icon, size, color }: { icon: StatusIcon; size: number; color: string }) {
-  return <MaterialIcons name={icon.name} size={size} color={color} />;
+  return <RowGlyph name={icon.name} size={size} color={color} />;
 }
 
 /** The row's star: its own tap target, so a tap never opens the details. */
@@ -37,7 +38,7 @@ export function StarToggle({ flight }: { flight: FidsData }) {
       }}
       style={styles.star}
     >
-      <MaterialIcons name={starred ? 'star' : 'star-border'} size={28} color={theme.colors.primary} />
+      <RowGlyph name={starred ? 'star' : 'star-border'} size={28} color={theme.colors.primary} />
     </Pressable>
   );
 }

@@ -1,25 +1,7 @@
-import { I18nManager, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
-import { useTheme, type MD3Theme } from 'react-native-paper';
-
-type RowVariant = 'bodyLarge' | 'bodyMedium' | 'bodySmall';
-type RowTextStyles = Record<RowVariant | 'plain', TextStyle>;
-const rowTextStyles = new WeakMap<MD3Theme, RowTextStyles>();
-
-/** The kit's text styles of a theme, as the kit's Text applies them, made once per theme. */
-function textStylesOf(theme: MD3Theme): RowTextStyles {
-  let styles = rowTextStyles.get(theme);
-  if (styles === undefined) {
-    const of = (font: object): TextStyle => ({ textAlign: 'left', color: theme.colors.onSurface, ...font });
-    styles = StyleSheet.create({
-      bodyLarge: of(theme.fonts.bodyLarge),
-      bodyMedium: of(theme.fonts.bodyMedium),
-      bodySmall: of(theme.fonts.bodySmall),
-      plain: of(theme.fonts.default),
-    });
-    rowTextStyles.set(theme, styles);
-  }
-  return styles;
-}
+import { I18nManager, Text, View, type TextProps } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTheme } from 'react-native-paper';
+import { textStylesOf, type RowGlyphProps, type RowVariant } from './rowTextStyles';
 
 /**
  * The kit's Text, drawn the same, without its wrapper component: a board row has ten texts and a
@@ -29,4 +11,12 @@ export function RowText({ variant, style, ...rest }: TextProps & { variant?: Row
   const styles = textStylesOf(useTheme());
   const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
   return <Text {...rest} style={[styles[variant ?? 'plain'], { writingDirection }, style]} />;
+}
+
+/** A box of a board row (the browser draws it as a bare element). */
+export const RowView = View;
+
+/** An icon of the app's icon font in a board row (the browser draws it as a bare element). */
+export function RowGlyph({ name, size, color }: RowGlyphProps) {
+  return <MaterialIcons name={name} size={size} color={color} />;
 }

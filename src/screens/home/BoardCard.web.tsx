@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { RowView as View } from '../rowText';
 import type { BoardCardProps } from './BoardCard';
 
 // The kit's elevated card on the web: its shadow and surface tint per elevation level.
