@@ -84,6 +84,36 @@ test('Refresh keeps the flight at the top of the list', async ({ page, appUrl })
   await expect.poll(async () => (await visibleCards(page))[0]).toBe(top);
 });
 
+test('rows scrolled far away and back show their own flight, the starred one still starred', async ({
+  page,
+  appUrl,
+}) => {
+  await openBoard(page, appUrl);
+  const [, starred] = await visibleCards(page);
+  await page.getByTestId(`board.row.${starred}.star`).click();
+  const starredCode = (await page.getByTestId(`board.row.${starred}.code`).textContent())?.trim();
+  await page.getByTestId('board.list').hover();
+  // Far enough each way that the rows first on screen were unmounted and mounted again.
+  for (const dy of [6000, -6000]) {
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(500);
+    for (const id of await visibleCards(page)) {
+      // The card's label is made from its own flight; the row inside it must show that flight.
+      const label = (await page.getByTestId(`board.card.${id}-container`).getAttribute('aria-label')) ?? '';
+      const row = page.getByTestId(`board.card.${id}`).getByTestId(`board.row.${id}`);
+      const code = (await row.getByTestId(`board.row.${id}.code`).textContent())?.trim() ?? '';
+      const time = (await row.getByTestId(`board.row.${id}.time`).textContent())?.trim() ?? '';
+      expect(label.startsWith(`${code} ${time} `), `${id}: "${label}" shows ${code} ${time}`).toBe(true);
+      // A star belongs to a flight number: other rows of the same number are starred with it.
+      await expect(row.getByTestId(`board.row.${id}.star`)).toHaveAttribute(
+        'aria-label',
+        code === starredCode ? /^Unstar / : /^Star /,
+      );
+    }
+  }
+  await expect(page.getByTestId(`board.row.${starred}.star`)).toHaveAttribute('aria-label', `Unstar ${starredCode}`);
+});
+
 test('a starred flight alone stays with starred-only on', async ({ page, appUrl }) => {
   await openBoard(page, appUrl);
   const [first, second] = await visibleCards(page);

@@ -1,11 +1,21 @@
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, type RefObject } from 'react';
+import {
+  isValidElement,
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type RefObject,
+} from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import {
-  FlatList,
   PixelRatio,
   Platform,
   StyleSheet,
   View,
+  VirtualizedList,
   useWindowDimensions,
   type CellRendererProps,
   type ViewProps,
@@ -18,6 +28,7 @@ import type { FidsData } from '../../board/FidsData';
 import { FlightRowWidget } from '../FlightRowWidget';
 import { FlightRowWidgetCompact } from '../FlightRowWidgetCompact';
 import { FlightTableHeader, FlightTableRow, tableRowHeight } from '../FlightTableRow';
+import { RowView } from '../rowText';
 import { BoardCard } from './BoardCard';
 
 /** From this window width on, the board is an airport display table. */
@@ -58,7 +69,7 @@ const BoardRow = memo(function BoardRow({
   else if (layout === 'compact') row = <FlightRowWidgetCompact flight={flight} />;
   else row = <FlightRowWidget flight={flight} />;
   return (
-    <View style={[table ? styles.tableCell : styles.cell, { height }]}>
+    <RowView style={[table ? styles.tableCell : styles.cell, { height }]}>
       <BoardCard
         elevation={table ? 1 : 3}
         style={table ? styles.tableCard : styles.card}
@@ -68,7 +79,7 @@ const BoardRow = memo(function BoardRow({
       >
         {row}
       </BoardCard>
-    </View>
+    </RowView>
   );
 });
 
@@ -76,7 +87,7 @@ const BoardRow = memo(function BoardRow({
  * A list cell without the layout callback: every row's place comes from the fixed layout, and on
  * the web each callback is a resize observer plus a forced layout per row that comes into view.
  */
-function BoardCell({ style, onFocusCapture, children }: CellRendererProps<FidsData>) {
+function BoardCellBody({ style, onFocusCapture, children }: CellRendererProps<FidsData>) {
   // The list keeps a focused cell rendered through this handler (keyboard and D-pad use).
   const focus = { onFocusCapture } as ViewProps;
   return (
@@ -86,7 +97,43 @@ function BoardCell({ style, onFocusCapture, children }: CellRendererProps<FidsDa
   );
 }
 
+/** Same element type and the same props, one by one. */
+function sameElement(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]));
+}
+
+/**
+ * The list renders every mounted cell again each time it adds a batch of rows while scrolling;
+ * a cell whose item, place and row element are unchanged skips that. Its focus handler is made
+ * anew each time but always reports the same cell, so the first one stays valid.
+ */
+const BoardCell = memo(BoardCellBody, (prev, next) => {
+  if (prev.item !== next.item || prev.index !== next.index || prev.style !== next.style) return false;
+  const a: unknown[] = Array.isArray(prev.children) ? prev.children : [prev.children];
+  const b: unknown[] = Array.isArray(next.children) ? next.children : [next.children];
+  return a.length === b.length && a.every((child, i) => sameElement(child, b[i]));
+});
+
 const keyOf = (flight: FidsData) => flight.getUniqueKey();
+const itemOf = (flights: readonly FidsData[], index: number) => flights[index];
+const countOf = (flights: readonly FidsData[]) => flights.length;
+
+/**
+ * The platform list, with its one state update (the rows to mount as the board scrolls) made a
+ * transition in the browser: React then builds the new rows in slices between frames instead of
+ * in one task that holds up the scrolling, most of all on slow processors.
+ */
+class BoardVirtualizedList extends VirtualizedList<FidsData> {
+  override setState(...args: Parameters<VirtualizedList<FidsData>['setState']>): void {
+    if (Platform.OS === 'web') startTransition(() => super.setState(...args));
+    else super.setState(...args);
+  }
+}
 const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
 
 /**
@@ -95,7 +142,7 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
  * `hold` fixes the offset to keep at the moment a row is opened (the list may still move
  * while the page changes); a blur fixes it too.
  */
-function useKeptScrollOffset(list: RefObject<FlatList<FidsData> | null>) {
+function useKeptScrollOffset(list: RefObject<VirtualizedList<FidsData> | null>) {
   const navigation = useContext(NavigationContext);
   const offset = useRef(0);
   const held = useRef(false);
@@ -112,7 +159,9 @@ function useKeptScrollOffset(list: RefObject<FlatList<FidsData> | null>) {
       const restore = (tries: number) =>
         requestAnimationFrame(() => {
           list.current?.scrollToOffset({ offset: target, animated: false });
-          const node = list.current?.getScrollableNode() as { scrollTop?: number } | undefined;
+          // The list has the method at run time; its type declaration leaves it out.
+          const scrollable = list.current as unknown as { getScrollableNode?: () => unknown } | null;
+          const node = scrollable?.getScrollableNode?.() as { scrollTop?: number } | undefined;
           if (tries > 0 && typeof node?.scrollTop === 'number' && Math.abs(node.scrollTop - target) > 1) {
             restore(tries - 1);
           } else {
@@ -178,7 +227,7 @@ export function BoardList({
   useEffect(() => {
     openRef.current = onOpen;
   }, [onOpen]);
-  const list = useRef<FlatList<FidsData>>(null);
+  const list = useRef<VirtualizedList<FidsData>>(null);
   const kept = useKeptScrollOffset(list);
   const { hold } = kept;
   const open = useCallback(
@@ -199,13 +248,17 @@ export function BoardList({
   const start = Math.min(Math.max(0, initialScrollIndex), Math.max(0, flights.length - 1));
 
   const board = (
-    <FlatList
+    <BoardVirtualizedList
       ref={list}
       key={`${loadKey}:${layout}`}
       testID="board.list"
       style={styles.list}
       data={flights}
+      getItem={itemOf}
+      getItemCount={countOf}
       keyExtractor={keyOf}
+      // FlatList's default, kept now that the board uses the list beneath it.
+      removeClippedSubviews={Platform.OS === 'android'}
       getItemLayout={itemLayout}
       initialScrollIndex={flights.length > 0 ? start : undefined}
       initialNumToRender={14}
