@@ -31,5 +31,6 @@ export function AirlineLogo({
 }
 
 const styles = StyleSheet.create({
-  logoBox: { backgroundColor: '#ffffff', borderRadius: 3 },
+  // As wide as the logo, also in a column that stretches its items (the display table).
+  logoBox: { backgroundColor: '#ffffff', borderRadius: 3, alignSelf: 'flex-start' },
 });

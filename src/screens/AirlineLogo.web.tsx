@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, StyleSheet, Text } from 'react-native';
 // The registry the bundler's image references point into (the one react-native-web's Image reads).
 // @ts-expect-error: react-native-web ships no types for its modules.
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 import { LOGO_IMAGES } from '../app/assetManifest';
 import type { FidsData } from '../board/FidsData';
+import { RowView as View } from './rowText';
 
 interface RegisteredAsset {
   httpServerLocation: string;
@@ -66,5 +67,6 @@ export function AirlineLogo({
 }
 
 const styles = StyleSheet.create({
-  logoBox: { backgroundColor: '#ffffff', borderRadius: 3 },
+  // As wide as the logo, also in a column that stretches its items (the display table).
+  logoBox: { backgroundColor: '#ffffff', borderRadius: 3, alignSelf: 'flex-start' },
 });

@@ -1,35 +1,37 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import type { FidsData } from '../board/FidsData';
 import { useDirection } from './direction';
-import { RowText as Text, StarToggle, TerminalBadge } from './rowParts';
+import { RowText as Text, RowView as View, StarToggle, TerminalBadge } from './rowParts';
 
 /** The dense two-line board row: no logo, no baggage, no status icon. */
 export function FlightRowWidgetCompact({ flight }: { flight: FidsData }) {
-  const { start, end } = useDirection();
+  const { start, end, rtl } = useDirection();
+  // Without a badge the date keeps the badge's gap too. The browser reads margins as written.
+  const noBadge =
+    flight.getTerminalWithLabel() !== ''
+      ? undefined
+      : Platform.OS !== 'web'
+        ? styles.gapEnd
+        : rtl
+          ? styles.gapLeft
+          : styles.gapRight;
   return (
     <View style={styles.row} testID={`board.row.${flight.flightId}`}>
       <View style={styles.line}>
-        <View style={{ width: 3 }} />
         <StarToggle flight={flight} />
-        <View style={{ width: 3 }} />
         <Text style={styles.heaviest} testID={`board.row.${flight.flightId}.time`}>
           {flight.scheduledTime}
         </Text>
-        <View style={{ width: 3 }} />
         <Text numberOfLines={1} style={[styles.heaviest, styles.flex, start]}>
           {`(${flight.otherAirportCode}) ${flight.otherCityUpper}`}
         </Text>
-        <View style={{ width: 3 }} />
         <Text testID={`board.row.${flight.flightId}.code`}>{`${flight.airlineCode}${flight.flightNumber}`}</Text>
-        <View style={{ width: 3 }} />
       </View>
-      <View style={{ height: 2 }} />
-      <View style={styles.line}>
-        <View style={{ width: 3 }} />
-        <Text variant="bodySmall">{flight.scheduledDate}</Text>
-        <View style={{ width: 3 }} />
+      <View style={[styles.line, styles.second]}>
+        <Text variant="bodySmall" style={noBadge}>
+          {flight.scheduledDate}
+        </Text>
         <TerminalBadge flight={flight} compact />
-        <View style={{ width: 3 }} />
         <Text
           variant="bodySmall"
           style={[styles.bold, styles.flex, end, { color: flight.statusColor }]}
@@ -37,9 +39,7 @@ export function FlightRowWidgetCompact({ flight }: { flight: FidsData }) {
         >
           {flight.statusText}
         </Text>
-        <View style={{ width: 3 }} />
         <Text variant="bodySmall">{flight.getGateWithLabel()}</Text>
-        <View style={{ width: 3 }} />
       </View>
     </View>
   );
@@ -47,8 +47,13 @@ export function FlightRowWidgetCompact({ flight }: { flight: FidsData }) {
 
 const styles = StyleSheet.create({
   row: { paddingTop: 8, paddingBottom: 3 },
-  line: { flexDirection: 'row', alignItems: 'center' },
+  // 3 points at both ends and between items.
+  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 3, columnGap: 3 },
+  second: { marginTop: 2 },
   flex: { flex: 1, minWidth: 0 },
   heaviest: { fontWeight: '900' },
   bold: { fontWeight: 'bold' },
+  gapEnd: { marginEnd: 3 },
+  gapLeft: { marginLeft: 3 },
+  gapRight: { marginRight: 3 },
 });
