@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, useColorScheme, type ViewProps } from 'react-native';
 import { NavigationContainer, DarkTheme as NavDark, DefaultTheme as NavLight } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -57,7 +57,11 @@ function useResolvedLocale(): Locale {
 /** Fades from the old theme's background to the new one when the platform setting changes. */
 function useThemeFade(isDark: boolean): Animated.Value {
   const [fade] = useState(() => new Animated.Value(isDark ? 1 : 0));
+  const faded = useRef(isDark);
   useEffect(() => {
+    // At mount the value already stands at its end: no frames to run while the app starts.
+    if (faded.current === isDark) return;
+    faded.current = isDark;
     Animated.timing(fade, {
       toValue: isDark ? 1 : 0,
       duration: THEME_CHANGE_MS,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { Globals } from '../../app/Globals';
@@ -94,7 +94,11 @@ export function SideMenu({ open, onClose, actions }: { open: boolean; onClose: (
   const twentyFourHour = useGlobals((g) => g.is24Hour);
   const isWorld = useGlobals((g) => g.isWorldApp());
   const following = useGlobals((g) => g.followStarredFlights);
+  const slid = useRef(false);
   useEffect(() => {
+    // Closed at mount: nothing to slide while the screen starts.
+    if (slid.current === open) return;
+    slid.current = open;
     Animated.timing(slide, { toValue: open ? 1 : 0, duration: 180, useNativeDriver: false }).start();
   }, [open, slide]);
   if (!open) return null;
