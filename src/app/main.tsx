@@ -19,8 +19,13 @@ function loadAppRoot(): ComponentType {
   return (require('./MyApp') as typeof import('./MyApp')).MyApp;
 }
 
-/** Parts of the root's imports run ahead of it, each in a task of its own, so none is long. */
-const appRootParts = [
+/**
+ * The start's later steps, each in a task of its own so that none is long: the device's clock
+ * format, whose first read starts the engine's date formatting (better now, while the first
+ * board's answer travels, than once it is in), then parts of the root's imports.
+ */
+const laterSteps = [
+  () => platform.uses24HourClock(),
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see loadAppRoot
   () => require('../board/feedClient') as unknown,
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see loadAppRoot
@@ -58,9 +63,9 @@ export async function startUp(): Promise<void> {
     // The home screen asks for it itself.
     console.warn('The first board could not be asked for at start-up', error);
   }
-  for (const part of [...appRootParts, () => (AppRoot = loadAppRoot())]) {
+  for (const step of [...laterSteps, () => (AppRoot = loadAppRoot())]) {
     await tasksModule.nextTask();
-    part();
+    step();
   }
   void Globals.log(`package_name_${Globals.packageName.replace(/\./g, '_')}`);
   await texts;
