@@ -159,6 +159,24 @@ export function loadWholeCatalogue(languageCode = 'en'): Promise<boolean> {
 }
 
 /**
+ * The whole catalogue once the first rows are on screen and the page is idle: started earlier,
+ * its megabyte would share the network and the main thread with the first board. A screen
+ * that needs it before then asks for it itself (`wholeCatalogue`).
+ */
+export function loadWholeCatalogueWhenIdle(languageCode = 'en'): void {
+  if (Globals.airportHashMap.size > 0) return;
+  const start = () => void loadWholeCatalogue(languageCode);
+  if (typeof requestAnimationFrame !== 'function') return start();
+  // Two frames: the one that paints the rows, then idle time after it.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+      else setTimeout(start, 0);
+    }),
+  );
+}
+
+/**
  * Loads what the first board needs of a UI language's catalogue: the first file where the
  * platform has one (the browser), else, or when it cannot be read, the whole catalogue.
  * Resolves with whether airports were loaded.

@@ -25,7 +25,7 @@ import {
   getAirportCityFromCode,
   getAirportNameFromCode,
   loadFirstCatalogue,
-  loadWholeCatalogue,
+  loadWholeCatalogueWhenIdle,
 } from '../airports/catalogue';
 import { isSupportedLanguageCode, lookupAppLocalizations, type AppLocalizations } from '../gen_l10n/app_localizations';
 import type { FidsData } from '../board/FidsData';
@@ -159,9 +159,9 @@ export class _MyHomePageState extends ScreenState {
     this.rebuild();
     itemPositionListener().addListener(this._updatePositions);
     await this._refreshFlights();
-    // The first rows are up: now the whole catalogue (picker, search, distances), where the
+    // The first rows are up: then the whole catalogue (picker, search, distances), where the
     // first board read a smaller file.
-    if (!this.disposed) void loadWholeCatalogue(this.language);
+    if (!this.disposed) loadWholeCatalogueWhenIdle(this.language);
   }
 
   /**
