@@ -4,6 +4,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Globals } from '../app/Globals';
 import { setPlatform, type Telemetry } from '../platform';
+import { showMap } from '../links/launch';
+import { RecordingLauncher } from '../links/testSupport';
 import {
   CATALOGUE_LANGUAGES,
   boardAirportCodes,
@@ -120,6 +122,19 @@ describe('the first board reading the first file', () => {
     const catalogue = await boardCatalogueFor(boardAirportCodes('DUB', items), 'en');
     expect(catalogue).toBe(Globals.airportHashMap);
     expect(catalogue.get('JFK')?.city).toBe('New York City');
+  });
+
+  it('opens the map at coordinates the first file lacks, once the whole catalogue is read', async () => {
+    const launcher = new RecordingLauncher();
+    const restore = setPlatform({ launcher });
+    try {
+      await loadFirstCatalogue('en', async () => first(['LHR']));
+      Globals.currentAirport = 'LHR';
+      await showMap();
+      expect(launcher.calls).toEqual([{ kind: 'openMap', target: '51.4706,-0.461941' }]);
+    } finally {
+      restore();
+    }
   });
 
   it('falls back to the whole catalogue when the first file cannot be read', async () => {

@@ -1,3 +1,4 @@
+import { boardCatalogue, wholeCatalogue } from '../airports/catalogue';
 import { Globals } from '../app/Globals';
 import { platform } from '../platform';
 import { hostOf, hotelsNearAirportUrl, hotelsUrl, partnerClickUrl, type PartnerLink } from './urls';
@@ -33,7 +34,8 @@ export const _launchParkNFly = (): Promise<void> => launchPartner('parkNFly');
 
 /** Booking.com's hotels near the current airport, read at the moment of the tap. */
 export function _launchHotelBookingCom(): Promise<void> {
-  const airport = Globals.getCurrentAirportObject();
+  // The first board's file has the country before the whole catalogue has come.
+  const airport = boardCatalogue().get(Globals.currentAirport) ?? Globals.getCurrentAirportObject();
   return launchWebLink(hotelsNearAirportUrl(Globals.currentAirport, airport.countryCode));
 }
 
@@ -43,6 +45,8 @@ export function _launchHotelBookingComElsewhere(): Promise<void> {
 
 /** The map application at the current airport (the home screen's map button); logs nothing. */
 export async function showMap(): Promise<void> {
+  // The coordinates are in the whole catalogue only, which the browser reads after the first rows.
+  await wholeCatalogue();
   const airport = Globals.getCurrentAirportObject();
   const opened = await platform.launcher.openMap(airport.latitude, airport.longitude);
   if (!opened) console.debug(`Could not open the map at ${airport.latitude},${airport.longitude}`);
