@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { Globals } from '../app/Globals';
 import type { FidsData } from '../board/FidsData';
 import { getTerminalBackgroundColor, type StatusIcon } from '../board/statusVocabulary';
 import { isStarred, starOnTap } from './starToggle';
 
-import { RowGlyph } from './rowText';
+import { RowButton, RowGlyph } from './rowText';
 
 export { RowText, RowView } from './rowText';
 
@@ -22,15 +22,14 @@ export function StarToggle({ flight }: { flight: FidsData }) {
   const starKey = flight.getStarKey();
   const starred = isStarred(starKey);
   return (
-    <Pressable
+    <RowButton
       testID={`board.row.${flight.flightId}.star`}
-      accessibilityRole="button"
       accessibilityLabel={
         starred
           ? `Unstar ${flight.airlineCode}${flight.flightNumber}`
           : `Star ${flight.airlineCode}${flight.flightNumber}`
       }
-      accessibilityState={{ selected: starred }}
+      selected={starred}
       onPress={(event) => {
         event.stopPropagation?.();
         starOnTap(starKey);
@@ -39,7 +38,7 @@ export function StarToggle({ flight }: { flight: FidsData }) {
       style={styles.star}
     >
       <RowGlyph name={starred ? 'star' : 'star-border'} size={28} color={theme.colors.primary} />
-    </Pressable>
+    </RowButton>
   );
 }
 

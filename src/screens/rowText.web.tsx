@@ -5,7 +5,7 @@ import { I18nManager, StyleSheet, type StyleProp, type TextStyle, type ViewStyle
 import { useTheme } from 'react-native-paper';
 // @ts-expect-error: react-native-web ships no types for its modules.
 import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
-import { textStylesOf, type RowGlyphProps, type RowVariant } from './rowTextStyles';
+import { textStylesOf, type RowButtonProps, type RowGlyphProps, type RowVariant } from './rowTextStyles';
 
 type Direction = 'ltr' | 'rtl';
 // react-native-web's own resolver: a style list to the class names and inline style it puts on
@@ -69,6 +69,24 @@ const base = StyleSheet.create({
   } as unknown as TextStyle,
   notSelectable: { userSelect: 'none' },
 });
+
+// What react-native-web's Pressable adds to an element it can press.
+const pressable = StyleSheet.create({ active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle });
+
+/** Keys that press a control as react-native-web's Pressable takes them. */
+export function isPressKey(key: string, buttonLike: boolean): boolean {
+  return key === 'Enter' || (buttonLike && (key === ' ' || key === 'Spacebar'));
+}
+
+/** The classes and inline style of a pressable box as react-native-web's Pressable makes them. */
+export function usePressableStyle(
+  style: StyleProp<ViewStyle>,
+): [string | undefined, Record<string, string | number> | undefined] {
+  const [className, inline] = resolve([base.view$raw, pressable.active, style], {
+    writingDirection: useContextDirection(),
+  });
+  return [className, inline ?? undefined];
+}
 
 function useContextDirection(): Direction {
   return (useLocaleContext() as { direction: Direction }).direction;
@@ -153,5 +171,34 @@ export function RowGlyph({ name, size, color }: RowGlyphProps) {
     <div className={className} style={inline ?? undefined} dir="auto">
       {String.fromCodePoint(MaterialIcons.glyphMap[name] as number)}
     </div>
+  );
+}
+
+/**
+ * A row's button as one bare button element with what react-native-web's Pressable puts on it:
+ * the Pressable is a dozen hooks and listeners per row. A native button presses itself with
+ * Enter and Space; its keys and clicks stay with it, away from the card around it.
+ */
+export function RowButton({ testID, accessibilityLabel, onPress, style, children }: RowButtonProps) {
+  const [className, inline] = usePressableStyle(style);
+  return (
+    <button
+      type="button"
+      role="button"
+      tabIndex={0}
+      aria-label={accessibilityLabel}
+      className={className}
+      style={inline}
+      data-testid={testID}
+      onKeyDown={(e) => {
+        if (isPressKey(e.key, true)) e.stopPropagation();
+      }}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (!e.altKey) onPress(e);
+      }}
+    >
+      {children}
+    </button>
   );
 }

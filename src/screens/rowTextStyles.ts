@@ -1,8 +1,18 @@
-import { StyleSheet, type TextStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { MD3Theme } from 'react-native-paper';
 
 export type RowVariant = 'bodyLarge' | 'bodyMedium' | 'bodySmall';
+
+export interface RowButtonProps {
+  testID: string;
+  accessibilityLabel: string;
+  selected: boolean;
+  onPress: (event: { stopPropagation?: () => void }) => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
 
 export interface RowGlyphProps {
   name: keyof typeof MaterialIcons.glyphMap;
