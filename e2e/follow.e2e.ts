@@ -1,6 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
-import { boardQuery } from '../server/testServer';
 import { test, expect, startEditionServer } from './fixtures';
 
 // Following starred flights against a data server whose clock the test moves, with the
@@ -55,19 +54,6 @@ async function setUp(page: Page, edition: 'world' | 'tv' = 'world') {
   return { now, running, requests };
 }
 
-/** The board of the data server at a clock reading, asked for as the app asks. */
-async function boardAt(appRequest: string, now: { value: number }, at: number): Promise<Item[]> {
-  const saved = now.value;
-  now.value = at;
-  try {
-    const url = new URL(appRequest);
-    const response = await fetch(`${url.origin}${url.pathname}${boardQuery('LHR', 'arrivals', at)}`);
-    return ((await response.json()) as { fidsData: Item[] }).fidsData;
-  } finally {
-    now.value = saved;
-  }
-}
-
 async function cardIds(page: Page): Promise<string[]> {
   await expect(page.locator(CARDS).first()).toBeVisible();
   const ids: string[] = [];
@@ -108,15 +94,7 @@ test.describe('following starred flights', () => {
       const first = page.waitForResponse((r) => BOARD.test(r.url()) && r.ok());
       await page.goto(running.url);
       const before = ((await (await first).json()) as { fidsData: Item[] }).fidsData;
-      const later = new Map((await boardAt((await first).url(), now, START + STEP)).map((i) => [i.flightId, i]));
-      const status = (i: Item | undefined) => `${i?.statusCode}|${i?.remarksCode}`;
-      const changing = new Set(
-        before
-          .filter((i) => later.has(i.flightId) && status(i) !== status(later.get(i.flightId)))
-          .map((i) => i.flightId),
-      );
-      const flightId = (await cardIds(page)).find((id) => changing.has(id));
-      expect(flightId, 'a flight on screen whose status changes within the step').toBeDefined();
+      const [flightId] = await cardIds(page);
       const flight = before.find((i) => i.flightId === flightId)!;
       const label = `${flight.airlineCode}${flight.flightNumber}`;
 
@@ -128,11 +106,18 @@ test.describe('following starred flights', () => {
       await expect.poll(asks).toBe(1);
       await page.context().grantPermissions(['notifications'], { origin: running.url });
 
-      // The simulation keeps a flight's gate for the day: the moved board also moves this gate.
+      // The simulation keeps a flight's gate for the day, and whether a flight on screen changes
+      // its status within the step depends on the hour the test runs: the moved board changes
+      // both for this flight.
+      const divertedBefore = flight.remarksCode === 'DIVERTED';
       await page.route(BOARD, async (route) => {
         const response = await route.fetch();
         const body = (await response.json()) as { fidsData: Item[] };
-        for (const i of body.fidsData) if (i.flightId === flightId) i.gate = 'Z99';
+        for (const i of body.fidsData) {
+          if (i.flightId !== flightId) continue;
+          i.gate = 'Z99';
+          i.remarksCode = divertedBefore ? 'CANCELLED' : 'DIVERTED';
+        }
         await route.fulfill({ response, json: body });
       });
       const reload = page.waitForResponse((r) => BOARD.test(r.url()));
