@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { Globals } from '../app/Globals';
 import type { FidsData } from '../board/FidsData';
 import { getTerminalBackgroundColor, type StatusIcon } from '../board/statusVocabulary';
 import { isStarred, starOnTap } from './starToggle';
 
-import { RowButton, RowGlyph } from './rowText';
+import { RowButton, RowGlyph, RowText } from './rowText';
 
 export { RowText, RowView } from './rowText';
 
@@ -57,7 +57,8 @@ export function TerminalBadge({
   const label = flight.getTerminalWithLabel();
   if (label === '') return null;
   return (
-    <Text
+    <RowText
+      bare
       testID={`board.row.${flight.flightId}.terminal`}
       numberOfLines={1}
       style={[
@@ -68,7 +69,7 @@ export function TerminalBadge({
       ]}
     >
       {label}
-    </Text>
+    </RowText>
   );
 }
 

@@ -7,8 +7,10 @@ import { textStylesOf, type RowButtonProps, type RowGlyphProps, type RowVariant 
  * The kit's Text, drawn the same, without its wrapper component: a board row has ten texts and a
  * row is mounted for each flight that scrolls into view.
  */
-export function RowText({ variant, style, ...rest }: TextProps & { variant?: RowVariant }) {
+export function RowText({ variant, bare, style, ...rest }: TextProps & { variant?: RowVariant; bare?: boolean }) {
   const styles = textStylesOf(useTheme());
+  // `bare`: the platform's text without the kit's styling.
+  if (bare) return <Text {...rest} style={style} />;
   const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
   return <Text {...rest} style={[styles[variant ?? 'plain'], { writingDirection }, style]} />;
 }

@@ -103,8 +103,11 @@ export function RowText({
   numberOfLines,
   testID,
   children,
+  bare,
 }: {
   variant?: RowVariant;
+  /** The platform's text without the kit's styling (as React Native's own Text). */
+  bare?: boolean;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   testID?: string;
@@ -119,8 +122,8 @@ export function RowText({
       base.text$raw,
       lines === 1 && base.textOneLine,
       lines > 1 && base.textMultiLine,
-      styles[variant ?? 'plain'],
-      { writingDirection },
+      !bare && styles[variant ?? 'plain'],
+      !bare && { writingDirection },
       style,
     ],
     { writingDirection: useContextDirection() },
