@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -78,7 +78,8 @@ function useLaterParts(boardShown: boolean): [LaterParts, () => void] {
   const due = parts === 'mounting' || (parts === 'unmounted' && boardShown);
   useEffect(() => {
     if (!due) return;
-    const timer = setTimeout(() => setParts('mounted'), 0);
+    // A transition: the mount renders in slices, between which the page answers input.
+    const timer = setTimeout(() => startTransition(() => setParts('mounted')), 0);
     return () => clearTimeout(timer);
   }, [due]);
   return [parts, () => setParts((now) => (now === 'unmounted' ? 'mounting' : now))];
