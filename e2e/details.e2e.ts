@@ -164,6 +164,23 @@ test.describe('flight details', () => {
       await openFirstFlight(page, appUrl);
       await expect(page.getByTestId('details.distance')).toHaveText(/^Your distance to LHR is (2[0-9]) KM$/);
     });
+
+    test('details opened before the whole catalogue has come give the distance once it is in', async ({
+      page,
+      appUrl,
+    }) => {
+      // The first board reads a file without coordinates; the whole catalogue is held back.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/main_airports_en-[0-9a-f]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openFirstFlight(page, appUrl);
+      await expect(page.getByTestId('details.distance')).toHaveText('');
+      release();
+      await expect(page.getByTestId('details.distance')).toHaveText(/^Your distance to LHR is (2[0-9]) KM$/);
+    });
   });
 
   test('without a position the distance line is empty', async ({ page, appUrl }) => {

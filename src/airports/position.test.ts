@@ -152,5 +152,9 @@ describe('the device position app-wide', () => {
     expect(getDistanceString()).toBe('Your distance to XYZ is 1234 KM');
     Globals.airportHashMap.set('XYZ', airportAt('XYZ', 53.35, -6.25));
     expect(getDistanceString()).toBe('');
+    // An airport the catalogue lacks (or has not loaded yet) has no coordinates: no distance
+    // from the sea off Africa.
+    Globals.airportHashMap.delete('XYZ');
+    expect(getDistanceString()).toBe('');
   });
 });

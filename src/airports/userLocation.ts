@@ -12,6 +12,9 @@ export async function getCurrentUserLocation(): Promise<void> {
 
 /** The details screen's distance line; empty when no distance can be given. */
 export function getDistanceString(): string {
-  const km = Globals.distanceToAirport(Globals.getCurrentAirportObject());
+  // An airport not (yet) in the catalogue has no coordinates to measure from.
+  const airport = Globals.airportHashMap.get(Globals.currentAirport);
+  if (airport === undefined) return '';
+  const km = Globals.distanceToAirport(airport);
   return km === 0 ? '' : `Your distance to ${Globals.currentAirport} is ${km} KM`;
 }
