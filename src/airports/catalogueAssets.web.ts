@@ -1,5 +1,6 @@
 import type { CatalogueContent, CatalogueLanguage } from './catalogue';
 import type { CatalogueAssetsModule } from '../platform/seams';
+import { loadOncePerKey } from '../platform/loadOncePerKey';
 
 // One lazy import per language: the web build turns each file into its own chunk that is
 // fetched only when that language is chosen, so the main bundle carries none of them
@@ -33,15 +34,9 @@ const firstLoaders: Record<CatalogueLanguage, () => Promise<unknown>> = {
 
 /** One file's loads, each fetched once; a failed fetch may be retried by the next read. */
 function reader(from: Record<CatalogueLanguage, () => Promise<unknown>>) {
-  const loading = new Map<CatalogueLanguage, Promise<unknown>>();
+  const load = loadOncePerKey((language: CatalogueLanguage) => from[language]());
   return async (language: CatalogueLanguage): Promise<CatalogueContent> => {
-    let pending = loading.get(language);
-    if (pending === undefined) {
-      pending = from[language]();
-      pending.catch(() => loading.delete(language));
-      loading.set(language, pending);
-    }
-    const loaded = (await pending) as { default?: unknown };
+    const loaded = (await load(language)) as { default?: unknown };
     // An ES-module wrapper around the JSON value, or the value itself.
     return (
       loaded !== null && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded

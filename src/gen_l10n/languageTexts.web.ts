@@ -1,5 +1,6 @@
 import type { AppLocalizations, SupportedLanguageCode } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
+import { loadOncePerKey } from '../platform/loadOncePerKey';
 
 // One lazy import per language: the web build makes each file a chunk of its own, fetched when
 // that language is the page's (the page's own script asks for it beside the bundle), so the
@@ -32,7 +33,12 @@ type Importer = (code: Exclude<SupportedLanguageCode, 'en'>) => Promise<AppLocal
 /** Reads and loads of the texts of each language, each fetched once through `importer`. */
 export function textsLoader(importer: Importer) {
   const loaded = new Map<SupportedLanguageCode, AppLocalizations>([['en', AppLocalizationsEn]]);
-  const loading = new Map<SupportedLanguageCode, Promise<AppLocalizations>>();
+  const fetchOnce = loadOncePerKey((code: SupportedLanguageCode) =>
+    importer(code as Exclude<SupportedLanguageCode, 'en'>).then((texts) => {
+      loaded.set(code, texts);
+      return texts;
+    }),
+  );
   return {
     /** The texts of a language when they are in memory already. */
     readTexts(code: SupportedLanguageCode): AppLocalizations | undefined {
@@ -41,17 +47,7 @@ export function textsLoader(importer: Importer) {
     /** The texts of a language, fetched once; a failed fetch may be retried by the next call. */
     loadTexts(code: SupportedLanguageCode): Promise<AppLocalizations> {
       const ready = loaded.get(code);
-      if (ready !== undefined) return Promise.resolve(ready);
-      let pending = loading.get(code);
-      if (pending === undefined) {
-        pending = importer(code as Exclude<SupportedLanguageCode, 'en'>).then((texts) => {
-          loaded.set(code, texts);
-          return texts;
-        });
-        pending.catch(() => loading.delete(code));
-        loading.set(code, pending);
-      }
-      return pending;
+      return ready !== undefined ? Promise.resolve(ready) : fetchOnce(code);
     },
   };
 }
