@@ -51,6 +51,7 @@ function inputsHash(env) {
     'package-lock.json',
     'babel.config.js',
     'metro.config.js',
+    'tools/metro-transformer.cjs',
     'tools/webShell.mjs',
     'tools/iconSubset.mjs',
     'tools/precompress.mjs',
