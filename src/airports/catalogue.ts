@@ -176,16 +176,31 @@ export function loadWholeCatalogueWhenIdle(languageCode = 'en'): void {
   );
 }
 
+let firstLoad: { language: string; done: Promise<boolean> } | undefined;
+
 /**
  * Loads what the first board needs of a UI language's catalogue: the first file where the
  * platform has one (the browser), else, or when it cannot be read, the whole catalogue.
- * Resolves with whether airports were loaded.
+ * Resolves with whether airports were loaded. A language already loaded, or being loaded, is
+ * not read again (start-up reads it beside the bundle, the home screen then asks for it too).
  */
-export async function loadFirstCatalogue(
+export function loadFirstCatalogue(
   languageCode = 'en',
   read: CatalogueReader | undefined = (catalogueAssetsModule as CatalogueAssetsModule).readFirstCatalogue,
 ): Promise<boolean> {
   if (read === undefined) return loadWholeCatalogue(languageCode);
+  if (firstLoad?.language !== languageCode) {
+    const load = { language: languageCode, done: readFirstFile(languageCode, read) };
+    firstLoad = load;
+    // A failed read is tried again by the next ask.
+    void load.done.then((loaded) => {
+      if (!loaded && firstLoad === load) firstLoad = undefined;
+    });
+  }
+  return firstLoad.done;
+}
+
+async function readFirstFile(languageCode: string, read: CatalogueReader): Promise<boolean> {
   const language = catalogueLanguage(languageCode);
   try {
     const parsed = parseFirstCatalogue(await read(language));
@@ -198,6 +213,15 @@ export async function loadFirstCatalogue(
     reportFailure(`cannot read ${firstCatalogueAssetPath(language)}, using the whole catalogue`, error);
     return loadWholeCatalogue(languageCode);
   }
+}
+
+/**
+ * Start-up's read of the first file, so that the first frame already names the airport: on
+ * a platform without first files it does nothing (the home screen loads the catalogue).
+ */
+export async function preloadFirstCatalogue(languageCode: string): Promise<void> {
+  if ((catalogueAssetsModule as CatalogueAssetsModule).readFirstCatalogue === undefined) return;
+  await loadFirstCatalogue(languageCode);
 }
 
 /**
@@ -246,6 +270,7 @@ export function* boardAirportCodes(home: string, items: readonly unknown[]): Gen
 /** Forgets the first file's airports (tests). */
 export function resetFirstCatalogue(): void {
   firstAirports.clear();
+  firstLoad = undefined;
   wholeLoad = undefined;
   firstLanguage = 'en';
 }

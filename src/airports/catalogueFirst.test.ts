@@ -21,6 +21,7 @@ import {
   wholeCatalogue,
   type BoardAirport,
 } from './catalogue';
+import { catalogueAssetsModule } from './catalogueAssets';
 
 const root = join(__dirname, '..', '..');
 
@@ -113,6 +114,26 @@ describe('the first board reading the first file', () => {
     await expect(wholeCatalogue()).resolves.toBe(true);
     expect(boardCatalogue()).toBe(Globals.airportHashMap);
     expect(getAirportCityFromCode('MUC', 'sent')).toBe('Munich');
+  });
+
+  it('reads a language once for start-up and the home screen together, again after a failure', async () => {
+    const notices = jest.spyOn(Globals, 'changedInPlace');
+    const read = jest.fn(async () => first(['DUB']));
+    const [early, home] = [loadFirstCatalogue('de', read), loadFirstCatalogue('de', read)];
+    await expect(Promise.all([early, home])).resolves.toEqual([true, true]);
+    await loadFirstCatalogue('de', read);
+    expect([read.mock.calls.length, notices.mock.calls.length]).toEqual([1, 1]);
+
+    // A language whose file and whole catalogue both fail is asked again by the next read.
+    resetFirstCatalogue();
+    const failing = jest.fn(async (): Promise<object> => {
+      throw new Error('offline');
+    });
+    const whole = jest.spyOn(catalogueAssetsModule, 'readCatalogueAsset').mockRejectedValue(new Error('offline'));
+    await expect(loadFirstCatalogue('fr', failing)).resolves.toBe(false);
+    whole.mockRestore();
+    await expect(loadFirstCatalogue('fr', async () => first(['LHR']))).resolves.toBe(true);
+    expect(boardCatalogue().get('LHR')?.city).toBe('LHR city');
   });
 
   it('reads a code the first file lacks from the whole catalogue, never as sent', async () => {

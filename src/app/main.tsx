@@ -9,6 +9,7 @@ import { deepLinksModule } from '../platform/deepLinks';
 import { askStartBoard } from '../screens/startBoard';
 import { tasksModule } from '../platform/tasks';
 import { boardAddressOf } from './linking';
+import { preloadFirstCatalogue } from '../airports/catalogue';
 
 /**
  * The app root's module and everything it imports (the screens, the UI kit, navigation), run
@@ -39,7 +40,10 @@ let AppRoot: ComponentType | undefined;
 /** The start-up steps, in order, before the app root is shown. */
 export async function startUp(): Promise<void> {
   // The first frame's texts: a file of their own in the browser, fetched beside the other steps.
-  const texts = loadAppLocalizations(resolveLocale(platform.preferredLanguageTags().map(tryParseLocaleTag)));
+  const locale = resolveLocale(platform.preferredLanguageTags().map(tryParseLocaleTag));
+  const texts = loadAppLocalizations(locale);
+  // And the airports it names, so that it does not render again once they come.
+  const airports = preloadFirstCatalogue(locale.languageCode);
   try {
     await platform.telemetry.initialize();
   } catch (error) {
@@ -68,7 +72,7 @@ export async function startUp(): Promise<void> {
     step();
   }
   void Globals.log(`package_name_${Globals.packageName.replace(/\./g, '_')}`);
-  await texts;
+  await Promise.all([texts, airports]);
 }
 
 let started: Promise<void> | undefined;
