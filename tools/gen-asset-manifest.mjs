@@ -30,10 +30,17 @@ const lines = [
   '/* eslint-disable */',
   `export const ASSET_PATHS: readonly string[] = ${JSON.stringify(paths, null, 0)};`,
   '',
-  '/** Bundler references of the logo images, by asset path. */',
-  'export const LOGO_IMAGES: Readonly<Record<string, number>> = {',
-  ...logos.map((path) => `  ${JSON.stringify(path)}: require(${JSON.stringify('../../' + path)}),`),
+  '',
+  // Each reference is a module of its own: resolving one only when a row first shows that
+  // logo keeps hundreds of them out of the app's start.
+  'const LOGOS: Readonly<Record<string, () => number>> = {',
+  ...logos.map((path) => `  ${JSON.stringify(path)}: () => require(${JSON.stringify('../../' + path)}),`),
   '};',
+  '',
+  '/** The bundler reference of a logo image by asset path, or undefined when there is no such logo. */',
+  'export function logoImage(path: string): number | undefined {',
+  '  return Object.hasOwn(LOGOS, path) ? LOGOS[path]() : undefined;',
+  '}',
   '',
 ];
 const text = lines.join('\n');

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { LOGO_IMAGES } from '../app/assetManifest';
+import { logoImage } from '../app/assetManifest';
 import type { FidsData } from '../board/FidsData';
 
 /** The airline logo on white (88 by 25 on the board), or empty space when there is none or it fails. */
@@ -14,7 +14,7 @@ export function AirlineLogo({
   height?: number;
 }) {
   const [failed, setFailed] = useState(false);
-  const source = flight.logoAsset ? LOGO_IMAGES[flight.logoAsset] : undefined;
+  const source = flight.logoAsset ? logoImage(flight.logoAsset) : undefined;
   if (source === undefined || failed) return <Text>{''}</Text>;
   return (
     <View style={styles.logoBox}>

@@ -3,7 +3,7 @@ import { PixelRatio, StyleSheet, Text } from 'react-native';
 // The registry the bundler's image references point into (the one react-native-web's Image reads).
 // @ts-expect-error: react-native-web ships no types for its modules.
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
-import { LOGO_IMAGES } from '../app/assetManifest';
+import { logoImage } from '../app/assetManifest';
 import type { FidsData } from '../board/FidsData';
 import { RowView as View } from './rowText';
 
@@ -41,7 +41,7 @@ export function AirlineLogo({
   height?: number;
 }) {
   const [failed, setFailed] = useState(false);
-  const source = flight.logoAsset ? (LOGO_IMAGES[flight.logoAsset] as number | { uri?: unknown }) : undefined;
+  const source = flight.logoAsset ? (logoImage(flight.logoAsset) as number | { uri?: unknown } | undefined) : undefined;
   const uri = source === undefined ? undefined : assetUri(source);
   if (uri === undefined || failed) return <Text>{''}</Text>;
   return (
