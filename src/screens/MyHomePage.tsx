@@ -85,6 +85,9 @@ function useLaterParts(boardShown: boolean): [LaterParts, () => void] {
   return [parts, () => setParts((now) => (now === 'unmounted' ? 'mounting' : now))];
 }
 
+const currentAirportEntry = (g: typeof Globals) =>
+  boardCatalogue().get(g.currentAirport) ?? g.getCurrentAirportObject();
+
 /** The home screen: the board of the current airport, or of the airport its address names. */
 export function MyHomePage({ navigation, route }: Props = {}) {
   const [state] = useState(() => new _MyHomePageState());
@@ -147,8 +150,10 @@ export function MyHomePage({ navigation, route }: Props = {}) {
   }, [state]);
 
   const currentAirport = useGlobals((g) => g.currentAirport);
-  // The first board's file before the whole catalogue has come.
-  const airport = useGlobals((g) => boardCatalogue().get(g.currentAirport) ?? g.getCurrentAirportObject());
+  // The first board's file before the whole catalogue has come. Texts, not the entry: the
+  // whole catalogue's arrival after the first rows then renders nothing again.
+  const city = useGlobals((g) => currentAirportEntry(g).city);
+  const zone = useGlobals((g) => currentAirportEntry(g).timeZoneRegionName);
   const isTv = useGlobals((g) => g.isAndroidTVApp());
   const isWorld = useGlobals((g) => g.isWorldApp());
   const starsOnly = useGlobals((g) => g.showStarsOnly);
@@ -156,7 +161,7 @@ export function MyHomePage({ navigation, route }: Props = {}) {
   // Until the start sequence has restored the airport and read the catalogue, the default
   // airport's code would stand there for a moment: the title waits for the first load instead.
   const known = state.flightsFuture !== undefined;
-  const title = known ? `${currentAirport} ${airport.city}` : '';
+  const title = known ? `${currentAirport} ${city}` : '';
   const listWord = state.flightType === 'arrivals' ? l10n.menu_arrivals : l10n.menu_departures;
   const documentTitle = !known || state.flightType === '' ? title : `${title} · ${listWord}`;
   useEffect(() => navigation?.setOptions({ title: documentTitle }), [navigation, documentTitle]);
@@ -230,7 +235,7 @@ export function MyHomePage({ navigation, route }: Props = {}) {
               <Text style={[styles.title, isTv && styles.tvTitle]} numberOfLines={1} testID="appbar.title">
                 {title}
               </Text>
-              {known && <AirportClock zone={airport.timeZoneRegionName} tv={isTv} />}
+              {known && <AirportClock zone={zone} tv={isTv} />}
             </View>
           }
         />
