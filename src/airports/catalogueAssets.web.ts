@@ -32,11 +32,21 @@ const firstLoaders: Record<CatalogueLanguage, () => Promise<unknown>> = {
   zh: () => import('./generated/first_airports_zh.json'),
 };
 
-/** One file's loads, each fetched once; a failed fetch may be retried by the next read. */
-function reader(from: Record<CatalogueLanguage, () => Promise<unknown>>) {
+/** Resolves in a task of its own. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * One file's loads, each fetched once; a failed fetch may be retried by the next read. With
+ * `ownTask`, the reader's caller goes on in a task after the one that evaluated the chunk, so
+ * that building the catalogue from it does not lengthen that task.
+ */
+function reader(from: Record<CatalogueLanguage, () => Promise<unknown>>, ownTask: boolean) {
   const load = loadOncePerKey((language: CatalogueLanguage) => from[language]());
   return async (language: CatalogueLanguage): Promise<CatalogueContent> => {
     const loaded = (await load(language)) as { default?: unknown };
+    if (ownTask) await nextTask();
     // An ES-module wrapper around the JSON value, or the value itself.
     return (
       loaded !== null && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded
@@ -44,11 +54,15 @@ function reader(from: Record<CatalogueLanguage, () => Promise<unknown>>) {
   };
 }
 
-/** The parsed content of the catalogue asset of one language. */
-export const readCatalogueAsset = reader(loaders);
+/**
+ * The parsed content of the catalogue asset of one language. It is read after the first rows,
+ * while the page may be answering input: evaluating the chunk and building the catalogue are
+ * two tasks (at 4x CPU about 70 and 40 ms), not one of over 100.
+ */
+export const readCatalogueAsset = reader(loaders, true);
 
-/** The parsed content of the first catalogue file of one language. */
-export const readFirstCatalogue = reader(firstLoaders);
+/** The parsed content of the first catalogue file of one language (the first rows wait for it). */
+export const readFirstCatalogue = reader(firstLoaders, false);
 
 // The native and the browser file of this module give the same, checked here.
 export const catalogueAssetsModule = { readCatalogueAsset, readFirstCatalogue } satisfies CatalogueAssetsModule;
