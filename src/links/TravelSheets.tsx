@@ -3,30 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Divider, List, Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { TravelSheetsHandle } from './sheetHandle';
 import { SHEETS, type SheetItem, type SheetName } from './sheetEntries';
 
 export type { SheetName } from './sheetEntries';
 
-/** What the home screen holds to open the sheets. */
-export interface TravelSheetsHandle {
-  openSheet(name: SheetName): void;
-  closeSheet(): void;
-}
-
-/** The information sheet: map, flights, ground transport, tours. Returns at once. */
-export function _infoBottomSheet(context: TravelSheetsHandle | null | undefined): void {
-  context?.openSheet('info');
-}
-
-/** The car sheet: car hire, taxis, parking. */
-export function _carBottomSheet(context: TravelSheetsHandle | null | undefined): void {
-  context?.openSheet('car');
-}
-
-/** The hotel sheet. */
-export function _hotelBottomSheet(context: TravelSheetsHandle | null | undefined): void {
-  context?.openSheet('hotel');
-}
+export { _carBottomSheet, _hotelBottomSheet, _infoBottomSheet, type TravelSheetsHandle } from './sheetHandle';
 
 /**
  * The three travel-service sheets as modal bottom sheets. Mount once inside the screen; open

@@ -1,5 +1,5 @@
 // What the home screen's side menu, error card and map button call.
-import { _carBottomSheet, _hotelBottomSheet, _infoBottomSheet, type TravelSheetsHandle } from './TravelSheets';
+import { _carBottomSheet, _hotelBottomSheet, _infoBottomSheet, type TravelSheetsHandle } from './sheetHandle';
 import { launchIndoorMap, showMap } from './launch';
 import {
   contactDeveloperFromErrorCard,

@@ -10,17 +10,17 @@ import { useAppLocale, useAppLocalizations } from '../gen_l10n/context';
 import { _MyHomePageState } from './homeState';
 import { showBoard } from './boardOnScreen';
 import { homeActions } from './homeFlows';
-import { AppInfoDialog } from './home/AppInfoDialog';
 import { EmptyBoardCard, ErrorCard, RefreshSuggestedCard } from './home/BoardCards';
 import { BoardList } from './home/BoardList';
 import { BottomIcon } from './home/BottomIcon';
 import { BottomToolbar } from './home/BottomToolbar';
-import { FollowNotices } from './home/FollowNotices';
 import { MainLoadingScreen } from './home/placeholders';
-import { SideMenu, type SideMenuActions } from './home/SideMenu';
+import type { SideMenuActions } from './home/SideMenu';
+import { AppInfoDialog, FollowNotices, SideMenu, TravelSheets } from './home/laterParts';
 import { TvSidePanel } from './home/TvSidePanel';
 import { airportClockText } from '../board/localClock';
-import { TravelSheets, type SheetName, type TravelSheetsHandle } from '../links/TravelSheets';
+import type { SheetName } from '../links/sheetEntries';
+import type { TravelSheetsHandle } from '../links/sheetHandle';
 
 type Props = Partial<NativeStackScreenProps<RootStackParamList, 'Home'>>;
 
@@ -66,10 +66,10 @@ function AirportClock({ zone, tv }: { zone: string; tv: boolean }) {
 }
 
 /**
- * Whether the parts of the screen that the first board does not show (the status dialog, the
- * travel sheets) are mounted. The first frames carry only what they show: the parts mount once
- * the first board is up, or as soon as one is opened, which then opens on the render after, so
- * that it comes in as it always does.
+ * Whether the parts of the screen that the first board does not show (the side menu's drawer,
+ * the status dialog, the travel sheets, the notices of followed flights) are mounted. The first
+ * frames carry only what they show: the parts mount once the first board is up, or as soon as
+ * one is opened, which then opens on the render after, so that it comes in as it always does.
  */
 type LaterParts = 'unmounted' | 'mounting' | 'mounted';
 
@@ -178,7 +178,7 @@ export function MyHomePage({ navigation, route }: Props = {}) {
     },
   };
 
-  const notices = (
+  const notices = (laterParts !== 'unmounted' || state.follow.notices.length > 0) && (
     <FollowNotices
       notices={state.follow.notices}
       onOpen={actions.onOpenNotice}
@@ -282,7 +282,9 @@ export function MyHomePage({ navigation, route }: Props = {}) {
           onSearch={actions.toolbar.onSearch}
         />
       )}
-      {!isTv && <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)} actions={menuActions} />}
+      {!isTv && (menuOpen || laterParts !== 'unmounted') && (
+        <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)} actions={menuActions} />
+      )}
       {laterParts !== 'unmounted' && (
         <AppInfoDialog
           visible={infoOpen && laterParts === 'mounted'}
