@@ -23,6 +23,7 @@ import { focusRingModule } from './focusRing';
 import { createLinking } from './linking';
 import { deepLinksModule } from '../platform/deepLinks';
 import { pageShellModule } from '../platform/pageShell';
+import { safeAreaStartModule } from '../platform/safeAreaStart';
 import { PaperIcon } from './PaperIcon';
 import { installSpatialFocus } from './spatialFocus';
 import { Globals } from './Globals';
@@ -78,6 +79,8 @@ export function MyApp() {
   const locale = useResolvedLocale();
   const rtl = isRtlLanguage(locale.languageCode);
   const fade = useThemeFade(isDark);
+  // Known at the first render, the insets let the provider render the screens in that render.
+  const [safeArea] = useState(() => safeAreaStartModule.startMetrics());
   // Before the screens render, so every text of this render takes the new direction.
   useMemo(() => textDirectionModule.applyTextDirection(rtl, locale), [rtl, locale]);
   useEffect(() => focusRingModule.installFocusRing(theme.colors.primary), [theme]);
@@ -98,7 +101,7 @@ export function MyApp() {
   }, [isDark, theme]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <AppLocalizationsProvider locale={locale}>
         {/* In the browser, `dir` turns start/end styles into the reading direction's sides. */}
         <View style={styles.root} {...({ dir: rtl ? 'rtl' : 'ltr' } as ViewProps)}>

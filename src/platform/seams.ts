@@ -2,6 +2,7 @@
 // bundler picks one file per build and the type checker sees only the native one from the
 // callers, so each file states with `satisfies` that it gives exactly this.
 import type { CatalogueContent, CatalogueLanguage } from '../airports/catalogue';
+import type { Metrics } from 'react-native-safe-area-context';
 import type { Locale } from '../gen_l10n/app_localizations';
 import type { Launcher } from './launcherTypes';
 import type { LocationService } from './locationService';
@@ -83,6 +84,14 @@ export interface ServiceWorkerModule {
 export interface PageShellModule {
   /** Takes away the first frame the page painted by itself, once the app's own is up. */
   removePageShell(): void;
+}
+
+export interface SafeAreaStartModule {
+  /**
+   * The screen's safe-area insets and frame at start, for the root's first render; null where
+   * they are known only once the platform reports them.
+   */
+  startMetrics(): Metrics | null;
 }
 
 export interface TasksModule {
