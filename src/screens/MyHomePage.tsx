@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -7,7 +7,8 @@ import { useGlobals } from '../app/useGlobals';
 import { boardCatalogue } from '../airports/catalogue';
 import { onUnrequestedResult, PAGE_RESULT, type RootStackParamList } from '../app/navigation';
 import { useAppLocale, useAppLocalizations } from '../gen_l10n/context';
-import { _MyHomePageState } from './homeState';
+import { _MyHomePageState, homeViewOf, type HomeView } from './homeState';
+import type { RebuildKind } from './ScreenState';
 import { showBoard } from './boardOnScreen';
 import { homeActions } from './homeFlows';
 import { EmptyBoardCard, ErrorCard, RefreshSuggestedCard } from './home/BoardCards';
@@ -29,17 +30,37 @@ type Props = Partial<NativeStackScreenProps<RootStackParamList, 'Home'>>;
  * in the app (or a code the board could not show) rewrites it in place. The plain `/` stays.
  */
 function useBoardAddress(
-  state: _MyHomePageState,
+  view: HomeView,
   navigation: Props['navigation'],
   code: string | undefined,
   list: string | undefined,
 ): void {
-  const shownAirport = state.loadAirport;
-  const shownList = state.flightType;
+  const shownAirport = view.loadAirport;
+  const shownList = view.flightType;
   useEffect(() => {
     if (navigation === undefined || code === undefined || shownAirport === '') return;
     if (code !== shownAirport || list !== shownList) navigation.setParams({ code: shownAirport, list: shownList });
   }, [navigation, code, list, shownAirport, shownList]);
+}
+
+/**
+ * The screen's state as of its newest rebuild. A load's rebuilds (its skeleton, then its board)
+ * come in as transitions: React renders them in slices, between which the page answers input,
+ * and shows each whole once done; until then the screen shows what it showed before.
+ */
+function useHomeView(state: _MyHomePageState): HomeView {
+  const [view, setView] = useState(() => homeViewOf(state));
+  useEffect(() => {
+    const take = (kind: RebuildKind) => {
+      const next = homeViewOf(state);
+      if (kind === 'transition') startTransition(() => setView(next));
+      else setView(next);
+    };
+    // The state is this screen's own and only its effects start its flows, after this one:
+    // no rebuild comes before the subscription.
+    return state.subscribe(take);
+  }, [state]);
+  return view;
 }
 
 /** The current time, renewed at the start of each minute. */
@@ -91,7 +112,7 @@ const currentAirportEntry = (g: typeof Globals) =>
 /** The home screen: the board of the current airport, or of the airport its address names. */
 export function MyHomePage({ navigation, route }: Props = {}) {
   const [state] = useState(() => new _MyHomePageState());
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  const view = useHomeView(state);
   const l10n = useAppLocalizations();
   const locale = useAppLocale();
   const theme = useTheme();
@@ -100,7 +121,7 @@ export function MyHomePage({ navigation, route }: Props = {}) {
   const language = Globals.getCurrentLanguage(locale);
   // The mounted sheets' handle, kept as state (a callback ref) so render never reads a ref.
   const [sheets, setSheets] = useState<TravelSheetsHandle | null>(null);
-  const boardShown = state.isInitialised && state.flightsFuture !== undefined && !state.isLoading;
+  const boardShown = view.isInitialised && view.hasLoad && !view.isLoading;
   const [laterParts, mountLaterParts] = useLaterParts(boardShown);
   // A sheet asked for before the sheets were mounted opens once they are.
   const [sheetAsked, setSheetAsked] = useState<SheetName | null>(null);
@@ -139,7 +160,7 @@ export function MyHomePage({ navigation, route }: Props = {}) {
     // Back, Forward or a deep link gave the board another address.
     void state.openAddress({ code: addressCode, list: addressList });
   }, [state, addressCode, addressList]);
-  useBoardAddress(state, navigation, addressCode, addressList);
+  useBoardAddress(view, navigation, addressCode, addressList);
   useEffect(() => {
     // A page opened from its own address has no pusher waiting: its result comes here.
     onUnrequestedResult((result) => {
@@ -160,15 +181,15 @@ export function MyHomePage({ navigation, route }: Props = {}) {
   const isFollowing = useGlobals((g) => g.followStarredFlights);
   // Until the start sequence has restored the airport and read the catalogue, the default
   // airport's code would stand there for a moment: the title waits for the first load instead.
-  const known = state.flightsFuture !== undefined;
+  const known = view.hasLoad;
   const title = known ? `${currentAirport} ${city}` : '';
-  const listWord = state.flightType === 'arrivals' ? l10n.menu_arrivals : l10n.menu_departures;
-  const documentTitle = !known || state.flightType === '' ? title : `${title} · ${listWord}`;
+  const listWord = view.flightType === 'arrivals' ? l10n.menu_arrivals : l10n.menu_departures;
+  const documentTitle = !known || view.flightType === '' ? title : `${title} · ${listWord}`;
   useEffect(() => navigation?.setOptions({ title: documentTitle }), [navigation, documentTitle]);
-  const isArrivals = state.flightTypeIndex === 0;
+  const isArrivals = view.flightTypeIndex === 0;
   // A new value each time a new load starts, so the list reopens at its scroll target.
-  const loadKey = state.flightsFuture === undefined ? 'none' : `load${state.loadNumber}`;
-  const flights = state.flights.values();
+  const loadKey = view.hasLoad ? `load${view.loadNumber}` : 'none';
+  const flights = view.flights;
 
   const menuActions: SideMenuActions = {
     ...actions.menu,
@@ -180,7 +201,7 @@ export function MyHomePage({ navigation, route }: Props = {}) {
 
   const notices = (laterParts !== 'unmounted' || state.follow.notices.length > 0) && (
     <FollowNotices
-      notices={state.follow.notices}
+      notices={view.notices}
       onOpen={actions.onOpenNotice}
       onDismiss={actions.onDismissNotice}
       inPanel={isTv}
@@ -188,9 +209,9 @@ export function MyHomePage({ navigation, route }: Props = {}) {
   );
 
   let body;
-  if (!state.isInitialised || state.flightsFuture === undefined) {
+  if (!view.isInitialised || !view.hasLoad) {
     body = <Text style={styles.blank}>{''}</Text>;
-  } else if (state.isLoading) {
+  } else if (view.isLoading) {
     body = <MainLoadingScreen />;
   } else {
     const isEmpty = flights.length === 0;
@@ -199,7 +220,7 @@ export function MyHomePage({ navigation, route }: Props = {}) {
         <BottomIcon isArrivals={isArrivals} onArrivals={actions.onArrivals} onDepartures={actions.onDepartures} />
         <BoardList
           flights={flights}
-          initialScrollIndex={state.initialScrollIndex}
+          initialScrollIndex={view.initialScrollIndex}
           loadKey={loadKey}
           onOpen={actions.onOpenFlight}
         />
@@ -208,11 +229,11 @@ export function MyHomePage({ navigation, route }: Props = {}) {
             {l10n.menu_showstarredflightsonly}
           </Text>
         )}
-        {isEmpty && !state.hasError && (
+        {isEmpty && !view.hasError && (
           <EmptyBoardCard onShowAll={actions.onShowAll} onSearch={actions.onSearchFromEmptyBoard} />
         )}
-        {state.isRefreshSuggested && <RefreshSuggestedCard minutes={state.refreshSuggestMinutes} />}
-        {state.hasError && <ErrorCard onContact={actions.onErrorContact} />}
+        {view.isRefreshSuggested && <RefreshSuggestedCard minutes={view.refreshSuggestMinutes} />}
+        {view.hasError && <ErrorCard onContact={actions.onErrorContact} />}
       </View>
     );
   }

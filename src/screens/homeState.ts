@@ -47,6 +47,7 @@ import { isBeyondCurrentTime } from '../board/timeTexts';
 import { zoneConverter } from '../board/appZones';
 import { PAGE_RESULT, type PageResult } from '../app/navigation';
 import { ScreenState } from './ScreenState';
+import type { FlightNotice } from '../board/followFlights';
 import { openDetailsFlow } from './homeFlows';
 import { StarredFollow } from './homeFollow';
 import {
@@ -70,6 +71,47 @@ export function unknownAirportText(code: string, shown: string): string {
 /** The texts of a language, English for one the app does not have. */
 function localizationsFor(language: string): AppLocalizations {
   return lookupAppLocalizations({ languageCode: isSupportedLanguageCode(language) ? language : 'en' });
+}
+
+/**
+ * What the home screen shows of its state at one rebuild. The view renders from this snapshot,
+ * so a render that React spreads over several tasks reads one moment of the state throughout.
+ */
+export interface HomeView {
+  readonly version: number;
+  readonly isInitialised: boolean;
+  /** A load has started since the screen opened. */
+  readonly hasLoad: boolean;
+  readonly isLoading: boolean;
+  readonly loadNumber: number;
+  readonly flights: readonly FidsData[];
+  readonly flightType: string;
+  readonly flightTypeIndex: number;
+  readonly loadAirport: string;
+  readonly initialScrollIndex: number;
+  readonly hasError: boolean;
+  readonly isRefreshSuggested: boolean;
+  readonly refreshSuggestMinutes: number;
+  readonly notices: readonly FlightNotice[];
+}
+
+export function homeViewOf(state: _MyHomePageState): HomeView {
+  return {
+    version: state.version,
+    isInitialised: state.isInitialised,
+    hasLoad: state.flightsFuture !== undefined,
+    isLoading: state.isLoading,
+    loadNumber: state.loadNumber,
+    flights: state.flights.values(),
+    flightType: state.flightType,
+    flightTypeIndex: state.flightTypeIndex,
+    loadAirport: state.loadAirport,
+    initialScrollIndex: state.initialScrollIndex,
+    hasError: state.hasError,
+    isRefreshSuggested: state.isRefreshSuggested,
+    refreshSuggestMinutes: state.refreshSuggestMinutes,
+    notices: state.follow.notices,
+  };
 }
 
 /** The refresh suggestion comes this long after the last refresh. */
@@ -337,7 +379,8 @@ export class _MyHomePageState extends ScreenState {
       this.loadFailed(error);
     }
     this.follow.loadEnded();
-    this.rebuild();
+    // The new board is the most work a rebuild brings: React renders it in slices.
+    this.rebuild(undefined, 'transition');
     return this.flights;
   }
 
@@ -357,17 +400,19 @@ export class _MyHomePageState extends ScreenState {
   _refreshFlights(): Promise<OrderedMap<FidsData>> {
     Globals.isDarkMode = platform.brightness() === 'dark';
     this.updateCurrentTopRow();
+    // The skeleton comes in as a transition like the board after it: when the answer is already
+    // in hand, React renders the two as one and the skeleton never shows.
     this.rebuild(() => {
       this.isRefreshSuggested = false;
       this.isLoading = true;
-    });
+    }, 'transition');
     void Globals.log(`Refresh Flights - ${this.flightType}_${Globals.currentAirport}_`);
     this.follow.loadStarting(`${Globals.currentAirport}/${this.flightType}`);
     const future = this._getFlights(this.language);
     this.rebuild(() => {
       this.flightsFuture = future;
       this.loadNumber++;
-    });
+    }, 'transition');
     this.showReview();
     this.handleTimer();
     return future;
