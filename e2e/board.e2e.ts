@@ -194,6 +194,63 @@ test('the first request after start asks for the restored airport and list type'
   await expect(page.getByTestId('appbar.title')).toHaveText(/^DUB Dublin/);
 });
 
+interface FirstBoard {
+  skeletonPainted: boolean;
+  /** The cards under points at 20 %, 50 % and 80 % of the list's height, in the first frame of rows. */
+  cardsAt: (string | null)[];
+  /** The same points now. */
+  cardsNow: () => (string | null)[];
+}
+
+const firstBoard = (page: Page) =>
+  page.evaluate(() => {
+    const seen = (window as unknown as { __firstBoard: FirstBoard }).__firstBoard;
+    return { skeletonPainted: seen.skeletonPainted, cardsAt: seen.cardsAt, now: seen.cardsNow() };
+  });
+
+test('the first board shows whole and in place in its first frame; no skeleton when its answer is in', async ({
+  page,
+  appUrl,
+}) => {
+  // The first catalogue comes only after the board's answer: the first load then has it in hand.
+  const answered = page.waitForResponse((r) => r.url().includes('listtypeval='));
+  await page.route(/first_airports_/, async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const cardsNow = () => {
+      const list = document.querySelector('[data-testid="board.list"]')?.getBoundingClientRect();
+      if (list === undefined) return [];
+      return [0.2, 0.5, 0.8].map((share) => {
+        const hit = document.elementFromPoint(list.left + list.width / 2, list.top + list.height * share);
+        return hit?.closest('[data-testid^="board.card."]')?.getAttribute('data-testid') ?? null;
+      });
+    };
+    const seen: FirstBoard = { skeletonPainted: false, cardsAt: [], cardsNow };
+    (window as unknown as { __firstBoard: FirstBoard }).__firstBoard = seen;
+    const skeletonUp = () => document.querySelector('[data-testid="home.skeleton"]') !== null;
+    let rows = false;
+    // A frame's animation callbacks run just before it is painted: what stands then is painted.
+    new MutationObserver(() => {
+      if (skeletonUp()) requestAnimationFrame(() => (seen.skeletonPainted ||= skeletonUp()));
+      if (rows || !document.querySelector('[data-testid^="board.card."]')) return;
+      rows = true;
+      requestAnimationFrame(() => (seen.cardsAt = cardsNow()));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(appUrl);
+  await expect(page.locator(CARDS).first()).toBeVisible();
+  await expect.poll(async () => (await firstBoard(page)).cardsAt.length).toBe(3);
+  await page.waitForTimeout(300);
+  const seen = await firstBoard(page);
+  expect(seen.skeletonPainted).toBe(false);
+  // Rows fill the list from its first frame on, and stay there: the opening flight is not laid
+  // out elsewhere and moved in a frame later.
+  expect(seen.cardsAt).not.toContain(null);
+  expect(seen.now).toEqual(seen.cardsAt);
+});
+
 test('while a load runs the skeleton stands alone: no list selector, no toolbar', async ({ page, appUrl }) => {
   await openBoard(page, appUrl);
   let release!: () => void;

@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   type RefObject,
@@ -246,11 +247,26 @@ export function BoardList({
     [height],
   );
   const start = Math.min(Math.max(0, initialScrollIndex), Math.max(0, flights.length - 1));
+  const listKey = `${loadKey}:${layout}`;
+  // The browser's list scrolls to its opening row only once it has measured its content: the
+  // first frame would show the rows laid out at the top of the list, out of view, and the next
+  // one would move them in. Scrolled at the start of that first frame, before it is laid out
+  // and painted, they show in place (and the page is laid out once, in the frame's own task).
+  const openedAt = useRef('');
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || openedAt.current === listKey) return;
+    openedAt.current = listKey;
+    if (start === 0) return;
+    const frame = requestAnimationFrame(() =>
+      list.current?.scrollToOffset({ offset: start * height, animated: false }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [listKey, start, height]);
 
   const board = (
     <BoardVirtualizedList
       ref={list}
-      key={`${loadKey}:${layout}`}
+      key={listKey}
       testID="board.list"
       style={styles.list}
       data={flights}
