@@ -3,8 +3,8 @@
 // carries none of their code. The service worker keeps every chunk for later.
 import { onDemand } from './onDemand';
 
-const later = () => import('./laterCode');
+const later = () => import('./laterCode').then((m) => m.laterCode);
 
-export const AirportPickerPage = onDemand(() => later().then((m) => m.AirportPickerPage));
-export const FlightDetailsPage = onDemand(() => later().then((m) => m.FlightDetailsPage));
-export const FlightSearchPage = onDemand(() => later().then((m) => m.FlightSearchPage));
+export const AirportPickerPage = onDemand(() => later().then((code) => code.AirportPickerPage()));
+export const FlightDetailsPage = onDemand(() => later().then((code) => code.FlightDetailsPage()));
+export const FlightSearchPage = onDemand(() => later().then((code) => code.FlightSearchPage()));

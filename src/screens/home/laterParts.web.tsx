@@ -5,10 +5,10 @@
 // out until the screen renders again; the board stays.
 import { onDemand } from '../../app/onDemand';
 
-const later = () => import('../../app/laterCode');
+const later = () => import('../../app/laterCode').then((m) => m.laterCode);
 const quiet = { quiet: true };
 
-export const AppInfoDialog = onDemand(() => later().then((m) => m.AppInfoDialog), quiet);
-export const FollowNotices = onDemand(() => later().then((m) => m.FollowNotices), quiet);
-export const SideMenu = onDemand(() => later().then((m) => m.SideMenu), quiet);
-export const TravelSheets = onDemand(() => later().then((m) => m.TravelSheets), quiet);
+export const AppInfoDialog = onDemand(() => later().then((code) => code.AppInfoDialog()), quiet);
+export const FollowNotices = onDemand(() => later().then((code) => code.FollowNotices()), quiet);
+export const SideMenu = onDemand(() => later().then((code) => code.SideMenu()), quiet);
+export const TravelSheets = onDemand(() => later().then((code) => code.TravelSheets()), quiet);
