@@ -200,10 +200,14 @@ export function BoardList({
   const compact = useGlobals((g) => g.isCompactMode);
   const tv = useGlobals((g) => g.isAndroidTVApp());
   // Wide screens and television show the same rows as the lines of an airport display table.
-  const wide = useWindowDimensions().width >= TABLE_MIN_WIDTH;
+  const frame = useWindowDimensions();
+  const wide = frame.width >= TABLE_MIN_WIDTH;
   const layout: Layout = tv ? 'tv' : wide ? 'table' : compact ? 'compact' : 'normal';
   const table = layout === 'table' || layout === 'tv';
   const height = table ? tableLineHeight(tv) : rowHeight(compact);
+  // The first render brings the rows that fill a screen (the list is shorter than the window),
+  // one more for a part row: fewer leave a gap, more only hold up the first frame.
+  const firstRows = Math.ceil(frame.height / height) + 1;
   const offset = useRef(0);
   const viewport = useRef(1);
   const onViewable = useMemo(
@@ -277,7 +281,7 @@ export function BoardList({
       removeClippedSubviews={Platform.OS === 'android'}
       getItemLayout={itemLayout}
       initialScrollIndex={flights.length > 0 ? start : undefined}
-      initialNumToRender={14}
+      initialNumToRender={firstRows}
       // Small batches often: a new row's work lands between frames instead of ten at once.
       maxToRenderPerBatch={3}
       updateCellsBatchingPeriod={30}
