@@ -9,16 +9,13 @@ import {
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { REQUEST_PARAM, type FlightAddress, type ListType, type RootStackParamList } from './navigation';
+import { REQUEST_PARAM, type FlightAddress, type RootStackParamList } from './navigation';
+import { listOf } from './listWord';
 
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 type PathOptions = Parameters<typeof defaultPathFromState>[1];
 
-/** The list word of an address, or undefined for anything else. */
-export function listOf(word: unknown): ListType | undefined {
-  const list = typeof word === 'string' ? word.toLowerCase() : '';
-  return list === 'arrivals' || list === 'departures' ? list : undefined;
-}
+export { listOf } from './listWord';
 
 const upper = (code: string) => code.toUpperCase();
 const lower = (word: string) => word.toLowerCase();

@@ -8,7 +8,6 @@ import { loadAppLocalizations, resolveLocale, tryParseLocaleTag } from '../gen_l
 import { deepLinksModule } from '../platform/deepLinks';
 import { askStartBoard } from '../screens/startBoard';
 import { tasksModule } from '../platform/tasks';
-import { boardAddressOf } from './linking';
 import { preloadFirstCatalogue } from '../airports/catalogue';
 
 /**
@@ -31,6 +30,8 @@ const laterSteps = [
   () => require('../board/feedClient') as unknown,
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see loadAppRoot
   () => require('../screens/homeState') as unknown,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see loadAppRoot
+  () => require('../screens/home/BoardList') as unknown,
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see loadAppRoot
   () => require('../screens/MyHomePage') as unknown,
 ];
@@ -61,6 +62,10 @@ export async function startUp(): Promise<void> {
   // TV devices have no location service.
   if (Globals.isAndroidTVApp()) setLocationService(unavailableLocationService);
   try {
+    // The address table comes with the navigation library: not in the task that runs the bundle.
+    await tasksModule.nextTask();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- see loadAppRoot
+    const { boardAddressOf } = require('./linking') as typeof import('./linking');
     // The first board's answer travels while the screens render.
     await askStartBoard(boardAddressOf(deepLinksModule.openingPath()));
   } catch (error) {

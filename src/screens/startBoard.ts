@@ -2,7 +2,7 @@
 // of a board the home screen sends itself.
 import { Globals } from '../app/Globals';
 import { config, fromBase64 } from '../app/config';
-import { listOf } from '../app/linking';
+import { listOf } from '../app/listWord';
 import { readSetting } from '../app/settings';
 import { platform } from '../platform';
 import type { HttpResponse } from '../platform/http';
