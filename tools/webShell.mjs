@@ -164,7 +164,7 @@ function languageAliases() {
  * language, direction and the one text of the first frame. Same origin, so the content policy
  * stays `script-src 'self'`.
  */
-function shellScript(chunks) {
+function shellScript(chunks, bundles) {
   const labels = Object.fromEntries(
     supportedLanguageCodes.map((code) => [code, allAppLocalizations[code].change_airport]),
   );
@@ -201,6 +201,28 @@ function shellScript(chunks) {
     hint.as = 'script';
     hint.href = wanted[j];
     document.head.appendChild(hint);
+  }
+  // The app's scripts (preloaded from the page head) run once this frame is painted: a
+  // script already in when the page is parsed would otherwise run its long first task before
+  // the first paint. In order; at once in a hidden tab, where no frame comes.
+  var bundles = ${JSON.stringify(bundles)};
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    for (var k = 0; k < bundles.length; k++) {
+      var script = document.createElement('script');
+      script.src = bundles[k];
+      script.async = false;
+      document.head.appendChild(script);
+    }
+  }
+  if (document.hidden || typeof requestAnimationFrame !== 'function') {
+    document.addEventListener('DOMContentLoaded', start);
+  } else {
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
   }
 })();
 `;
@@ -259,21 +281,32 @@ function shellMarkup({ world, tv }) {
 /**
  * Puts the first frame into the page: styles and the language script in the head, the markup
  * before the app's root (the app removes it once its own first frame is up), and preloads of
- * what the first board needs that the page would otherwise find only when the bundle runs.
+ * the app's scripts and of what the first board needs that the page would otherwise find only
+ * when the bundle runs.
  */
 function writeFirstFrame(outDir, edition) {
   const file = join(outDir, 'index.html');
   let html = readFileSync(file, 'utf8');
   if (html.includes('id="app-shell"')) return;
-  const script = shellScript({
-    // The app reads the English catalogue for a language without one of its own.
-    catalogues: languageChunks(outDir, 'first_airports_'),
-    texts: languageChunks(outDir, 'app_localizations_'),
-  });
+  // The app's scripts, in the order the export put them in the page.
+  const bundleTag = /<script src="(\/_expo\/static\/js\/web\/[^"]+)" defer><\/script>/g;
+  const bundles = [...html.matchAll(bundleTag)].map((match) => match[1]);
+  if (bundles.length === 0) throw new Error('index.html has no app scripts');
+  const script = shellScript(
+    {
+      // The app reads the English catalogue for a language without one of its own.
+      catalogues: languageChunks(outDir, 'first_airports_'),
+      texts: languageChunks(outDir, 'app_localizations_'),
+    },
+    bundles,
+  );
   const scriptName = `shell-${createHash('md5').update(script).digest('hex')}.js`;
   writeFileSync(join(outDir, scriptName), script);
+  // Fetched at once and at high priority; the page's script runs them after the first paint.
+  const preloads = bundles.map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="high" />`);
   const head = [
     `<style id="app-shell-style">${shellStyle()}\n    </style>`,
+    ...preloads,
     `<script src="/${scriptName}"></script>`,
   ].join('\n    ');
   html = html.replace('</head>', `  ${head}\n  </head>`);
@@ -281,12 +314,7 @@ function writeFirstFrame(outDir, edition) {
   html = html.replace(/\s*<!--[^>]*static rendering[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/, '');
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no <div id="root"></div>');
   html = html.replace('<div id="root"></div>', `${shellMarkup(edition)}\n    <div id="root"></div>`);
-  // A deferred script is fetched at low priority; nothing the first frame shows comes before the
-  // app's scripts (the bundle, and the runtime and shared chunks a split export adds before it).
-  html = html.replace(
-    /(<script src="\/_expo\/static\/js\/web\/[^"]+" defer)><\/script>/g,
-    '$1 fetchpriority="high"></script>',
-  );
+  html = html.replace(bundleTag, '');
   writeFileSync(file, html);
 }
 
