@@ -145,7 +145,8 @@ test.describe('addresses in the world edition', () => {
 
   test('a reload on details restores the flight', async ({ page, appUrl }) => {
     const items = await openBoard(page, () => page.goto(`${appUrl}/airport/LHR/arrivals`));
-    const flightId = items[0].flightId;
+    // From the middle of the board: its earliest flight may leave the board between two loads.
+    const flightId = items[Math.floor(items.length / 2)].flightId;
     await page.goto(`${appUrl}/airport/LHR/arrivals/flight/${encodeURIComponent(flightId)}`);
     const designator = await page.getByTestId('details.designator').textContent();
     await page.reload();
