@@ -1,6 +1,7 @@
 import type { CatalogueContent, CatalogueLanguage } from './catalogue';
 import type { CatalogueAssetsModule } from '../platform/seams';
 import { loadOncePerKey } from '../platform/loadOncePerKey';
+import { tasksModule } from '../platform/tasks';
 
 // One lazy import per language: the web build turns each file into its own chunk that is
 // fetched only when that language is chosen, so the main bundle carries none of them
@@ -32,11 +33,6 @@ const firstLoaders: Record<CatalogueLanguage, () => Promise<unknown>> = {
   zh: () => import('./generated/first_airports_zh.json'),
 };
 
-/** Resolves in a task of its own. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /**
  * One file's loads, each fetched once; a failed fetch may be retried by the next read. With
  * `ownTask`, the reader's caller goes on in a task after the one that evaluated the chunk, so
@@ -46,7 +42,7 @@ function reader(from: Record<CatalogueLanguage, () => Promise<unknown>>, ownTask
   const load = loadOncePerKey((language: CatalogueLanguage) => from[language]());
   return async (language: CatalogueLanguage): Promise<CatalogueContent> => {
     const loaded = (await load(language)) as { default?: unknown };
-    if (ownTask) await nextTask();
+    if (ownTask) await tasksModule.nextTask();
     // An ES-module wrapper around the JSON value, or the value itself.
     return (
       loaded !== null && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded

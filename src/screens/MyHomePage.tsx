@@ -199,7 +199,7 @@ export function MyHomePage({ navigation, route }: Props = {}) {
     },
   };
 
-  const notices = (laterParts !== 'unmounted' || state.follow.notices.length > 0) && (
+  const notices = (laterParts !== 'unmounted' || view.notices.length > 0) && (
     <FollowNotices
       notices={view.notices}
       onOpen={actions.onOpenNotice}

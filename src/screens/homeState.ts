@@ -11,7 +11,7 @@ import {
   saveFlightType,
   saveStarConditions,
 } from '../app/storedSettings';
-import { listOf } from '../app/linking';
+import { listOf } from '../app/listWord';
 import { markSettingsRestored } from './boardOnScreen';
 import { showToast } from '../platform/toast';
 import { platform } from '../platform';
