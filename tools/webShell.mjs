@@ -15,6 +15,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const ICON_SOURCE = join(root, 'assets', 'icon.png');
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
+/** The data server's route that renders the first board for a visitor (server/routes/firstFrame.ts). */
+export const FIRST_FRAME_PATH = '/api/first-frame';
 
 const { schemeColours, SEED_COLOR } = await import('../src/app/themeColours.ts');
 const { canonicalLanguageCode, isRtlLanguage, isSupportedLanguageCode, supportedLanguageCodes } =
@@ -201,6 +203,47 @@ function shellScript(chunks, bundles) {
     hint.as = 'script';
     hint.href = wanted[j];
     document.head.appendChild(hint);
+  }
+  // The first board itself, rendered by the data server for this visitor with the app's own
+  // code, laid into this layer as soon as it comes; the app takes over under it. Without an
+  // answer (another page, a busy or absent renderer) the layer stays as it is.
+  if (typeof fetch === 'function' && !document.hidden) {
+    var stored = {};
+    try {
+      for (var s = 0; s < localStorage.length; s++) {
+        var key = localStorage.key(s);
+        stored[key] = localStorage.getItem(key);
+      }
+    } catch (e) {}
+    fetch(${JSON.stringify(FIRST_FRAME_PATH)}, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: location.pathname + location.search,
+        width: window.innerWidth,
+        height: window.innerHeight,
+        languages: [].slice.call(tags),
+        dark: !!(window.matchMedia && matchMedia('(prefers-color-scheme: dark)').matches),
+        storage: stored,
+      }),
+    })
+      .then(function (answer) {
+        return answer.status === 200 ? answer.json() : null;
+      })
+      .then(function (frame) {
+        var layer = document.getElementById('app-shell');
+        // Once the app has its own first frame up, the layer is gone: the app shows the board.
+        if (!frame || !layer || frame.language !== language) return;
+        var style = document.createElement('style');
+        style.id = 'app-shell-frame-style';
+        style.textContent = frame.css;
+        document.head.appendChild(style);
+        layer.innerHTML = frame.html;
+        layer.setAttribute('data-board', '');
+        var list = layer.querySelector('[data-layer-testid="board.list"]');
+        if (list) list.scrollTop = frame.scrollTop;
+      })
+      .catch(function () {});
   }
   // The app's scripts (preloaded from the page head) run once this frame is painted: a
   // script already in when the page is parsed would otherwise run its long first task before

@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, useColorScheme, type ViewProps } from 'react-native';
 import { NavigationContainer, DarkTheme as NavDark, DefaultTheme as NavLight } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AppLocalizationsProvider } from '../gen_l10n/context';
 import {
   isRtlLanguage,
@@ -84,8 +84,9 @@ export function MyApp() {
   // Before the screens render, so every text of this render takes the new direction.
   useMemo(() => textDirectionModule.applyTextDirection(rtl, locale), [rtl, locale]);
   useEffect(() => focusRingModule.installFocusRing(theme.colors.primary), [theme]);
-  // Laid out under the page's own first frame by now: the next paint shows the app's.
-  useLayoutEffect(() => pageShellModule.removePageShell(), []);
+  // Laid out under the page's own first frame by now: the next paint shows the app's (a frame
+  // with the server's board stays until the home screen has its own).
+  useLayoutEffect(() => pageShellModule.removePlainPageShell(), []);
   useEffect(() => {
     // A remote's arrow keys move the focus across the screen in the television edition.
     if (Globals.isAndroidTVApp()) installSpatialFocus();
@@ -101,29 +102,52 @@ export function MyApp() {
   }, [isDark, theme]);
 
   return (
+    <AppChrome locale={locale} theme={theme} safeArea={safeArea} background={background}>
+      <ErrorBoundary>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navTheme}
+          linking={linking}
+          documentTitle={{ formatter: (options) => options?.title || APP_TITLE }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: Platform.OS === 'web' ? 'none' : 'default' }}>
+            <Stack.Screen name="Home" component={MyHomePage} options={{ title: APP_TITLE }} />
+            <Stack.Screen name="AirportPicker" component={AirportPickerPage} options={{ title: APP_TITLE }} />
+            <Stack.Screen name="FlightSearch" component={FlightSearchPage} options={{ title: APP_TITLE }} />
+            <Stack.Screen name="FlightDetails" component={FlightDetailsPage} options={{ title: APP_TITLE }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ErrorBoundary>
+    </AppChrome>
+  );
+}
+
+/**
+ * What every screen sits in: the insets, the texts of the locale, the reading direction, the
+ * UI kit's theme, the page's background and the toasts. The server's first frame uses it too.
+ */
+export function AppChrome({
+  locale,
+  theme,
+  safeArea,
+  background,
+  children,
+}: {
+  locale: Locale;
+  theme: MD3Theme;
+  safeArea: Metrics | null;
+  background: Animated.AnimatedInterpolation<string> | string;
+  children: ReactNode;
+}) {
+  const rtl = isRtlLanguage(locale.languageCode);
+  return (
     <SafeAreaProvider initialMetrics={safeArea}>
       <AppLocalizationsProvider locale={locale}>
         {/* In the browser, `dir` turns start/end styles into the reading direction's sides. */}
         <View style={styles.root} {...({ dir: rtl ? 'rtl' : 'ltr' } as ViewProps)}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
             <Animated.View style={[styles.root, { backgroundColor: background }]}>
-              <ErrorBoundary>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navTheme}
-                  linking={linking}
-                  documentTitle={{ formatter: (options) => options?.title || APP_TITLE }}
-                >
-                  <Stack.Navigator
-                    screenOptions={{ headerShown: false, animation: Platform.OS === 'web' ? 'none' : 'default' }}
-                  >
-                    <Stack.Screen name="Home" component={MyHomePage} options={{ title: APP_TITLE }} />
-                    <Stack.Screen name="AirportPicker" component={AirportPickerPage} options={{ title: APP_TITLE }} />
-                    <Stack.Screen name="FlightSearch" component={FlightSearchPage} options={{ title: APP_TITLE }} />
-                    <Stack.Screen name="FlightDetails" component={FlightDetailsPage} options={{ title: APP_TITLE }} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </ErrorBoundary>
+              {children}
               <ToastHost />
             </Animated.View>
           </PaperProvider>

@@ -63,6 +63,12 @@ export function boardAddressOf(path: string | undefined): { code?: string; list?
   return home?.params as { code?: string; list?: string } | undefined;
 }
 
+/** Whether an in-app path opens the board with no page over it (an unknown path opens it too). */
+export function opensBoardAlone(path: string): boolean {
+  const routes = stateFromPath(path)?.routes;
+  return routes === undefined || routes[routes.length - 1]?.name === 'Home';
+}
+
 /** The address of a navigation state: no push bookkeeping, and `/` for the plain home board. */
 export function pathFromState(state: Parameters<typeof defaultPathFromState>[0], options?: PathOptions): string {
   const clean = {

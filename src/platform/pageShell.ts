@@ -3,4 +3,4 @@ import type { PageShellModule } from './seams';
 export function removePageShell(): void {}
 
 // The native and the browser file of this module give the same, checked here.
-export const pageShellModule = { removePageShell } satisfies PageShellModule;
+export const pageShellModule = { removePageShell, removePlainPageShell: removePageShell } satisfies PageShellModule;

@@ -9,7 +9,20 @@ export const PAGE_SHELL_ID = 'app-shell';
  */
 export function removePageShell(doc: Document | undefined = globalThis.document): void {
   doc?.getElementById(PAGE_SHELL_ID)?.remove();
+  doc?.getElementById(`${PAGE_SHELL_ID}-frame-style`)?.remove();
+}
+
+/**
+ * Removes the page shell unless the server's first board has been laid into it: that one
+ * stays until the home screen shows its own board (`removePageShell`).
+ */
+export function removePlainPageShell(doc: Document | undefined = globalThis.document): void {
+  if (doc?.getElementById(PAGE_SHELL_ID)?.hasAttribute('data-board')) return;
+  removePageShell(doc);
 }
 
 // The native and the browser file of this module give the same, checked here.
-export const pageShellModule = { removePageShell: () => removePageShell() } satisfies PageShellModule;
+export const pageShellModule = {
+  removePageShell: () => removePageShell(),
+  removePlainPageShell: () => removePlainPageShell(),
+} satisfies PageShellModule;

@@ -84,6 +84,8 @@ export interface ServiceWorkerModule {
 export interface PageShellModule {
   /** Takes away the first frame the page painted by itself, once the app's own is up. */
   removePageShell(): void;
+  /** The same, unless that frame holds the server's first board: the home screen's board replaces that. */
+  removePlainPageShell(): void;
 }
 
 export interface SafeAreaStartModule {

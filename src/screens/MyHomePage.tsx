@@ -1,9 +1,10 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Globals } from '../app/Globals';
 import { useGlobals } from '../app/useGlobals';
+import { pageShellModule } from '../platform/pageShell';
 import { boardCatalogue } from '../airports/catalogue';
 import { onUnrequestedResult, PAGE_RESULT, type RootStackParamList } from '../app/navigation';
 import { useAppLocale, useAppLocalizations } from '../gen_l10n/context';
@@ -23,7 +24,10 @@ import { airportClockText } from '../board/localClock';
 import type { SheetName } from '../links/sheetEntries';
 import type { TravelSheetsHandle } from '../links/sheetHandle';
 
-type Props = Partial<NativeStackScreenProps<RootStackParamList, 'Home'>>;
+type Props = Partial<NativeStackScreenProps<RootStackParamList, 'Home'>> & {
+  /** A state whose start sequence has run already: the server renders the first board from it. */
+  startedState?: _MyHomePageState;
+};
 
 /**
  * Keeps an address that names a board in step with the board: another airport or list chosen
@@ -110,8 +114,8 @@ const currentAirportEntry = (g: typeof Globals) =>
   boardCatalogue().get(g.currentAirport) ?? g.getCurrentAirportObject();
 
 /** The home screen: the board of the current airport, or of the airport its address names. */
-export function MyHomePage({ navigation, route }: Props = {}) {
-  const [state] = useState(() => new _MyHomePageState());
+export function MyHomePage({ navigation, route, startedState }: Props = {}) {
+  const [state] = useState(() => startedState ?? new _MyHomePageState());
   const view = useHomeView(state);
   const l10n = useAppLocalizations();
   const locale = useAppLocale();
@@ -143,6 +147,11 @@ export function MyHomePage({ navigation, route }: Props = {}) {
   const actions = homeActions(state, language, () => sheets ?? sheetsLater);
 
   useEffect(() => showBoard(state), [state]);
+  // The page's first frame may hold the server's rendering of this board: this one, laid out
+  // under it by now, takes its place in the next paint.
+  useLayoutEffect(() => {
+    if (boardShown) pageShellModule.removePageShell();
+  }, [boardShown]);
   const addressCode = route?.params?.code;
   const addressList = route?.params?.list;
   const [openingAddress] = useState(() => ({ code: addressCode, list: addressList }));

@@ -52,6 +52,28 @@ export function tableLineHeight(tv: boolean, fontScale = PixelRatio.getFontScale
 
 type Layout = 'normal' | 'compact' | 'table' | 'tv';
 
+/** The board's look in a window of this width, and the height of one of its rows. */
+function boardLayoutOf({ width, compact, tv }: { width: number; compact: boolean; tv: boolean }) {
+  // Wide screens and television show the same rows as the lines of an airport display table.
+  const layout: Layout = tv ? 'tv' : width >= TABLE_MIN_WIDTH ? 'table' : compact ? 'compact' : 'normal';
+  const table = layout === 'table' || layout === 'tv';
+  return { layout, table, height: table ? tableLineHeight(tv) : rowHeight(compact) };
+}
+
+/** The row a list of `count` rows opens at, asked for `index`. */
+function openingRow(count: number, index: number): number {
+  return Math.min(Math.max(0, index), Math.max(0, count - 1));
+}
+
+/** How far the list stands scrolled once opened at its opening row. */
+export function boardOpeningOffset(
+  count: number,
+  initialScrollIndex: number,
+  window: { width: number; compact: boolean; tv: boolean },
+): number {
+  return openingRow(count, initialScrollIndex) * boardLayoutOf(window).height;
+}
+
 /** One board card: rendered again only when its flight, its height or the compact mode changes. */
 const BoardRow = memo(function BoardRow({
   flight,
@@ -199,12 +221,8 @@ export function BoardList({
 }) {
   const compact = useGlobals((g) => g.isCompactMode);
   const tv = useGlobals((g) => g.isAndroidTVApp());
-  // Wide screens and television show the same rows as the lines of an airport display table.
   const frame = useWindowDimensions();
-  const wide = frame.width >= TABLE_MIN_WIDTH;
-  const layout: Layout = tv ? 'tv' : wide ? 'table' : compact ? 'compact' : 'normal';
-  const table = layout === 'table' || layout === 'tv';
-  const height = table ? tableLineHeight(tv) : rowHeight(compact);
+  const { layout, table, height } = boardLayoutOf({ width: frame.width, compact, tv });
   // The first render brings the rows that fill a screen (the list is shorter than the window),
   // one more for a part row: fewer leave a gap, more only hold up the first frame.
   const firstRows = Math.ceil(frame.height / height) + 1;
@@ -250,7 +268,7 @@ export function BoardList({
     (_: unknown, index: number) => ({ length: height, offset: height * index, index }),
     [height],
   );
-  const start = Math.min(Math.max(0, initialScrollIndex), Math.max(0, flights.length - 1));
+  const start = openingRow(flights.length, initialScrollIndex);
   const listKey = `${loadKey}:${layout}`;
   // The browser's list scrolls to its opening row only once it has measured its content: the
   // first frame would show the rows laid out at the top of the list, out of view, and the next
