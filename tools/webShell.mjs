@@ -15,14 +15,15 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const ICON_SOURCE = join(root, 'assets', 'icon.png');
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
-/** The data server's route that renders the first board for a visitor (server/routes/firstFrame.ts). */
-export const FIRST_FRAME_PATH = '/api/first-frame';
+
 
 const { schemeColours, SEED_COLOR } = await import('../src/app/themeColours.ts');
 const { canonicalLanguageCode, isRtlLanguage, isSupportedLanguageCode, supportedLanguageCodes } =
   await import('../src/gen_l10n/app_localizations.ts');
 const { allAppLocalizations } = await import('../src/gen_l10n/all_localizations.ts');
 const { isTvPackage, isWorldPackage } = await import('../src/app/editions.ts');
+// The data server's route that renders the first board for a visitor.
+const { FIRST_FRAME_PATH } = await import('../server/routes/firstFrame.ts');
 
 /** The brand seed colour of the app's theme, as #rrggbb. */
 export function seedColour() {
@@ -287,7 +288,7 @@ function languageChunks(outDir, prefix) {
 }
 
 /** The first frame's look, light and dark: the home screen's app bar over a blank body. */
-function shellStyle() {
+function shellStyle(iconFace) {
   const [light, dark] = [false, true].map((isDark) => schemeColours(isDark));
   const colours = (c) =>
     `--shell-page: ${c.background}; --shell-bar: ${c.elevation.level2}; --shell-icon: ${c.onSurfaceVariant}; --shell-accent: ${c.primary};`;
@@ -304,7 +305,27 @@ function shellStyle() {
       #app-shell .change { flex: none; min-width: 40px; margin: 0 12px; text-align: center; white-space: nowrap; color: var(--shell-accent); font: 500 14px/20px Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif; letter-spacing: 0.1px; }
       #app-shell .change::before { content: var(--shell-change); }
       #app-shell.tv .change { font-size: 20px; }
-      #app-shell noscript { display: block; padding: 16px; text-align: center; font: 16px sans-serif; }`;
+      #app-shell noscript { display: block; padding: 16px; text-align: center; font: 16px sans-serif; }
+      #app-shell[data-board] { display: flex; flex-direction: column; }${iconFace}`;
+}
+
+/** The icon font the screens draw their glyphs with, for the server's first board. */
+function iconFontFace(url) {
+  if (url === undefined) return '';
+  return `\n      @font-face { font-family: material; src: url("${url}") format("truetype"); font-display: block; }`;
+}
+
+/** The exported icon font's address, when the export has one. */
+function iconFontUrl(outDir) {
+  const file = filesUnder(join(outDir, 'assets')).find((path) => /[/\\]MaterialIcons\.[0-9a-f]+\.ttf$/.test(path));
+  return file === undefined ? undefined : `/${file.slice(outDir.length + 1).split(/[/\\]/).join('/')}`;
+}
+
+function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
 }
 
 /** The first frame as markup: what the home screen shows before its start sequence has run. */
@@ -347,8 +368,11 @@ function writeFirstFrame(outDir, edition) {
   writeFileSync(join(outDir, scriptName), script);
   // Fetched at once and at high priority; the page's script runs them after the first paint.
   const preloads = bundles.map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="high" />`);
+  // The board's glyphs, drawn by the server's first board and the app's alike.
+  const iconFont = iconFontUrl(outDir);
+  if (iconFont !== undefined) preloads.push(`<link rel="preload" as="font" type="font/ttf" href="${iconFont}" crossorigin />`);
   const head = [
-    `<style id="app-shell-style">${shellStyle()}\n    </style>`,
+    `<style id="app-shell-style">${shellStyle(iconFontFace(iconFont))}\n    </style>`,
     ...preloads,
     `<script src="/${scriptName}"></script>`,
   ].join('\n    ');

@@ -52,6 +52,10 @@ function freshScope(): { scope: RendererScope; dispose(): void } {
     btoa,
     process: { env: { NODE_ENV: 'production' } },
     MessageChannel: ContextMessageChannel,
+    // No frame is ever painted here: what waits for one (the whole catalogue, after the first
+    // rows are on screen) never starts, and goes with the context.
+    requestAnimationFrame: () => 0,
+    cancelAnimationFrame: () => {},
     setTimeout: (fn: () => void, ms?: number, ...args: unknown[]) => {
       const handle = setTimeout(() => {
         timeouts.delete(handle);

@@ -5,6 +5,7 @@
 // The browser build of the renderer: the server's own needs Node's modules, which the bundle leaves out.
 import { renderToString } from 'react-dom/server.browser';
 import { StyleSheet, Dimensions } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { setPlatform, platform } from '../platform';
 import { JsonPreferencesStore } from '../platform/preferences';
 import { RecordingTelemetry } from '../platform/telemetry';
@@ -75,7 +76,12 @@ export async function renderFirstFrame(request: FirstFrameRequest, http: HttpCli
     screen: { width: request.width, height: request.height, scale: 1, fontScale: 1 },
   });
   const locale = resolveLocale(languages.map(tryParseLocaleTag));
-  const [l10n] = await Promise.all([loadAppLocalizations(locale), preloadFirstCatalogue(locale.languageCode)]);
+  const [l10n] = await Promise.all([
+    loadAppLocalizations(locale),
+    preloadFirstCatalogue(locale.languageCode),
+    // Known to the font loader, the glyphs render (the page declares the font itself).
+    MaterialIcons.loadFont(),
+  ]);
   await Globals.loadAssetsList();
   const info = await platform.packageInfo();
   Globals.packageName = info.packageName;

@@ -110,6 +110,9 @@ function useLaterParts(boardShown: boolean): [LaterParts, () => void] {
   return [parts, () => setParts((now) => (now === 'unmounted' ? 'mounting' : now))];
 }
 
+/** How long the server's first board stands in for a home screen still loading its own. */
+const SLOW_FIRST_ANSWER_MS = 1000;
+
 const currentAirportEntry = (g: typeof Globals) =>
   boardCatalogue().get(g.currentAirport) ?? g.getCurrentAirportObject();
 
@@ -152,6 +155,14 @@ export function MyHomePage({ navigation, route, startedState }: Props = {}) {
   useLayoutEffect(() => {
     if (boardShown) pageShellModule.removePageShell();
   }, [boardShown]);
+  // A slow answer: the screen's own skeleton, which answers the menu and the list buttons,
+  // rather than a board that does not answer them.
+  const loading = view.isInitialised && view.hasLoad && view.isLoading;
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setTimeout(() => pageShellModule.removePageShell(), SLOW_FIRST_ANSWER_MS);
+    return () => clearTimeout(timer);
+  }, [loading]);
   const addressCode = route?.params?.code;
   const addressList = route?.params?.list;
   const [openingAddress] = useState(() => ({ code: addressCode, list: addressList }));
