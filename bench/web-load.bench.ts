@@ -13,7 +13,9 @@ import { startServer, type RunningServer } from '../server/app';
 const RUNS = 7;
 const root = join(__dirname, '..');
 const webDir = WORLD_WEB_DIR;
-const ROW = '[data-testid^="board.card."]';
+// A board row on screen: the server's first board in the page's first frame, or the app's own.
+const APP_ROW = '[data-testid^="board.card."]';
+const ROW = `${APP_ROW}, #app-shell [data-layer-testid^="board.card."]`;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -67,6 +69,8 @@ function exportBlankPage(dir: string): string {
 interface Load {
   paint: number;
   row: number;
+  /** The first row of the app's own board (after the server's, when that came first). */
+  appRow: number;
   bytes: number;
   requests: number;
 }
@@ -85,19 +89,20 @@ async function coldLoad(browser: Browser, url: string, waitForRow: boolean): Pro
   });
   await page.addInitScript(`
     new MutationObserver((_, obs) => {
-      if (document.querySelector('${ROW}')) { window.__rowAt = performance.now(); obs.disconnect(); }
+      if (window.__rowAt === undefined && document.querySelector('${ROW}')) window.__rowAt = performance.now();
+      if (document.querySelector('${APP_ROW}')) { window.__appRowAt = performance.now(); obs.disconnect(); }
     }).observe(document, { childList: true, subtree: true });
   `);
   await page.goto(url, { waitUntil: 'load' });
-  if (waitForRow) await page.waitForSelector(ROW, { timeout: 60_000 });
+  if (waitForRow) await page.waitForSelector(APP_ROW, { timeout: 60_000 });
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
   // What the page goes on to fetch by itself (fonts, logos, the board) counts as the load too.
   await page.waitForLoadState('networkidle');
-  const [paint, row] = (await page.evaluate(
-    `[performance.getEntriesByName('first-contentful-paint')[0].startTime, window.__rowAt ?? NaN]`,
-  )) as [number, number];
+  const [paint, row, appRow] = (await page.evaluate(
+    `[performance.getEntriesByName('first-contentful-paint')[0].startTime, window.__rowAt ?? NaN, window.__appRowAt ?? NaN]`,
+  )) as [number, number, number];
   await context.close();
-  return { paint, row, bytes, requests };
+  return { paint, row, appRow, bytes, requests };
 }
 
 async function lighthouseScores(url: string, executablePath: string): Promise<string> {
@@ -216,6 +221,11 @@ async function main() {
     console.log(`  first paint / blank first paint:     ${(paint / floor).toFixed(2)}x (goal: at most 1.5x)`);
     console.log(`  first board row / blank first paint: ${(row / floor).toFixed(2)}x (goal: at most 2.5x)`);
     console.log(`  first board row / app first paint:   ${(row / paint).toFixed(2)}x`);
+    const appRow = median(app.map((l) => l.appRow));
+    console.log(
+      `  the app's own first row / blank first paint: ${(appRow / floor).toFixed(2)}x ` +
+        `(the row above is the server's first board in the page, where one came first)`,
+    );
     console.log(
       `  transferred on a cold load: ${(bytes / 1024).toFixed(0)} KB in ${median(app.map((l) => l.requests))} ` +
         `requests (goal: at most 600 KB); the blank page ${(median(blank.map((l) => l.bytes)) / 1024).toFixed(0)} KB`,

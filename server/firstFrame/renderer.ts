@@ -13,10 +13,14 @@ export interface FirstFrameRendererOptions {
   log: (line: string) => void;
   /** A render that has not finished by then is given up, and its thread ended. */
   timeoutMs?: number;
+  /** How long a visitor waits for the thread to be free before getting no frame. */
+  queueWaitMs?: number;
 }
 
 /** Restarts after this many failed starts in a row stop: the bundle itself is broken. */
 const MAX_FAILED_STARTS = 3;
+/** Visitors waiting for the thread at most; one more gets no frame at once. */
+const MAX_QUEUED = 4;
 
 export class FirstFrameRenderer {
   private worker: Worker | undefined;
@@ -25,6 +29,7 @@ export class FirstFrameRenderer {
   private closed = false;
   private nextId = 0;
   private waiting: { id: number; resolve: (frame: RenderedFrame | null) => void; timer: NodeJS.Timeout } | undefined;
+  private readonly queue: { go: () => void }[] = [];
 
   constructor(private readonly options: FirstFrameRendererOptions) {
     this.start();
@@ -66,6 +71,7 @@ export class FirstFrameRenderer {
       case 'ready':
         this.ready = true;
         this.failedStarts = 0;
+        this.queue.shift()?.go();
         return;
       case 'failed':
         this.options.log(`[first-frame] the renderer did not start: ${message.message.split('\n')[0]}`);
@@ -100,8 +106,29 @@ export class FirstFrameRenderer {
     waiting.resolve(frame);
   }
 
-  /** The frame for one visitor, or null: busy, not started yet, failed or too slow. */
+  /**
+   * The frame for one visitor, or null: not started, failed, too slow, or busy for longer than
+   * a visitor's frame is worth waiting for (a few come at once: they wait in turn, briefly).
+   */
   render(request: unknown): Promise<RenderedFrame | null> {
+    if (this.isReady) return this.renderNow(request);
+    if (this.queue.length >= MAX_QUEUED || this.worker === undefined) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      const entry = {
+        go: () => {
+          clearTimeout(timer);
+          void this.renderNow(request).then(resolve);
+        },
+      };
+      const timer = setTimeout(() => {
+        this.queue.splice(this.queue.indexOf(entry), 1);
+        resolve(null);
+      }, this.options.queueWaitMs ?? 400);
+      this.queue.push(entry);
+    });
+  }
+
+  private renderNow(request: unknown): Promise<RenderedFrame | null> {
     const worker = this.worker;
     if (worker === undefined || !this.isReady) return Promise.resolve(null);
     this.ready = false;
