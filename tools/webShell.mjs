@@ -193,21 +193,10 @@ function shellScript(chunks, bundles) {
   page.lang = language;
   page.dir = rtl.indexOf(language) >= 0 ? 'rtl' : 'ltr';
   page.style.setProperty('--shell-change', JSON.stringify(labels[language]));
-  // What the first board reads in this language, fetched beside the bundle rather than after it:
-  // its UI texts (none for English, which the bundle carries) and its first airport file.
-  var chunks = ${JSON.stringify(chunks)};
-  var wanted = [chunks.texts[language], chunks.catalogues[language] || chunks.catalogues.en];
-  for (var j = 0; j < wanted.length; j++) {
-    if (!wanted[j]) continue;
-    var hint = document.createElement('link');
-    hint.rel = 'preload';
-    hint.as = 'script';
-    hint.href = wanted[j];
-    document.head.appendChild(hint);
-  }
   // The first board itself, rendered by the data server for this visitor with the app's own
   // code, laid into this layer as soon as it comes; the app takes over under it. Without an
   // answer (another page, a busy or absent renderer) the layer stays as it is.
+  var board = null;
   if (typeof fetch === 'function' && !document.hidden) {
     var stored = {};
     try {
@@ -216,7 +205,7 @@ function shellScript(chunks, bundles) {
         stored[key] = localStorage.getItem(key);
       }
     } catch (e) {}
-    fetch(${JSON.stringify(FIRST_FRAME_PATH)}, {
+    board = fetch(${JSON.stringify(FIRST_FRAME_PATH)}, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
@@ -246,27 +235,48 @@ function shellScript(chunks, bundles) {
       })
       .catch(function () {});
   }
-  // The app's scripts (preloaded from the page head) run once this frame is painted: a
-  // script already in when the page is parsed would otherwise run its long first task before
-  // the first paint. In order; at once in a hidden tab, where no frame comes.
+  // The app's scripts, and what its first board reads in this language (its UI texts, none
+  // for English, which the bundle carries, and its first airport file), fetched side by side.
   var bundles = ${JSON.stringify(bundles)};
+  var chunks = ${JSON.stringify(chunks)};
+  var wanted = [chunks.texts[language], chunks.catalogues[language] || chunks.catalogues.en];
   var started = false;
   function start() {
     if (started) return;
     started = true;
+    for (var j = 0; j < wanted.length; j++) {
+      if (!wanted[j]) continue;
+      var hint = document.createElement('link');
+      hint.rel = 'preload';
+      hint.as = 'script';
+      hint.href = wanted[j];
+      document.head.appendChild(hint);
+    }
     for (var k = 0; k < bundles.length; k++) {
       var script = document.createElement('script');
       script.src = bundles[k];
       script.async = false;
+      script.setAttribute('fetchpriority', 'high');
       document.head.appendChild(script);
     }
   }
-  if (document.hidden || typeof requestAnimationFrame !== 'function') {
-    document.addEventListener('DOMContentLoaded', start);
-  } else {
+  // They start once this frame is painted: a script already in when the page is parsed would
+  // otherwise run its long first task before the first paint. When the server's board was
+  // asked for, once that is in and painted (or has not come within a second): on a slow link
+  // its few kilobytes then do not share the line with the app's hundreds. At once in a hidden
+  // tab, where no frame comes.
+  function afterPaint() {
     requestAnimationFrame(function () {
       setTimeout(start, 0);
     });
+  }
+  if (document.hidden || typeof requestAnimationFrame !== 'function') {
+    document.addEventListener('DOMContentLoaded', start);
+  } else if (board) {
+    board.then(afterPaint);
+    setTimeout(start, 1000);
+  } else {
+    afterPaint();
   }
 })();
 `;
@@ -366,11 +376,11 @@ function writeFirstFrame(outDir, edition) {
   );
   const scriptName = `shell-${createHash('md5').update(script).digest('hex')}.js`;
   writeFileSync(join(outDir, scriptName), script);
-  // Fetched at once and at high priority; the page's script runs them after the first paint.
-  const preloads = bundles.map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="high" />`);
-  // The board's glyphs, drawn by the server's first board and the app's alike.
+  // The board's glyphs, drawn by the server's first board and the app's alike; the page's
+  // script fetches and runs the app's own scripts (see there).
   const iconFont = iconFontUrl(outDir);
-  if (iconFont !== undefined) preloads.push(`<link rel="preload" as="font" type="font/ttf" href="${iconFont}" crossorigin />`);
+  const preloads =
+    iconFont === undefined ? [] : [`<link rel="preload" as="font" type="font/ttf" href="${iconFont}" crossorigin />`];
   const head = [
     `<style id="app-shell-style">${shellStyle(iconFontFace(iconFont))}\n    </style>`,
     ...preloads,

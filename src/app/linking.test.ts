@@ -1,4 +1,4 @@
-import { boardAddressOf, linkingConfig, pathFromState, stateFromPath } from './linking';
+import { boardAddressOf, linkingConfig, opensBoardAlone, pathFromState, stateFromPath } from './linking';
 
 const routesOf = (path: string) =>
   stateFromPath(path, linkingConfig)?.routes.map((route) => [route.name, route.params ?? {}]);
@@ -86,5 +86,16 @@ describe('the board an address shows, read before the screens render', () => {
     ['/search', undefined],
   ])('%s', (path, address) => {
     expect(boardAddressOf(path)).toEqual(address);
+  });
+
+  it.each([
+    ['/', true],
+    ['/airport/dub/Departures', true],
+    ['/no/such/page', true],
+    ['/airport/lhr/arrivals/flight/BA117-20240501', false],
+    ['/airports', false],
+    ['/search', false],
+  ])('%s opens the board alone: %s', (path, alone) => {
+    expect(opensBoardAlone(path)).toBe(alone);
   });
 });

@@ -8,8 +8,9 @@ export const PAGE_SHELL_ID = 'app-shell';
  * under it; removing it then swaps one for the other in a single paint.
  */
 export function removePageShell(doc: Document | undefined = globalThis.document): void {
+  // The server board's style rules stay: they are the app's own rules by the same class names,
+  // and taking a style sheet away makes the browser check the whole page against it again.
   doc?.getElementById(PAGE_SHELL_ID)?.remove();
-  doc?.getElementById(`${PAGE_SHELL_ID}-frame-style`)?.remove();
 }
 
 /**
