@@ -125,9 +125,19 @@ async function exportWeb(outDir, extraEnv) {
   const renderer = spawnSync(
     process.execPath,
     [join(root, 'tools/firstFrameBundle.cjs'), join(outDir, '.render', 'first-frame.js')],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' } },
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    },
   );
-  process.stdout.write(renderer.stdout?.toString().split('\n').filter((line) => line.startsWith('first-frame')).join('\n') + '\n');
+  process.stdout.write(
+    renderer.stdout
+      ?.toString()
+      .split('\n')
+      .filter((line) => line.startsWith('first-frame'))
+      .join('\n') + '\n',
+  );
   if (renderer.status !== 0) {
     process.stderr.write(`${renderer.stdout ?? ''}${renderer.stderr ?? ''}`);
     console.error('the first-frame renderer did not build');

@@ -16,7 +16,6 @@ export const ICON_SOURCE = join(root, 'assets', 'icon.png');
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const WORKER_FILE = 'sw.js';
 
-
 const { schemeColours, SEED_COLOR } = await import('../src/app/themeColours.ts');
 const { canonicalLanguageCode, isRtlLanguage, isSupportedLanguageCode, supportedLanguageCodes } =
   await import('../src/gen_l10n/app_localizations.ts');
@@ -328,7 +327,12 @@ function iconFontFace(url) {
 /** The exported icon font's address, when the export has one. */
 function iconFontUrl(outDir) {
   const file = filesUnder(join(outDir, 'assets')).find((path) => /[/\\]MaterialIcons\.[0-9a-f]+\.ttf$/.test(path));
-  return file === undefined ? undefined : `/${file.slice(outDir.length + 1).split(/[/\\]/).join('/')}`;
+  return file === undefined
+    ? undefined
+    : `/${file
+        .slice(outDir.length + 1)
+        .split(/[/\\]/)
+        .join('/')}`;
 }
 
 function filesUnder(dir) {

@@ -16,8 +16,7 @@ export interface RenderedFrame {
 }
 
 export type ToWorker =
-  | { type: 'render'; id: number; request: unknown }
-  | { type: 'answer'; id: number; answer: WorkerHttpAnswer };
+  { type: 'render'; id: number; request: unknown } | { type: 'answer'; id: number; answer: WorkerHttpAnswer };
 
 export type FromWorker =
   | { type: 'ready' }

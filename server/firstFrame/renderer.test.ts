@@ -31,7 +31,12 @@ function start(timeoutMs = 2000) {
     bundleFile: join(dir, 'bundle.js'),
     log: (line) => logs.push(line),
     timeoutMs,
-    get: async (path) => ({ status: 200, reasonPhrase: 'OK', contentType: 'text/plain', body: new TextEncoder().encode(path) }),
+    get: async (path) => ({
+      status: 200,
+      reasonPhrase: 'OK',
+      contentType: 'text/plain',
+      body: new TextEncoder().encode(path),
+    }),
   });
   return renderer;
 }

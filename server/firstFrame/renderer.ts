@@ -88,7 +88,8 @@ export class FirstFrameRenderer {
             body: new Uint8Array(),
           }))
           .then((answer) => {
-            if (this.worker === worker) worker.postMessage({ type: 'answer', id: message.id, answer } satisfies ToWorker);
+            if (this.worker === worker)
+              worker.postMessage({ type: 'answer', id: message.id, answer } satisfies ToWorker);
           });
         return;
       case 'frame':

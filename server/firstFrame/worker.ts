@@ -163,15 +163,23 @@ port.on('message', (message: ToWorker) => {
     post({ type: 'frame', id: message.id, frame: null, error: 'not ready' });
     return;
   }
-  used.scope.renderFirstFrame(message.request, http).then(
-    (frame) => post({ type: 'frame', id: message.id, frame }),
-    (error: unknown) =>
-      post({ type: 'frame', id: message.id, frame: null, error: error instanceof Error ? error.message : String(error) }),
-  ).finally(() => {
-    used.dispose();
-    // The next visitor's context, once this answer is on its way.
-    setImmediate(() => void prepare());
-  });
+  used.scope
+    .renderFirstFrame(message.request, http)
+    .then(
+      (frame) => post({ type: 'frame', id: message.id, frame }),
+      (error: unknown) =>
+        post({
+          type: 'frame',
+          id: message.id,
+          frame: null,
+          error: error instanceof Error ? error.message : String(error),
+        }),
+    )
+    .finally(() => {
+      used.dispose();
+      // The next visitor's context, once this answer is on its way.
+      setImmediate(() => void prepare());
+    });
 });
 
 void prepare();

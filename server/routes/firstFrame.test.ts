@@ -2,7 +2,14 @@ import { BadRequest } from '../params';
 import { layerMarkup } from '../firstFrame/renderer';
 import { firstFrameRequest } from './firstFrame';
 
-const good = { path: '/airport/LHR/arrivals', width: 390.4, height: 844, languages: ['en-GB'], dark: false, storage: {} };
+const good = {
+  path: '/airport/LHR/arrivals',
+  width: 390.4,
+  height: 844,
+  languages: ['en-GB'],
+  dark: false,
+  storage: {},
+};
 
 describe('the first board request', () => {
   it('takes a page with its settings, window sizes in whole pixels', () => {
@@ -22,7 +29,11 @@ describe('the first board request', () => {
     ['languages as one text', { ...good, languages: 'en' }, 'languages'],
     ['a colour scheme as text', { ...good, dark: 'yes' }, 'dark'],
     ['a stored value that is no text', { ...good, storage: { flightType: 1 } }, 'storage'],
-    ['too many stored values', { ...good, storage: Object.fromEntries([...Array(65).keys()].map((i) => [`k${i}`, ''])) }, 'storage'],
+    [
+      'too many stored values',
+      { ...good, storage: Object.fromEntries([...Array(65).keys()].map((i) => [`k${i}`, ''])) },
+      'storage',
+    ],
   ])('refuses %s', (_, body, field) => {
     let error: unknown;
     try {
@@ -39,5 +50,7 @@ describe('the first board request', () => {
 it("renames the layer's test handles and ids, and nothing else", () => {
   expect(
     layerMarkup('<div id="a" data-testid="board.list" aria-label="data-testid=&quot;x&quot;">data-testid="y"</div>'),
-  ).toBe('<div data-layer-id="a" data-layer-testid="board.list" aria-label="data-testid=&quot;x&quot;">data-testid="y"</div>');
+  ).toBe(
+    '<div data-layer-id="a" data-layer-testid="board.list" aria-label="data-testid=&quot;x&quot;">data-testid="y"</div>',
+  );
 });

@@ -110,7 +110,9 @@ export function MyApp() {
           linking={linking}
           documentTitle={{ formatter: (options) => options?.title || APP_TITLE }}
         >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: Platform.OS === 'web' ? 'none' : 'default' }}>
+          <Stack.Navigator
+            screenOptions={{ headerShown: false, animation: Platform.OS === 'web' ? 'none' : 'default' }}
+          >
             <Stack.Screen name="Home" component={MyHomePage} options={{ title: APP_TITLE }} />
             <Stack.Screen name="AirportPicker" component={AirportPickerPage} options={{ title: APP_TITLE }} />
             <Stack.Screen name="FlightSearch" component={FlightSearchPage} options={{ title: APP_TITLE }} />

@@ -8,9 +8,16 @@ export const PAGE_SHELL_ID = 'app-shell';
  * under it; removing it then swaps one for the other in a single paint.
  */
 export function removePageShell(doc: Document | undefined = globalThis.document): void {
-  // The server board's style rules stay: they are the app's own rules by the same class names,
-  // and taking a style sheet away makes the browser check the whole page against it again.
-  doc?.getElementById(PAGE_SHELL_ID)?.remove();
+  const shell = doc?.getElementById(PAGE_SHELL_ID);
+  if (!shell) return;
+  // Hidden at once, taken out of the page once it is idle: hundreds of the server board's
+  // elements then leave outside the task that shows the app's own. Its style rules stay: they
+  // are the app's own rules by the same class names, and taking a style sheet away makes the
+  // browser check the whole page against it again.
+  shell.id = `${PAGE_SHELL_ID}-gone`;
+  shell.style.display = 'none';
+  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+  idle(() => shell.remove());
 }
 
 /**
