@@ -21,5 +21,6 @@ export type ToWorker =
 export type FromWorker =
   | { type: 'ready' }
   | { type: 'failed'; message: string }
+  | { type: 'log'; line: string }
   | { type: 'get'; id: number; url: string }
   | { type: 'frame'; id: number; frame: RenderedFrame | null; error?: string };

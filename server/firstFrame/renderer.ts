@@ -78,6 +78,9 @@ export class FirstFrameRenderer {
         this.failedStarts = MAX_FAILED_STARTS;
         void worker.terminate();
         return;
+      case 'log':
+        this.options.log(`[first-frame] ${message.line}`);
+        return;
       case 'get':
         void this.options
           .get(message.url)

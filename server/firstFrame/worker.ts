@@ -140,15 +140,25 @@ const http = {
  */
 const WARM_UP = { path: '/', width: 390, height: 844, languages: ['en'], dark: false, storage: {} };
 
+const describe = (error: unknown) => (error instanceof Error ? (error.stack ?? error.message) : String(error));
+
 async function prepare(): Promise<void> {
+  let fresh: ReturnType<typeof freshScope>;
   try {
-    const fresh = freshScope();
-    await fresh.scope.renderFirstFrame(WARM_UP, http);
-    ready = fresh;
-    post({ type: 'ready' });
+    fresh = freshScope();
   } catch (error) {
-    post({ type: 'failed', message: error instanceof Error ? (error.stack ?? error.message) : String(error) });
+    // The renderer itself does not run: no later context would.
+    post({ type: 'failed', message: describe(error) });
+    return;
   }
+  try {
+    await fresh.scope.renderFirstFrame(WARM_UP, http);
+  } catch (error) {
+    // A board that could not be read just now, say: the visitor's own render says for itself.
+    post({ type: 'log', line: `warm-up render failed: ${describe(error).split('\n')[0]}` });
+  }
+  ready = fresh;
+  post({ type: 'ready' });
 }
 
 port.on('message', (message: ToWorker) => {

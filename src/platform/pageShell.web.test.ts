@@ -11,8 +11,17 @@ function pageWithShell(board: boolean) {
       this.removed = true;
     },
   };
-  const doc = { getElementById: (id: string) => (id === shell.id && !shell.removed ? shell : null) };
-  return { shell, doc: doc as unknown as Document };
+  const style = {
+    removed: false,
+    remove() {
+      this.removed = true;
+    },
+  };
+  const doc = {
+    getElementById: (id: string) =>
+      id === shell.id && !shell.removed ? shell : id === 'app-shell-frame-style' && !style.removed ? style : null,
+  };
+  return { shell, style, doc: doc as unknown as Document };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -33,4 +42,5 @@ it('takes the plain first frame away, and keeps the one with the server board fo
   expect(board.shell.removed).toBe(false);
   jest.runAllTimers();
   expect(board.shell.removed).toBe(true);
+  expect(board.style.removed).toBe(true);
 });

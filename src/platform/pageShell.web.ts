@@ -11,13 +11,16 @@ export function removePageShell(doc: Document | undefined = globalThis.document)
   const shell = doc?.getElementById(PAGE_SHELL_ID);
   if (!shell) return;
   // Hidden at once, taken out of the page once it is idle: hundreds of the server board's
-  // elements then leave outside the task that shows the app's own. Its style rules stay: they
-  // are the app's own rules by the same class names, and taking a style sheet away makes the
-  // browser check the whole page against it again.
+  // elements then leave outside the task that shows the app's own. So do its style rules,
+  // which would otherwise stand in the page's cascade beside the app's own.
   shell.id = `${PAGE_SHELL_ID}-gone`;
   shell.style.display = 'none';
+  const style = doc?.getElementById(`${PAGE_SHELL_ID}-frame-style`);
   const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-  idle(() => shell.remove());
+  idle(() => {
+    shell.remove();
+    style?.remove();
+  });
 }
 
 /**
