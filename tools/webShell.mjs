@@ -230,7 +230,13 @@ function shellScript(chunks, bundles) {
         layer.innerHTML = frame.html;
         layer.setAttribute('data-board', '');
         var list = layer.querySelector('[data-layer-testid="board.list"]');
-        if (list) list.scrollTop = frame.scrollTop;
+        // Scrolled at the start of the next frame, which lays the board out anyway: set now,
+        // the browser would lay it out here, in this task, and again there.
+        if (list && frame.scrollTop > 0) {
+          requestAnimationFrame(function () {
+            list.scrollTop = frame.scrollTop;
+          });
+        }
       })
       .catch(function () {});
   }
