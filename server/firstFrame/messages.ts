@@ -1,4 +1,5 @@
 // What the server's thread and the first-frame thread say to each other.
+import type { FirstFrame } from '../../src/app/firstFrame';
 
 /** A board answer as the renderer's HTTP client gives it; status 0: no answer came. */
 export interface WorkerHttpAnswer {
@@ -8,12 +9,8 @@ export interface WorkerHttpAnswer {
   body: Uint8Array;
 }
 
-export interface RenderedFrame {
-  html: string;
-  css: string;
-  scrollTop: number;
-  language: string;
-}
+/** The renderer's frame (the type the app's first-frame module gives). */
+export type RenderedFrame = FirstFrame;
 
 export type ToWorker =
   { type: 'render'; id: number; request: unknown } | { type: 'answer'; id: number; answer: WorkerHttpAnswer };

@@ -6,17 +6,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { BadRequest } from '../params';
 import { layerMarkup, type FirstFrameRenderer } from '../firstFrame/renderer';
+import type { FirstFrameRequest } from '../../src/app/firstFrame';
 
 export const FIRST_FRAME_PATH = '/api/first-frame';
-
-export interface FirstFrameRequest {
-  path: string;
-  width: number;
-  height: number;
-  languages: string[];
-  dark: boolean;
-  storage: Record<string, string>;
-}
 
 const LIMITS = { path: 512, languages: 16, language: 64, keys: 64, key: 128, value: 16 * 1024 };
 
