@@ -61,6 +61,8 @@ export function firstFrameRequest(body: unknown): FirstFrameRequest {
 export const firstFrameRoutes: FastifyPluginAsync<{ renderer: FirstFrameRenderer }> = async (app, { renderer }) => {
   app.post(FIRST_FRAME_PATH, async (request, reply) => {
     const frame = await renderer.render(firstFrameRequest(request.body));
+    // The page went on (its app came up first, or the visitor left): no one to answer.
+    if (request.socket.destroyed) return reply.hijack();
     // Made for this visitor, now: never kept by a cache.
     reply.header('cache-control', 'no-store');
     if (frame === null) return reply.code(204).send();
