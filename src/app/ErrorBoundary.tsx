@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { reportFrameworkError } from './errorReporting';
+import { pageShellModule } from '../platform/pageShell';
 
 interface Props {
   children: ReactNode;
@@ -17,6 +18,8 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
     reportFrameworkError(error, info.componentStack ?? undefined);
+    // A first frame the page still shows (the server's board) must not cover the way out.
+    pageShellModule.removePageShell();
   }
 
   override render(): ReactNode {
