@@ -37,6 +37,20 @@ async function openHeld(page: Page, url: string, plain = true): Promise<{ releas
   };
 }
 
+type Box = { x: number; y: number; width: number } | null;
+
+/** Two boxes in the same place, to the pixel. */
+function expectSamePlace(mine: Box, app: Box): void {
+  expect(Math.abs(mine!.x - app!.x)).toBeLessThan(2);
+  expect(Math.abs(mine!.y - app!.y)).toBeLessThan(2);
+  expect(Math.abs(mine!.width - app!.width)).toBeLessThan(2);
+}
+
+/** The page's layout shift so far (the observer `openHeld` installs). */
+function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0));
+}
+
 const cases = [
   { locale: 'en-GB', label: 'Change Airport', dir: 'ltr' },
   { locale: 'ar-EG', label: 'مطار التغيير', dir: 'rtl' },
@@ -67,18 +81,9 @@ for (const c of cases) {
       // The app's menu button and label sit where the page's own stood.
       const menu = await page.getByTestId('menu.open').boundingBox();
       const appLabel = await page.getByTestId('appbar.changeAirport-text').boundingBox();
-      for (const [mine, app] of [
-        [shellMenu, menu],
-        [shellLabel, appLabel],
-      ]) {
-        expect(Math.abs(mine!.x - app!.x)).toBeLessThan(2);
-        expect(Math.abs(mine!.y - app!.y)).toBeLessThan(2);
-        expect(Math.abs(mine!.width - app!.width)).toBeLessThan(2);
-      }
-      const shift = await page.evaluate(() =>
-        (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0),
-      );
-      expect(shift).toBeLessThan(0.1);
+      expectSamePlace(shellMenu, menu);
+      expectSamePlace(shellLabel, appLabel);
+      expect(await layoutShift(page)).toBeLessThan(0.1);
     });
   });
 }
@@ -119,14 +124,8 @@ for (const c of cases) {
       const app = page.getByTestId(`${handle}-container`);
       await expect(app).toBeVisible();
       await expect(app).toHaveAttribute('aria-label', label!);
-      const box = await app.boundingBox();
-      expect(Math.abs(box!.y - mine!.y)).toBeLessThan(2);
-      expect(Math.abs(box!.x - mine!.x)).toBeLessThan(2);
-      expect(Math.abs(box!.width - mine!.width)).toBeLessThan(2);
-      const shift = await page.evaluate(() =>
-        (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0),
-      );
-      expect(shift).toBeLessThan(0.1);
+      expectSamePlace(mine, await app.boundingBox());
+      expect(await layoutShift(page)).toBeLessThan(0.1);
       // And the app's own board answers.
       await page.getByTestId(handle).click();
       await expect(page).toHaveURL(/\/flight\//);

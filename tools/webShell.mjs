@@ -332,20 +332,12 @@ function iconFontFace(url) {
 
 /** The exported icon font's address, when the export has one. */
 function iconFontUrl(outDir) {
-  const file = filesUnder(join(outDir, 'assets')).find((path) => /[/\\]MaterialIcons\.[0-9a-f]+\.ttf$/.test(path));
-  return file === undefined
-    ? undefined
-    : `/${file
-        .slice(outDir.length + 1)
-        .split(/[/\\]/)
-        .join('/')}`;
-}
-
-function filesUnder(dir) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  const assets = join(outDir, 'assets');
+  if (!existsSync(assets)) return undefined;
+  const file = readdirSync(assets, { recursive: true }).find((path) =>
+    /(^|[/\\])MaterialIcons\.[0-9a-f]+\.ttf$/.test(path),
   );
+  return file === undefined ? undefined : `/assets/${file.split(/[/\\]/).join('/')}`;
 }
 
 /** The first frame as markup: what the home screen shows before its start sequence has run. */
@@ -363,10 +355,10 @@ function shellMarkup({ world, tv }) {
 }
 
 /**
- * Puts the first frame into the page: styles and the language script in the head, the markup
- * before the app's root (the app removes it once its own first frame is up), and preloads of
- * the app's scripts and of what the first board needs that the page would otherwise find only
- * when the bundle runs.
+ * Puts the first frame into the page: styles, the icon font's preload and the page's own
+ * script in the head (it sets the language, asks for the server's first board and then starts
+ * the app's scripts), and the markup before the app's root (the app removes it once its own
+ * first frame, or its own board, is up).
  */
 function writeFirstFrame(outDir, edition) {
   const file = join(outDir, 'index.html');

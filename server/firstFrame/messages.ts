@@ -9,9 +9,6 @@ export interface WorkerHttpAnswer {
   body: Uint8Array;
 }
 
-/** The renderer's frame (the type the app's first-frame module gives). */
-export type RenderedFrame = FirstFrame;
-
 export type ToWorker =
   { type: 'render'; id: number; request: unknown } | { type: 'answer'; id: number; answer: WorkerHttpAnswer };
 
@@ -20,4 +17,4 @@ export type FromWorker =
   | { type: 'failed'; message: string }
   | { type: 'log'; line: string }
   | { type: 'get'; id: number; url: string }
-  | { type: 'frame'; id: number; frame: RenderedFrame | null; error?: string };
+  | { type: 'frame'; id: number; frame: FirstFrame | null; error?: string };

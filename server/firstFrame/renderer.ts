@@ -1,9 +1,10 @@
-// The first-frame thread, seen from the server: one render at a time, a visitor who comes
-// while it is busy (or still starting) gets no frame and the page's plain one, a render that
+// The first-frame thread, seen from the server: one render at a time, visitors a moment apart
+// waiting their turn briefly (past that, no frame: the page keeps its plain one), a render that
 // takes too long ends the thread, and a thread that stops is started again.
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { FromWorker, RenderedFrame, ToWorker, WorkerHttpAnswer } from './messages';
+import type { FirstFrame } from '../../src/app/firstFrame';
+import type { FromWorker, ToWorker, WorkerHttpAnswer } from './messages';
 
 export interface FirstFrameRendererOptions {
   /** The renderer bundle of the web build being served. */
@@ -28,7 +29,7 @@ export class FirstFrameRenderer {
   private failedStarts = 0;
   private closed = false;
   private nextId = 0;
-  private waiting: { id: number; resolve: (frame: RenderedFrame | null) => void; timer: NodeJS.Timeout } | undefined;
+  private waiting: { id: number; resolve: (frame: FirstFrame | null) => void; timer: NodeJS.Timeout } | undefined;
   private readonly queue: { go: () => void }[] = [];
 
   constructor(private readonly options: FirstFrameRendererOptions) {
@@ -102,7 +103,7 @@ export class FirstFrameRenderer {
     }
   }
 
-  private settle(frame: RenderedFrame | null): void {
+  private settle(frame: FirstFrame | null): void {
     const waiting = this.waiting;
     if (waiting === undefined) return;
     this.waiting = undefined;
@@ -114,7 +115,7 @@ export class FirstFrameRenderer {
    * The frame for one visitor, or null: not started, failed, too slow, or busy for longer than
    * a visitor's frame is worth waiting for (a few come at once: they wait in turn, briefly).
    */
-  render(request: unknown): Promise<RenderedFrame | null> {
+  render(request: unknown): Promise<FirstFrame | null> {
     if (this.isReady) return this.renderNow(request);
     if (this.queue.length >= MAX_QUEUED || this.worker === undefined) return Promise.resolve(null);
     return new Promise((resolve) => {
@@ -132,7 +133,7 @@ export class FirstFrameRenderer {
     });
   }
 
-  private renderNow(request: unknown): Promise<RenderedFrame | null> {
+  private renderNow(request: unknown): Promise<FirstFrame | null> {
     const worker = this.worker;
     if (worker === undefined || !this.isReady) return Promise.resolve(null);
     this.ready = false;

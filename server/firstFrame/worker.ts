@@ -4,18 +4,16 @@
 import { readFileSync } from 'node:fs';
 import { parentPort, workerData } from 'node:worker_threads';
 import { Script, createContext } from 'node:vm';
-import type { FromWorker, ToWorker, RenderedFrame, WorkerHttpAnswer } from './messages';
+import type { FirstFrame } from '../../src/app/firstFrame';
+import type { FromWorker, ToWorker, WorkerHttpAnswer } from './messages';
 
 interface RendererScope {
-  renderFirstFrame(
-    request: unknown,
-    http: { get(url: string): Promise<WorkerHttpAnswer & { reasonPhrase: string }> },
-  ): Promise<RenderedFrame | null>;
+  renderFirstFrame(request: unknown, http: { get(url: string): Promise<WorkerHttpAnswer> }): Promise<FirstFrame | null>;
 }
 
 const port = parentPort;
 if (port === null) throw new Error('the first-frame worker runs as a worker thread');
-const post = (message: FromWorker, transfer?: ArrayBuffer[]) => port.postMessage(message, transfer ?? []);
+const post = (message: FromWorker) => port.postMessage(message);
 
 const script = new Script(readFileSync((workerData as { bundleFile: string }).bundleFile, 'utf8'), {
   filename: 'first-frame.js',

@@ -297,6 +297,14 @@ export class Globals {
   }
 
   /** Reads the build's asset manifest (generated from the assets folder). */
+  /** The edition, name and version the platform gives for this build. */
+  static async loadPackageInfo(): Promise<void> {
+    const info = await platform.packageInfo();
+    Globals.packageName = info.packageName;
+    Globals.appName = info.appName;
+    Globals.appVersion = info.version;
+  }
+
   static async loadAssetsList(): Promise<void> {
     Globals.assetsList = ASSET_PATHS;
     assetSet = new Set(ASSET_PATHS);

@@ -6,8 +6,8 @@
 import { renderToString } from 'react-dom/server.browser';
 import { StyleSheet, Dimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { setPlatform, platform } from '../platform';
-import { JsonPreferencesStore } from '../platform/preferences';
+import { setPlatform } from '../platform';
+import { JsonPreferencesStore, memoryRawStore } from '../platform/preferences';
 import { RecordingTelemetry } from '../platform/telemetry';
 import { localeUses24Hour } from '../platform/displayCommon';
 import type { HttpClient } from '../platform/http';
@@ -45,17 +45,6 @@ export interface FirstFrame {
   language: string;
 }
 
-function storeOf(storage: Record<string, string>) {
-  const data = new Map(Object.entries(storage));
-  return new JsonPreferencesStore({
-    getItem: async (key) => data.get(key) ?? null,
-    // What the start sequence writes back stays with this render.
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-  });
-}
-
 /**
  * The home screen with its first board, or null when the path opens another page or the board
  * did not load (the page then shows its plain first frame, and the app the rest).
@@ -64,7 +53,8 @@ export async function renderFirstFrame(request: FirstFrameRequest, http: HttpCli
   if (!opensBoardAlone(request.path)) return null;
   const languages = request.languages;
   setPlatform({
-    preferences: storeOf(request.storage),
+    // What the start sequence writes back stays with this render.
+    preferences: new JsonPreferencesStore(memoryRawStore(request.storage)),
     telemetry: new RecordingTelemetry(''),
     brightness: () => (request.dark ? 'dark' : 'light'),
     uses24HourClock: () => localeUses24Hour(languages[0] || undefined),
@@ -83,10 +73,7 @@ export async function renderFirstFrame(request: FirstFrameRequest, http: HttpCli
     MaterialIcons.loadFont(),
   ]);
   await Globals.loadAssetsList();
-  const info = await platform.packageInfo();
-  Globals.packageName = info.packageName;
-  Globals.appName = info.appName;
-  Globals.appVersion = info.version;
+  await Globals.loadPackageInfo();
 
   const state = new _MyHomePageState();
   const language = Globals.getCurrentLanguage(locale);

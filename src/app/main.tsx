@@ -55,10 +55,7 @@ export async function startUp(): Promise<void> {
   serviceWorkerModule.registerServiceWorker();
   void platform.telemetry.logAppOpen();
   await Globals.loadAssetsList();
-  const info = await platform.packageInfo();
-  Globals.packageName = info.packageName;
-  Globals.appName = info.appName;
-  Globals.appVersion = info.version;
+  await Globals.loadPackageInfo();
   // TV devices have no location service.
   if (Globals.isAndroidTVApp()) setLocationService(unavailableLocationService);
   try {

@@ -82,9 +82,12 @@ export class JsonPreferencesStore implements PreferencesStore {
   }
 }
 
-/** Keeps values for this run only: the stand-in when the device store is not in the build. */
-function memoryRawStore(): RawStore {
-  const data = new Map<string, string>();
+/**
+ * Keeps values for this run only, starting from `initial`: the stand-in when the device store
+ * is not in the build, and the visitor's settings when the server renders a first frame.
+ */
+export function memoryRawStore(initial: Record<string, string> = {}): RawStore {
+  const data = new Map(Object.entries(initial));
   return {
     getItem: async (key) => data.get(key) ?? null,
     setItem: async (key, value) => {
