@@ -27,12 +27,9 @@ export async function buildData(outDir, log = () => {}) {
   mkdirSync(join(outDir, 'assets'), { recursive: true });
   const summary = {};
   for (const lang of LANGUAGES) {
-    const { entries, citiesFromCldr, citiesTranslated, citiesFromGeoNames, namesTranslated } = renderLanguage(
-      airports,
-      lang,
-    );
+    const { entries, ...counts } = renderLanguage(airports, lang);
     writeFileSync(join(outDir, catalogueFile(lang)), jsonLines('airports', entries));
-    summary[lang] = { airports: entries.length, citiesFromCldr, citiesTranslated, citiesFromGeoNames, namesTranslated };
+    summary[lang] = { airports: entries.length, ...counts };
   }
   log('catalogue files', summary);
   mkdirSync(dirname(join(outDir, SERVICE_FILE)), { recursive: true });

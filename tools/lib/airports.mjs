@@ -4,6 +4,8 @@ import { LANGUAGES, loadAirportDataJs, loadOptd, loadOurAirports, loadTerritorie
 import { createExemplars, createZoneTable, englishExemplar } from './zones.mjs';
 import { byCodeUnits, foldKey, kmBetween, round6 } from './text.mjs';
 import { CHECKED_CITY_LANGUAGES, createCityNames } from './cities.mjs';
+import { cityKey as tableKey, loadAirportCities, loadCityNames } from './cityTable.mjs';
+import { scriptProblem } from './scripts.mjs';
 
 const JOIN_KM = 50;
 
@@ -37,6 +39,7 @@ export async function mergeAirports() {
   }
   const territoriesEn = loadTerritories('en');
   const zones = createZoneTable();
+  const airportCities = loadAirportCities();
 
   const out = [];
   const seen = new Set();
@@ -123,7 +126,7 @@ export async function mergeAirports() {
     }
 
     const name = (ours?.name || a.airport || optd.name || '').trim();
-    const city = (optd.city || ours?.municipality || '').trim();
+    const city = (airportCities.get(code) ?? (optd.city || ours?.municipality || '')).trim();
     if (!name || !city) {
       count(stats, 'skipped: no name or city');
       continue;
@@ -151,42 +154,61 @@ function cityKey(city) {
   return foldKey(city).replace(/city$/, '');
 }
 
+/** CLDR's name in `lang` of the city an airport serves, where that city is its zone's exemplar. */
+export function createCldrCities(lang) {
+  const exemplars = createExemplars(lang);
+  const exemplarsEn = createExemplars('en');
+  return (airport) =>
+    cityKey(englishExemplar(exemplarsEn, airport.cldrZone)) === cityKey(airport.city)
+      ? exemplars(airport.cldrZone)
+      : undefined;
+}
+
 // CLDR's full names of these two are long official titles; its short forms are what people say.
 const SHORT_COUNTRY_NAMES = ['HK', 'MO'];
 
-/** The catalogue entries of one language, plus how many texts came translated. */
 let cityNames;
+let cityTable;
 
+/**
+ * The catalogue entries of one language, plus where their cities' names came from. A city in
+ * the kept table (tools/data/city-names.tsv) takes its name there; any other takes CLDR's
+ * exemplar name where it is one, else a GeoNames name in a checked language, else English.
+ */
 export function renderLanguage(airports, lang) {
   if (CHECKED_CITY_LANGUAGES.includes(lang)) cityNames ??= createCityNames();
+  cityTable ??= loadCityNames(LANGUAGES);
   const territories = loadTerritories(lang);
-  const exemplars = createExemplars(lang);
-  const exemplarsEn = createExemplars('en');
   const territoriesEn = loadTerritories('en');
+  const cldrCity = createCldrCities(lang);
+  let citiesFromTable = 0;
   let citiesFromCldr = 0;
   let citiesTranslated = 0;
   let citiesFromGeoNames = 0;
   const entries = airports.map((a) => {
     let city = a.city;
-    // CLDR names the main city of every zone; where the airport serves that
-    // city, its exemplar is the city name in this language.
-    if (cityKey(englishExemplar(exemplarsEn, a.cldrZone)) === cityKey(a.city)) {
-      const local = lang === 'en' ? undefined : exemplars(a.cldrZone);
-      if (local) {
-        citiesFromCldr++;
-        city = local;
-        if (local !== a.city) citiesTranslated++;
-      }
-    }
-    // Where CLDR has no name, GeoNames' alternate names in the language's script.
-    if (city === a.city && CHECKED_CITY_LANGUAGES.includes(lang)) {
+    const kept = cityTable.get(tableKey(a.countryCode, a.city))?.get(lang);
+    const local = lang === 'en' ? undefined : cldrCity(a);
+    if (kept) {
+      const problem = scriptProblem(kept.name, lang);
+      if (problem) throw new Error(`city-names.tsv: ${a.city} (${a.countryCode}) in ${lang}: ${problem}`);
+      citiesFromTable++;
+      city = kept.name;
+    } else if (local) {
+      // CLDR names the main city of every zone; where the airport serves that
+      // city, its exemplar is the city name in this language.
+      citiesFromCldr++;
+      city = local;
+    } else if (CHECKED_CITY_LANGUAGES.includes(lang)) {
+      // Where CLDR has no name, GeoNames' alternate names in the language's script.
       const match = cityNames.match(a);
-      const local = match && cityNames.nameIn(match, lang);
-      if (local) {
+      const name = match && cityNames.nameIn(match, lang);
+      if (name) {
         citiesFromGeoNames++;
-        city = local;
+        city = name;
       }
     }
+    if (city !== a.city) citiesTranslated++;
     return {
       fs: a.fs,
       name: a.name,
@@ -201,7 +223,7 @@ export function renderLanguage(airports, lang) {
       longitude: a.longitude,
     };
   });
-  return { entries, citiesFromCldr, citiesTranslated, citiesFromGeoNames, namesTranslated: 0 };
+  return { entries, citiesFromTable, citiesFromCldr, citiesTranslated, citiesFromGeoNames, namesTranslated: 0 };
 }
 
 export { LANGUAGES };

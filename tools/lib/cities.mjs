@@ -4,6 +4,7 @@
 //   ja  a name with kana, or for a city in Japan a name of kanji alone
 //   zh  a name of Han characters alone (no kana), converted to Simplified Chinese by OpenCC
 //   ar  Arabic script without the letters only Persian or Urdu use
+// A trailing word for "city" (市, 시) is dropped.
 // An airport is matched to the most populous city of its country whose name or ASCII name is
 // the catalogue's city, within 60 km.
 import { readFileSync } from 'node:fs';
@@ -27,6 +28,13 @@ const ARABIC = /^[\p{Script=Arabic}\s]+$/u;
 // Letters of Persian and Urdu that Arabic does not use (and the Persian forms of kaf and yeh).
 const NOT_ARABIC =
   /[\u067E\u0686\u0698\u06AF\u06A9\u06CC\u0679\u0688\u0691\u06BA\u06BE\u06C1\u06C3\u06D2\u06D3\u06C0]/u;
+
+// "大阪市", "광저우 시": the word for city after the name is not said on a board.
+function withoutCityWord(name, lang) {
+  if (lang === 'ko') return name.replace(/(.{2,})(?: 시|광역시|특별시)$/u, '$1');
+  if (lang === 'zh' || lang === 'ja') return name.replace(/^(.{2,})[市巿]$/u, '$1');
+  return name;
+}
 
 const byLength = (a, b) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
 
@@ -85,6 +93,11 @@ export function createCityNames() {
 
   /** The city's name in `lang` by the script rules, or undefined. */
   function nameIn(city, lang) {
+    const name = scriptName(city, lang);
+    return name && withoutCityWord(name, lang);
+  }
+
+  function scriptName(city, lang) {
     // "لاس فيغاس، نيفادا": a name with its region after a comma is the name before it.
     const names = city.alternates.map((n) => n.split(/[,\u060C]/)[0].trim()).filter(Boolean);
     if (lang === 'ko') return [...names.filter((n) => HANGUL.test(n))].sort(byLength)[0];

@@ -110,7 +110,9 @@ export function createExemplars(lang) {
       node = node?.[part];
       if (!node) return undefined;
     }
-    return typeof node.exemplarCity === 'string' ? node.exemplarCity : undefined;
+    // German "Reyk\u00ADja\u00ADvík" carries soft hyphens for line breaking: invisible on a board,
+    // but they keep a typed "Reykjavik" from finding it.
+    return typeof node.exemplarCity === 'string' ? node.exemplarCity.replace(/\p{Cf}/gu, '') : undefined;
   };
 }
 
