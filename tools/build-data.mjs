@@ -13,12 +13,14 @@ import { LANGUAGES, mergeAirports, renderLanguage, renderService } from './lib/a
 import { buildAirlines } from './lib/airlines.mjs';
 import { renderBadge } from './lib/badge.mjs';
 import { jsonLines } from './lib/text.mjs';
+import { loadCityNames, unreviewedList } from './lib/cityTable.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const LOGO_DIR = 'assets/logos';
 export const AIRLINES_FILE = 'server/data/airlines.json';
 export const SERVICE_FILE = 'server/data/airport-service.json';
+export const UNREVIEWED_FILE = 'tools/data/unreviewed-city-names.tsv';
 export const catalogueFile = (lang) => `assets/main_airports_${lang}.json`;
 
 export async function buildData(outDir, log = () => {}) {
@@ -32,6 +34,19 @@ export async function buildData(outDir, log = () => {}) {
     summary[lang] = { airports: entries.length, ...counts };
   }
   log('catalogue files', summary);
+  // Written from the kept table, so the list can never fall behind it.
+  const unreviewed = unreviewedList(loadCityNames(LANGUAGES));
+  mkdirSync(dirname(join(outDir, UNREVIEWED_FILE)), { recursive: true });
+  writeFileSync(
+    join(outDir, UNREVIEWED_FILE),
+    [
+      '# City names of tools/data/city-names.tsv that no person has reviewed yet: country, city,',
+      '# language, name, source. Written by tools/build-data.mjs; review a name by setting its',
+      '# "reviewed" field to yes in city-names.tsv and rebuilding.',
+      ...unreviewed,
+    ].join('\n') + '\n',
+  );
+  log('city names not yet reviewed', unreviewed.length);
   mkdirSync(dirname(join(outDir, SERVICE_FILE)), { recursive: true });
   writeFileSync(join(outDir, SERVICE_FILE), jsonLines('airports', renderService(airports)));
 

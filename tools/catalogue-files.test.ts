@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // Checks the committed data files: the nine airport catalogues, the airline
 // list and its logos. They are generated, so these tests guard the generator.
+import { spawnSync } from 'child_process';
 import { existsSync, readFileSync, readdirSync } from 'fs';
 import { join } from 'path';
 
@@ -90,6 +91,137 @@ describe('airport catalogue files', () => {
   it('leave out closed airports and area codes', () => {
     const codes = new Set(english.map((e) => e.fs));
     for (const gone of ['TXL', 'SXF', 'THF', 'LON', 'NYC', 'PAR']) expect(codes.has(gone)).toBe(false);
+  });
+});
+
+/** Runs ES module code of the build tools (in tools/) and returns what it prints as JSON. */
+function runTools(code: string): unknown {
+  // On standard input: a long list of cases is too long for a command line.
+  const run = spawnSync(process.execPath, ['--input-type=module'], { cwd: __dirname, input: code, encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(run.stderr || String(run.error));
+  return JSON.parse(run.stdout);
+}
+
+/** Rows of a kept tab-separated table under tools/data/, comment lines left out. */
+function tableRows(file: string): string[][] {
+  return readFileSync(join(root, 'tools', 'data', file), 'utf8')
+    .split('\n')
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => line.split('\t'));
+}
+
+describe('city names', () => {
+  const scriptProblems = (cases: [string, string][]) =>
+    runTools(
+      `import { scriptProblem } from './lib/scripts.mjs';
+       console.log(JSON.stringify(${JSON.stringify(cases)}.map(([name, lang]) => scriptProblem(name, lang) ?? null)));`,
+    ) as (string | null)[];
+
+  it("tells a name in its language's script from one left in another", () => {
+    const written: [string, string][] = [
+      ['東京', 'ja'],
+      ['クルジュ＝ナポカ', 'ja'],
+      ['バーゼル・ミュールーズ', 'ja'],
+      ['서울', 'ko'],
+      ['로스앤젤레스', 'ko'],
+      ['北京', 'zh'],
+      ['圣地亚哥-德孔波斯特拉', 'zh'],
+      ['عمّان', 'ar'],
+      ['لوس انجلوس', 'ar'],
+      ['Zürich', 'de'],
+      ['Kaua‘i', 'en'],
+      ["Governor's Harbour", 'en'],
+      ['Basel/Mulhouse', 'fr'],
+    ];
+    const left: [string, string][] = [
+      ['Tokyo', 'ja'],
+      ['Seoul', 'ko'],
+      ['Chongqing', 'zh'],
+      ['Doha', 'ar'],
+      ['北京', 'ko'],
+      ['Москва', 'en'],
+      ['Reyk\u00adja\u00advík', 'de'],
+      ['・', 'ja'],
+      ['東京', 'xx'],
+    ];
+    expect(scriptProblems(written)).toEqual(written.map(() => null));
+    expect(scriptProblems(left).every((p) => typeof p === 'string' && p !== '')).toBe(true);
+  });
+
+  it('reads the kept names table and refuses a malformed one', () => {
+    const good = 'CN\tChongqing\tja\t重慶\tknown\tno\n# a comment\nCN\tChongqing\tzh\t重庆\tgeonames\tno\n';
+    const bad = [
+      'CN\tChongqing\tja\t重慶\tknown\n',
+      'CN\tChongqing\tja\t重慶\tguessed\tno\n',
+      'CN\tChongqing\tja\t重慶\tknown\tmaybe\n',
+      'CN\tChongqing\txx\t重慶\tknown\tno\n',
+      'CN\tChongqing\tja\t 重慶\tknown\tno\n',
+      'CN\tChongqing\tja\t重慶\tknown\tno\nCN\tChongqing\tja\t重庆\tknown\tno\n',
+    ];
+    const result = runTools(
+      `import { parseCityNames } from './lib/cityTable.mjs';
+       const langs = ['en', 'ja', 'zh'];
+       const table = parseCityNames(${JSON.stringify(good)}, langs);
+       const errors = ${JSON.stringify(bad)}.map((t) => { try { parseCityNames(t, langs); return null; } catch (e) { return e.message; } });
+       console.log(JSON.stringify({ names: [...table.get('CN\\tChongqing')].map(([l, n]) => [l, n.name, n.source]), errors }));`,
+    ) as { names: string[][]; errors: (string | null)[] };
+    expect(result.names).toEqual([
+      ['ja', '重慶', 'known'],
+      ['zh', '重庆', 'geonames'],
+    ]);
+    expect(result.errors.every((e) => typeof e === 'string' && /city-names\.tsv:\d+/.test(e))).toBe(true);
+  });
+
+  it('give every most-served city its kept name, in its script, in every file', () => {
+    const kept = new Map(tableRows('city-names.tsv').map(([cc, city, lang, name]) => [`${cc}|${city}|${lang}`, name]));
+    const served = tableRows('served-cities.tsv');
+    expect(served).toHaveLength(600);
+    const cases: [string, string][] = [];
+    const wrong: string[] = [];
+    for (const [, cc, city, , codes] of served) {
+      for (const lang of LANGUAGES) {
+        const name = kept.get(`${cc}|${city}|${lang}`);
+        if (name === undefined) wrong.push(`${city} (${cc}) has no ${lang} name`);
+        for (const code of codes.split(' ')) {
+          const entry = catalogues.get(lang)!.find((e) => e.fs === code);
+          if (entry?.city !== name) wrong.push(`${code} ${lang}: ${String(entry?.city)}, kept ${name}`);
+          cases.push([String(entry?.city), lang]);
+        }
+      }
+    }
+    expect(wrong.slice(0, 5)).toEqual([]);
+    const problems = scriptProblems(cases).filter((p) => p !== null);
+    expect(problems.slice(0, 5)).toEqual([]);
+  });
+
+  it('list exactly the kept names no person has reviewed', () => {
+    const unreviewed = tableRows('city-names.tsv')
+      .filter((row) => row[5] === 'no')
+      .map((row) => row.slice(0, 5).join('\t'))
+      .sort();
+    expect(tableRows('unreviewed-city-names.tsv').map((row) => row.join('\t'))).toEqual(unreviewed);
+  });
+
+  it('get every name of the well-known sample right', () => {
+    const { right, total } = runTools(
+      `import { loadSample, measureSample } from './lib/citySample.mjs';
+       console.log(JSON.stringify(measureSample(loadSample(), '../assets')));`,
+    ) as { right: Record<string, number>; total: number };
+    expect(total).toBe(20);
+    expect(right).toEqual(Object.fromEntries(LANGUAGES.map((lang) => [lang, total])));
+  });
+
+  it('name the city, not an official title, a district or a region, and carry no invisible characters', () => {
+    const odd =
+      /^(kingdom|republic|country|state|province|district municipality) of\b|\b(district|region|province|prefecture)$|\(historical\)|jiangbei/i;
+    for (const lang of LANGUAGES) {
+      const entries = catalogues.get(lang)!;
+      expect(failing(entries, (e) => !odd.test(e.city as string))).toEqual([]);
+      expect(failing(entries, (e) => TEXT_MEMBERS.every((k) => !/\p{Cf}/u.test(e[k] as string)))).toEqual([]);
+    }
+    const city = (lang: string, code: string) => catalogues.get(lang)!.find((e) => e.fs === code)!.city;
+    expect([city('en', 'CKG'), city('ja', 'CKG'), city('zh', 'CKG')]).toEqual(['Chongqing', '重慶', '重庆']);
+    expect([city('en', 'BAH'), city('ar', 'BAH'), city('de', 'KEF')]).toEqual(['Bahrain', 'البحرين', 'Reykjavík']);
   });
 });
 

@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { AIRLINES_FILE, LOGO_DIR, SERVICE_FILE, buildData, catalogueFile } from './build-data.mjs';
+import { AIRLINES_FILE, LOGO_DIR, SERVICE_FILE, UNREVIEWED_FILE, buildData, catalogueFile } from './build-data.mjs';
 import { LANGUAGES } from './lib/sources.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,6 +27,7 @@ try {
   for (const lang of LANGUAGES) compare(catalogueFile(lang));
   compare(AIRLINES_FILE);
   compare(SERVICE_FILE);
+  compare(UNREVIEWED_FILE);
   const logos = new Set();
   for (const dir of [join(repoRoot, LOGO_DIR), join(scratch, LOGO_DIR)]) {
     if (!existsSync(dir)) continue;
