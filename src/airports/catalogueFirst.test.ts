@@ -113,7 +113,7 @@ describe('the first board reading the first file', () => {
 
     await expect(wholeCatalogue()).resolves.toBe(true);
     expect(boardCatalogue()).toBe(Globals.airportHashMap);
-    expect(getAirportCityFromCode('MUC', 'sent')).toBe('Munich');
+    expect(getAirportCityFromCode('MUC', 'sent')).toBe('München');
   });
 
   it('reads a language once for start-up and the home screen together, again after a failure', async () => {
