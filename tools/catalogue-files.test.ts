@@ -194,6 +194,35 @@ describe('city names', () => {
     expect(problems.slice(0, 5)).toEqual([]);
   });
 
+  it('are taken from the kept table first, then CLDR, and a name in the wrong script stops the build', () => {
+    const airport = (fs: string, city: string, countryCode: string, zone: string) => ({
+      fs,
+      name: `${fs} Airport`,
+      city,
+      countryCode,
+      timeZoneRegionName: zone,
+      cldrZone: zone,
+      latitude: 1,
+      longitude: 1,
+    });
+    const airports = [
+      airport('CKG', 'Chongqing', 'CN', 'Asia/Shanghai'),
+      airport('NRT', 'Tokyo', 'JP', 'Asia/Tokyo'),
+      airport('QQA', 'Nowhere', 'JP', 'Asia/Tokyo'),
+    ];
+    const render = (table: string) =>
+      runTools(
+        `import { renderLanguage } from './lib/airports.mjs';
+         import { parseCityNames } from './lib/cityTable.mjs';
+         try {
+           const { entries } = renderLanguage(${JSON.stringify(airports)}, 'ja', parseCityNames(${JSON.stringify(table)}, ['en', 'ja']));
+           console.log(JSON.stringify(entries.map((e) => e.city)));
+         } catch (e) { console.log(JSON.stringify(e.message)); }`,
+      );
+    expect(render('CN\tChongqing\tja\t重慶\tknown\tno\n')).toEqual(['重慶', '東京', 'Nowhere']);
+    expect(render('CN\tChongqing\tja\tChongqing\tsource\tno\n')).toMatch(/Chongqing \(CN\) in ja: .*not in Japanese/);
+  });
+
   it('list exactly the kept names no person has reviewed', () => {
     const unreviewed = tableRows('city-names.tsv')
       .filter((row) => row[5] === 'no')

@@ -25,7 +25,7 @@ const routesFile = resolve(option('--routes', join(repoRoot, '../shared/data/ope
 const count = Number(option('--count', 600));
 
 /** code -> number of routes that leave or reach it, codeshares (the same flight sold again) left out. */
-export function routesPerAirport(text) {
+function routesPerAirport(text) {
   const routes = new Map();
   for (const line of text.split('\n')) {
     const f = line.split(',');

@@ -174,10 +174,11 @@ let cityTable;
  * The catalogue entries of one language, plus where their cities' names came from. A city in
  * the kept table (tools/data/city-names.tsv) takes its name there; any other takes CLDR's
  * exemplar name where it is one, else a GeoNames name in a checked language, else English.
+ * `keptNames` stands in for that table (parseCityNames' form).
  */
-export function renderLanguage(airports, lang) {
+export function renderLanguage(airports, lang, keptNames) {
   if (CHECKED_CITY_LANGUAGES.includes(lang)) cityNames ??= createCityNames();
-  cityTable ??= loadCityNames(LANGUAGES);
+  const table = keptNames ?? (cityTable ??= loadCityNames(LANGUAGES));
   const territories = loadTerritories(lang);
   const territoriesEn = loadTerritories('en');
   const cldrCity = createCldrCities(lang);
@@ -187,7 +188,7 @@ export function renderLanguage(airports, lang) {
   let citiesFromGeoNames = 0;
   const entries = airports.map((a) => {
     let city = a.city;
-    const kept = cityTable.get(tableKey(a.countryCode, a.city))?.get(lang);
+    const kept = table.get(tableKey(a.countryCode, a.city))?.get(lang);
     const local = lang === 'en' ? undefined : cldrCity(a);
     if (kept) {
       const problem = scriptProblem(kept.name, lang);
