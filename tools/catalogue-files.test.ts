@@ -142,6 +142,8 @@ describe('city names', () => {
       ['Москва', 'en'],
       ['Reyk\u00adja\u00advík', 'de'],
       ['・', 'ja'],
+      ['済州', 'zh'],
+      ['濟州', 'zh'],
       ['東京', 'xx'],
     ];
     expect(scriptProblems(written)).toEqual(written.map(() => null));
@@ -221,6 +223,16 @@ describe('city names', () => {
       );
     expect(render('CN\tChongqing\tja\t重慶\tknown\tno\n')).toEqual(['重慶', '東京', 'Nowhere']);
     expect(render('CN\tChongqing\tja\tChongqing\tsource\tno\n')).toMatch(/Chongqing \(CN\) in ja: .*not in Japanese/);
+  });
+
+  it('write every Han city of the Chinese file in Simplified characters', () => {
+    const han = catalogues
+      .get('zh')!
+      .map((e) => e.city as string)
+      .filter((city) => /\p{Script=Han}/u.test(city));
+    expect(han.length).toBeGreaterThan(2000);
+    const problems = scriptProblems(han.map((city) => [city, 'zh'])).filter((p) => p !== null);
+    expect(problems.slice(0, 5)).toEqual([]);
   });
 
   it('list exactly the kept names no person has reviewed', () => {

@@ -3,14 +3,15 @@
 //   ko  Hangul
 //   ja  a name with kana, or for a city in Japan a name of kanji alone
 //   zh  a name of Han characters alone (no kana), converted to Simplified Chinese by OpenCC
+//       (from Traditional and from Japanese forms)
 //   ar  Arabic script without the letters only Persian or Urdu use
 // A trailing word for "city" (市, 시) is dropped.
 // An airport is matched to the most populous city of its country whose name or ASCII name is
 // the catalogue's city, within 60 km.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import * as OpenCC from 'opencc-js';
 import { foldKey, kmBetween } from './text.mjs';
+import { toSimplified } from './simplified.mjs';
 
 const require = createRequire(import.meta.url);
 const MATCH_KM = 60;
@@ -32,7 +33,8 @@ const NOT_ARABIC =
 // "大阪市", "광저우 시": the word for city after the name is not said on a board.
 function withoutCityWord(name, lang) {
   if (lang === 'ko') return name.replace(/(.{2,})(?: 시|광역시|특별시)$/u, '$1');
-  if (lang === 'zh' || lang === 'ja') return name.replace(/^(.{2,})[市巿]$/u, '$1');
+  // Korean metropolitan and special cities (광주광역시, 光州广域市) carry a longer word.
+  if (lang === 'zh' || lang === 'ja') return name.replace(/^(.{2,}?)(?:[广廣広]域|特[别別])?[市巿]$/u, '$1');
   return name;
 }
 
@@ -75,7 +77,6 @@ export function createCityNames() {
       byAlternate.get(key).push(city);
     }
   }
-  const toSimplified = OpenCC.Converter({ from: 't', to: 'cn' });
 
   /** The GeoNames city an airport serves, or undefined. */
   function match(airport) {

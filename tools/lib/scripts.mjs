@@ -1,5 +1,7 @@
 // The script each catalogue language writes city names in. A name with a letter of another
 // script (a Latin "Chongqing" in the Japanese file) was left untranslated.
+import { toSimplified } from './simplified.mjs';
+
 const LATIN = /\p{Script=Latin}/u;
 
 export const SCRIPT_OF = {
@@ -29,5 +31,9 @@ export function scriptProblem(name, lang) {
       return `"${name}" is not in ${expected.script} ("${ch}", U+${ch.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')})`;
     }
   }
+  // Han is the script of Chinese and of Japanese kanji alike: the Chinese file takes the
+  // Simplified forms (济州, not the Japanese 済州 or the Traditional 濟州).
+  if (lang === 'zh' && toSimplified(name) !== name)
+    return `"${name}" is not in Simplified Chinese (${toSimplified(name)})`;
   return undefined;
 }
