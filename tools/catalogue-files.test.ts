@@ -2,7 +2,8 @@
 // Checks the committed data files: the nine airport catalogues, the airline
 // list and its logos. They are generated, so these tests guard the generator.
 import { spawnSync } from 'child_process';
-import { existsSync, readFileSync, readdirSync } from 'fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'fs';
+import { tmpdir } from 'os';
 import { join } from 'path';
 
 const root = join(__dirname, '..');
@@ -250,6 +251,20 @@ describe('city names', () => {
     ) as { right: Record<string, number>; total: number };
     expect(total).toBe(20);
     expect(right).toEqual(Object.fromEntries(LANGUAGES.map((lang) => [lang, total])));
+  });
+
+  it("measure the sample in a commit's files, taking nothing but a revision for git", () => {
+    const script = join(__dirname, 'check-city-names.mjs');
+    const run = (rev: string) => spawnSync(process.execPath, [script, '--rev', rev, '--json'], { encoding: 'utf8' });
+    const head = run('HEAD');
+    expect(head.status).toBe(0);
+    expect(JSON.parse(head.stdout).total).toBe(20);
+    const written = join(mkdtempSync(join(tmpdir(), 'city-rev-')), 'out');
+    for (const rev of [`--output=${written}`, '-p', 'HEAD;true', '']) {
+      const refused = run(rev);
+      expect([refused.status, refused.stderr]).toEqual([2, expect.stringContaining('not a revision')]);
+    }
+    expect(existsSync(written)).toBe(false);
   });
 
   it('name the city, not an official title, a district or a region, and carry no invisible characters', () => {

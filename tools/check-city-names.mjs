@@ -3,9 +3,11 @@
 // (tools/data/city-sample.tsv) and prints what each language file shows for them.
 //
 //   node tools/check-city-names.mjs [--assets DIR] [--json]   the sample (DIR defaults to assets/)
+//   node tools/check-city-names.mjs --rev REV [--json]        the sample in the files of a commit
 //   node tools/check-city-names.mjs --unreviewed             the kept names no person has reviewed
 //   node tools/check-city-names.mjs --geonames [count]       the names GeoNames' script rules give
 //                                                            the cities of the busiest airports
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,8 +19,8 @@ import { LANGUAGES } from './lib/sources.mjs';
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 
-function printSample(assetsDir, asJson) {
-  const result = measureSample(loadSample(), assetsDir);
+function printSample(files, asJson) {
+  const result = measureSample(loadSample(), files);
   if (asJson) {
     console.log(JSON.stringify(result));
     return;
@@ -59,6 +61,20 @@ if (args.includes('--geonames')) {
   const list = unreviewedList(loadCityNames(LANGUAGES));
   for (const line of list) console.log(line);
   console.error(`${list.length} names not yet reviewed by a person`);
+} else if (args.includes('--rev')) {
+  const rev = args[args.indexOf('--rev') + 1] ?? '';
+  // An argument list, not a shell line, and never an option: "--output=..." would write a file.
+  if (!/^[\w./~^@{}-]+$/.test(rev) || rev.startsWith('-')) {
+    console.error(`not a revision: "${rev}"`);
+    process.exit(2);
+  }
+  const show = (name) =>
+    execFileSync('git', ['show', '--end-of-options', `${rev}:assets/${name}`], {
+      cwd: repoRoot,
+      encoding: 'utf8',
+      maxBuffer: 1 << 26,
+    });
+  printSample(show, args.includes('--json'));
 } else {
   const at = args.indexOf('--assets');
   printSample(at >= 0 ? resolve(args[at + 1]) : join(repoRoot, 'assets'), args.includes('--json'));

@@ -21,12 +21,16 @@ export function loadSample(file = SAMPLE_FILE) {
     });
 }
 
-/** The cities of `assetsDir`'s catalogue files for the sample, and how many are right per language. */
-export function measureSample(sample, assetsDir) {
+/**
+ * The cities of the catalogue files for the sample, and how many are right per language.
+ * `files` is the assets folder, or a function from a file name to its text.
+ */
+export function measureSample(sample, files) {
+  const read = typeof files === 'function' ? files : (name) => readFileSync(join(files, name), 'utf8');
   const rows = sample.map(({ code }) => ({ code, found: {} }));
   const right = {};
   for (const lang of LANGUAGES) {
-    const text = readFileSync(join(assetsDir, `main_airports_${lang}.json`), 'utf8');
+    const text = read(`main_airports_${lang}.json`);
     const byCode = new Map(JSON.parse(text).airports.map((a) => [a.fs, a.city]));
     right[lang] = 0;
     sample.forEach(({ code, expected }, i) => {
