@@ -232,6 +232,9 @@ describe('city names', () => {
       .map((e) => e.city as string)
       .filter((city) => /\p{Script=Han}/u.test(city));
     expect(han.length).toBeGreaterThan(2000);
+    // From GeoNames: a Japanese 帯広, a Traditional 高雄巿, a Korean metropolitan-city suffix.
+    const zh = (code: string) => catalogues.get('zh')!.find((e) => e.fs === code)!.city;
+    expect(['OBO', 'KHH', 'TAE', 'KIX'].map(zh)).toEqual(['带广', '高雄', '大邱', '大阪']);
     const problems = scriptProblems(han.map((city) => [city, 'zh'])).filter((p) => p !== null);
     expect(problems.slice(0, 5)).toEqual([]);
   });
