@@ -1,7 +1,7 @@
 import {
   isValidElement,
+  type ComponentProps,
   memo,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -12,16 +12,16 @@ import {
 } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import {
+  FlatList,
   PixelRatio,
   Platform,
   StyleSheet,
   View,
-  VirtualizedList,
   useWindowDimensions,
-  type CellRendererProps,
+  type FlatListProps,
+  type ListViewToken,
   type ViewProps,
   type ViewStyle,
-  type ViewToken,
 } from 'react-native';
 import { useGlobals } from '../../app/useGlobals';
 import { itemPositionListener } from '../../app/itemPositions';
@@ -60,18 +60,24 @@ function boardLayoutOf({ width, compact, tv }: { width: number; compact: boolean
   return { layout, table, height: table ? tableLineHeight(tv) : rowHeight(compact) };
 }
 
-/** The row a list of `count` rows opens at, asked for `index`. */
-function openingRow(count: number, index: number): number {
-  return Math.min(Math.max(0, index), Math.max(0, count - 1));
+/**
+ * The row a list of `count` rows opens at, asked for `index`, when `perScreen` rows fill its
+ * window: never so far down that the window would reach past the last row (a short board starts
+ * at the top, a late opening row shows the screenful that ends with the last row).
+ */
+export function openingRow(count: number, index: number, perScreen = 1): number {
+  return Math.min(Math.max(0, index), Math.max(0, count - Math.max(1, Math.floor(perScreen))));
 }
 
 /** How far the list stands scrolled once opened at its opening row. */
 export function boardOpeningOffset(
   count: number,
   initialScrollIndex: number,
-  window: { width: number; compact: boolean; tv: boolean },
+  window: { width: number; height?: number; compact: boolean; tv: boolean },
 ): number {
-  return openingRow(count, initialScrollIndex) * boardLayoutOf(window).height;
+  const { height } = boardLayoutOf(window);
+  const perScreen = window.height === undefined ? 1 : window.height / height;
+  return openingRow(count, initialScrollIndex, perScreen) * height;
 }
 
 /** One board card: rendered again only when its flight, its height or the compact mode changes. */
@@ -110,7 +116,9 @@ const BoardRow = memo(function BoardRow({
  * A list cell without the layout callback: every row's place comes from the fixed layout, and on
  * the web each callback is a resize observer plus a forced layout per row that comes into view.
  */
-function BoardCellBody({ style, onFocusCapture, children }: CellRendererProps<FidsData>) {
+type CellProps = ComponentProps<NonNullable<FlatListProps<FidsData>['CellRendererComponent']>>;
+
+function BoardCellBody({ style, onFocusCapture, children }: CellProps) {
   // The list keeps a focused cell rendered through this handler (keyboard and D-pad use).
   const focus = { onFocusCapture } as ViewProps;
   return (
@@ -143,20 +151,7 @@ const BoardCell = memo(BoardCellBody, (prev, next) => {
 });
 
 const keyOf = (flight: FidsData) => flight.getUniqueKey();
-const itemOf = (flights: readonly FidsData[], index: number) => flights[index];
-const countOf = (flights: readonly FidsData[]) => flights.length;
 
-/**
- * The platform list, with its one state update (the rows to mount as the board scrolls) made a
- * transition in the browser: React then builds the new rows in slices between frames instead of
- * in one task that holds up the scrolling, most of all on slow processors.
- */
-class BoardVirtualizedList extends VirtualizedList<FidsData> {
-  override setState(...args: Parameters<VirtualizedList<FidsData>['setState']>): void {
-    if (Platform.OS === 'web') startTransition(() => super.setState(...args));
-    else super.setState(...args);
-  }
-}
 const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
 
 /**
@@ -165,7 +160,7 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
  * `hold` fixes the offset to keep at the moment a row is opened (the list may still move
  * while the page changes); a blur fixes it too.
  */
-function useKeptScrollOffset(list: RefObject<VirtualizedList<FidsData> | null>) {
+function useKeptScrollOffset(list: RefObject<FlatList<FidsData> | null>) {
   const navigation = useContext(NavigationContext);
   const offset = useRef(0);
   const held = useRef(false);
@@ -230,7 +225,7 @@ export function BoardList({
   const viewport = useRef(1);
   const onViewable = useMemo(
     () =>
-      ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
         const positions = viewableItems
           .filter((item) => item.index !== null)
           .map((item) => {
@@ -250,7 +245,7 @@ export function BoardList({
   useEffect(() => {
     openRef.current = onOpen;
   }, [onOpen]);
-  const list = useRef<VirtualizedList<FidsData>>(null);
+  const list = useRef<FlatList<FidsData>>(null);
   const kept = useKeptScrollOffset(list);
   const { hold } = kept;
   const open = useCallback(
@@ -268,7 +263,7 @@ export function BoardList({
     (_: unknown, index: number) => ({ length: height, offset: height * index, index }),
     [height],
   );
-  const start = openingRow(flights.length, initialScrollIndex);
+  const start = openingRow(flights.length, initialScrollIndex, frame.height / height);
   const listKey = `${loadKey}:${layout}`;
   // The browser's list scrolls to its opening row only once it has measured its content: the
   // first frame would show the rows laid out at the top of the list, out of view, and the next
@@ -286,25 +281,22 @@ export function BoardList({
   }, [listKey, start, height]);
 
   const board = (
-    <BoardVirtualizedList
+    <FlatList
       ref={list}
       key={listKey}
       testID="board.list"
       style={styles.list}
       data={flights}
-      getItem={itemOf}
-      getItemCount={countOf}
       keyExtractor={keyOf}
-      // FlatList's default, kept now that the board uses the list beneath it.
-      removeClippedSubviews={Platform.OS === 'android'}
       getItemLayout={itemLayout}
       initialScrollIndex={flights.length > 0 ? start : undefined}
       initialNumToRender={firstRows}
-      // Small batches often: a new row's work lands between frames instead of ten at once.
-      maxToRenderPerBatch={3}
-      updateCellsBatchingPeriod={30}
-      // A screen each way: each mounted row adds to every frame's paint in the browser.
-      windowSize={3}
+      // A screenful per batch, so the rows above an opening row (and any the window grows to
+      // show) come in the next batch instead of three at a time; two screens each way keep the
+      // rows a fast scroll reaches mounted before they show.
+      maxToRenderPerBatch={firstRows}
+      updateCellsBatchingPeriod={16}
+      windowSize={5}
       onLayout={(e) => {
         viewport.current = e.nativeEvent.layout.height || 1;
       }}
