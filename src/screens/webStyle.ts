@@ -101,6 +101,14 @@ const SHORTHANDS = new Set([
 const shorthandFirst = ([a]: [string, unknown], [b]: [string, unknown]) =>
   Number(SHORTHANDS.has(b)) - Number(SHORTHANDS.has(a));
 
+/** A text alignment; start and end made sides where the style names its writing direction. */
+function alignOf(value: unknown, direction: NativeStyle['writingDirection']): string {
+  const rtl = direction === 'rtl';
+  if (value === 'auto') return 'start';
+  if (direction === undefined || direction === 'auto' || (value !== 'start' && value !== 'end')) return String(value);
+  return (value === 'start') !== rtl ? 'left' : 'right';
+}
+
 /** One flat React Native style as DOM style properties. */
 export function domStyleOf(style: NativeStyle | undefined): Css {
   const css: Css = {};
@@ -131,7 +139,7 @@ export function domStyleOf(style: NativeStyle | undefined): Css {
         break;
       }
       case 'textAlign':
-        css.textAlign = value === 'auto' ? 'start' : String(value);
+        css.textAlign = alignOf(value, style.writingDirection);
         break;
       default:
         css[LOGICAL[key] ?? key] = value as number | string;
