@@ -85,8 +85,13 @@ if (release) {
 
 /** The host of the web addresses the app opens (the data server that serves the web build too). */
 const linkHost = (() => {
-  const host = new URL(endpointsOf()[0].address).hostname;
-  return isLoopbackHost(host) ? undefined : host;
+  try {
+    const host = new URL(endpointsOf()[0].address).hostname;
+    return isLoopbackHost(host) ? undefined : host;
+  } catch {
+    // A path on the page's own origin (the web build's endpoints): no host to link.
+    return undefined;
+  }
 })();
 // The app's own addresses on the web (src/app/linking.ts), opened in the app when it is installed.
 const LINK_PATHS = [{ pathPrefix: '/airport/' }, { path: '/airports' }, { path: '/search' }];

@@ -176,3 +176,22 @@ describe('the TV build', () => {
     expect(config.plugins!.some((p) => Array.isArray(p) && p[0] === './plugins/withTvLauncher')).toBe(false);
   });
 });
+
+describe('the web build', () => {
+  it('reads a configuration whose endpoints are paths on its own origin', () => {
+    const path = Buffer.from('/tallowbrook/development/fidsdata.php').toString('base64');
+    const saved = process.env.EXPO_PUBLIC_FLIGHTS_URL_B64;
+    process.env.EXPO_PUBLIC_FLIGHTS_URL_B64 = path;
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const web = require('../app.config').default as typeof config;
+        expect(web.android?.intentFilters).toEqual([]);
+        expect(web.ios?.associatedDomains).toEqual([]);
+      });
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_FLIGHTS_URL_B64;
+      else process.env.EXPO_PUBLIC_FLIGHTS_URL_B64 = saved;
+    }
+  });
+});

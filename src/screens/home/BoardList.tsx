@@ -202,6 +202,59 @@ function useKeptScrollOffset(list: RefObject<FlatList<FidsData> | null>) {
   return { onScroll, hold };
 }
 
+/** Where the board's paging keys take a list standing at `offset` in a window `page` high. */
+export function keyedOffset(key: string, offset: number, page: number, end: number): number | undefined {
+  const step = Math.max(1, page * 0.9);
+  switch (key) {
+    case 'Home':
+      return 0;
+    case 'End':
+      return end;
+    case 'PageDown':
+      return Math.min(end, offset + step);
+    case 'PageUp':
+      return Math.max(0, offset - step);
+    default:
+      return undefined;
+  }
+}
+
+const EDITABLE = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
+
+/**
+ * Home, End, Page Up and Page Down page the board in the browser wherever the focus is, unless
+ * it is in a text field or in another scrolling part (a menu): the page itself does not scroll,
+ * so the browser would take these keys to the page and nothing would move.
+ */
+function useBoardKeys(
+  list: RefObject<FlatList<FidsData> | null>,
+  offset: RefObject<number>,
+  viewport: RefObject<number>,
+  contentHeight: number,
+) {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      if (navigation !== undefined && !navigation.isFocused()) return;
+      const scrollable = (list.current as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+      const node = scrollable instanceof HTMLElement ? scrollable : undefined;
+      const active = document.activeElement as HTMLElement | null;
+      if (active && (EDITABLE.has(active.tagName) || active.isContentEditable)) return;
+      // Inside the list the browser pages it itself; inside another scrolling part, that part.
+      if (active && active !== document.body && (node?.contains(active) || active.closest('[role="dialog"]'))) return;
+      const end = Math.max(0, contentHeight - viewport.current);
+      const target = keyedOffset(event.key, offset.current, viewport.current, end);
+      if (target === undefined) return;
+      event.preventDefault();
+      list.current?.scrollToOffset({ offset: target, animated: false });
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [list, offset, viewport, contentHeight, navigation]);
+}
+
 /** The board: one card per flight, opened at `initialScrollIndex`, visible rows reported. */
 export function BoardList({
   flights,
@@ -247,6 +300,7 @@ export function BoardList({
   }, [onOpen]);
   const list = useRef<FlatList<FidsData>>(null);
   const kept = useKeptScrollOffset(list);
+  useBoardKeys(list, offset, viewport, flights.length * height);
   const { hold } = kept;
   const open = useCallback(
     (flight: FidsData) => {
