@@ -34,7 +34,9 @@ if (files.some((f) => f.startsWith('proxyCache')) && !has('nginx') && !process.e
     spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
     spawnSync('apt-get', ['install', '-y', '-qq', 'nginx-light'], { stdio: 'inherit', env });
   } else {
-    console.log('nginx is not installed and cannot be installed here (apt-get as root): the proxy-cache benchmark skips');
+    console.log(
+      'nginx is not installed and cannot be installed here (apt-get as root): the proxy-cache benchmark skips',
+    );
   }
 }
 

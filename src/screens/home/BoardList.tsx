@@ -238,7 +238,9 @@ function useBoardKeys(
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
       if (navigation !== undefined && !navigation.isFocused()) return;
-      const scrollable = (list.current as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+      const scrollable = (
+        list.current as unknown as { getScrollableNode?: () => unknown } | null
+      )?.getScrollableNode?.();
       const node = scrollable instanceof HTMLElement ? scrollable : undefined;
       const active = document.activeElement as HTMLElement | null;
       if (active && (EDITABLE.has(active.tagName) || active.isContentEditable)) return;
