@@ -37,7 +37,11 @@ const tv = packageName.startsWith('atv');
 export function isLoopbackHost(host: string): boolean {
   const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
   return (
-    bare === 'localhost' || bare.endsWith('.localhost') || bare === '::1' || bare === '0.0.0.0' || /^127(\.\d{1,3}){3}$/.test(bare)
+    bare === 'localhost' ||
+    bare.endsWith('.localhost') ||
+    bare === '::1' ||
+    bare === '0.0.0.0' ||
+    /^127(\.\d{1,3}){3}$/.test(bare)
   );
 }
 
