@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 const CARD = '[data-testid^="board.card."]:not([data-testid$="-container"])';
+// A card's outer box: the row as drawn, its surface and shadow.
+const CARD_BOX = '[data-testid^="board.card."][data-testid$="-container"]';
 
 /** The list's scrolling element, its offset and whether the rows drawn cover its window. */
 async function listState(page: Page) {
@@ -23,10 +25,12 @@ async function listState(page: Page) {
       if (r.top > y + 12) break;
       y = Math.max(y, r.bottom);
     }
-    const contentEnd = box.top + el.scrollHeight - el.scrollTop;
+    // The end of the list's content (its rows' container), which a short board does not fill.
+    const content = el.firstElementChild?.getBoundingClientRect().bottom ?? box.bottom;
+    const contentEnd = Math.min(content, box.top + el.scrollHeight - el.scrollTop);
     const covered = y >= Math.min(box.bottom, contentEnd) - 12;
     return { scrollTop: el.scrollTop, max: el.scrollHeight - el.clientHeight, covered, rows: rows.length };
-  }, CARD);
+  }, CARD_BOX);
 }
 
 async function expectCovered(page: Page) {
@@ -58,10 +62,13 @@ for (const size of [
     ] as const) {
       await page.keyboard.press(key);
       await expect
-        .poll(async () => {
-          const { scrollTop, max } = await listState(page);
-          return where === 'top' ? scrollTop === 0 : where === 'end' ? Math.abs(scrollTop - max) <= 1 : scrollTop > 0;
-        })
+        .poll(
+          async () => {
+            const { scrollTop, max } = await listState(page);
+            return where === 'top' ? scrollTop === 0 : where === 'end' ? Math.abs(scrollTop - max) <= 1 : scrollTop > 0;
+          },
+          { message: `${key} takes the board to its ${where}` },
+        )
         .toBe(true);
       await expectCovered(page);
     }

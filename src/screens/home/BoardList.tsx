@@ -8,6 +8,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type RefObject,
 } from 'react';
 import { NavigationContext } from '@react-navigation/native';
@@ -247,10 +248,14 @@ function useBoardKeys(
       // Inside the list the browser pages it itself; inside another scrolling part, that part.
       if (active && active !== document.body && (node?.contains(active) || active.closest('[role="dialog"]'))) return;
       const end = Math.max(0, contentHeight - viewport.current);
-      const target = keyedOffset(event.key, offset.current, viewport.current, end);
+      // Where it stands now: the list hears of scrolling only every so often.
+      const now = node?.scrollTop ?? offset.current;
+      const target = keyedOffset(event.key, now, viewport.current, end);
       if (target === undefined) return;
       event.preventDefault();
-      list.current?.scrollToOffset({ offset: target, animated: false });
+      // The list knows its own end (its content may be a little longer than its rows).
+      if (event.key === 'End') list.current?.scrollToEnd({ animated: false });
+      else list.current?.scrollToOffset({ offset: target, animated: false });
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
@@ -303,6 +308,11 @@ export function BoardList({
   const list = useRef<FlatList<FidsData>>(null);
   const kept = useKeptScrollOffset(list);
   useBoardKeys(list, offset, viewport, flights.length * height);
+  // The list takes its opening row only at mount. Kept after that, it would make the browser's
+  // list keep its rows whenever the board stands at the very top (it then takes the top for the
+  // moment before its opening scroll), so a jump to the top by wheel, scroll bar or key left the
+  // window blank: once scrolled, the list no longer hears of it.
+  const [scrolled, setScrolled] = useState('');
   const { hold } = kept;
   const open = useCallback(
     (flight: FidsData) => {
@@ -345,7 +355,7 @@ export function BoardList({
       data={flights}
       keyExtractor={keyOf}
       getItemLayout={itemLayout}
-      initialScrollIndex={flights.length > 0 ? start : undefined}
+      initialScrollIndex={flights.length > 0 && scrolled !== listKey ? start : undefined}
       initialNumToRender={firstRows}
       // A screenful per batch, so the rows above an opening row (and any the window grows to
       // show) come in the next batch instead of three at a time; two screens each way keep the
@@ -359,6 +369,7 @@ export function BoardList({
       onScroll={(e) => {
         offset.current = e.nativeEvent.contentOffset.y;
         kept.onScroll(offset.current);
+        if (scrolled !== listKey && offset.current > 0) setScrolled(listKey);
       }}
       scrollEventThrottle={100}
       onViewableItemsChanged={onViewable}
