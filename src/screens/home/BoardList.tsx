@@ -1,5 +1,7 @@
 import {
+  createContext,
   isValidElement,
+  useDeferredValue,
   type ComponentProps,
   memo,
   useCallback,
@@ -82,6 +84,14 @@ export function boardOpeningOffset(
 }
 
 /** One board card: rendered again only when its flight, its height or the compact mode changes. */
+/**
+ * Whether rows mounted from now on draw their content in a deferred render. The rows of the
+ * first render draw at once (the first board shows whole in its first frame); in the browser,
+ * a row that scrolls in later first stands as its empty cell and gets its content in a render
+ * React may interrupt for the next frame, so scrolling stays smooth on slow processors.
+ */
+const DeferNewRows = createContext<{ current: boolean }>({ current: false });
+
 const BoardRow = memo(function BoardRow({
   flight,
   height,
@@ -93,7 +103,11 @@ const BoardRow = memo(function BoardRow({
   layout: Layout;
   onOpen: (flight: FidsData) => void;
 }) {
+  const defer = useContext(DeferNewRows);
+  const [deferred] = useState(() => Platform.OS === 'web' && defer.current);
+  const full = useDeferredValue(true, !deferred);
   const table = layout === 'table' || layout === 'tv';
+  if (!full) return <RowView style={[table ? styles.tableCell : styles.cell, { height }]} />;
   let row;
   if (table) row = <FlightTableRow flight={flight} tv={layout === 'tv'} />;
   else if (layout === 'compact') row = <FlightRowWidgetCompact flight={flight} />;
@@ -346,37 +360,42 @@ export function BoardList({
     return () => cancelAnimationFrame(frame);
   }, [listKey, start, height]);
 
+  const deferNewRows = useRef({ current: false }).current;
+  useEffect(() => {
+    deferNewRows.current = true;
+  }, [deferNewRows]);
   const board = (
-    <FlatList
-      ref={list}
-      key={listKey}
-      testID="board.list"
-      style={styles.list}
-      data={flights}
-      keyExtractor={keyOf}
-      getItemLayout={itemLayout}
-      initialScrollIndex={flights.length > 0 && scrolled !== listKey ? start : undefined}
-      initialNumToRender={firstRows}
-      // A screenful per batch, so the rows above an opening row (and any the window grows to
-      // show) come in the next batch instead of three at a time; two screens each way keep the
-      // rows a fast scroll reaches mounted before they show.
-      maxToRenderPerBatch={firstRows}
-      updateCellsBatchingPeriod={16}
-      windowSize={5}
-      onLayout={(e) => {
-        viewport.current = e.nativeEvent.layout.height || 1;
-      }}
-      onScroll={(e) => {
-        offset.current = e.nativeEvent.contentOffset.y;
-        kept.onScroll(offset.current);
-        if (scrolled !== listKey && offset.current > 0) setScrolled(listKey);
-      }}
-      scrollEventThrottle={100}
-      onViewableItemsChanged={onViewable}
-      viewabilityConfig={VIEWABILITY}
-      renderItem={renderItem}
-      CellRendererComponent={BoardCell}
-    />
+    <DeferNewRows.Provider value={deferNewRows}>
+      <FlatList
+        ref={list}
+        key={listKey}
+        testID="board.list"
+        style={styles.list}
+        data={flights}
+        keyExtractor={keyOf}
+        getItemLayout={itemLayout}
+        initialScrollIndex={flights.length > 0 && scrolled !== listKey ? start : undefined}
+        initialNumToRender={firstRows}
+        // Small batches often: a new row's work lands between frames instead of a screenful at
+        // once, which on a slow processor drops frames while scrolling. A screen each way.
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={30}
+        windowSize={3}
+        onLayout={(e) => {
+          viewport.current = e.nativeEvent.layout.height || 1;
+        }}
+        onScroll={(e) => {
+          offset.current = e.nativeEvent.contentOffset.y;
+          kept.onScroll(offset.current);
+          if (scrolled !== listKey && offset.current > 0) setScrolled(listKey);
+        }}
+        scrollEventThrottle={100}
+        onViewableItemsChanged={onViewable}
+        viewabilityConfig={VIEWABILITY}
+        renderItem={renderItem}
+        CellRendererComponent={BoardCell}
+      />
+    </DeferNewRows.Provider>
   );
   if (!table) return board;
   return (
