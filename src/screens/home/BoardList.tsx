@@ -90,7 +90,17 @@ export function boardOpeningOffset(
  * a row that scrolls in later first stands as its empty cell and gets its content in a render
  * React may interrupt for the next frame, so scrolling stays smooth on slow processors.
  */
-const DeferNewRows = createContext<{ current: boolean }>({ current: false });
+class RowDeferral {
+  private on = false;
+  /** From the list's first commit on. */
+  start(): void {
+    this.on = true;
+  }
+  get active(): boolean {
+    return this.on;
+  }
+}
+const DeferNewRows = createContext(new RowDeferral());
 
 const BoardRow = memo(function BoardRow({
   flight,
@@ -104,7 +114,7 @@ const BoardRow = memo(function BoardRow({
   onOpen: (flight: FidsData) => void;
 }) {
   const defer = useContext(DeferNewRows);
-  const [deferred] = useState(() => Platform.OS === 'web' && defer.current);
+  const [deferred] = useState(() => Platform.OS === 'web' && defer.active);
   const full = useDeferredValue(true, !deferred);
   const table = layout === 'table' || layout === 'tv';
   if (!full) return <RowView style={[table ? styles.tableCell : styles.cell, { height }]} />;
@@ -360,10 +370,8 @@ export function BoardList({
     return () => cancelAnimationFrame(frame);
   }, [listKey, start, height]);
 
-  const deferNewRows = useRef({ current: false }).current;
-  useEffect(() => {
-    deferNewRows.current = true;
-  }, [deferNewRows]);
+  const [deferNewRows] = useState(() => new RowDeferral());
+  useEffect(() => deferNewRows.start(), [deferNewRows]);
   const board = (
     <DeferNewRows.Provider value={deferNewRows}>
       <FlatList
