@@ -78,6 +78,11 @@ export function packagedChromium(): string | undefined {
   return launcher;
 }
 
+/** Whether a browser path is the packaged build's launcher. */
+export function isPackagedChromium(path: string): boolean {
+  return path.split(/[\\/]/).includes('packaged-chromium');
+}
+
 /** The Chromium to drive: CHROMIUM_PATH, else one on PATH, else the packaged build. */
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
