@@ -3,7 +3,7 @@
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { availableParallelism } from 'node:os';
 import { createServer, type Server } from 'node:http';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { config as appConfig, fromBase64, type AppConfig } from '../src/app/config';
 import { boardDay } from './boardDay';
@@ -125,7 +125,9 @@ export const DEFAULTS = {
 };
 
 /** Fastify's form of a trust-proxy setting: a hop count becomes a test of the hop. */
-function trustProxyOption(value: ServerOptions['trustProxy']): boolean | string[] | ((a: string, hop: number) => boolean) {
+function trustProxyOption(
+  value: ServerOptions['trustProxy'],
+): boolean | string[] | ((a: string, hop: number) => boolean) {
   if (typeof value === 'number') return (_address, hop) => hop < value;
   return value ?? false;
 }
@@ -147,6 +149,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let inner: FlightStore;
   if (options.store) inner = options.store;
   else {
+    mkdirSync(dataDir, { recursive: true });
     unlock = lockDataDir(dataDir);
     try {
       inner = new SqliteStore(dataDir, { log });
@@ -289,7 +292,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       appConfig: cfg,
     });
     await registerLoadLimits(app);
-    await app.register(healthRoutes, { ...context, guard: store, overloaded: () => app.isUnderPressure() });
+    await app.register(healthRoutes, { ...context, guard: store });
     registerMetrics(app, metrics, options.metricsToken);
     await app.register(flightsRoutes, {
       ...context,

@@ -31,7 +31,8 @@ function holder(path: string): number | undefined {
 /** Takes the folder's lock; answers its release. Throws with a message when another server holds it. */
 export function lockDataDir(dir: string): () => void {
   const path = join(dir, LOCK_FILE);
-  if (heldHere.has(path)) throw new Error(`DATA_DIR=${JSON.stringify(dir)} is in use by another server in this process`);
+  if (heldHere.has(path))
+    throw new Error(`DATA_DIR=${JSON.stringify(dir)} is in use by another server in this process`);
   for (let attempt = 0; attempt < 2; attempt++) {
     let fd: number;
     try {

@@ -1,30 +1,26 @@
 // What every request goes through for the operator's sake: a request id (taken from the
 // caller's X-Request-Id when it is a sane one, and echoed), one log line and the metrics at its
-// end, one error body shape for every refusal, load shedding, and the collector's rate limit.
+// end, one error body shape for every refusal, and the collector's rate limit.
 import rateLimit from '@fastify/rate-limit';
-import underPressure from '@fastify/under-pressure';
-import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { ServerMetrics } from './metrics';
 import { BadRequest } from './params';
 import { JSON_TYPE } from './routes/context';
-import { HEALTH_PATH } from './routes/health';
 import { StoreUnavailable } from './store/guardedStore';
 
 export const REQUEST_ID_HEADER = 'x-request-id';
 const SANE_REQUEST_ID = /^[A-Za-z0-9._:@/+=-]{1,128}$/;
 /** Seconds a client is asked to wait when the store or the process cannot answer now. */
 export const RETRY_AFTER_S = 5;
-/** Mean event-loop delay over a second past which requests are turned away (503). */
-const MAX_EVENT_LOOP_DELAY_MS = 1000;
 /** The same failure is logged with its stack at most this often. */
 const FAILURE_LOG_EVERY_MS = 60_000;
 
 export function operationsOptions(): FastifyServerOptions {
   return {
     // One line per request of our own (onResponse below) instead of Fastify's two.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     requestIdHeader: false,
     genReqId: (request: IncomingMessage) => {
       const given = request.headers[REQUEST_ID_HEADER];
@@ -50,7 +46,9 @@ export function validationBody(error: FastifyError): { error: string; parameter?
       ? String(first.params.missingProperty)
       : (first?.instancePath.replace(/^\//, '').split('/')[0] ?? '');
   if (error.validationContext !== 'querystring')
-    return { error: `invalid ${error.validationContext ?? 'request'}: ${name ? `${name} ` : ''}${first?.message ?? ''}`.trim() };
+    return {
+      error: `invalid ${error.validationContext ?? 'request'}: ${name ? `${name} ` : ''}${first?.message ?? ''}`.trim(),
+    };
   if (first?.keyword === 'maxProperties') return { error: 'this address takes no query parameters' };
   const text =
     first?.keyword === 'required'
@@ -99,7 +97,12 @@ export function registerOperations(
     metrics.requests.inc(labels);
     metrics.durations.observe(labels, reply.elapsedTime / 1000);
     request.log.info(
-      { method: request.method, route, status: reply.statusCode, durationMs: Math.round(reply.elapsedTime * 100) / 100 },
+      {
+        method: request.method,
+        route,
+        status: reply.statusCode,
+        durationMs: Math.round(reply.elapsedTime * 100) / 100,
+      },
       'request',
     );
     done();
@@ -134,16 +137,7 @@ export function registerOperations(
   });
 }
 
-/** Load shedding (never of liveness) and the rate limits routes ask for in their config. */
+/** The rate limits that routes ask for in their config. */
 export async function registerLoadLimits(app: FastifyInstance): Promise<void> {
-  await app.register(underPressure, {
-    maxEventLoopDelay: MAX_EVENT_LOOP_DELAY_MS,
-    pressureHandler: (request, reply) => {
-      if (request.url === HEALTH_PATH) return undefined;
-      reply.code(503).header('retry-after', String(RETRY_AFTER_S)).type(JSON_TYPE);
-      // Sent as the answer by the plugin.
-      return { error: 'the server is overloaded; try again shortly' } as unknown as void;
-    },
-  });
   await app.register(rateLimit, { global: false });
 }

@@ -122,13 +122,16 @@ function usableDataDir(env: Env, dir: string): string {
 /** Reads and checks every setting; throws a SettingsError naming the first bad one. */
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   // An empty value means "not set", as it always has.
-  const given = Object.fromEntries(SETTING_NAMES.filter((n) => env[n] !== undefined && env[n] !== '').map((n) => [n, env[n]]));
+  const given = Object.fromEntries(
+    SETTING_NAMES.filter((n) => env[n] !== undefined && env[n] !== '').map((n) => [n, env[n]]),
+  );
   let raw: Raw;
   try {
     raw = envSchema<Raw>({ schema: SCHEMA, data: given, dotenv: false, env: false });
   } catch (error) {
-    const first = (error as { errors?: { instancePath?: string; message?: string; params?: Record<string, unknown> }[] })
-      .errors?.[0];
+    const first = (
+      error as { errors?: { instancePath?: string; message?: string; params?: Record<string, unknown> }[] }
+    ).errors?.[0];
     const name = first?.instancePath?.replace(/^\//, '');
     if (!name) throw error;
     const allowed = first?.params?.allowedValues;
@@ -158,7 +161,8 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     host: raw.HOST,
     port: raw.PORT,
     // Unused with PostgreSQL: nothing is created there then.
-    dataDir: raw.DATABASE_URL === undefined ? usableDataDir(env, resolve(cwd, raw.DATA_DIR)) : resolve(cwd, raw.DATA_DIR),
+    dataDir:
+      raw.DATABASE_URL === undefined ? usableDataDir(env, resolve(cwd, raw.DATA_DIR)) : resolve(cwd, raw.DATA_DIR),
     databaseUrl: raw.DATABASE_URL,
     webDir,
     logLevel: raw.LOG_LEVEL,

@@ -5,8 +5,11 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const build = spawnSync(process.execPath, [join(root, 'tools/build-web.mjs')], { cwd: root, stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+// A WEB_DIR of the caller's own is served as it is; otherwise dist/ is built when stale.
+if (!process.env.WEB_DIR) {
+  const build = spawnSync(process.execPath, [join(root, 'tools/build-web.mjs')], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 // The server runs under this very Node, with no npx or tsx wrapper between: a signal sent to us
 // reaches it, and over the IPC channel it also notices when we are gone, so it is never orphaned.
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {

@@ -1,5 +1,5 @@
 // Liveness (the process answers) and readiness (it can do its work: the store answers within a
-// second and takes writes, and the event loop is not overloaded).
+// second and takes writes).
 import type { FastifyPluginAsync } from 'fastify';
 import type { GuardedStore } from '../store/guardedStore';
 import { JSON_TYPE, type RouteContext } from './context';
@@ -12,13 +12,11 @@ const RETRY_AFTER_S = 5;
 
 export interface HealthOptions extends RouteContext {
   guard: GuardedStore;
-  /** Whether the event loop is overloaded now. */
-  overloaded: () => boolean;
 }
 
 const NO_QUERY = { type: 'object', maxProperties: 0 } as const;
 
-export const healthRoutes: FastifyPluginAsync<HealthOptions> = async (app, { clock, world, guard, overloaded }) => {
+export const healthRoutes: FastifyPluginAsync<HealthOptions> = async (app, { clock, world, guard }) => {
   app.get(HEALTH_PATH, { schema: { querystring: NO_QUERY } }, async () => ({
     status: 'ok',
     time: clock(),
@@ -47,7 +45,7 @@ export const healthRoutes: FastifyPluginAsync<HealthOptions> = async (app, { clo
     })());
 
   app.get(READY_PATH, { schema: { querystring: NO_QUERY } }, async (_request, reply) => {
-    const reason = overloaded() ? 'overloaded' : (guard.trouble?.reason ?? (await storeProblem()));
+    const reason = guard.trouble?.reason ?? (await storeProblem());
     if (reason !== undefined) {
       return reply
         .code(503)

@@ -7,7 +7,8 @@
 import type { Flight } from '../schedule';
 import type { Board, FlightStore, StoreCounts, StoredTelemetry, TelemetryRecord } from './FlightStore';
 
-export type TroubleKind = 'unreachable' | 'unwritable';
+/** Busy: the store is there but did not answer in time; that request fails, nothing else changes. */
+export type TroubleKind = 'unreachable' | 'unwritable' | 'busy';
 
 export interface Trouble {
   kind: TroubleKind;
@@ -37,19 +38,19 @@ export function troubleOf(error: unknown, where: string): Omit<Trouble, 'since'>
     return { kind: 'unwritable', reason: `${where} cannot be written (${code})` };
   if (code === 'SQLITE_BUSY') return { kind: 'unwritable', reason: `${where} is locked by another process` };
   // PostgreSQL: connection errors (class 08), shutting down or starting (57P0x), too many
-  // connections (53300), a statement cancelled by its timeout (57014); pg's own connect timeout.
+  // connections (53300), a connection lost or not made in time.
   if (
     PG_UNREACHABLE.has(code) ||
     /^08/.test(code) ||
     /^57P0/.test(code) ||
     code === '53300' ||
-    /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error/.test(
-      message,
-    )
+    /Connection terminated|Client has encountered a connection error/.test(message)
   )
     return { kind: 'unreachable', reason: `PostgreSQL at ${where} cannot be reached` };
-  if (code === '57014' || /Query read timeout/.test(message))
-    return { kind: 'unreachable', reason: `PostgreSQL at ${where} does not answer in time` };
+  // Every pooled connection busy for the pool's whole wait, or a statement cancelled by its
+  // timeout: a store that is there but overloaded.
+  if (code === '57014' || /Query read timeout|timeout exceeded when trying to connect/.test(message))
+    return { kind: 'busy', reason: `PostgreSQL at ${where} does not answer in time` };
   return undefined;
 }
 
@@ -98,12 +99,12 @@ export class GuardedStore implements FlightStore {
     if (!found) return undefined;
     this.errors++;
     this.onError?.(found.kind);
+    if (found.kind === 'busy') return found;
     // Unreachable outranks unwritable: nothing at all can be asked then.
     if (this.current === undefined || (this.current.kind === 'unwritable' && found.kind === 'unreachable')) {
       this.current = { ...found, since: this.clock() };
       this.options.log(
-        `[data] ${found.reason}: boards are answered without storing them until it is back` +
-          ` (${describe(error)})`,
+        `[data] ${found.reason}: boards are answered without storing them until it is back` + ` (${describe(error)})`,
       );
       this.scheduleProbe();
     }
@@ -127,7 +128,7 @@ export class GuardedStore implements FlightStore {
       else await this.inner.probeWrite();
     } catch (error) {
       const found = troubleOf(error, this.options.where);
-      if (found && found.kind === 'unwritable' && trouble.kind === 'unreachable') {
+      if (found?.kind === 'unwritable' && trouble.kind === 'unreachable') {
         // Reachable again, but not writable: the lesser trouble now.
         this.current = { ...found, since: trouble.since };
       }
@@ -173,7 +174,7 @@ export class GuardedStore implements FlightStore {
       return await this.read(() => this.inner.hasDay(airport, board, day));
     } catch (error) {
       // Not known to be stored: generated again, which gives the very same flights.
-      if (error instanceof StoreUnavailable) return false;
+      if (error instanceof StoreUnavailable && this.current) return false;
       throw error;
     }
   }
@@ -182,7 +183,8 @@ export class GuardedStore implements FlightStore {
     try {
       return await this.write(() => this.inner.saveDay(airport, board, day, flights));
     } catch (error) {
-      if (error instanceof StoreUnavailable) return false;
+      // Answered without storing while the store is out; read again once it is back.
+      if (error instanceof StoreUnavailable && this.current) return false;
       throw error;
     }
   }

@@ -45,7 +45,7 @@ const MIGRATIONS: string[] = [
 export const PG_LIMITS = {
   poolSize: 10,
   /** Waiting for a connection (a new one, or a free one of the pool). */
-  connectMs: 3_000,
+  connectMs: 10_000,
   /** PostgreSQL cancels a statement running longer. */
   statementMs: 5_000,
   /** The client gives up on an answer that does not come (the server stopped answering). */

@@ -44,7 +44,7 @@ const TELEMETRY_SCHEMA = `
 CREATE TABLE IF NOT EXISTS telemetry (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   received INTEGER NOT NULL,
-  kind TEXT NOT NULL, name TEXT NOT NULL, fatal INTEGER, stack TEXT, time INTEGER NOT NULL
+  kind TEXT NOT NULL, name TEXT NOT NULL, fatal INTEGER, stack TEXT, time INTEGER NOT NULL, client TEXT
 );
 CREATE TABLE IF NOT EXISTS telemetry_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
@@ -286,8 +286,7 @@ export class SqliteStore implements FlightStore {
     this.telemetry.exec('CREATE INDEX IF NOT EXISTS telemetry_by_client ON telemetry (client, id)');
     // Senders are kept apart by a keyed hash of their address, never the address itself.
     const key = this.telemetry.prepare("SELECT value FROM telemetry_meta WHERE key = 'client_key'").pluck().get() as
-      | string
-      | undefined;
+      string | undefined;
     if (key === undefined) {
       const made = randomBytes(32).toString('hex');
       this.telemetry.prepare("INSERT INTO telemetry_meta (key, value) VALUES ('client_key', ?)").run(made);
