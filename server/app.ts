@@ -235,6 +235,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
   });
   registerOperations(app, { log, metrics });
+  // While draining, every answer ends its connection, so that finished keep-alive connections
+  // do not wait out the drain time.
+  let draining = false;
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (draining) reply.header('connection', 'close');
+    done(null, payload);
+  });
 
   // The web export's own renderer (tools/firstFrameBundle.cjs): it reads boards from this server.
   const rendererBundle = options.webDir ? join(resolve(options.webDir), FIRST_FRAME_BUNDLE) : undefined;
@@ -268,6 +275,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const shutdownTimeoutMs = options.shutdownTimeoutMs ?? 10_000;
   /** Stops taking connections; requests in flight get until the drain time, then theirs are cut. */
   const drain = async () => {
+    draining = true;
     const cut = setTimeout(() => {
       log(`[server] Requests still in flight after ${shutdownTimeoutMs} ms: their connections are closed`);
       app.server.closeAllConnections();

@@ -22,3 +22,8 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
     if (server.exitCode === null) server.kill(signal === 'SIGHUP' ? 'SIGTERM' : signal);
   });
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+// Whoever started us (npm, a shell) may be killed outright: then we stop the server too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent && server.exitCode === null) server.kill('SIGTERM');
+}, 1000).unref();
