@@ -85,8 +85,6 @@ export interface ServerOptions {
   shutdownTimeoutMs?: number;
   /** Telemetry posts accepted per sender and window. Default 60 a minute. */
   telemetryPostLimit?: { max: number; windowMs: number };
-  /** Where the store says what is wrong, in its log lines and readiness reasons. */
-  storeLabel?: string;
   /** Adds routes of the caller's own before the server starts listening (load test baseline). */
   beforeListen?: (app: FastifyInstance) => void | Promise<void>;
 }
@@ -159,7 +157,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   }
   const metrics = new ServerMetrics();
-  const store = new GuardedStore(inner, { where: options.storeLabel ?? `DATA_DIR=${dataDir}`, log });
+  const store = new GuardedStore(inner, { log });
   store.onError = (kind) => metrics.storeErrors.inc({ kind });
   const threads = options.generationThreads ?? Math.max(1, Math.min(4, availableParallelism() - 1));
   // With SQLite the threads store the days through their own connections, off the event loop.

@@ -46,7 +46,6 @@ async function main(): Promise<{ server: RunningServer; store?: PgStore }> {
       webDir: settings.webDir,
       dataDir: settings.dataDir,
       store,
-      storeLabel: databaseUrl ? databaseLabel(databaseUrl) : undefined,
       telemetryReadToken: settings.telemetryReadToken,
       metricsToken: settings.metricsToken,
       allowedHosts: settings.allowedHosts,

@@ -82,7 +82,8 @@ try {
     user: 'postgres',
     password,
     authMethod: 'scram-sha-256',
-    persistent: false,
+    // Kept by stop(), so that a pause keeps the data; the whole folder goes when this process ends.
+    persistent: true,
     // Only root needs (and may create) the postgres user; anyone else runs the server as themselves.
     createPostgresUser: process.getuid?.() === 0,
     initdbFlags: ['--encoding=UTF8', '--no-locale'],

@@ -24,6 +24,8 @@ export interface StoreCounts {
 }
 
 export interface FlightStore {
+  /** Where the data lives, for log lines and readiness reasons; never a password. */
+  readonly where: string;
   /** Whether `airport`'s `board` of local `day` is stored complete. */
   hasDay(airport: string, board: Board, day: number): Promise<boolean>;
   /**

@@ -55,8 +55,6 @@ export function troubleOf(error: unknown, where: string): Omit<Trouble, 'since'>
 }
 
 export interface GuardOptions {
-  /** Named in reasons: the data folder or the database's host, port and name. */
-  where: string;
   log: (line: string) => void;
   clock?: () => number;
   /** How often a store in trouble is tried again, in ms. */
@@ -73,11 +71,14 @@ export class GuardedStore implements FlightStore {
   errors = 0;
   onError?: (kind: TroubleKind) => void;
 
+  readonly where: string;
+
   constructor(
     readonly inner: FlightStore,
     private readonly options: GuardOptions,
   ) {
     this.clock = options.clock ?? Date.now;
+    this.where = inner.where;
   }
 
   /** The store's trouble now, if any. */
@@ -95,7 +96,7 @@ export class GuardedStore implements FlightStore {
   }
 
   private noteError(error: unknown): Omit<Trouble, 'since'> | undefined {
-    const found = troubleOf(error, this.options.where);
+    const found = troubleOf(error, this.where);
     if (!found) return undefined;
     this.errors++;
     this.onError?.(found.kind);
@@ -127,7 +128,7 @@ export class GuardedStore implements FlightStore {
       if (trouble.kind === 'unreachable') await this.inner.ping();
       else await this.inner.probeWrite();
     } catch (error) {
-      const found = troubleOf(error, this.options.where);
+      const found = troubleOf(error, this.where);
       if (found?.kind === 'unwritable' && trouble.kind === 'unreachable') {
         // Reachable again, but not writable: the lesser trouble now.
         this.current = { ...found, since: trouble.since };

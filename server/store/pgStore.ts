@@ -159,6 +159,7 @@ export class PgStore implements FlightStore {
     private readonly telemetryLimit: number,
     private readonly telemetryPerClient: number,
     private readonly clientKey: Buffer,
+    readonly where: string,
   ) {}
 
   /** Connects, creates or migrates the schema, and clears schedules of another simulation version. */
@@ -184,7 +185,13 @@ export class PgStore implements FlightStore {
       await pool.end().catch(() => {});
       throw error;
     }
-    return new PgStore(pool, options.telemetryLimit ?? 5000, options.telemetryPerClient ?? 500, clientKey);
+    return new PgStore(
+      pool,
+      options.telemetryLimit ?? 5000,
+      options.telemetryPerClient ?? 500,
+      clientKey,
+      databaseLabel(connectionString),
+    );
   }
 
   async hasDay(airport: string, board: Board, day: number): Promise<boolean> {

@@ -235,6 +235,7 @@ export class SqliteStore implements FlightStore {
   private readonly telemetryPerClient: number;
   private clientKey!: Buffer;
   readonly dataDir: string;
+  readonly where: string;
   private readonly log: (line: string) => void;
   private readonly clock: () => number;
   private readonly resetListeners: (() => void)[] = [];
@@ -248,6 +249,7 @@ export class SqliteStore implements FlightStore {
     this.telemetryLimit = options.telemetryLimit ?? 5000;
     this.telemetryPerClient = options.telemetryPerClient ?? 500;
     this.dataDir = dataDir;
+    this.where = `DATA_DIR=${dataDir}`;
     mkdirSync(dataDir, { recursive: true });
     this.path = join(dataDir, 'flights.sqlite');
     this.telemetryPath = join(dataDir, 'telemetry.sqlite');
