@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { failedStart } from './processTesting';
 import { WAL_LIMIT_BYTES } from './store/sqliteStore';
-import { boardQuery, startTestServer, T0, type TestServer } from './testServer';
+import { boardQuery, startTestServer, type TestServer } from './testServer';
 
 jest.setTimeout(120_000);
 
