@@ -164,7 +164,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const sqlitePath = inner instanceof SqliteStore ? inner.path : undefined;
   // The threads get this world (copied) rather than each building its own: building it costs
   // more than copying it.
-  const pool = threads > 0 ? new GenerationPool(threads, { world, sqlitePath }) : undefined;
+  const pool = threads > 0 ? new GenerationPool(threads, { world, sqlitePath }, log) : undefined;
   if (pool && inner instanceof SqliteStore) inner.onReset(() => pool.reopen());
   const timed = async <T>(work: () => Promise<T>): Promise<T> => {
     const end = metrics.generation.startTimer();
