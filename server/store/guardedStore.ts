@@ -23,6 +23,8 @@ export class StoreUnavailable extends Error {
   }
 }
 
+const SAY_AGAIN_AFTER_MS = 60_000;
+
 const PG_UNREACHABLE = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENOTFOUND', 'EPIPE']);
 
 /** What kind of trouble an engine's error shows, or undefined for an error of another kind. */
@@ -62,7 +64,9 @@ export interface GuardOptions {
 }
 
 export class GuardedStore implements FlightStore {
-  private current: Trouble | undefined;
+  private current: (Trouble & { said: boolean }) | undefined;
+  /** When each reason was last logged: a trouble that comes and goes is said once a minute at most. */
+  private readonly said = new Map<string, number>();
   private probeTimer: NodeJS.Timeout | undefined;
   private readonly recoveredListeners: (() => void)[] = [];
   private readonly clock: () => number;
@@ -103,10 +107,15 @@ export class GuardedStore implements FlightStore {
     if (found.kind === 'busy') return found;
     // Unreachable outranks unwritable: nothing at all can be asked then.
     if (this.current === undefined || (this.current.kind === 'unwritable' && found.kind === 'unreachable')) {
-      this.current = { ...found, since: this.clock() };
-      this.options.log(
-        `[data] ${found.reason}: boards are answered without storing them until it is back` + ` (${describe(error)})`,
-      );
+      const now = this.clock();
+      const say = now - (this.said.get(found.reason) ?? -Infinity) >= SAY_AGAIN_AFTER_MS;
+      this.current = { ...found, since: now, said: say };
+      if (say) {
+        this.said.set(found.reason, now);
+        this.options.log(
+          `[data] ${found.reason}: boards are answered without storing them until it is back (${describe(error)})`,
+        );
+      }
       this.scheduleProbe();
     }
     return found;
@@ -131,7 +140,7 @@ export class GuardedStore implements FlightStore {
       const found = troubleOf(error, this.where);
       if (found?.kind === 'unwritable' && trouble.kind === 'unreachable') {
         // Reachable again, but not writable: the lesser trouble now.
-        this.current = { ...found, since: trouble.since };
+        this.current = { ...found, since: trouble.since, said: trouble.said };
       }
       this.scheduleProbe();
       return;
@@ -144,7 +153,7 @@ export class GuardedStore implements FlightStore {
     if (!trouble) return;
     this.current = undefined;
     const seconds = Math.round((this.clock() - trouble.since) / 1000);
-    this.options.log(`[data] The store is back after ${seconds} s (${trouble.reason})`);
+    if (trouble.said) this.options.log(`[data] The store is back after ${seconds} s (${trouble.reason})`);
     for (const listener of this.recoveredListeners) listener();
   }
 
