@@ -15,12 +15,12 @@ import { firstFrameRoutes } from './routes/firstFrame';
 import { FirstFrameRenderer } from './firstFrame/renderer';
 import { standardReasonPhrase } from '../src/platform/http';
 import { flightsRoutes } from './routes/flights';
-import { healthRoutes } from './routes/health';
-import { mapRoutes } from './routes/map';
-import { telemetryRoutes } from './routes/telemetry';
+import { HEALTH_PATH, healthRoutes, READY_PATH } from './routes/health';
+import { MAP_PATH, mapRoutes } from './routes/map';
+import { TELEMETRY_PATH, telemetryRoutes } from './routes/telemetry';
 import { lockDataDir } from './dataDirLock';
-import { ServerMetrics, registerMetrics } from './metrics';
-import { operationsOptions, registerLoadLimits, registerOperations } from './operations';
+import { METRICS_PATH, ServerMetrics, registerMetrics } from './metrics';
+import { operationsOptions, refuseOtherMethods, registerLoadLimits, registerOperations } from './operations';
 import { Simulation } from './simulation';
 import type { FlightStore } from './store/FlightStore';
 import { GuardedStore } from './store/guardedStore';
@@ -315,6 +315,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       readToken: options.telemetryReadToken,
       postLimit: options.telemetryPostLimit ?? { max: 60, windowMs: 60_000 },
     });
+    for (const url of [HEALTH_PATH, READY_PATH, METRICS_PATH, flightsPath, detailsPath, MAP_PATH])
+      refuseOtherMethods(app, url, ['GET']);
+    refuseOtherMethods(app, TELEMETRY_PATH, ['GET', 'POST']);
     await options.beforeListen?.(app);
     address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8787 });
     pruning = prune();

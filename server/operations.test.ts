@@ -161,6 +161,15 @@ describe('one error shape for every refusal', () => {
     );
   });
 
+  it.each([
+    ['DELETE', '/health', 'GET, HEAD'],
+    ['POST', '/metrics', 'GET, HEAD'],
+    ['PUT', '/api/telemetry', 'GET, HEAD, POST'],
+  ])('answers %s %s with 405 and what is allowed', async (method, path, allow) => {
+    const r = await fetch(t.base + path, { method });
+    expect([r.status, r.headers.get('allow'), await r.json()]).toEqual([405, allow, { error: 'method not allowed' }]);
+  });
+
   it('refuses two Host headers with 400, and a foreign one with 421', async () => {
     const { host } = new URL(t.base);
     const twice = await raw(

@@ -137,6 +137,21 @@ export function registerOperations(
   });
 }
 
+const WRITE_METHODS = ['DELETE', 'PATCH', 'POST', 'PUT'] as const;
+
+/** Answers the methods a known address does not take with 405 and the ones it does in Allow. */
+export function refuseOtherMethods(app: FastifyInstance, url: string, allowed: readonly string[]): void {
+  const allow = [...new Set([...allowed, ...(allowed.includes('GET') ? ['HEAD'] : [])])].sort().join(', ');
+  const others = WRITE_METHODS.filter((m) => !allowed.includes(m));
+  if (others.length === 0) return;
+  app.route({
+    method: [...others],
+    url,
+    handler: async (_request, reply) =>
+      reply.code(405).header('allow', allow).type(JSON_TYPE).send({ error: 'method not allowed' }),
+  });
+}
+
 /** The rate limits that routes ask for in their config. */
 export async function registerLoadLimits(app: FastifyInstance): Promise<void> {
   await app.register(rateLimit, { global: false });

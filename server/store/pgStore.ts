@@ -46,10 +46,13 @@ export const PG_LIMITS = {
   poolSize: 10,
   /** Waiting for a connection (a new one, or a free one of the pool). */
   connectMs: 10_000,
-  /** PostgreSQL cancels a statement running longer. */
-  statementMs: 5_000,
+  /**
+   * PostgreSQL cancels a statement running longer. Generous: storing a big airport's day while
+   * another instance stores the same one waits for it, and a busy machine slows both.
+   */
+  statementMs: 30_000,
   /** The client gives up on an answer that does not come (the server stopped answering). */
-  queryMs: 8_000,
+  queryMs: 35_000,
   /** An idle connection is closed after this long. */
   idleMs: 30_000,
 };
