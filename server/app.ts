@@ -83,7 +83,7 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** How long closing waits for requests in flight before it cuts their connections. Default 10 s. */
   shutdownTimeoutMs?: number;
-  /** Telemetry posts accepted per sender and window. Default 60 a minute. */
+  /** Telemetry posts accepted per sender and window. Default 120 a minute. */
   telemetryPostLimit?: { max: number; windowMs: number };
   /** Adds routes of the caller's own before the server starts listening (load test baseline). */
   beforeListen?: (app: FastifyInstance) => void | Promise<void>;
@@ -313,7 +313,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await app.register(telemetryRoutes, {
       ...context,
       readToken: options.telemetryReadToken,
-      postLimit: options.telemetryPostLimit ?? { max: 60, windowMs: 60_000 },
+      postLimit: options.telemetryPostLimit ?? { max: 120, windowMs: 60_000 },
     });
     for (const url of [HEALTH_PATH, READY_PATH, METRICS_PATH, flightsPath, detailsPath, MAP_PATH])
       refuseOtherMethods(app, url, ['GET']);
