@@ -121,3 +121,14 @@ it('a second server on the same DATA_DIR refuses to start; a stale lock is taken
   again.child.kill('SIGTERM');
   await expectCleanStop(again, dir, again.child.pid!);
 });
+
+it('when npm start itself is killed outright, the server stops too', async () => {
+  const dir = dataDir();
+  const server = await startServerProcess({ command: ['npm', 'start', '--silent'], env: envOf(dir) });
+  const pid = serverPid(dir);
+  server.child.kill('SIGKILL');
+  await server.exited;
+  for (let i = 0; i < 100 && processAlive(pid); i++) await settle(100);
+  expect(processAlive(pid)).toBe(false);
+  expect(existsSync(join(dir, 'data', LOCK_FILE))).toBe(false);
+});
