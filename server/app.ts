@@ -12,6 +12,7 @@ import { allowedHosts, refuseForeignHosts } from './hosts';
 import type { RouteContext } from './routes/context';
 import { detailsRoutes } from './routes/details';
 import { firstFrameRoutes } from './routes/firstFrame';
+import { appLinksOptionsFrom, appLinksRoutes, type AppLinksOptions } from './routes/appLinks';
 import { FirstFrameRenderer } from './firstFrame/renderer';
 import { standardReasonPhrase } from '../src/platform/http';
 import { flightsRoutes } from './routes/flights';
@@ -62,6 +63,8 @@ export interface ServerOptions {
   boardCacheSize?: number;
   /** The bearer token that reads the telemetry collector; without one, reading is off. */
   telemetryReadToken?: string;
+  /** The phone apps' link files (default: from APP_LINKS_* in the environment). */
+  appLinks?: AppLinksOptions;
   /**
    * Host names answered besides the loopback names and `host`; requests naming any other host
    * are refused (421).
@@ -315,6 +318,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       readToken: options.telemetryReadToken,
       postLimit: options.telemetryPostLimit ?? { max: 120, windowMs: 60_000 },
     });
+    await app.register(appLinksRoutes, options.appLinks ?? appLinksOptionsFrom(process.env, cfg.webPackageName));
     for (const url of [HEALTH_PATH, READY_PATH, METRICS_PATH, flightsPath, detailsPath, MAP_PATH])
       refuseOtherMethods(app, url, ['GET']);
     refuseOtherMethods(app, TELEMETRY_PATH, ['GET', 'POST']);
