@@ -22,6 +22,8 @@ export async function startEditionServer(edition: Edition, extra: Record<string,
     dataDir,
     telemetryReadToken: telemetryToken,
     generationThreads: 1,
+    // Every page of a run posts from 127.0.0.1: one sender, far over a traveller's rate.
+    telemetryPostLimit: { max: 100_000, windowMs: 60_000 },
     ...extra,
   } as Parameters<typeof startServer>[0]);
   return {

@@ -1,26 +1,30 @@
 // The reference data server: one Fastify instance, one plugin per endpoint, and the schedule
 // store the caller chose (SQLite in the data directory unless told otherwise).
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { availableParallelism } from 'node:os';
-import { existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { config as appConfig, fromBase64, type AppConfig } from '../src/app/config';
 import { boardDay } from './boardDay';
 import { GenerationPool } from './generation/pool';
 import { allowedHosts, refuseForeignHosts } from './hosts';
-import { BadRequest } from './params';
-import { JSON_TYPE, type RouteContext } from './routes/context';
+import type { RouteContext } from './routes/context';
 import { detailsRoutes } from './routes/details';
 import { firstFrameRoutes } from './routes/firstFrame';
 import { appLinksOptionsFrom, appLinksRoutes, type AppLinksOptions } from './routes/appLinks';
 import { FirstFrameRenderer } from './firstFrame/renderer';
 import { standardReasonPhrase } from '../src/platform/http';
 import { flightsRoutes } from './routes/flights';
-import { healthRoutes } from './routes/health';
-import { mapRoutes } from './routes/map';
-import { telemetryRoutes } from './routes/telemetry';
+import { HEALTH_PATH, healthRoutes, READY_PATH } from './routes/health';
+import { MAP_PATH, mapRoutes } from './routes/map';
+import { TELEMETRY_PATH, telemetryRoutes } from './routes/telemetry';
+import { lockDataDir } from './dataDirLock';
+import { METRICS_PATH, ServerMetrics, registerMetrics } from './metrics';
+import { operationsOptions, refuseOtherMethods, registerLoadLimits, registerOperations } from './operations';
 import { Simulation } from './simulation';
 import type { FlightStore } from './store/FlightStore';
+import { GuardedStore } from './store/guardedStore';
 import { SqliteStore } from './store/sqliteStore';
 import { registerWeb } from './web';
 import { defaultWorld, type World } from './world';
@@ -72,6 +76,18 @@ export interface ServerOptions {
   pruneEveryMs?: number;
   /** Renders the page's first frame with the board in it, when the web build has the renderer. Default true. */
   firstFrame?: boolean;
+  /** Request logs (one JSON line per request) and error lines; none when absent. */
+  logger?: FastifyBaseLogger;
+  /** Fastify's `trustProxy`: whose X-Forwarded-* headers to believe. */
+  trustProxy?: boolean | number | string[];
+  /** The bearer token that reads /metrics; without one, /metrics answers 404. */
+  metricsToken?: string;
+  /** A request must have arrived whole (headers and body) within this long. Default 30 s. */
+  requestTimeoutMs?: number;
+  /** How long closing waits for requests in flight before it cuts their connections. Default 10 s. */
+  shutdownTimeoutMs?: number;
+  /** Telemetry posts accepted per sender and window. Default 120 a minute. */
+  telemetryPostLimit?: { max: number; windowMs: number };
   /** Adds routes of the caller's own before the server starts listening (load test baseline). */
   beforeListen?: (app: FastifyInstance) => void | Promise<void>;
 }
@@ -87,6 +103,9 @@ export interface RunningServer {
   generationLoaded: Promise<void>;
   /** Board-days made by the generation threads so far. */
   daysMadeInThreads(): number;
+  /** The store as the routes see it: answers without storing while the store is in trouble. */
+  guard: GuardedStore;
+  metrics: ServerMetrics;
   close(): Promise<void>;
 }
 
@@ -106,6 +125,14 @@ export const DEFAULTS = {
   boardHoursAfter: 12,
 };
 
+/** Fastify's form of a trust-proxy setting: a hop count becomes a test of the hop. */
+function trustProxyOption(
+  value: ServerOptions['trustProxy'],
+): boolean | string[] | ((a: string, hop: number) => boolean) {
+  if (typeof value === 'number') return (_address, hop) => hop < value;
+  return value ?? false;
+}
+
 /** The path of an endpoint address kept as Base64 (absolute, or a path on the app's own origin). */
 export function endpointPath(base64: string): string {
   return new URL(fromBase64(base64), 'http://localhost').pathname;
@@ -118,14 +145,38 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const detailsPath = endpointPath(cfg.detailsUrlBase64);
   const world = options.world ?? defaultWorld();
   const ownStore = options.store === undefined;
-  const store = options.store ?? new SqliteStore(resolve(options.dataDir ?? '.data'), { log });
+  const dataDir = resolve(options.dataDir ?? '.data');
+  let unlock: (() => void) | undefined;
+  let inner: FlightStore;
+  if (options.store) inner = options.store;
+  else {
+    mkdirSync(dataDir, { recursive: true });
+    unlock = lockDataDir(dataDir);
+    try {
+      inner = new SqliteStore(dataDir, { log });
+    } catch (error) {
+      unlock();
+      throw error;
+    }
+  }
+  const metrics = new ServerMetrics();
+  const store = new GuardedStore(inner, { log });
+  store.onError = (kind) => metrics.storeErrors.inc({ kind });
   const threads = options.generationThreads ?? Math.max(1, Math.min(4, availableParallelism() - 1));
   // With SQLite the threads store the days through their own connections, off the event loop.
-  const sqlitePath = store instanceof SqliteStore ? store.path : undefined;
+  const sqlitePath = inner instanceof SqliteStore ? inner.path : undefined;
   // The threads get this world (copied) rather than each building its own: building it costs
   // more than copying it.
-  const pool = threads > 0 ? new GenerationPool(threads, { world, sqlitePath }) : undefined;
-  if (pool && store instanceof SqliteStore) store.onReset(() => pool.reopen());
+  const pool = threads > 0 ? new GenerationPool(threads, { world, sqlitePath }, log) : undefined;
+  if (pool && inner instanceof SqliteStore) inner.onReset(() => pool.reopen());
+  const timed = async <T>(work: () => Promise<T>): Promise<T> => {
+    const end = metrics.generation.startTimer();
+    try {
+      return await work();
+    } finally {
+      end();
+    }
+  };
   const simulation = new Simulation(
     world,
     store,
@@ -135,18 +186,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
     pool
       ? (airport, board, day) =>
-          // Until a thread has loaded (just after start), the event loop generates on its own.
-          pool.ready
-            ? pool.day(airport, board, day)
-            : Promise.resolve({ flights: boardDay(world, airport, board, day), stored: false })
-      : undefined,
+          timed(() =>
+            // Until a thread has loaded (just after start), the event loop generates on its own.
+            pool.ready
+              ? pool.day(airport, board, day)
+              : Promise.resolve({ flights: boardDay(world, airport, board, day), stored: false }),
+          )
+      : (airport, board, day) => timed(async () => ({ flights: boardDay(world, airport, board, day), stored: false })),
   );
+  // Days answered while the store could not take them were never stored: read them again.
+  store.onRecovered(() => simulation.forget());
   const clock = options.clock ?? Date.now;
-  const context: RouteContext = { cfg, clock, world, store, simulation, log };
+  const context: RouteContext = { cfg, clock, world, store, simulation, log, metrics };
 
   const prune = async () => {
     const day = Math.floor(clock() / DAY) - DAYS_KEPT_BEFORE;
     try {
+      if (store.trouble) return;
       if (pool?.ready && sqlitePath) await pool.prune(day);
       else await store.pruneBefore(day);
     } catch (error) {
@@ -156,16 +212,36 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let pruneTimer: NodeJS.Timeout | undefined;
   let pruning: Promise<void> | undefined;
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    if (error instanceof BadRequest) return reply.code(error.status).type(JSON_TYPE).send(error.body());
-    const status = error.statusCode ?? 500;
-    if (status >= 500)
-      log(`[server] ${request.method} ${request.url.slice(0, 200)} failed: ${error.stack ?? error.message}`);
-    return reply
-      .code(status)
-      .type(JSON_TYPE)
-      .send({ error: status >= 500 ? 'internal error' : error.message.slice(0, 200) });
+  const requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
+  const app: FastifyInstance = Fastify<Server>({
+    ...(options.logger ? { loggerInstance: options.logger } : { logger: false }),
+    bodyLimit: 64 * 1024,
+    trustProxy: trustProxyOption(options.trustProxy),
+    ...operationsOptions(),
+    // Timeouts on the server itself: a request that stalls is cut, however slowly it trickles.
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          requestTimeout: requestTimeoutMs,
+          headersTimeout: Math.min(requestTimeoutMs, 20_000),
+          keepAliveTimeout: 72_000,
+          // Node looks for requests over their time this often (30 s unless told).
+          connectionsCheckingInterval: Math.min(1000, requestTimeoutMs),
+        },
+        handler,
+      );
+      // A connection that sends and reads nothing at all for this long is closed.
+      server.setTimeout(Math.max(requestTimeoutMs, 75_000));
+      return server;
+    },
+  });
+  registerOperations(app, { log, metrics });
+  // While draining, every answer ends its connection, so that finished keep-alive connections
+  // do not wait out the drain time.
+  let draining = false;
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (draining) reply.header('connection', 'close');
+    done(null, payload);
   });
 
   // The web export's own renderer (tools/firstFrameBundle.cjs): it reads boards from this server.
@@ -193,7 +269,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     clearInterval(pruneTimer);
     await pruning;
     await pool?.close();
-    if (ownStore) await store.close();
+    store.stop();
+    if (ownStore) await inner.close();
+    unlock?.();
+  };
+  const shutdownTimeoutMs = options.shutdownTimeoutMs ?? 10_000;
+  /** Stops taking connections; requests in flight get until the drain time, then theirs are cut. */
+  const drain = async () => {
+    draining = true;
+    const cut = setTimeout(() => {
+      log(`[server] Requests still in flight after ${shutdownTimeoutMs} ms: their connections are closed`);
+      app.server.closeAllConnections();
+    }, shutdownTimeoutMs);
+    try {
+      await app.close();
+    } finally {
+      clearTimeout(cut);
+    }
   };
   refuseForeignHosts(app, allowedHosts(options.host ?? '127.0.0.1', options.allowedHosts));
   let address: string;
@@ -208,7 +300,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       ],
       appConfig: cfg,
     });
-    await app.register(healthRoutes, context);
+    await registerLoadLimits(app);
+    await app.register(healthRoutes, { ...context, guard: store });
+    registerMetrics(app, metrics, options.metricsToken);
     await app.register(flightsRoutes, {
       ...context,
       path: flightsPath,
@@ -219,8 +313,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await app.register(detailsRoutes, { ...context, path: detailsPath });
     await app.register(mapRoutes, context);
     if (renderer) await app.register(firstFrameRoutes, { renderer });
-    await app.register(telemetryRoutes, { ...context, readToken: options.telemetryReadToken });
+    await app.register(telemetryRoutes, {
+      ...context,
+      readToken: options.telemetryReadToken,
+      postLimit: options.telemetryPostLimit ?? { max: 120, windowMs: 60_000 },
+    });
     await app.register(appLinksRoutes, options.appLinks ?? appLinksOptionsFrom(process.env, cfg.webPackageName));
+    for (const url of [HEALTH_PATH, READY_PATH, METRICS_PATH, flightsPath, detailsPath, MAP_PATH])
+      refuseOtherMethods(app, url, ['GET']);
+    refuseOtherMethods(app, TELEMETRY_PATH, ['GET', 'POST']);
     await options.beforeListen?.(app);
     address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8787 });
     pruning = prune();
@@ -242,8 +343,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     detailsPath,
     generationLoaded: pool?.loaded ?? Promise.resolve(),
     daysMadeInThreads: () => pool?.daysMade ?? 0,
+    guard: store,
+    metrics,
     async close() {
-      await app.close();
+      await drain();
       await closeStore();
     },
   };

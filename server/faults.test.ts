@@ -2,7 +2,7 @@
 // into the database file. After a restart every board answers, as a fresh server would, and the
 // telemetry stored before the fault is still there.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { checkpoint, damage, type Where } from './store/damage';
@@ -67,6 +67,7 @@ async function expectHealthy(dir: string, now: number, telemetry: number): Promi
 
 it('kill -9 while board-days are being generated', async () => {
   const dir = tempDir();
+  mkdirSync(join(dir, 'no-web'));
   const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
     cwd: join(__dirname, '..'),
     env: {

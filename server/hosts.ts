@@ -29,9 +29,18 @@ export function allowedHosts(listenHost: string | undefined, extra: readonly str
 
 export function refuseForeignHosts(app: FastifyInstance, allowed: ReadonlySet<string>): void {
   app.addHook('onRequest', async (request, reply) => {
+    // Node keeps the first of several Host headers; a proxy in front may have used another.
+    if (hostHeaders(request.raw.rawHeaders) > 1)
+      return reply.code(400).type(JSON_TYPE).send({ error: 'more than one Host header' });
     const name = hostName(request.headers.host);
     if (name === undefined || !allowed.has(name)) {
       return reply.code(421).type(JSON_TYPE).send({ error: 'this server does not answer for that host name' });
     }
   });
+}
+
+function hostHeaders(raw: readonly string[]): number {
+  let count = 0;
+  for (let i = 0; i < raw.length; i += 2) if (raw[i].length === 4 && raw[i].toLowerCase() === 'host') count++;
+  return count;
 }

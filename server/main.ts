@@ -1,66 +1,97 @@
-import { startServer } from './app';
+// The data server as a process: settings from the environment, JSON logs on stdout, and a clean
+// stop on SIGTERM or SIGINT (requests in flight get the drain time, the store is closed, exit 0).
+import closeWithGrace from 'close-with-grace';
+import pino from 'pino';
+import { startServer, type RunningServer } from './app';
+import { listenProblem, readSettings, SettingsError, type Settings } from './settings';
 import { databaseLabel, PgStore } from './store/pgStore';
 
-const host = process.env.HOST || '127.0.0.1';
-const port = Number(process.env.PORT || 8787);
-const webDir = process.env.WEB_DIR || 'dist';
-const dataDir = process.env.DATA_DIR || '.data';
-// With a PostgreSQL database several instances share one schedule and one collector.
-const databaseUrl = process.env.DATABASE_URL || undefined;
-// FIRST_FRAME=off: the page's first frame without the server's rendering of the first board.
-const firstFrame = process.env.FIRST_FRAME !== 'off';
-// Reading the collector needs this bearer token; without it reading is off.
-const telemetryReadToken = process.env.TELEMETRY_READ_TOKEN || undefined;
-// Names clients reach this server by, besides 127.0.0.1, localhost and HOST (comma-separated).
-const extraHosts = (process.env.ALLOWED_HOSTS ?? '')
-  .split(',')
-  .map((h: string) => h.trim())
-  .filter(Boolean);
-
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, got "${process.env.PORT}"`);
-  process.exit(1);
+function settingsOrExit(): Settings {
+  try {
+    return readSettings();
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`The server could not start: ${error.message}`);
+    process.exit(1);
+  }
 }
 
-async function main() {
-  const store = databaseUrl ? await PgStore.open(databaseUrl) : undefined;
+const settings = settingsOrExit();
+const logger = pino({
+  level: settings.logLevel,
+  // Whatever a log call is handed, these never reach the log.
+  redact: {
+    paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'body', 'req.body'],
+    censor: '[not logged]',
+  },
+});
+const log = (line: string) => logger.info(line);
+
+async function main(): Promise<{ server: RunningServer; store?: PgStore }> {
+  const { databaseUrl } = settings;
+  let store: PgStore | undefined;
+  if (databaseUrl) {
+    try {
+      store = await PgStore.open(databaseUrl, { log });
+    } catch (error) {
+      throw new SettingsError(
+        `DATABASE_URL (${databaseLabel(databaseUrl)}): ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
   try {
     const server = await startServer({
-      host,
-      port,
-      webDir,
-      dataDir,
+      host: settings.host,
+      port: settings.port,
+      webDir: settings.webDir,
+      dataDir: settings.dataDir,
       store,
-      telemetryReadToken,
-      allowedHosts: extraHosts,
-      firstFrame,
+      telemetryReadToken: settings.telemetryReadToken,
+      metricsToken: settings.metricsToken,
+      allowedHosts: settings.allowedHosts,
+      firstFrame: settings.firstFrame,
+      trustProxy: settings.trustProxy,
+      shutdownTimeoutMs: settings.shutdownTimeoutMs,
+      logger,
+      log,
     });
-    console.log(
-      `Schedules and telemetry: ${databaseUrl ? `PostgreSQL at ${databaseLabel(databaseUrl)}` : `SQLite in ${dataDir}`}`,
+    log(
+      `Schedules and telemetry: ${databaseUrl ? `PostgreSQL at ${databaseLabel(databaseUrl)}` : `SQLite in ${settings.dataDir}`}`,
     );
     return { server, store };
   } catch (error) {
     await store?.close();
-    throw error;
+    const problem = listenProblem(error, settings);
+    throw problem ? new SettingsError(problem) : error;
   }
 }
 
 main().then(
   ({ server, store }) => {
+    // Said on stdout as plain text too: `npm start` users read it, and tests wait for it.
     console.log(`Flight Information is running: open ${server.url}/`);
-    if (['0.0.0.0', '::'].includes(host) && extraHosts.length === 0)
-      console.log('Only 127.0.0.1 and localhost are answered: list other names clients use in ALLOWED_HOSTS.');
-    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-      process.once(signal, () => {
-        server
-          .close()
-          .then(() => store?.close())
-          .finally(() => process.exit(0));
-      });
-    }
+    if (['0.0.0.0', '::'].includes(settings.host) && settings.allowedHosts.length === 0)
+      log('Only 127.0.0.1 and localhost are answered: list other names clients use in ALLOWED_HOSTS.');
+    const closer = closeWithGrace(
+      {
+        // A backstop only: the server cuts what is left after the drain time itself.
+        delay: settings.shutdownTimeoutMs + 10_000,
+        logger: { error: (message: unknown) => logger.error(message) },
+      },
+      async ({ signal, err }) => {
+        if (err) logger.error({ err }, 'stopping after an unexpected error');
+        else log(`Stopping (${signal ?? 'asked'}): finishing requests in flight`);
+        await server.close();
+        await store?.close();
+        log('Stopped');
+      },
+    );
+    // Started by `npm start` over an IPC channel: when that parent goes, so does the server.
+    if (process.send) process.once('disconnect', () => void closer.close());
   },
   (error: unknown) => {
-    console.error('The server could not start:', error instanceof Error ? error.message : error);
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(`The server could not start: ${message}`);
     process.exit(1);
   },
 );

@@ -45,6 +45,54 @@ export const PATTERNS = {
   designator: /^[A-Z0-9]{2}[0-9]{1,5}$/,
 };
 
+/** A JSON schema property: one text matching `pattern` (a repeated parameter is a list: refused). */
+function text(pattern: RegExp, maxLength = 64) {
+  return { type: 'string', maxLength, pattern: pattern.source } as const;
+}
+
+/** Query schemas of the endpoints, checked by Fastify before a handler runs. */
+export const QUERY_SCHEMAS = {
+  board: {
+    type: 'object',
+    required: [
+      'airportcodeval',
+      'listtypeval',
+      'applaunchtime',
+      'querytime',
+      'appversion',
+      'appbuild',
+      'packagename',
+      'platformname',
+    ],
+    properties: {
+      airportcodeval: text(PATTERNS.airport),
+      listtypeval: text(PATTERNS.listType),
+      applaunchtime: text(PATTERNS.integer),
+      querytime: text(PATTERNS.integer),
+      appversion: text(PATTERNS.appVersion),
+      appbuild: text(PATTERNS.integer),
+      packagename: text(PATTERNS.packageName, 150),
+      platformname: text(PATTERNS.platform),
+    },
+  },
+  details: {
+    type: 'object',
+    required: ['flightid', 'packagename'],
+    properties: { flightid: text(PATTERNS.flightId), packagename: text(PATTERNS.packageName, 150) },
+  },
+  map: {
+    type: 'object',
+    required: ['qtype', 'acid', 'arrap', 'depap'],
+    properties: {
+      qtype: text(/^(GIF|PNG)$/i),
+      acid: text(PATTERNS.designator, 8),
+      arrap: text(PATTERNS.airport),
+      depap: text(PATTERNS.airport),
+      random: { type: 'string', maxLength: 64 },
+    },
+  },
+} as const;
+
 export interface BoardRequest {
   airport: string;
   listType: 'arrivals' | 'departures';

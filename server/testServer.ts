@@ -37,6 +37,8 @@ export async function startTestServer(options: ServerOptions = {}, dataDir?: str
     // The thread path has tests of its own.
     generationThreads: 0,
     telemetryReadToken: TELEMETRY_TOKEN,
+    // Suites post many records; the limit's own test sets it.
+    telemetryPostLimit: { max: 100_000, windowMs: 60_000 },
     ...options,
   });
   return {

@@ -47,6 +47,28 @@ function stop(code) {
   return stopping;
 }
 
+// Lines "pause" and "resume" on stdin stop the server and start it again on the same port and
+// data (an outage, for tests); each is answered with one JSON line once done.
+let commands = Promise.resolve();
+let input = '';
+process.stdin.setEncoding('utf8');
+process.stdin.on('data', (chunk) => {
+  input += chunk;
+  for (let nl = input.indexOf('\n'); nl >= 0; nl = input.indexOf('\n')) {
+    const line = input.slice(0, nl).trim();
+    input = input.slice(nl + 1);
+    commands = commands.then(async () => {
+      try {
+        if (line === 'pause') await server.stop();
+        else if (line === 'resume') await server.start();
+        else return;
+        process.stdout.write(JSON.stringify({ done: line }) + '\n');
+      } catch (error) {
+        process.stdout.write(JSON.stringify({ failed: line, error: String(error) }) + '\n');
+      }
+    });
+  }
+});
 process.stdin.on('end', () => stop(0));
 process.stdin.on('close', () => stop(0));
 process.stdin.resume();
@@ -60,7 +82,8 @@ try {
     user: 'postgres',
     password,
     authMethod: 'scram-sha-256',
-    persistent: false,
+    // Kept by stop(), so that a pause keeps the data; the whole folder goes when this process ends.
+    persistent: true,
     // Only root needs (and may create) the postgres user; anyone else runs the server as themselves.
     createPostgresUser: process.getuid?.() === 0,
     initdbFlags: ['--encoding=UTF8', '--no-locale'],

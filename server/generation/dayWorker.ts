@@ -3,7 +3,8 @@
 import type Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
 import { boardDay } from '../boardDay';
-import { dayWriter, openScheduleForWrites } from '../store/sqliteStore';
+import { statSync } from 'node:fs';
+import { dayWriter, openScheduleForWrites, WAL_LIMIT_BYTES } from '../store/sqliteStore';
 import { defaultWorld, type World } from '../world';
 import type { WorkerReply, WorkerRequest, WorkerSetup } from './protocol';
 
@@ -20,6 +21,18 @@ function release(): void {
   }
   db = undefined;
   writer = undefined;
+}
+
+/**
+ * With readers and other writers always busy, SQLite's own checkpoints never find a moment to
+ * start the log over, and it grows without end. Past its limit, this thread waits for one.
+ */
+function keepLogSmall(): void {
+  try {
+    if (db && statSync(`${setup.sqlitePath}-wal`).size > WAL_LIMIT_BYTES) db.pragma('wal_checkpoint(TRUNCATE)');
+  } catch {
+    // busy or gone: the next write tries again
+  }
 }
 
 function openWriter(): ReturnType<typeof dayWriter> | undefined {
@@ -51,6 +64,7 @@ parentPort!.on('message', (request: WorkerRequest) => {
         if (w) {
           w.saveDay(request.airport, request.board, request.day, flights);
           stored = true;
+          keepLogSmall();
         }
       } catch {
         // The server's own connection stores the day (and heals a damaged file) instead.

@@ -45,6 +45,8 @@ export class GenerationPool {
   constructor(
     size: number,
     private readonly setup: Omit<WorkerSetup, 'entry'> & { world?: World },
+    /** Told when a thread fails (it is started again on the next piece of work). */
+    private readonly log: (line: string) => void = () => {},
   ) {
     this.threads = Array.from({ length: Math.max(1, size) }, () => undefined);
     for (let i = 0; i < this.threads.length; i++) this.threads[i] = this.start(i);
@@ -132,7 +134,10 @@ export class GenerationPool {
         w.reject(error);
       }
     };
-    worker.on('error', fail);
+    worker.on('error', (error) => {
+      this.log(`[data] A generation thread failed: ${error.message}`);
+      fail(error);
+    });
     worker.on('exit', (code) => fail(new Error(`generation thread stopped (exit code ${code})`)));
     worker.unref();
     return thread;

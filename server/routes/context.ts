@@ -1,5 +1,6 @@
 // What every route plugin is given: the configuration, the clock, the world and the store.
 import type { AppConfig } from '../../src/app/config';
+import type { ServerMetrics } from '../metrics';
 import type { Simulation } from '../simulation';
 import type { FlightStore } from '../store/FlightStore';
 import type { World } from '../world';
@@ -11,6 +12,7 @@ export interface RouteContext {
   store: FlightStore;
   simulation: Simulation;
   log: (line: string) => void;
+  metrics?: ServerMetrics;
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';

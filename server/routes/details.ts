@@ -1,12 +1,12 @@
 // The extended-details endpoint of one stored flight.
 import type { FastifyPluginAsync } from 'fastify';
 import { cacheable, minuteStart, sendCacheable } from '../httpCache';
-import { BadRequest, PATTERNS, queryOf, required } from '../params';
+import { BadRequest, PATTERNS, QUERY_SCHEMAS, queryOf, required } from '../params';
 import { JSON_TYPE, type RouteContext } from './context';
 
 export const detailsRoutes: FastifyPluginAsync<RouteContext & { path: string }> = async (app, options) => {
   const { clock, simulation, path } = options;
-  app.get(path, async (request, reply) => {
+  app.get(path, { schema: { querystring: QUERY_SCHEMAS.details } }, async (request, reply) => {
     const query = queryOf(request.raw.url ?? '');
     const flightId = required(query, 'flightid', PATTERNS.flightId);
     required(query, 'packagename', PATTERNS.packageName, 150);

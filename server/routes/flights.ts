@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { isAuthentic } from '../../src/board/authenticity';
 import { boardAnswerer, reuseBody } from '../boardAnswer';
 import { minuteStart, sendCacheable, type Cacheable } from '../httpCache';
-import { BadRequest, queryOf, readBoardRequest } from '../params';
+import { BadRequest, QUERY_SCHEMAS, queryOf, readBoardRequest } from '../params';
 import { JSON_TYPE, type RouteContext } from './context';
 
 export interface FlightsRouteOptions extends RouteContext {
@@ -17,12 +17,12 @@ export interface FlightsRouteOptions extends RouteContext {
 }
 
 export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app, options) => {
-  const { cfg, clock, world, simulation, path, querytimeWindowMs, boardCacheSize } = options;
+  const { cfg, clock, world, simulation, path, querytimeWindowMs, boardCacheSize, metrics } = options;
   const answerOf = boardAnswerer(JSON.stringify({ apps: options.apps }));
   // Statuses and times change by the minute, so one answer per board and minute is enough.
   const boardCache = new Map<string, Cacheable>();
 
-  app.get(path, async (request, reply) => {
+  app.get(path, { schema: { querystring: QUERY_SCHEMAS.board } }, async (request, reply) => {
     const q = readBoardRequest(queryOf(request.raw.url ?? ''));
     if (q.appbuild < cfg.appBuildMin || q.appbuild > cfg.appBuildMax)
       throw new BadRequest(403, 'request not accepted', 'appbuild');
@@ -36,6 +36,7 @@ export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app
     const minute = minuteStart(now);
     const key = `${q.airport}|${q.listType}|${minute}`;
     let answer = boardCache.get(key);
+    metrics?.boardCache.inc({ result: answer === undefined ? 'miss' : 'hit' });
     if (answer === undefined) {
       const made = answerOf(await simulation.boardTexts(q.airport, q.listType, minute));
       if (boardCacheSize > 0) {

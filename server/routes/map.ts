@@ -1,14 +1,14 @@
 // The route map image: the two airports and, for a known flight, how far along it is.
 import type { FastifyPluginAsync } from 'fastify';
 import { routeMapPng } from '../mapImage';
-import { BadRequest, PATTERNS, queryOf, required } from '../params';
+import { BadRequest, PATTERNS, QUERY_SCHEMAS, queryOf, required } from '../params';
 import { momentsOf } from '../status';
 import type { RouteContext } from './context';
 
 export const MAP_PATH = '/fvXMLDemoMapEstPos/flightviewCGI.exe';
 
 export const mapRoutes: FastifyPluginAsync<RouteContext> = async (app, { clock, world, store }) => {
-  app.get(MAP_PATH, async (request, reply) => {
+  app.get(MAP_PATH, { schema: { querystring: QUERY_SCHEMAS.map } }, async (request, reply) => {
     const query = queryOf(request.raw.url ?? '');
     required(query, 'qtype', /^(GIF|PNG)$/i);
     const designator = required(query, 'acid', PATTERNS.designator, 8);

@@ -1,7 +1,7 @@
 // The telemetry collector: the app posts events and failures; an operator holding the read
 // token reads them back, a bounded page at a time.
 import type { FastifyPluginAsync } from 'fastify';
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { bearerCheck } from '../bearer';
 import { BadRequest, PATTERNS, queryOf, required } from '../params';
 import type { TelemetryRecord } from '../store/FlightStore';
 import { JSON_TYPE, type RouteContext } from './context';
@@ -15,27 +15,52 @@ const MAX_LIMIT = 5000;
 export interface TelemetryRouteOptions extends RouteContext {
   /** The bearer token that reads the collector; without one, reading is off (404). */
   readToken?: string;
+  /** Posts accepted per sender (by address) and window; more get 429 with Retry-After. */
+  postLimit: { max: number; windowMs: number };
 }
 
-const digest = (text: string) => createHash('sha256').update(text).digest();
+const BODY_SCHEMA = {
+  type: 'object',
+  required: ['kind', 'name', 'time'],
+  additionalProperties: false,
+  properties: {
+    kind: { type: 'string', enum: [...TELEMETRY_KINDS] },
+    name: { type: 'string', maxLength: 8000 },
+    fatal: { type: 'boolean' },
+    stack: { type: 'string', maxLength: 32000 },
+    time: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+  },
+} as const;
+
+const READ_QUERY_SCHEMA = {
+  type: 'object',
+  properties: {
+    limit: { type: 'string', pattern: '^[0-9]{1,4}$' },
+    before: { type: 'string', pattern: PATTERNS.integer.source },
+  },
+} as const;
 
 export const telemetryRoutes: FastifyPluginAsync<TelemetryRouteOptions> = async (app, options) => {
   const { clock, store } = options;
-  // Compared as digests: equal lengths for timingSafeEqual, and the token's length stays hidden.
-  const expected = options.readToken ? digest(options.readToken) : undefined;
+  const authorized = options.readToken ? bearerCheck(options.readToken) : undefined;
 
-  app.post(TELEMETRY_PATH, async (request, reply) => {
-    const record = telemetryRecord(request.body);
-    if (!record) throw new BadRequest(400, 'expected {kind, name, fatal?, stack?, time}');
-    await store.addTelemetry(record, clock());
-    return reply.code(201).send({ stored: true });
-  });
+  app.post(
+    TELEMETRY_PATH,
+    {
+      schema: { body: BODY_SCHEMA },
+      config: { rateLimit: { max: options.postLimit.max, timeWindow: options.postLimit.windowMs } },
+    },
+    async (request, reply) => {
+      const record = telemetryRecord(request.body);
+      if (!record) throw new BadRequest(400, 'expected {kind, name, fatal?, stack?, time}');
+      await store.addTelemetry(record, clock(), request.ip);
+      return reply.code(201).send({ stored: true });
+    },
+  );
 
-  app.get(TELEMETRY_PATH, async (request, reply) => {
-    if (expected === undefined) return reply.code(404).type(JSON_TYPE).send({ error: 'not found' });
-    const header = request.headers.authorization ?? '';
-    const token = /^Bearer ([\x21-\x7e]+)$/.exec(header)?.[1];
-    if (token === undefined || !timingSafeEqual(digest(token), expected)) {
+  app.get(TELEMETRY_PATH, { schema: { querystring: READ_QUERY_SCHEMA } }, async (request, reply) => {
+    if (authorized === undefined) return reply.code(404).type(JSON_TYPE).send({ error: 'not found' });
+    if (!authorized(request.headers.authorization)) {
       return reply
         .code(401)
         .header('www-authenticate', 'Bearer realm="telemetry"')

@@ -24,6 +24,8 @@ export interface StoreCounts {
 }
 
 export interface FlightStore {
+  /** Where the data lives, for log lines and readiness reasons; never a password. */
+  readonly where: string;
   /** Whether `airport`'s `board` of local `day` is stored complete. */
   hasDay(airport: string, board: Board, day: number): Promise<boolean>;
   /**
@@ -49,11 +51,20 @@ export interface FlightStore {
    */
   pruneBefore(day: number): Promise<number>;
 
-  addTelemetry(record: TelemetryRecord, received: number): Promise<void>;
+  /**
+   * Stores a record. With `client` (the sender's address; only a keyed hash of it is stored) the
+   * sender's own oldest records go once it holds more than its share, so that one sender can
+   * never push out what the others sent.
+   */
+  addTelemetry(record: TelemetryRecord, received: number, client?: string): Promise<void>;
   /** Up to `limit` of the latest records with an id below `beforeId` (all when absent), oldest first. */
   latestTelemetry(limit: number, beforeId?: number): Promise<StoredTelemetry[]>;
 
   counts(): Promise<StoreCounts>;
+  /** Answers when the store answers a trivial query. */
+  ping(): Promise<void>;
+  /** Answers when the store can take a write again (after a full or read-only disk). */
+  probeWrite(): Promise<void>;
   /**
    * Registers a call for when the engine replaced its schedules (a damaged file rebuilt): what
    * callers read before is gone from the store. Engines that never lose data need not offer it.

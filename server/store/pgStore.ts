@@ -1,10 +1,11 @@
 // The PostgreSQL store, for several server processes sharing one schedule and one collector.
 // Every query is a named prepared statement with bound parameters. Nothing is locked across
 // requests: a board-day's generation is claimed by a unique key, and the first writer wins.
+import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { Flight } from '../schedule';
 import type { Board, FlightStore, StoreCounts, StoredTelemetry, TelemetryRecord } from './FlightStore';
-import { STORE_VERSION } from './sqliteStore';
+import { clientTag, STORE_VERSION } from './sqliteStore';
 
 const DAY = 86_400_000;
 
@@ -36,7 +37,25 @@ const MIGRATIONS: string[] = [
      received BIGINT NOT NULL,
      kind TEXT NOT NULL, name TEXT NOT NULL, fatal BOOLEAN, stack TEXT, time BIGINT NOT NULL
    );`,
+  `ALTER TABLE telemetry ADD COLUMN client TEXT;
+   CREATE INDEX telemetry_by_client ON telemetry (client, id);`,
 ];
+
+/** Limits of every connection: a query that takes longer is cancelled, not waited on. */
+export const PG_LIMITS = {
+  poolSize: 10,
+  /** Waiting for a connection (a new one, or a free one of the pool). */
+  connectMs: 10_000,
+  /**
+   * PostgreSQL cancels a statement running longer. Generous: storing a big airport's day while
+   * another instance stores the same one waits for it, and a busy machine slows both.
+   */
+  statementMs: 30_000,
+  /** The client gives up on an answer that does not come (the server stopped answering). */
+  queryMs: 35_000,
+  /** An idle connection is closed after this long. */
+  idleMs: 30_000,
+};
 
 /** Any number: start-up migrations of several instances take turns on this advisory lock. */
 const MIGRATION_LOCK = 0x46_49_44_53;
@@ -83,11 +102,15 @@ const SQL = {
   flight: `SELECT ${SELECT} FROM flights WHERE flight_id = $1`,
   flightByDesignator: `SELECT ${SELECT} FROM flights WHERE origin = $1 AND destination = $2
     AND airline || flight_number = $3 ORDER BY abs(sched_dep - $4::bigint), flight_id LIMIT 1`,
-  addTelemetry: `INSERT INTO telemetry (received, kind, name, fatal, stack, time) VALUES ($1, $2, $3, $4, $5, $6)
-    RETURNING id`,
+  addTelemetry: `INSERT INTO telemetry (received, kind, name, fatal, stack, time, client)
+    VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING id`,
   pruneDays: 'DELETE FROM generated_days WHERE day < $1',
   pruneFlights: 'DELETE FROM flights WHERE sched_dep < $1 AND sched_arr < $1',
-  trimTelemetry: 'DELETE FROM telemetry WHERE id <= $1::bigint - $2::bigint',
+  // By count, not by id range: the records a sender lost to its share leave room for others.
+  trimTelemetry: 'DELETE FROM telemetry WHERE id < (SELECT id FROM telemetry ORDER BY id DESC LIMIT 1 OFFSET $1)',
+  trimClient: `DELETE FROM telemetry WHERE client = $1 AND id <
+    (SELECT id FROM telemetry WHERE client = $1 ORDER BY id DESC LIMIT 1 OFFSET $2)`,
+  ping: 'SELECT 1',
   latestTelemetry: `SELECT id, kind, name, fatal, stack, time FROM
     (SELECT * FROM telemetry WHERE id < $1 ORDER BY id DESC LIMIT $2) AS latest ORDER BY id`,
   counts: `SELECT (SELECT COUNT(*) FROM flights)::int AS flights, (SELECT COUNT(*) FROM generated_days)::int AS days,
@@ -106,6 +129,8 @@ function statement(name: Name, values: unknown[]): pg.QueryConfig {
 export interface PgStoreOptions {
   /** Telemetry kept; older records are dropped. */
   telemetryLimit?: number;
+  /** Telemetry kept per sender; its older records are dropped. */
+  telemetryPerClient?: number;
   /** Connections in the pool. */
   poolSize?: number;
   log?: (line: string) => void;
@@ -135,22 +160,41 @@ export class PgStore implements FlightStore {
   private constructor(
     private readonly pool: pg.Pool,
     private readonly telemetryLimit: number,
+    private readonly telemetryPerClient: number,
+    private readonly clientKey: Buffer,
+    readonly where: string,
   ) {}
 
   /** Connects, creates or migrates the schema, and clears schedules of another simulation version. */
   static async open(connectionString: string, options: PgStoreOptions = {}): Promise<PgStore> {
     const log = options.log ?? ((line: string) => console.log(line));
     databaseLabel(connectionString);
-    const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 10, types: TYPES });
+    const pool = new pg.Pool({
+      connectionString,
+      max: options.poolSize ?? PG_LIMITS.poolSize,
+      types: TYPES,
+      connectionTimeoutMillis: PG_LIMITS.connectMs,
+      idleTimeoutMillis: PG_LIMITS.idleMs,
+      statement_timeout: PG_LIMITS.statementMs,
+      query_timeout: PG_LIMITS.queryMs,
+      keepAlive: true,
+    });
     // An idle connection the server drops must not take the process down; the pool replaces it.
     pool.on('error', (error) => log(`[data] PostgreSQL connection lost: ${error.message}`));
+    let clientKey: Buffer;
     try {
-      await migrate(pool, log);
+      clientKey = await migrate(pool, log);
     } catch (error) {
       await pool.end().catch(() => {});
       throw error;
     }
-    return new PgStore(pool, options.telemetryLimit ?? 5000);
+    return new PgStore(
+      pool,
+      options.telemetryLimit ?? 5000,
+      options.telemetryPerClient ?? 500,
+      clientKey,
+      databaseLabel(connectionString),
+    );
   }
 
   async hasDay(airport: string, board: Board, day: number): Promise<boolean> {
@@ -204,7 +248,8 @@ export class PgStore implements FlightStore {
     });
   }
 
-  async addTelemetry(record: TelemetryRecord, received: number): Promise<void> {
+  async addTelemetry(record: TelemetryRecord, received: number, client?: string): Promise<void> {
+    const sender = client === undefined ? null : clientTag(this.clientKey, client);
     const result = await this.pool.query<{ id: number }>(
       statement('addTelemetry', [
         received,
@@ -213,10 +258,12 @@ export class PgStore implements FlightStore {
         record.fatal ?? null,
         record.stack ?? null,
         record.time,
+        sender,
       ]),
     );
     const id = result.rows[0].id;
-    if (id % 100 === 0) await this.pool.query(statement('trimTelemetry', [id, this.telemetryLimit]));
+    if (sender !== null) await this.pool.query(statement('trimClient', [sender, this.telemetryPerClient - 1]));
+    if (id % 100 === 0) await this.pool.query(statement('trimTelemetry', [this.telemetryLimit - 1]));
   }
 
   async latestTelemetry(limit: number, beforeId?: number): Promise<StoredTelemetry[]> {
@@ -242,6 +289,14 @@ export class PgStore implements FlightStore {
     return (await this.pool.query(statement('counts', []))).rows[0];
   }
 
+  async ping(): Promise<void> {
+    await this.pool.query(statement('ping', []));
+  }
+
+  async probeWrite(): Promise<void> {
+    await this.pool.query(statement('metaSet', ['probe', String(Date.now())]));
+  }
+
   async close(): Promise<void> {
     await this.pool.end();
   }
@@ -262,7 +317,8 @@ export class PgStore implements FlightStore {
   }
 }
 
-async function migrate(pool: pg.Pool, log: (line: string) => void): Promise<void> {
+/** Creates or migrates the schema; answers the key that turns sender addresses into tags. */
+async function migrate(pool: pg.Pool, log: (line: string) => void): Promise<Buffer> {
   const client = await pool.connect();
   try {
     await client.query('BEGIN');
@@ -298,7 +354,15 @@ async function migrate(pool: pg.Pool, log: (line: string) => void): Promise<void
       log(`[data] Stored schedules of simulation version ${simulation.value} were cleared for ${STORE_VERSION}`);
     }
     await client.query(statement('metaSet', ['version', STORE_VERSION]));
+    // One key for every instance, so a sender's share is counted across all of them.
+    let key = ((await client.query(statement('metaGet', ['client_key']))).rows[0] as { value: string } | undefined)
+      ?.value;
+    if (key === undefined) {
+      key = randomBytes(32).toString('hex');
+      await client.query(statement('metaSet', ['client_key', key]));
+    }
     await client.query('COMMIT');
+    return Buffer.from(key, 'hex');
   } catch (error) {
     await client.query('ROLLBACK').catch(() => {});
     throw error;

@@ -4,7 +4,8 @@
 // once and takes bound parameters. better-sqlite3 is synchronous; the methods answer promises to
 // fit the interface, and the heavy writes run in the generation threads (see dayWriter).
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { createHmac, randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import type { Flight } from '../schedule';
 import type { Board, FlightStore, StoreCounts, StoredTelemetry, TelemetryRecord } from './FlightStore';
@@ -43,9 +44,15 @@ const TELEMETRY_SCHEMA = `
 CREATE TABLE IF NOT EXISTS telemetry (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   received INTEGER NOT NULL,
-  kind TEXT NOT NULL, name TEXT NOT NULL, fatal INTEGER, stack TEXT, time INTEGER NOT NULL
+  kind TEXT NOT NULL, name TEXT NOT NULL, fatal INTEGER, stack TEXT, time INTEGER NOT NULL, client TEXT
 );
+CREATE TABLE IF NOT EXISTS telemetry_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
+
+/** The write-ahead log is cut back to this size after each checkpoint. */
+export const WAL_LIMIT_BYTES = 4 * 1024 * 1024;
+/** Free space a write probe asks of the data folder's disk. */
+const PROBE_BYTES = 1024 * 1024;
 
 const COLUMNS = `flight_id AS flightId, airline, flight_number AS flightNumber, origin, destination,
   sched_dep AS schedDep, sched_arr AS schedArr, aircraft, tail, dep_terminal AS depTerminal, dep_gate AS depGate,
@@ -61,6 +68,7 @@ interface TelemetryRow {
   fatal: number | null;
   stack: string | null;
   time: number;
+  client?: string | null;
 }
 
 /** SQLite's own words for a damaged file, as better-sqlite3 reports them. */
@@ -93,6 +101,7 @@ function openChecked(path: string): Database.Database {
     db.pragma('busy_timeout = 10000');
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
+    db.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`);
     const verdict = db.pragma('quick_check', { simple: true });
     if (verdict !== 'ok') throw Object.assign(new Error(`quick_check: ${String(verdict)}`), { code: 'SQLITE_CORRUPT' });
     return db;
@@ -199,6 +208,7 @@ export function openScheduleForWrites(path: string): Database.Database {
   const db = new Database(path, { fileMustExist: true });
   db.pragma('busy_timeout = 10000');
   db.pragma('synchronous = NORMAL');
+  db.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`);
   return db;
 }
 
@@ -206,6 +216,8 @@ export interface SqliteStoreOptions {
   log?: (line: string) => void;
   /** Telemetry kept; older records are dropped. */
   telemetryLimit?: number;
+  /** Telemetry kept per sender; its older records are dropped. */
+  telemetryPerClient?: number;
   /** Pages SQLite keeps in memory per file (default 2,000 KiB); tests make it small. */
   cachePages?: number;
   /** Time stamp of moved-aside files. */
@@ -220,6 +232,10 @@ export class SqliteStore implements FlightStore {
   private s!: ReturnType<SqliteStore['prepareSchedule']>;
   private t!: ReturnType<SqliteStore['prepareTelemetry']>;
   private readonly telemetryLimit: number;
+  private readonly telemetryPerClient: number;
+  private clientKey!: Buffer;
+  readonly dataDir: string;
+  readonly where: string;
   private readonly log: (line: string) => void;
   private readonly clock: () => number;
   private readonly resetListeners: (() => void)[] = [];
@@ -231,6 +247,9 @@ export class SqliteStore implements FlightStore {
     this.log = options.log ?? ((line: string) => console.log(line));
     this.clock = options.clock ?? Date.now;
     this.telemetryLimit = options.telemetryLimit ?? 5000;
+    this.telemetryPerClient = options.telemetryPerClient ?? 500;
+    this.dataDir = dataDir;
+    this.where = `DATA_DIR=${dataDir}`;
     mkdirSync(dataDir, { recursive: true });
     this.path = join(dataDir, 'flights.sqlite');
     this.telemetryPath = join(dataDir, 'telemetry.sqlite');
@@ -264,6 +283,17 @@ export class SqliteStore implements FlightStore {
 
   private openTelemetry(): void {
     this.telemetry = this.openHealthy(this.telemetryPath, TELEMETRY_SCHEMA);
+    const columns = this.telemetry.prepare("SELECT name FROM pragma_table_info('telemetry')").pluck().all();
+    if (!columns.includes('client')) this.telemetry.exec('ALTER TABLE telemetry ADD COLUMN client TEXT');
+    this.telemetry.exec('CREATE INDEX IF NOT EXISTS telemetry_by_client ON telemetry (client, id)');
+    // Senders are kept apart by a keyed hash of their address, never the address itself.
+    const key = this.telemetry.prepare("SELECT value FROM telemetry_meta WHERE key = 'client_key'").pluck().get() as
+      string | undefined;
+    if (key === undefined) {
+      const made = randomBytes(32).toString('hex');
+      this.telemetry.prepare("INSERT INTO telemetry_meta (key, value) VALUES ('client_key', ?)").run(made);
+      this.clientKey = Buffer.from(made, 'hex');
+    } else this.clientKey = Buffer.from(key, 'hex');
     this.t = this.prepareTelemetry();
   }
 
@@ -291,10 +321,10 @@ export class SqliteStore implements FlightStore {
   private insertTelemetryRows(rows: readonly TelemetryRow[]): void {
     if (rows.length === 0) return;
     const insert = this.telemetry.prepare(
-      'INSERT INTO telemetry (received, kind, name, fatal, stack, time) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO telemetry (received, kind, name, fatal, stack, time, client) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     this.telemetry.transaction(() => {
-      for (const r of rows) insert.run(r.received, r.kind, r.name, r.fatal, r.stack, r.time);
+      for (const r of rows) insert.run(r.received, r.kind, r.name, r.fatal, r.stack, r.time, r.client ?? null);
     })();
   }
 
@@ -334,14 +364,21 @@ export class SqliteStore implements FlightStore {
       counts: db.prepare(
         'SELECT (SELECT COUNT(*) FROM flights) AS flights, (SELECT COUNT(*) FROM generated_days) AS days',
       ),
+      ping: db.prepare('SELECT 1').pluck(),
+      probe: db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('probe', ?)"),
     };
   }
 
   private prepareTelemetry() {
     const db = this.telemetry;
     return {
-      add: db.prepare('INSERT INTO telemetry (received, kind, name, fatal, stack, time) VALUES (?, ?, ?, ?, ?, ?)'),
-      trim: db.prepare('DELETE FROM telemetry WHERE id <= (SELECT MAX(id) FROM telemetry) - ?'),
+      add: db.prepare(
+        'INSERT INTO telemetry (received, kind, name, fatal, stack, time, client) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ),
+      // By count, not by id range: the records a sender lost to its share leave room for others.
+      trim: db.prepare('DELETE FROM telemetry WHERE id < (SELECT id FROM telemetry ORDER BY id DESC LIMIT 1 OFFSET ?)'),
+      trimClient: db.prepare(`DELETE FROM telemetry WHERE client = ? AND id <
+        (SELECT id FROM telemetry WHERE client = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`),
       latest: db.prepare(
         `SELECT id, kind, name, fatal, stack, time FROM
           (SELECT * FROM telemetry WHERE id < ? ORDER BY id DESC LIMIT ?) ORDER BY id`,
@@ -402,11 +439,13 @@ export class SqliteStore implements FlightStore {
     return this.onSchedule(() => this.s.writer.pruneBefore(day));
   }
 
-  async addTelemetry(record: TelemetryRecord, received: number): Promise<void> {
+  async addTelemetry(record: TelemetryRecord, received: number, client?: string): Promise<void> {
     const fatal = record.fatal === undefined ? null : record.fatal ? 1 : 0;
     this.onTelemetry(() => {
-      const info = this.t.add.run(received, record.kind, record.name, fatal, record.stack ?? null, record.time);
-      if (Number(info.lastInsertRowid) % 100 === 0) this.t.trim.run(this.telemetryLimit);
+      const sender = client === undefined ? null : clientTag(this.clientKey, client);
+      const info = this.t.add.run(received, record.kind, record.name, fatal, record.stack ?? null, record.time, sender);
+      if (sender !== null) this.t.trimClient.run(sender, sender, this.telemetryPerClient - 1);
+      if (Number(info.lastInsertRowid) % 100 === 0) this.t.trim.run(this.telemetryLimit - 1);
     });
   }
 
@@ -429,6 +468,25 @@ export class SqliteStore implements FlightStore {
     return { ...schedule, telemetry: this.onTelemetry(() => this.t.count.get() as number) };
   }
 
+  async ping(): Promise<void> {
+    this.onSchedule(() => this.s.ping.get());
+  }
+
+  async probeWrite(): Promise<void> {
+    // A row fits in pages SQLite already has; the disk must also have room for real work.
+    const probe = join(this.dataDir, '.write-probe');
+    try {
+      writeFileSync(probe, Buffer.alloc(PROBE_BYTES));
+    } finally {
+      try {
+        unlinkSync(probe);
+      } catch {
+        // never made
+      }
+    }
+    this.onSchedule(() => this.s.probe.run(String(this.clock())));
+  }
+
   async close(): Promise<void> {
     this.closeQuietly(this.schedule);
     this.closeQuietly(this.telemetry);
@@ -441,4 +499,9 @@ export class SqliteStore implements FlightStore {
       // nothing more to release
     }
   }
+}
+
+/** The stored stand-in for a sender's address: a keyed hash, so the address cannot be read back. */
+export function clientTag(key: Buffer, client: string): string {
+  return createHmac('sha256', key).update(client).digest('base64url').slice(0, 22);
 }

@@ -1,0 +1,99 @@
+// Every setting is checked at start: a bad value stops it with a message naming the variable and
+// the value (a secret's value is never repeated).
+import { createServer, type Server } from 'node:net';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { failedStart } from './processTesting';
+import { readSettings, SettingsError } from './settings';
+
+const dir = mkdtempSync(join(tmpdir(), 'fi-settings-'));
+const aFile = join(dir, 'a-file');
+writeFileSync(aFile, 'x');
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const read = (env: Record<string, string>) => readSettings({ DATA_DIR: join(dir, 'data'), ...env }, dir);
+
+it('has working defaults and reads what it is given', () => {
+  expect(read({})).toEqual(
+    expect.objectContaining({
+      host: '127.0.0.1',
+      port: 8787,
+      logLevel: 'info',
+      trustProxy: false,
+      shutdownTimeoutMs: 10_000,
+      allowedHosts: [],
+      firstFrame: true,
+    }),
+  );
+  expect(
+    read({
+      PORT: '9000',
+      LOG_LEVEL: 'warn',
+      TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
+      ALLOWED_HOSTS: 'a.example, b.example',
+    }),
+  ).toEqual(
+    expect.objectContaining({
+      port: 9000,
+      logLevel: 'warn',
+      trustProxy: ['10.0.0.0/8', '127.0.0.1'],
+      allowedHosts: ['a.example', 'b.example'],
+    }),
+  );
+  expect(read({ TRUST_PROXY: 'true' }).trustProxy).toBe(true);
+  expect(read({ TRUST_PROXY: '2' }).trustProxy).toBe(2);
+  // An empty value is no value, as before.
+  expect(read({ PORT: '' }).port).toBe(8787);
+});
+
+const refusals: [string, Record<string, string>, string][] = [
+  ['a port that is not a number', { PORT: 'eighty' }, 'PORT="eighty"'],
+  ['a port out of range', { PORT: '70000' }, 'PORT="70000"'],
+  ['an unknown log level', { LOG_LEVEL: 'loud' }, 'LOG_LEVEL="loud": expected one of fatal, error'],
+  ['a trust-proxy value that is none of its forms', { TRUST_PROXY: 'the usual' }, 'TRUST_PROXY="the usual"'],
+  ['a data folder that is a file', { DATA_DIR: aFile }, `DATA_DIR="${aFile}"`],
+  ['a web folder that is not there', { WEB_DIR: join(dir, 'none') }, `WEB_DIR="${join(dir, 'none')}": no such folder`],
+  ['a database address of another kind', { DATABASE_URL: 'mysql://u:secret@h/db' }, 'DATABASE_URL (value not shown)'],
+  ['a token with a space', { METRICS_TOKEN: 'two words' }, 'METRICS_TOKEN (value not shown)'],
+  ['a negative drain time', { SHUTDOWN_TIMEOUT_MS: '-1' }, 'SHUTDOWN_TIMEOUT_MS="-1"'],
+  ['a first-frame switch that is neither on nor off', { FIRST_FRAME: 'maybe' }, 'FIRST_FRAME="maybe"'],
+];
+
+it.each(refusals)('refuses %s, naming it', (_name, env, named) => {
+  let error: unknown;
+  try {
+    read(env);
+  } catch (e) {
+    error = e;
+  }
+  expect(error).toBeInstanceOf(SettingsError);
+  expect((error as Error).message).toContain(named);
+  expect((error as Error).message).not.toContain('secret');
+  expect((error as Error).message).not.toContain('two words');
+});
+
+describe('the process', () => {
+  let taken: Server;
+  beforeAll(() => new Promise<void>((resolve) => (taken = createServer().listen(0, '127.0.0.1', resolve))));
+  afterAll(() => new Promise<void>((resolve) => taken.close(() => resolve())));
+
+  it.each([
+    ['a malformed value', { PORT: 'eighty' }, 'The server could not start: PORT="eighty"'],
+    [
+      'a port in use',
+      () => ({ PORT: String((taken.address() as { port: number }).port) }),
+      'the port is already in use',
+    ],
+  ])(
+    'exits 1 with one clear line for %s',
+    async (_name, env, expected) => {
+      const given = typeof env === 'function' ? env() : env;
+      const { code, output } = await failedStart({ env: { DATA_DIR: join(dir, 'data'), WEB_DIR: dir, ...given } });
+      expect(code).toBe(1);
+      expect(output).toContain(expected);
+      expect(output).not.toMatch(/\n\s+at /);
+    },
+    30_000,
+  );
+});
