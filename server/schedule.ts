@@ -3,9 +3,10 @@
 // gates. Timetables are the same every day (a route flies at its times, with its numbers); the
 // day brings only delays, disruptions, the aircraft of the day and its gate.
 import { aircraftType } from './aircraft';
+import { blockTime } from './blockTime';
 import { hash32, hash52, mix32, Rng } from './random';
 import type { Board } from './store/FlightStore';
-import { eastward, zoneShiftMinutes, type Route, type SimAirline, type SimAirport, type World } from './world';
+import { zoneShiftMinutes, type Route, type SimAirline, type SimAirport, type World } from './world';
 import { instantOf, localDay, offsetAt, weekdayOf } from './zones';
 
 export interface Flight {
@@ -54,6 +55,7 @@ export const REGISTRATION_FORMATS: Record<string, string> = {
   CL: 'CC-lll',
   BR: 'PR-lll',
   AR: 'LV-lll',
+  PE: 'OB-nddd',
   TT: '9Y-lll',
   GB: 'G-llll',
   IE: 'EI-lll',
@@ -223,14 +225,9 @@ export function timetableOf(world: World, route: Route): Timetable {
   const a = world.airports.get(route.a)!;
   const b = world.airports.get(route.b)!;
   const airline = world.airlines.get(route.airline)!;
-  const speed = aircraftType(route.type)!.speedKmh;
+  const type = aircraftType(route.type)!;
   const legs = (origin: SimAirport, destination: SimAirport, direction: number): Leg[] => {
-    // Winds aloft: eastbound legs are shorter than westbound ones on long routes.
-    const wind = 1 - 0.08 * eastward(origin, destination) * Math.min(1, route.distanceKm / 2500);
-    const taxiOut = 10 + (hash32(`${origin.code}|taxi`) % 11);
-    const taxiIn = 5 + (hash32(`${destination.code}|taxi`) % 6);
-    const air = Math.round((route.distanceKm / speed) * 60 * wind + 12);
-    const block = Math.ceil((air + taxiOut + taxiIn) / 5) * 5;
+    const { taxiOut, taxiIn, block } = blockTime(type, origin, destination, route.flownKm);
     const shift = zoneShiftMinutes(origin.zone, destination.zone);
     const summerShift = zoneShiftMinutes(origin.zone, destination.zone, true);
     const fromHub = airline.hubs.includes(origin.code) && airline.model !== 'lcc';

@@ -6,6 +6,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { aircraftType } from './aircraft';
+import { routedKm } from './airspace';
+import {
+  avoidedAirspace,
+  countriesAllow,
+  pairKey,
+  parseNetworkRules,
+  parseRouteEvidence,
+  type NetworkRules,
+} from './networkRules';
 import { hash32, mix32 } from './random';
 import { isKnownZone, offsetAt } from './zones';
 
@@ -69,6 +78,8 @@ export interface Route {
   a: string;
   b: string;
   distanceKm: number;
+  /** Km actually flown: the great circle, or the way around airspace closed to the airline. */
+  flownKm: number;
   /** Rotations per day in each direction. */
   perDay: number;
   /** Bit n set: operates on weekday n (0 = Sunday), in the origin's local calendar. */
@@ -116,29 +127,17 @@ export function eastward(a: Point, b: Point): number {
   return Math.sin(bearing);
 }
 
-// Countries whose carriers and airspace are closed to each other (sanctions, war): no routes
-// between the two sides.
-const CLOSED_COUNTRIES = new Set(['UA']);
-const RUSSIA_CLOSED = new Set(
-  'AT BE BG HR CY CZ DK EE FI FR DE GR HU IE IT LV LT LU MT NL PL PT RO SK SI ES SE GB US CA NO CH IS JP KR AU NZ'.split(
-    ' ',
-  ),
-);
 // Carriers of these countries may fly between two foreign airports of the area (the common
 // aviation market of Europe); everyone else needs one end at home or at an own station.
 const EUROPEAN_MARKET = new Set(
   'AT BE BG HR CY CZ DK EE FI FR DE GR HU IE IT LV LT LU MT NL PL PT RO SK SI ES SE NO IS CH GB'.split(' '),
 );
 
-function blocked(airline: SimAirline, x: SimAirport, y: SimAirport): boolean {
-  if (CLOSED_COUNTRIES.has(x.countryCode) || CLOSED_COUNTRIES.has(y.countryCode)) return true;
-  const ru = airline.country === 'RU' || x.countryCode === 'RU' || y.countryCode === 'RU';
-  if (
-    ru &&
-    (RUSSIA_CLOSED.has(airline.country) || RUSSIA_CLOSED.has(x.countryCode) || RUSSIA_CLOSED.has(y.countryCode))
-  )
-    return true;
-  return false;
+/** Pairs no timetable may hold for `airline`: closed borders, sanctions, airports closed to each other. */
+function blocked(rules: NetworkRules, airline: SimAirline, x: SimAirport, y: SimAirport): boolean {
+  if (!countriesAllow(rules, airline.country, x.countryCode, y.countryCode)) return true;
+  const pair = pairKey(x.code, y.code);
+  return rules.closedPairs.has(pair) || rules.dropped.has(`${airline.code} ${pair}`);
 }
 
 function cabotageAllowed(airline: SimAirline, station: SimAirport, x: SimAirport): boolean {
@@ -179,6 +178,83 @@ export interface WorldTables {
   carriers: string;
   /** Text of the airport table (server/data/airports.txt). */
   hubs: string;
+  /** Text of the corrections and closures (server/data/network-rules.txt). */
+  rules: string;
+  /** Text of the route snapshot's evidence (server/data/route-evidence.txt). */
+  evidence: string;
+  /** Text of the carrier shares the model is fitted to (server/data/calibration.txt). */
+  calibration: string;
+}
+
+/** Airport → carrier → target share (0-1) of its departures. */
+export type CarrierShares = Map<string, Map<string, number>>;
+
+export function parseCalibration(text: string): CarrierShares {
+  const targets: CarrierShares = new Map();
+  for (const f of tableRows(text)) {
+    if (f.length !== 3 || !/^[A-Z0-9]{3}$/.test(f[0])) throw new Error(`calibration table: ${f.join('|')}`);
+    const shares = new Map<string, number>();
+    for (const entry of list(f[1])) {
+      const [code, share] = entry.split(':');
+      if (!/^[A-Z0-9]{2}$/.test(code) || !(Number(share) > 0)) throw new Error(`calibration table: ${f[0]} ${entry}`);
+      shares.set(code, Number(share) / 100);
+    }
+    if ([...shares.values()].reduce((x, y) => x + y, 0) > 1) throw new Error(`calibration table: ${f[0]} over 100 %`);
+    targets.set(f[0], shares);
+  }
+  return targets;
+}
+
+interface FitDraft {
+  airline: SimAirline;
+  station: SimAirport;
+  other: SimAirport;
+  d: number;
+  freq: number;
+  long: boolean;
+}
+
+/**
+ * Scales the drafts' frequencies so that at each calibrated airport every listed carrier comes
+ * to its share of the departures and the airport to its size (iterative proportional fitting:
+ * a route between two calibrated airports takes the geometric mean of both ends' factors).
+ */
+function fitCarrierShares(drafts: FitDraft[], airports: Map<string, SimAirport>, targets: CarrierShares): void {
+  for (let round = 0; round < 12; round++) {
+    const byCarrier = new Map<string, number>();
+    const totals = new Map<string, number>();
+    for (const r of drafts) {
+      for (const end of [r.station.code, r.other.code]) {
+        if (!targets.has(end)) continue;
+        byCarrier.set(`${end}|${r.airline.code}`, (byCarrier.get(`${end}|${r.airline.code}`) ?? 0) + r.freq);
+        totals.set(end, (totals.get(end) ?? 0) + r.freq);
+      }
+    }
+    const factors = new Map<string, number>();
+    for (const [code, shares] of targets) {
+      const airport = airports.get(code);
+      const total = totals.get(code);
+      if (!airport || !total) continue;
+      let listedNow = 0;
+      let listedShare = 0;
+      for (const [carrier, share] of shares) {
+        const now = byCarrier.get(`${code}|${carrier}`) ?? 0;
+        if (now > 0) factors.set(`${code}|${carrier}`, (share * airport.size) / now);
+        listedNow += now;
+        listedShare += share;
+      }
+      const others = total - listedNow;
+      if (others > 0) factors.set(`${code}|*`, ((1 - listedShare) * airport.size) / others);
+    }
+    const at = (code: string, carrier: string) =>
+      targets.has(code) ? (factors.get(`${code}|${carrier}`) ?? factors.get(`${code}|*`) ?? 1) : undefined;
+    for (const r of drafts) {
+      const x = at(r.station.code, r.airline.code);
+      const y = at(r.other.code, r.airline.code);
+      const f = x !== undefined && y !== undefined ? Math.sqrt(x * y) : (x ?? y ?? 1);
+      r.freq = Math.min(r.freq * Math.sqrt(f), dailyCap(r.d, r.long) * 1.6);
+    }
+  }
 }
 
 export function loadWorld(root = join(__dirname, '..')): World {
@@ -188,6 +264,9 @@ export function loadWorld(root = join(__dirname, '..')): World {
     service: (JSON.parse(read('server', 'data', 'airport-service.json')) as { airports: ServiceRow[] }).airports,
     carriers: read('server', 'data', 'carriers.txt'),
     hubs: read('server', 'data', 'airports.txt'),
+    rules: read('server', 'data', 'network-rules.txt'),
+    evidence: read('server', 'data', 'route-evidence.txt'),
+    calibration: read('server', 'data', 'calibration.txt'),
   });
 }
 
@@ -306,7 +385,11 @@ function genericTerminal(size: number): Terminal {
 
 /** The most rotations a day one airline puts on a route: shuttles on short hops, few on long ones. */
 function dailyCap(km: number, long: boolean): number {
-  return long ? Math.min(6, (6 * 6000) / Math.max(6000, km)) : Math.min(14, 2 + (12 * 800) / Math.max(800, km));
+  // Long-haul trunks between two big cities run every hour or two (London-New York a dozen a day
+  // for one carrier); ultra-long ones once or twice.
+  return long
+    ? Math.min(12, 12 * Math.pow(5000 / Math.max(5000, km), 1.6))
+    : Math.min(14, 2 + (12 * 800) / Math.max(800, km));
 }
 
 /** Daily aircraft hours by class: long-haul wide-bodies, the rest. */
@@ -373,6 +456,13 @@ export function buildWorld(tables: WorldTables): World {
     if (airline.hubs.length + airline.bases.length === 0) airlines.delete(airline.code);
   }
   const served = [...airports.values()].filter((a) => a.scheduled);
+  const rules = parseNetworkRules(tables.rules);
+  const evidence = parseRouteEvidence(tables.evidence);
+  for (const key of rules.opened) {
+    const [code, x, y] = key.split(' ');
+    if (!evidence.has(code)) continue;
+    evidence.get(code)!.add(pairKey(x, y));
+  }
   const seedOf = new Map(served.map((a) => [a, hash32(a.code)]));
   // Main hubs of long-haul network carriers: the gateways long-haul flights aim at.
   const gateways = new Set(
@@ -399,6 +489,45 @@ export function buildWorld(tables: WorldTables): World {
   const seen = new Set<string>();
   const key = (airline: string, x: string, y: string) => (x < y ? `${airline}|${x}|${y}` : `${airline}|${y}|${x}`);
 
+  /**
+   * The snapshot's pairs of an airline with neither end a station of its (regional and island
+   * services, lifelines, a low-cost carrier's point-to-point routes): flown from the busier end,
+   * about daily, before the airports' totals set their frequency.
+   */
+  const draftOutstationPairs = (airline: SimAirline, flown: ReadonlySet<string>) => {
+    const stations = new Set([...airline.hubs, ...airline.bases]);
+    const types = [...airline.fleet.keys()].map((c) => aircraftType(c)!);
+    for (const pair of flown) {
+      const [p, q] = pair.split(' ');
+      if (stations.has(p) || stations.has(q)) continue;
+      const x = airports.get(p);
+      const y = airports.get(q);
+      if (!x?.scheduled || !y?.scheduled || !admitted(airline, x) || !admitted(airline, y)) continue;
+      // A network carrier's flights away from its stations are domestic ones; the snapshot's
+      // others are fifth-freedom tags of old or marketed flights.
+      const domestic = x.countryCode === airline.country && y.countryCode === airline.country;
+      if (airline.model === 'full' && !domestic && !rules.opened.has(`${airline.code} ${pair}`)) continue;
+      const [from, to] = x.size >= y.size ? [x, y] : [y, x];
+      if (blocked(rules, airline, from, to) || !cabotageAllowed(airline, from, to)) continue;
+      const d = distanceKm(from, to);
+      const runway = Math.min(from.runwayM, to.runwayM);
+      const fit = types.filter((t) => t.rangeKm >= d * 1.05 && t.runwayM <= runway);
+      if (fit.length === 0 || d < (airline.model === 'regional' ? 40 : 150)) continue;
+      const k = key(airline.code, from.code, to.code);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      const long = fit.every((t) => t.widebody);
+      drafts.push({
+        airline,
+        station: from,
+        other: to,
+        d,
+        freq: Math.min(3, 0.6 + Math.sqrt(from.size * to.size) / 60),
+        long,
+      });
+    }
+  };
+
   for (const airline of airlines.values()) {
     const stations = [...airline.hubs, ...airline.bases].map((c) => airports.get(c)!);
     // Hubs carry most of a network airline; a low-cost carrier spreads over its bases.
@@ -422,11 +551,17 @@ export function buildWorld(tables: WorldTables): World {
     const longWeight: number[] = [];
     const longPartner: boolean[] = [];
     const longGateway: boolean[] = [];
+    // The pairs the route snapshot (and what opened since) shows the airline flying; airlines
+    // founded since the snapshot are drawn by the planner's rules alone.
+    const flown = evidence.get(airline.code);
     for (const x of reachable) {
       const partnerHub = airline.alliance !== '-' && mainHubs.get(x.code)?.has(airline.alliance) === true;
       // Long-haul demand gathers on a few big pairs: large cities and partners' hubs.
       const gateway = gateways.has(x.code);
-      const weight = x.longHaulWeight + (partnerHub ? 2 : 0) + (gateway ? 1 : 0) || (wideOnly && x.size >= 50 ? 1 : 0);
+      const weight =
+        x.longHaulWeight + (partnerHub ? 2 : 0) + (gateway ? 1 : 0) ||
+        (wideOnly && x.size >= 50 ? 1 : 0) ||
+        (flown ? 0.5 : 0);
       if (weight === 0) continue;
       longReach.push(x);
       longWeight.push(weight);
@@ -446,7 +581,9 @@ export function buildWorld(tables: WorldTables): World {
         const budget =
           (long ? hours.wide : hours.narrow) * share * (long && !isHub && airline.model !== 'lcc' ? 0.35 : 1);
         if (budget <= 0) continue;
-        const range = long ? wideRange / 1.05 : Math.min(narrowRange / 1.05, wideRange > 0 ? 4500 : 5500);
+        const range = long
+          ? wideRange / 1.05
+          : Math.min(narrowRange / 1.05, wideRange > 0 ? 4500 : flown ? Infinity : 5500);
         // An all-wide-body fleet flies its short routes with wide-bodies too.
         const minKm = long ? (wideOnly ? 300 : 2500) : 120;
         const candidates: { x: SimAirport; d: number; score: number; cost: number }[] = [];
@@ -458,20 +595,28 @@ export function buildWorld(tables: WorldTables): World {
           const x = pool[i];
           if (x === station) continue;
           // Small fields abroad are reached by their own country's airlines.
-          if (x.size < 10 && x.countryCode !== station.countryCode) continue;
+          const pair = pairKey(station.code, x.code);
+          if (flown) {
+            if (!flown.has(pair)) continue;
+          } else if (rules.rail.has(pair)) continue;
+          if (!flown && x.size < 10 && x.countryCode !== station.countryCode) continue;
           const partnerHub = long && longPartner[i];
           const weight = long ? longWeight[i] : 1;
           if (Math.abs(x.latitude - station.latitude) * 111 > range) continue;
           const d = distanceKm(station, x);
-          if (d < minKm || d > range) continue;
+          // Under 150 km a short drive serves the pair: only regional airlines' island and
+          // lifeline hops the snapshot shows, or routes opened since.
+          const hop = airline.model === 'regional' && flown ? 40 : 150;
+          if (d < (long ? minKm : rules.opened.has(`${airline.code} ${pair}`) ? 40 : Math.max(minKm, hop)) || d > range)
+            continue;
           const runway = Math.min(x.runwayM, station.runwayM);
           if (runway < shortest || d > reach) continue;
-          if (blocked(airline, station, x) || !cabotageAllowed(airline, station, x)) continue;
+          if (blocked(rules, airline, station, x) || !cabotageAllowed(airline, station, x)) continue;
           if (!types.some((t) => t.widebody === long && t.rangeKm >= d * 1.05 && t.runwayM <= runway)) continue;
           let score: number;
           if (long) {
             // Another carrier's fortress hub draws less unless that carrier is a partner.
-            const fortress = longGateway[i] && !partnerHub ? 0.5 : 1;
+            const fortress = longGateway[i] && !partnerHub && !flown ? 0.5 : 1;
             score = weight * weight * fortress * Math.sqrt(x.size) * Math.pow(d / 5000, -0.7);
           } else {
             const domestic = x.countryCode === airline.country && station.countryCode === airline.country;
@@ -479,6 +624,8 @@ export function buildWorld(tables: WorldTables): World {
             score = Math.pow(x.size, 0.85) * decay * (domestic ? 2 : 1) * (x.listed ? 1.2 : 1);
           }
           score *= 0.6 + 0.8 * (mix32(pairSeed, seedOf.get(x)!) / 4294967296);
+          // A route opened since the snapshot is known to fly: it is not left out for thinness.
+          if (rules.opened.has(`${airline.code} ${pair}`)) score *= 4;
           const blockHours = d / 780 + 0.7;
           candidates.push({ x, d, score, cost: 2 * blockHours + 1 });
         }
@@ -486,6 +633,10 @@ export function buildWorld(tables: WorldTables): World {
         // As many routes as keep the thinnest one at a sensible frequency; hours a capped route
         // cannot use go to the others.
         const minFreq = long ? (isHub ? 1 : 0.43) : 1;
+        // Long-haul frequencies follow demand (the score) whatever the distance; short-haul ones
+        // share out the airline's hours, so a short route gets more rotations for the same score.
+        const perHour = (c: { score: number; cost: number }) => (long ? c.score : c.score / c.cost);
+        const hoursOf = (c: { score: number; cost: number }) => (long ? c.score * c.cost : c.score);
         const allocate = (count: number): number[] => {
           const chosen = candidates.slice(0, count);
           const capped = new Array<boolean>(count).fill(false);
@@ -495,27 +646,27 @@ export function buildWorld(tables: WorldTables): World {
             let weight = 0;
             for (let i = 0; i < count; i++) {
               if (capped[i]) left -= dailyCap(chosen[i].d, long) * chosen[i].cost;
-              else weight += chosen[i].score;
+              else weight += hoursOf(chosen[i]);
             }
             lambda = weight > 0 ? Math.max(0, left) / weight : 0;
             let changed = false;
             for (let i = 0; i < count; i++) {
-              if (!capped[i] && (lambda * chosen[i].score) / chosen[i].cost > dailyCap(chosen[i].d, long)) {
+              if (!capped[i] && lambda * perHour(chosen[i]) > dailyCap(chosen[i].d, long)) {
                 capped[i] = true;
                 changed = true;
               }
             }
             if (!changed) break;
           }
-          return chosen.map((c, i) => (capped[i] ? dailyCap(c.d, long) : (lambda * c.score) / c.cost));
+          return chosen.map((c, i) => (capped[i] ? dailyCap(c.d, long) : lambda * perHour(c)));
         };
         // Without caps the thinnest route only gets thinner as routes are added, and caps only
         // give their spare hours to the others: a scan without caps finds the count.
         let n = 0;
         let total = 0;
         for (const c of candidates) {
-          const t = total + c.score;
-          if ((budget * c.score) / t / c.cost < minFreq) break;
+          const t = total + hoursOf(c);
+          if ((budget * perHour(c)) / t < minFreq) break;
           total = t;
           n++;
         }
@@ -528,6 +679,7 @@ export function buildWorld(tables: WorldTables): World {
         }
       }
     });
+    if (flown) draftOutstationPairs(airline, flown);
   }
 
   // Bring each listed airport to its real daily departures; others only when they exceed their
@@ -554,9 +706,11 @@ export function buildWorld(tables: WorldTables): World {
       r.freq = Math.min(r.freq, dailyCap(r.d, r.long) * 1.15);
     }
   }
+  fitCarrierShares(drafts, airports, parseCalibration(tables.calibration));
 
-  // Airports with scheduled service that nothing reached yet: a feeder from the nearest station
-  // of an airline that may fly there with a type that fits the runway.
+  // Airports with scheduled service that nothing reached yet: their lifeline from a station of
+  // an airline the snapshot shows flying it, else a feeder from the nearest station of an
+  // airline that may fly there with a type that fits the runway.
   const touched = new Set<string>();
   for (const r of drafts) {
     touched.add(r.station.code);
@@ -567,11 +721,11 @@ export function buildWorld(tables: WorldTables): World {
     for (const c of [...airline.hubs, ...airline.bases]) stationList.push({ airline, station: airports.get(c)! });
   for (const x of served) {
     if (touched.has(x.code)) continue;
-    let best: { airline: SimAirline; station: SimAirport; d: number; score: number } | undefined;
+    let best: { airline: SimAirline; station: SimAirport; d: number; score: number; shown: boolean } | undefined;
     for (const { airline, station } of stationList) {
       const d = distanceKm(x, station);
-      if (d < 60 || d > 2500) continue;
-      if (blocked(airline, station, x) || !cabotageAllowed(airline, station, x)) continue;
+      if (d < 150 || d > 2500) continue;
+      if (blocked(rules, airline, station, x) || !cabotageAllowed(airline, station, x)) continue;
       const runway = Math.min(x.runwayM, station.runwayM);
       if (
         ![...airline.fleet.keys()].some((c) => {
@@ -580,8 +734,13 @@ export function buildWorld(tables: WorldTables): World {
         })
       )
         continue;
-      const score = d * (airline.country === x.countryCode ? 1 : 2.5) * (airline.model === 'regional' ? 0.6 : 1);
-      if (!best || score < best.score) best = { airline, station, d, score };
+      const shown = evidence.get(airline.code)?.has(pairKey(station.code, x.code)) === true;
+      const score =
+        d *
+        (airline.country === x.countryCode ? 1 : 2.5) *
+        (airline.model === 'regional' ? 0.6 : 1) *
+        (shown ? 0.1 : 1);
+      if (!best || score < best.score) best = { airline, station, d, score, shown };
     }
     if (!best) continue;
     const k = key(best.airline.code, best.station.code, x.code);
@@ -592,12 +751,18 @@ export function buildWorld(tables: WorldTables): World {
       station: best.station,
       other: x,
       d: best.d,
-      freq: x.size >= 10 ? 2 : 1,
+      freq: (x.size >= 10 ? 2 : 1) + (best.shown ? 1 : 0),
       long: false,
     });
   }
 
   // Frequencies to timetables, aircraft and flight numbers.
+  const avoided = new Map<SimAirline, string[]>();
+  const avoidedOf = (airline: SimAirline) => {
+    let list = avoided.get(airline);
+    if (!list) avoided.set(airline, (list = avoidedAirspace(rules, airline.country)));
+    return list;
+  };
   const routes: Route[] = [];
   const byAirline = new Map<string, Route[]>();
   for (const r of drafts) {
@@ -618,14 +783,21 @@ export function buildWorld(tables: WorldTables): World {
     const fits = [...r.airline.fleet.entries()]
       .map(([c, count]) => ({ t: aircraftType(c)!, count }))
       .filter(({ t }) => t.rangeKm >= r.d * 1.05 && t.runwayM <= runway);
-    const preferred = fits.filter(({ t }) => (r.long ? t.widebody : !t.widebody));
+    // A thin long route goes to a long-range narrow-body where the fleet has one (A321LR, 737 MAX).
+    const thinLong = r.long && r.freq < 1.2 && fits.some(({ t }) => !t.widebody);
+    const preferred = fits.filter(({ t }) => (r.long && !thinLong ? t.widebody : !t.widebody));
     const pool = preferred.length > 0 ? preferred : fits;
     if (pool.length === 0) continue;
     // The planned type: drawn by fleet share; the very large types only between big airports,
     // the small ones not on busy trunk routes.
     const bySeats = [...pool].sort((p, q) => p.t.seats - q.t.seats || (p.t.iata < q.t.iata ? -1 : 1));
+    // The very large types only on trunk routes between big airports; turboprops and small
+    // regional jets not between two big ones.
     const big = Math.min(a.size, b.size) >= 300;
-    const suited = bySeats.filter(({ t }) => (t.seats >= 380 ? big : true) && (t.seats < 60 ? !big : true));
+    const trunk = big && r.d >= 2000 && r.freq >= 1;
+    const suited = bySeats.filter(
+      ({ t }) => (t.seats >= 380 ? trunk : true) && (t.seats < 60 || (t.turboProp && r.d > 400) ? !big : true),
+    );
     const choice = suited.length > 0 ? suited : bySeats;
     const fleetTotal = choice.reduce((sum, c) => sum + c.count, 0);
     let pick = (((h >>> 4) % 10_000) / 10_000) * fleetTotal;
@@ -646,6 +818,7 @@ export function buildWorld(tables: WorldTables): World {
       a: a.code,
       b: b.code,
       distanceKm: Math.round(r.d),
+      flownKm: Math.round(routedKm([a.latitude, a.longitude], [b.latitude, b.longitude], avoidedOf(r.airline))),
       perDay,
       days,
       numberBase: 0,

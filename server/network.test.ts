@@ -1,0 +1,164 @@
+// The network against what aviation people know: routes only where the snapshot or a later
+// opening shows them, no flights across closed borders or where rail serves, detours around
+// closed airspace, block times of the flagship routes, and the calibration targets.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { aircraftType } from './aircraft';
+import { routedKm } from './airspace';
+import { blockTime } from './blockTime';
+import { calibrationRows } from './calibrationReport';
+import { countriesAllow, pairKey, parseNetworkRules, parseRouteEvidence } from './networkRules';
+import { defaultWorld, type Route } from './world';
+
+const world = defaultWorld();
+const data = (name: string) => readFileSync(join(__dirname, 'data', name), 'utf8');
+const rules = parseNetworkRules(data('network-rules.txt'));
+const evidence = parseRouteEvidence(data('route-evidence.txt'));
+const routes: Route[] = [...new Set([...world.routesAt.values()].flat())];
+const country = (code: string) => world.airports.get(code)!.countryCode;
+
+describe('routes from evidence', () => {
+  it('flies an airline of the snapshot only on its pairs, on routes opened since, or as a feeder', () => {
+    const invented = routes.filter((r) => {
+      const flown = evidence.get(r.airline);
+      const pair = pairKey(r.a, r.b);
+      return flown && !flown.has(pair) && !rules.opened.has(`${r.airline} ${pair}`);
+    });
+    // An airport the snapshot gives no service by these airlines gets one feeder, its only route.
+    // Between two of its own stations an airline flies without the snapshot's word (airports
+    // opened or renamed since: Chengdu Tianfu, Astana).
+    const stations = (r: Route) => [...world.airlines.get(r.airline)!.hubs, ...world.airlines.get(r.airline)!.bases];
+    const feeders = invented.filter(
+      (r) =>
+        [r.a, r.b].some((c) => world.routesAt.get(c)!.length === 1) ||
+        (stations(r).includes(r.a) && stations(r).includes(r.b)),
+    );
+    // A few feeders of airports that another feeder reached later keep their place.
+    expect(invented.filter((r) => !feeders.includes(r)).length).toBeLessThan(routes.length / 1000);
+  });
+
+  it.each([
+    ['India-Pakistan', 'IN', 'PK'],
+    ['Israel-Saudi Arabia', 'IL', 'SA'],
+    ['the two Koreas', 'KR', 'KP'],
+    ['Russia-United Kingdom', 'RU', 'GB'],
+  ])('schedules nothing between %s', (_, x, y) => {
+    const across = routes.filter((r) => {
+      const [p, q] = [country(r.a), country(r.b)].sort();
+      return p === [x, y].sort()[0] && q === [x, y].sort()[1];
+    });
+    expect(across.map((r) => `${r.airline} ${r.a}-${r.b}`)).toEqual([]);
+  });
+
+  it('keeps every rule of the table', () => {
+    const broken = routes.filter((r) => {
+      const l = world.airlines.get(r.airline)!;
+      const pair = pairKey(r.a, r.b);
+      return (
+        !countriesAllow(rules, l.country, country(r.a), country(r.b)) ||
+        rules.closedPairs.has(pair) ||
+        rules.dropped.has(`${r.airline} ${pair}`)
+      );
+    });
+    expect(broken.map((r) => `${r.airline} ${r.a}-${r.b}`)).toEqual([]);
+  });
+
+  it('flies rail-served pairs only where the snapshot shows the airline there, and no hop under 150 km but a regional airline’s', () => {
+    const rail = routes.filter(
+      (r) => rules.rail.has(pairKey(r.a, r.b)) && !evidence.get(r.airline)?.has(pairKey(r.a, r.b)),
+    );
+    expect(rail.map((r) => `${r.airline} ${r.a}-${r.b}`)).toEqual([]);
+    const hops = routes.filter((r) => r.distanceKm < 150 && world.airlines.get(r.airline)!.model !== 'regional');
+    expect(hops.map((r) => `${r.airline} ${r.a}-${r.b}`)).toEqual([]);
+  });
+
+  it.each([
+    ['SQ', 'SIN', 'EWR'],
+    ['SQ', 'SIN', 'LHR'],
+    ['BA', 'LHR', 'JFK'],
+    ['JJ', 'GRU', 'BSB'],
+  ])('has the flagship %s %s-%s', (airline, a, b) => {
+    expect(routes.some((r) => r.airline === airline && pairKey(r.a, r.b) === pairKey(a, b))).toBe(true);
+  });
+
+  it('reads the rules table and refuses a line it does not know', () => {
+    expect(countriesAllow(rules, 'GB', 'GB', 'RU')).toBe(false);
+    expect(countriesAllow(rules, 'TR', 'TR', 'RU')).toBe(true);
+    expect(countriesAllow(rules, 'AE', 'AE', 'UA')).toBe(false);
+    expect(() => parseNetworkRules('closed | IN | no reason field count')).toThrow(/network rules/);
+    expect(() => parseNetworkRules('reopened | IN PK | why')).toThrow(/network rules/);
+  });
+});
+
+describe('aircraft by route', () => {
+  it.each([
+    ['no turboprop beyond 1,300 km', (r: Route) => aircraftType(r.type)!.turboProp && r.distanceKm > 1300],
+    ['no A380 or 747 under 2,000 km', (r: Route) => aircraftType(r.type)!.seats >= 380 && r.distanceKm < 2000],
+    [
+      'no turboprop between two big airports over 400 km',
+      (r: Route) =>
+        aircraftType(r.type)!.turboProp &&
+        r.distanceKm > 400 &&
+        Math.min(world.airports.get(r.a)!.size, world.airports.get(r.b)!.size) >= 300,
+    ],
+  ])('%s', (_, bad) => {
+    expect(routes.filter(bad).map((r) => `${r.airline} ${r.type} ${r.a}-${r.b}`)).toEqual([]);
+  });
+
+  it('flies long-range narrow-bodies across the North Atlantic where fleets have them', () => {
+    const atlantic = routes.filter(
+      (r) =>
+        !aircraftType(r.type)!.widebody &&
+        r.distanceKm > 4500 &&
+        [r.a, r.b].some((c) => ['US', 'CA'].includes(country(c))) &&
+        [r.a, r.b].some((c) => ['GB', 'IE', 'FR', 'ES', 'PT', 'DE', 'IS', 'IT', 'CH', 'NL'].includes(country(c))),
+    );
+    expect(atlantic.length).toBeGreaterThan(3);
+  });
+});
+
+describe('block times', () => {
+  // Scheduled gate-to-gate minutes of the flagship flights (airline timetables, 2024-2025).
+  it.each([
+    ['FRA', 'JFK', '74H', [], 530],
+    ['JFK', 'FRA', '74H', [], 460],
+    ['LHR', 'JFK', '77W', [], 480],
+    ['JFK', 'LHR', '77W', [], 415],
+    ['JFK', 'LAX', '321', [], 385],
+    ['LAX', 'JFK', '321', [], 325],
+    ['SIN', 'EWR', '359', [], 1110],
+    ['EWR', 'SIN', '359', [], 1115],
+    ['LHR', 'HND', '77W', ['RU', 'UA'], 855],
+    ['HND', 'LHR', '77W', ['RU', 'UA'], 875],
+    ['DXB', 'LHR', '388', ['UA'], 460],
+    ['LHR', 'DXB', '388', ['UA'], 415],
+  ])('%s-%s on the %s within 5 %% of the timetable', (from, to, type, avoided, real) => {
+    const a = world.airports.get(from)!;
+    const b = world.airports.get(to)!;
+    const km = routedKm([a.latitude, a.longitude], [b.latitude, b.longitude], avoided);
+    const { block } = blockTime(aircraftType(type)!, a, b, km);
+    expect([from, to, Math.abs(block / real - 1) <= 0.05, block]).toEqual([from, to, true, block]);
+  });
+
+  it('flies around Russian airspace for the carriers it is closed to, and straight for the others', () => {
+    const hnd = routes.filter((r) => pairKey(r.a, r.b) === pairKey('HND', 'LHR'));
+    expect(hnd.length).toBeGreaterThan(0);
+    for (const r of hnd) expect([r.airline, r.flownKm / r.distanceKm > 1.15]).toEqual([r.airline, true]);
+    const ist = routes.find((r) => r.airline === 'TK' && pairKey(r.a, r.b) === pairKey('IST', 'ICN'));
+    expect(ist && ist.flownKm / ist.distanceKm).toBeLessThan(1.02);
+  });
+});
+
+describe('calibration', () => {
+  const rows = calibrationRows(world, data('calibration.txt'));
+
+  it('brings every listed carrier within 10 points of its real share', () => {
+    const off = rows.filter((r) => r.carrier !== 'all' && Math.abs(r.model - r.target) > 10);
+    expect(off.map((r) => `${r.airport} ${r.carrier} ${r.target} ${r.model.toFixed(1)}`)).toEqual([]);
+  });
+
+  it('brings the busiest airports within a third of their daily departures', () => {
+    const off = rows.filter((r) => r.carrier === 'all' && Math.abs(r.model / r.target - 1) > 1 / 3);
+    expect(off.map((r) => `${r.airport} ${r.target} ${r.model.toFixed(0)}`)).toEqual([]);
+  });
+});
