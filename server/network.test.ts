@@ -8,7 +8,9 @@ import { routedKm } from './airspace';
 import { blockTime } from './blockTime';
 import { calibrationRows } from './calibrationReport';
 import { countriesAllow, pairKey, parseNetworkRules, parseRouteEvidence } from './networkRules';
+import { boardDayFlights } from './schedule';
 import { defaultWorld, type Route } from './world';
+import { localDay } from './zones';
 
 const world = defaultWorld();
 const data = (name: string) => readFileSync(join(__dirname, 'data', name), 'utf8');
@@ -160,5 +162,45 @@ describe('calibration', () => {
   it('brings the busiest airports within a third of their daily departures', () => {
     const off = rows.filter((r) => r.carrier === 'all' && Math.abs(r.model / r.target - 1) > 1 / 3);
     expect(off.map((r) => `${r.airport} ${r.target} ${r.model.toFixed(0)}`)).toEqual([]);
+  });
+});
+
+describe('flight numbers', () => {
+  it('gives each number of a carrier code to one flight, operated or marketed', () => {
+    const owner = new Map<string, string>();
+    const clashes: string[] = [];
+    const claim = (code: string, base: number, r: Route, what: string) => {
+      for (let n = base; n < base + 2 * r.perDay; n++) {
+        const who = `${what} ${r.airline} ${r.a}-${r.b}`;
+        const before = owner.get(`${code}${n}`);
+        if (before !== undefined) clashes.push(`${code}${n}: ${before} / ${who}`);
+        owner.set(`${code}${n}`, who);
+      }
+    };
+    for (const r of routes) {
+      claim(r.airline, r.numberBase, r, 'operated');
+      r.codeshares.forEach((p, i) => claim(p, r.codeshareBases[i], r, 'marketed'));
+    }
+    expect(clashes.slice(0, 5)).toEqual([]);
+    expect(routes.every((r) => r.numberBase % 2 === 1 && r.numberBase + 2 * r.perDay - 1 <= 9999)).toBe(true);
+  });
+
+  it('numbers a day at a hub uniquely, odd out of the station and long-haul lowest', () => {
+    const day = localDay('Europe/London', Date.UTC(2025, 5, 22, 12));
+    const flights = [
+      ...boardDayFlights(world, 'LHR', 'departures', day),
+      ...boardDayFlights(world, 'LHR', 'arrivals', day),
+    ];
+    const seen = new Map<string, string>();
+    for (const f of flights) {
+      for (const code of [`${f.airline}${f.flightNumber}`, ...f.codeshareCodes.split(', ').filter((c) => c !== '')]) {
+        const id = `${f.flightId}`;
+        expect([code, seen.get(code) ?? id]).toEqual([code, id]);
+        seen.set(code, id);
+      }
+    }
+    const ba = flights.filter((f) => f.airline === 'BA');
+    expect(ba.filter((f) => f.origin === 'LHR').every((f) => Number(f.flightNumber) % 2 === 1)).toBe(true);
+    expect(ba.filter((f) => f.destination === 'LHR').every((f) => Number(f.flightNumber) % 2 === 0)).toBe(true);
   });
 });

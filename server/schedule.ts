@@ -567,20 +567,18 @@ function record(world: World, m: Movement): Flight {
       : route.type;
   const tails = fleetRegistrations(world, airline, type);
   const tail = tails[Math.floor(m.draws.next() * tails.length)] ?? '';
-  const number = route.numberBase + 2 * m.k + (m.outbound ? 0 : 1);
+  // Odd out of the airline's station, even on the way back.
+  const back = origin.code !== route.station ? 1 : 0;
+  const number = route.numberBase + 2 * m.k + back;
   const depTerminal = origin.terminals[terminalIndex(origin, airline)].name;
   const arrTerminal = destination.terminals[terminalIndex(destination, airline)].name;
   const dep = gateOf(world, origin, m, false);
   const arr = gateOf(world, destination, m, true);
-  const partners = route.codeshares.map((code) => {
-    const p = world.airlines.get(code)!;
-    // A partner's number for the flight: four digits, the same every day.
-    return {
-      code,
-      name: p.name,
-      number: 1000 + (hash32(`${code}|${route.airline}|${origin.code}|${destination.code}|${m.k}`) % 8999),
-    };
-  });
+  const partners = route.codeshares.map((code, i) => ({
+    code,
+    name: world.airlines.get(code)!.name,
+    number: route.codeshareBases[i] + 2 * m.k + back,
+  }));
   return {
     flightId: String(hash52(key)),
     airline: route.airline,

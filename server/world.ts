@@ -15,6 +15,7 @@ import {
   parseRouteEvidence,
   type NetworkRules,
 } from './networkRules';
+import { NumberBook, numberRoutes } from './flightNumbers';
 import { hash32, mix32 } from './random';
 import { isKnownZone, offsetAt } from './zones';
 
@@ -84,7 +85,8 @@ export interface Route {
   perDay: number;
   /** Bit n set: operates on weekday n (0 = Sunday), in the origin's local calendar. */
   days: number;
-  /** First flight number of the route: a→b flights take base + 2k, b→a base + 2k + 1. */
+  /** First flight number of the route (odd): the k-th rotation's flight from `station` takes
+   * base + 2k, the one back base + 2k + 1. */
   numberBase: number;
   /** The station the route is flown from (a hub or base of the airline). */
   station: string;
@@ -94,6 +96,8 @@ export interface Route {
   alternates: readonly string[];
   /** Codeshare partners marketing the route. */
   codeshares: readonly string[];
+  /** Each partner's first number for the route, counted as `numberBase` is. */
+  codeshareBases: readonly number[];
 }
 
 export interface World {
@@ -104,6 +108,8 @@ export interface World {
 }
 
 const RAD = Math.PI / 180;
+/** Where partners' code-share numbers start in their books. */
+const CODESHARE_FLOOR = 5001;
 
 const cosLat = (p: { latitude: number; cosLatitude?: number }) => p.cosLatitude ?? Math.cos(p.latitude * RAD);
 
@@ -826,6 +832,7 @@ export function buildWorld(tables: WorldTables): World {
       type: planned.iata,
       alternates: alternates.map((t) => t.iata),
       codeshares: [],
+      codeshareBases: [],
     };
     routes.push(route);
     const mine = byAirline.get(route.airline) ?? [];
@@ -833,35 +840,27 @@ export function buildWorld(tables: WorldTables): World {
     byAirline.set(route.airline, mine);
   }
 
-  for (const [code, mine] of byAirline) {
-    // Long-haul takes the low numbers, then the main hub's routes, regional types the 3000s.
-    const regional = (r: Route) => aircraftType(r.type)!.regional;
-    const ordered = [...mine].sort(
-      (p, q) =>
-        Number(q.distanceKm > 4000) - Number(p.distanceKm > 4000) ||
-        Number(regional(p)) - Number(regional(q)) ||
-        q.distanceKm * Number(q.distanceKm > 4000) - p.distanceKm * Number(p.distanceKm > 4000) ||
-        (p.a + p.b < q.a + q.b ? -1 : 1),
+  const books = new Map<string, NumberBook>();
+  const bookOf = (code: string) => {
+    let book = books.get(code);
+    if (!book) books.set(code, (book = new NumberBook()));
+    return book;
+  };
+  const unnumbered = new Set<Route>();
+  for (const [code, mine] of [...byAirline].sort((x, y) => (x[0] < y[0] ? -1 : 1))) {
+    const bases = numberRoutes(
+      bookOf(code),
+      mine.map((r) => ({
+        distanceKm: r.distanceKm,
+        perDay: r.perDay,
+        regional: aircraftType(r.type)!.regional,
+        key: `${r.a}|${r.b}`,
+      })),
     );
-    let next = 2;
-    let nextRegional = 3000;
-    let shortStarted = false;
-    for (const r of ordered) {
-      const span = 2 * r.perDay;
-      if (regional(r) && r.distanceKm <= 4000) {
-        if (nextRegional + span > 9998) nextRegional = 3000 + (hash32(code + r.a + r.b) % 3000) * 2;
-        r.numberBase = nextRegional;
-        nextRegional += span + (span % 2);
-        continue;
-      }
-      if (!shortStarted && r.distanceKm <= 4000) {
-        shortStarted = true;
-        next = Math.max(next, next < 100 ? 100 : Math.ceil(next / 100) * 100);
-      }
-      if (next + span > 2998) next = 100 + (hash32(code + r.a + r.b) % 1400) * 2;
-      r.numberBase = next;
-      next += span + (span % 2);
-    }
+    mine.forEach((r, i) => {
+      if (bases[i] === undefined) unnumbered.add(r);
+      else r.numberBase = bases[i];
+    });
   }
 
   // Codeshares: alliance members and named partners that fly from one of the two ends or whose
@@ -902,9 +901,25 @@ export function buildWorld(tables: WorldTables): World {
       .sort();
     r.codeshares = chosen;
   }
+  // The partners' numbers for the flights they market, from their own books once every airline
+  // has numbered what it operates: a partner with no free run left does not market the route.
+  for (const r of routes) {
+    if (unnumbered.has(r)) continue;
+    const kept: string[] = [];
+    const bases: number[] = [];
+    for (const p of r.codeshares) {
+      const base = bookOf(p).take(2 * r.perDay, CODESHARE_FLOOR);
+      if (base === undefined) continue;
+      kept.push(p);
+      bases.push(base);
+    }
+    r.codeshares = kept;
+    r.codeshareBases = bases;
+  }
 
   const routesAt = new Map<string, Route[]>();
   for (const r of routes) {
+    if (unnumbered.has(r)) continue;
     for (const code of [r.a, r.b]) {
       const l = routesAt.get(code) ?? [];
       l.push(r);
