@@ -5,6 +5,7 @@
 import { aircraftType } from './aircraft';
 import { blockTime } from './blockTime';
 import { hash32, hash52, mix32, Rng } from './random';
+import { terminalFor } from './terminals';
 import type { Board } from './store/FlightStore';
 import { zoneShiftMinutes, type Route, type SimAirline, type SimAirport, type World } from './world';
 import { instantOf, localDay, offsetAt, weekdayOf } from './zones';
@@ -367,12 +368,16 @@ function movement(world: World, route: Route, outbound: boolean, k: number, day:
 const movementKey = (m: { route: Route; outbound: boolean; k: number; day: number }) =>
   ((m.route.id * 2 + (m.outbound ? 1 : 0)) * 64 + m.k) * 65536 + (m.day & 0xffff);
 
-/** The terminal an airline uses at an airport: the same for all its flights there. */
-export function terminalIndex(airport: SimAirport, airline: SimAirline): number {
-  const placed = airport.terminalOf.get(airline.code);
-  if (placed !== undefined) return placed;
-  const fallback = airline.model === 'lcc' ? airport.lowCostTerminal : airport.anyTerminal;
-  return fallback >= 0 ? fallback : 0;
+/**
+ * The terminal of an airline's flights at `airport` to or from `other`: by airline, alliance and
+ * kind of flight (domestic or international, Schengen or not), the same for every flight of a
+ * route at that end.
+ */
+export function terminalIndex(airport: SimAirport, airline: SimAirline, other: SimAirport, route: Route): number {
+  const regional = aircraftType(route.type)!.regional;
+  const seed = hash32(`${airline.code}|${airport.code}|${other.code}|terminal`);
+  const t = terminalFor(airport.terminalUsers, airline, airport.countryCode, other.countryCode, regional, seed);
+  return t >= 0 ? t : 0;
 }
 
 // How long a flight holds its gate: boarding before departure, unloading after arrival.
@@ -423,7 +428,8 @@ function gateBlocks(world: World, airport: SimAirport): Map<number, GateBlock> {
   if (known) return known;
   const routesOf = airport.terminals.map(() => new Map<string, Route[]>());
   for (const route of world.routesAt.get(airport.code) ?? []) {
-    const t = terminalIndex(airport, world.airlines.get(route.airline)!);
+    const other = world.airports.get(route.a === airport.code ? route.b : route.a)!;
+    const t = terminalIndex(airport, world.airlines.get(route.airline)!, other, route);
     routesOf[t].set(route.airline, [...(routesOf[t].get(route.airline) ?? []), route]);
   }
   const blocks = new Map<number, GateBlock>();
@@ -570,8 +576,8 @@ function record(world: World, m: Movement): Flight {
   // Odd out of the airline's station, even on the way back.
   const back = origin.code !== route.station ? 1 : 0;
   const number = route.numberBase + 2 * m.k + back;
-  const depTerminal = origin.terminals[terminalIndex(origin, airline)].name;
-  const arrTerminal = destination.terminals[terminalIndex(destination, airline)].name;
+  const depTerminal = origin.terminals[terminalIndex(origin, airline, destination, route)].name;
+  const arrTerminal = destination.terminals[terminalIndex(destination, airline, origin, route)].name;
   const dep = gateOf(world, origin, m, false);
   const arr = gateOf(world, destination, m, true);
   const partners = route.codeshares.map((code, i) => ({

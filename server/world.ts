@@ -17,6 +17,7 @@ import {
 } from './networkRules';
 import { NumberBook, numberRoutes } from './flightNumbers';
 import { hash32, mix32 } from './random';
+import { admits, readTerminalUsers, type TerminalUsers } from './terminals';
 import { isKnownZone, offsetAt } from './zones';
 
 export interface Terminal {
@@ -47,12 +48,8 @@ export interface SimAirport {
   /** Local minutes of the day [from, to) without scheduled movements; undefined when open all night. */
   closed?: readonly [number, number];
   terminals: readonly Terminal[];
-  /** The terminal index each airline uses; airlines not listed use `defaultTerminal`. */
-  terminalOf: ReadonlyMap<string, number>;
-  /** Index of the terminal of carriers the table does not place; -1 when only listed ones may come. */
-  anyTerminal: number;
-  /** Index of the terminal of low-cost carriers the table does not place; -1 when they may not come. */
-  lowCostTerminal: number;
+  /** Who uses which terminal, by airline, alliance and kind of flight (see terminals.ts). */
+  terminalUsers: TerminalUsers;
 }
 
 export interface SimAirline {
@@ -156,8 +153,7 @@ function cabotageAllowed(airline: SimAirline, station: SimAirport, x: SimAirport
 
 /** May `airline` use `airport` at all (slots, terminal space)? */
 function admitted(airline: SimAirline, airport: SimAirport): boolean {
-  if (airport.terminalOf.has(airline.code)) return true;
-  return airline.model === 'lcc' ? airport.lowCostTerminal >= 0 : airport.anyTerminal >= 0;
+  return admits(airport.terminalUsers, airline);
 }
 
 interface RawAirport {
@@ -382,6 +378,7 @@ function parseHubs(text: string): Map<string, HubRow> {
 }
 
 const GENERIC_SIZE: Record<string, number> = { L: 50, M: 10, S: 2 };
+const OPEN_TO_ALL = readTerminalUsers('', [['**']]);
 const DEFAULT_CLOSED: readonly [number, number] = [30, 300];
 
 function genericTerminal(size: number): Terminal {
@@ -415,24 +412,13 @@ export function buildWorld(tables: WorldTables): World {
     const row = hubRows.get(a.fs);
     const size = row?.size ?? GENERIC_SIZE[s?.size ?? 'S'];
     const terminals = row?.terminals ?? [genericTerminal(size)];
-    const terminalOf = new Map<string, number>();
-    let anyTerminal = row ? -1 : 0;
-    let lowCostTerminal = row ? -1 : 0;
-    if (row) {
-      // Airlines named outright first, then alliances, then the catch-alls.
-      row.users.forEach((who, i) => who.filter((w) => /^[A-Z0-9]{2}$/.test(w)).forEach((w) => terminalOf.set(w, i)));
-      row.users.forEach((who, i) => {
-        for (const w of who.filter((x) => x.startsWith('@'))) {
-          for (const l of airlineList)
-            if (l.alliance === w.slice(1) && l.model !== 'lcc' && !terminalOf.has(l.code)) terminalOf.set(l.code, i);
-        }
-        if (who.includes('*') && anyTerminal < 0) anyTerminal = i;
-        if (who.includes('**')) {
-          if (anyTerminal < 0) anyTerminal = i;
-          if (lowCostTerminal < 0) lowCostTerminal = i;
-        }
-      });
-    }
+    const terminalUsers = row
+      ? readTerminalUsers(
+          a.fs,
+          row.users,
+          row.terminals.map((t) => t.gates.length),
+        )
+      : OPEN_TO_ALL;
     airports.set(a.fs, {
       code: a.fs,
       name: a.name,
@@ -450,9 +436,7 @@ export function buildWorld(tables: WorldTables): World {
       runwayM: row?.runwayM ?? (s && s.runwayM > 0 ? s.runwayM : 2000),
       closed: row ? row.closed : DEFAULT_CLOSED,
       terminals,
-      terminalOf,
-      anyTerminal,
-      lowCostTerminal,
+      terminalUsers,
     });
   }
   // Airlines whose stations are all missing from the catalogue cannot fly.

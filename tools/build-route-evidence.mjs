@@ -24,6 +24,17 @@ const SUCCESSORS = {
   KA: 'CX', // Cathay Dragon folded into Cathay Pacific, 2020
 };
 
+// Airports replaced since the snapshot: their routes moved to the new code.
+const RENAMED = { TXL: 'BER', SXF: 'BER', TSE: 'NQZ' };
+// Airports opened since beside an old one that stays open: the airlines that moved their
+// flights there fly the old airport's pairs from the new one.
+const MOVED = {
+  CZ: { PEK: 'PKX' }, // China Southern moved its Beijing flights to Daxing, 2019-2021
+  MU: { PEK: 'PKX' }, // and China Eastern
+  '3U': { CTU: 'TFU' }, // Sichuan Airlines moved most of Chengdu to Tianfu, 2021
+  CA: { CTU: 'TFU' }, // Air China too
+};
+
 const carriers = readFileSync(join(root, 'server', 'data', 'carriers.txt'), 'utf8')
   .split('\n')
   .filter((line) => line.trim() !== '' && !line.startsWith('#'))
@@ -37,8 +48,11 @@ const rows = readFileSync(join(source, 'routes.dat'), 'utf8').trim().split('\n')
 const own = new Map();
 const marketed = new Map();
 for (const line of rows) {
-  const [code, , from, , to, , codeshare, stops] = line.split(',');
+  const [code, , rawFrom, , rawTo, , codeshare, stops] = line.split(',');
   const airline = code in SUCCESSORS ? SUCCESSORS[code] : code;
+  const moved = MOVED[airline] ?? {};
+  const from = moved[rawFrom] ?? RENAMED[rawFrom] ?? rawFrom;
+  const to = moved[rawTo] ?? RENAMED[rawTo] ?? rawTo;
   if (!airline || !ours.has(airline) || stops !== '0') continue;
   if (!catalogue.has(from) || !catalogue.has(to) || from === to) continue;
   const pair = from < to ? `${from}-${to}` : `${to}-${from}`;
