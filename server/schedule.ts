@@ -5,6 +5,7 @@
 import { aircraftType } from './aircraft';
 import { blockTime } from './blockTime';
 import { hash32, hash52, mix32, Rng } from './random';
+import { isSummerSeason } from './seasons';
 import { terminalFor } from './terminals';
 import type { Board } from './store/FlightStore';
 import { zoneShiftMinutes, type Route, type SimAirline, type SimAirport, type World } from './world';
@@ -332,6 +333,7 @@ interface Movement {
 
 function movement(world: World, route: Route, outbound: boolean, k: number, day: number): Movement | undefined {
   if ((route.days & (1 << weekdayOf(day))) === 0) return undefined;
+  if (route.summerOnly && !isSummerSeason(day)) return undefined;
   const leg = (outbound ? timetableOf(world, route).out : timetableOf(world, route).back)[k];
   const origin = world.airports.get(outbound ? route.a : route.b)!;
   const schedDep = localInstant(origin.zone, day, leg.minute);
@@ -614,7 +616,7 @@ function record(world: World, m: Movement): Flight {
 
 /**
  * Flights of `route` from `originCode` leaving on local day `day` (days since 1970-01-01 in the
- * origin's zone); none when the route does not fly that weekday.
+ * origin's zone); none when the route does not fly that weekday or season.
  */
 export function flightsOfDay(world: World, route: Route, originCode: string, day: number): Flight[] {
   const outbound = originCode === route.a;

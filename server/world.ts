@@ -82,6 +82,8 @@ export interface Route {
   perDay: number;
   /** Bit n set: operates on weekday n (0 = Sunday), in the origin's local calendar. */
   days: number;
+  /** Flies in the IATA summer season only. */
+  summerOnly: boolean;
   /** First flight number of the route (odd): the k-th rotation's flight from `station` takes
    * base + 2k, the one back base + 2k + 1. */
   numberBase: number;
@@ -105,6 +107,10 @@ export interface World {
 }
 
 const RAD = Math.PI / 180;
+// Leisure flying: the carriers and the countries it goes to in summer.
+const HOLIDAY_CARRIERS = new Set(['DE', 'BY', 'LS', 'XQ']);
+const NORTHERN_EUROPE = new Set('GB IE DE NL BE LU NO SE DK FI PL CH AT FR CZ'.split(' '));
+const SUN_COUNTRIES = new Set('ES PT IT GR HR CY TR MT EG TN MA BG ME AL'.split(' '));
 /** Where partners' code-share numbers start in their books. */
 const CODESHARE_FLOOR = 5001;
 
@@ -769,6 +775,14 @@ export function buildWorld(tables: WorldTables): World {
       const start = h % 7;
       for (let i = 0; i < count; i++) days |= 1 << ((start + Math.floor((i * 7) / count)) % 7);
     }
+    // Holiday flying from northern Europe to the sun: the thin routes fly the summer season only.
+    const abroad = r.station.countryCode === r.airline.country ? r.other : r.station;
+    const summerOnly =
+      r.freq < 0.93 &&
+      (r.airline.model === 'lcc' || HOLIDAY_CARRIERS.has(r.airline.code)) &&
+      NORTHERN_EUROPE.has(r.airline.country) &&
+      SUN_COUNTRIES.has(abroad.countryCode) &&
+      abroad.countryCode !== r.airline.country;
     const runway = Math.min(a.runwayM, b.runwayM);
     const fits = [...r.airline.fleet.entries()]
       .map(([c, count]) => ({ t: aircraftType(c)!, count }))
@@ -811,6 +825,7 @@ export function buildWorld(tables: WorldTables): World {
       flownKm: Math.round(routedKm([a.latitude, a.longitude], [b.latitude, b.longitude], avoidedOf(r.airline))),
       perDay,
       days,
+      summerOnly,
       numberBase: 0,
       station: r.station.code,
       type: planned.iata,
