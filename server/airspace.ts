@@ -52,8 +52,26 @@ function inRing(ring: readonly (readonly [number, number])[], lon: number, lat: 
   return inside;
 }
 
+// Each ring with its bounding box, so that most points are ruled out by four comparisons.
+const RINGS = new Map(
+  Object.entries(OUTLINES).map(([country, rings]) => [
+    country,
+    rings.map((ring) => ({
+      ring,
+      minLon: Math.min(...ring.map((p) => p[0])),
+      maxLon: Math.max(...ring.map((p) => p[0])),
+      minLat: Math.min(...ring.map((p) => p[1])),
+      maxLat: Math.max(...ring.map((p) => p[1])),
+    })),
+  ]),
+);
+
 export function insideAirspace(country: string, latitude: number, longitude: number): boolean {
-  return (OUTLINES[country] ?? []).some((ring) => inRing(ring, longitude, latitude));
+  for (const r of RINGS.get(country) ?? []) {
+    if (latitude < r.minLat || latitude > r.maxLat || longitude < r.minLon || longitude > r.maxLon) continue;
+    if (inRing(r.ring, longitude, latitude)) return true;
+  }
+  return false;
 }
 
 type LatLon = readonly [number, number];
@@ -68,13 +86,13 @@ function gcKm(a: LatLon, b: LatLon): number {
 /** Does the great circle from a to b pass through any of `countries`' airspace (ends excluded)? */
 function crosses(a: LatLon, b: LatLon, countries: readonly string[]): boolean {
   const km = gcKm(a, b);
-  const steps = Math.max(2, Math.ceil(km / 150));
+  const steps = Math.max(2, Math.ceil(km / 200));
   const [la1, lo1, la2, lo2] = [a[0] * RAD, a[1] * RAD, b[0] * RAD, b[1] * RAD];
   const v1 = [Math.cos(la1) * Math.cos(lo1), Math.cos(la1) * Math.sin(lo1), Math.sin(la1)];
   const v2 = [Math.cos(la2) * Math.cos(lo2), Math.cos(la2) * Math.sin(lo2), Math.sin(la2)];
   const omega = km / 6371;
   if (omega < 1e-9) return false;
-  // The first and last 150 km belong to the airports' own approach areas.
+  // The first and last stretch belong to the airports' own approach areas.
   for (let i = 1; i < steps; i++) {
     const t = i / steps;
     const s1 = Math.sin((1 - t) * omega) / Math.sin(omega);

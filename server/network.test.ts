@@ -74,6 +74,18 @@ describe('routes from evidence', () => {
     expect(hops.map((r) => `${r.airline} ${r.a}-${r.b}`)).toEqual([]);
   });
 
+  it.each(['BDA', 'SXM', 'SEZ', 'LIH', 'MLE', 'PPT', 'OGG'])(
+    'flies the island %s on its real routes several times a day',
+    (code) => {
+      const here = world.routesAt.get(code)!;
+      const departures = here.reduce((n, r) => n + r.perDay, 0);
+      expect([code, departures >= 2 && here.every((r) => evidence.get(r.airline)?.has(pairKey(r.a, r.b)))]).toEqual([
+        code,
+        true,
+      ]);
+    },
+  );
+
   it.each([
     ['SQ', 'SIN', 'EWR'],
     ['SQ', 'SIN', 'LHR'],
@@ -102,6 +114,22 @@ describe('aircraft by route', () => {
         aircraftType(r.type)!.turboProp &&
         r.distanceKm > 400 &&
         Math.min(world.airports.get(r.a)!.size, world.airports.get(r.b)!.size) >= 300,
+    ],
+    [
+      'no regional type on a route flown six times a day where the fleet has mainline types',
+      (r: Route) =>
+        aircraftType(r.type)!.regional &&
+        r.perDay >= 7 &&
+        [...world.airlines.get(r.airline)!.fleet.keys()].some((t) => {
+          const type = aircraftType(t)!;
+          const runway = Math.min(world.airports.get(r.a)!.runwayM, world.airports.get(r.b)!.runwayM);
+          return !type.regional && type.rangeKm >= r.distanceKm * 1.05 && type.runwayM <= runway;
+        }),
+    ],
+    [
+      'no wide-body shuttle under 2,000 km but the wide-body domestic trunks of East Asia',
+      (r: Route) =>
+        aircraftType(r.type)!.widebody && r.distanceKm < 2000 && r.perDay > 4 && country(r.a) !== country(r.b),
     ],
   ])('%s', (_, bad) => {
     expect(routes.filter(bad).map((r) => `${r.airline} ${r.type} ${r.a}-${r.b}`)).toEqual([]);

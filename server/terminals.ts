@@ -18,6 +18,8 @@ export interface TerminalUsers {
   readonly entries: ReadonlyMap<string, readonly number[]>;
   /** Gates of each terminal, for sharing a user's routes. */
   readonly gates: readonly number[];
+  /** The catch-alls and alliances with an entry (with or without a kind): "*", "**", "@star". */
+  readonly open: ReadonlySet<string>;
   /** Airline codes named outright (with or without a kind): they may use the airport. */
   readonly named: ReadonlySet<string>;
 }
@@ -43,7 +45,8 @@ export function readTerminalUsers(
       if (/^[A-Z0-9]{2}/.test(w)) named.add(w.slice(0, 2));
     }
   });
-  return { entries, named, gates };
+  const open = new Set([...entries.keys()].map((key) => key.split('/')[0]).filter((w) => !/^[A-Z0-9]{2}$/.test(w)));
+  return { entries, named, gates, open };
 }
 
 /** Regional type or not, domestic or international, and for a Schengen airport Schengen or not. */
@@ -104,11 +107,6 @@ export function terminalFor(
 
 /** May the airline use the airport at all: named there, or let in by a catch-all or its alliance. */
 export function admits(users: TerminalUsers, airline: Carrier): boolean {
-  if (users.named.has(airline.code)) return true;
-  for (const key of users.entries.keys()) {
-    const subject = key.split('/')[0];
-    if (subject === '**') return true;
-    if (airline.model !== 'lcc' && (subject === '*' || subject === `@${airline.alliance}`)) return true;
-  }
-  return false;
+  if (users.named.has(airline.code) || users.open.has('**')) return true;
+  return airline.model !== 'lcc' && (users.open.has('*') || users.open.has(`@${airline.alliance}`));
 }

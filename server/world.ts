@@ -107,6 +107,8 @@ export interface World {
 }
 
 const RAD = Math.PI / 180;
+// Home markets whose busiest domestic routes are flown with wide-bodies.
+const WIDE_DOMESTIC = new Set(['JP', 'CN', 'KR', 'VN', 'SA']);
 // Leisure flying: the carriers and the countries it goes to in summer.
 const HOLIDAY_CARRIERS = new Set(['DE', 'BY', 'LS', 'XQ']);
 const NORTHERN_EUROPE = new Set('GB IE DE NL BE LU NO SE DK FI PL CH AT FR CZ'.split(' '));
@@ -613,7 +615,7 @@ export function buildWorld(tables: WorldTables): World {
           if (long) {
             // Another carrier's fortress hub draws less unless that carrier is a partner.
             const fortress = longGateway[i] && !partnerHub && !flown ? 0.5 : 1;
-            score = weight * weight * fortress * Math.sqrt(x.size) * Math.pow(d / 5000, -0.7);
+            score = Math.pow(weight, 1.5) * fortress * Math.sqrt(x.size) * Math.pow(d / 5000, -0.7);
           } else {
             const domestic = x.countryCode === airline.country && station.countryCode === airline.country;
             const decay = d < 350 ? 0.4 * Math.pow(d / 350, 2) + 0.1 : Math.pow(d / 350, -0.9);
@@ -628,7 +630,7 @@ export function buildWorld(tables: WorldTables): World {
         candidates.sort((p, q) => q.score - p.score || (p.x.code < q.x.code ? -1 : 1));
         // As many routes as keep the thinnest one at a sensible frequency; hours a capped route
         // cannot use go to the others.
-        const minFreq = long ? (isHub ? 1 : 0.43) : 1;
+        const minFreq = long ? 0.43 : 1;
         // Long-haul frequencies follow demand (the score) whatever the distance; short-haul ones
         // share out the airline's hours, so a short route gets more rotations for the same score.
         const perHour = (c: { score: number; cost: number }) => (long ? c.score : c.score / c.cost);
@@ -704,6 +706,58 @@ export function buildWorld(tables: WorldTables): World {
   }
   fitCarrierShares(drafts, airports, parseCalibration(tables.calibration));
 
+  // Island and remote airports: where the allocation left an airport with only a few flights a
+  // day, the routes the snapshot shows to it from the airlines' stations are added, daily, until
+  // it has its lifelines (a thin route stays thin, but it flies).
+  {
+    const totals = new Map<string, number>();
+    for (const r of drafts) {
+      totals.set(r.station.code, (totals.get(r.station.code) ?? 0) + r.freq);
+      totals.set(r.other.code, (totals.get(r.other.code) ?? 0) + r.freq);
+    }
+    const lifelines = new Map<string, { airline: SimAirline; station: SimAirport }[]>();
+    for (const airline of airlines.values()) {
+      const flown = evidence.get(airline.code);
+      if (!flown) continue;
+      for (const code of [...airline.hubs, ...airline.bases]) {
+        for (const pair of flown) {
+          const [p, q] = pair.split(' ');
+          if (p !== code && q !== code) continue;
+          const other = p === code ? q : p;
+          const list = lifelines.get(other) ?? [];
+          list.push({ airline, station: airports.get(code)! });
+          lifelines.set(other, list);
+        }
+      }
+    }
+    for (const x of served) {
+      const want = Math.min(x.size, 6);
+      let total = totals.get(x.code) ?? 0;
+      if (total >= want) continue;
+      const options = (lifelines.get(x.code) ?? [])
+        .filter(({ airline, station }) => !seen.has(key(airline.code, station.code, x.code)))
+        .sort((p, q) => q.station.size - p.station.size || (p.airline.code < q.airline.code ? -1 : 1));
+      for (const { airline, station } of options) {
+        if (total >= want) break;
+        if (!admitted(airline, x) || blocked(rules, airline, station, x) || !cabotageAllowed(airline, station, x))
+          continue;
+        const d = distanceKm(station, x);
+        const runway = Math.min(x.runwayM, station.runwayM);
+        const long = d > 4500;
+        if (
+          d < (airline.model === 'regional' ? 40 : 150) ||
+          ![...airline.fleet.keys()].some(
+            (c) => aircraftType(c)!.rangeKm >= d * 1.05 && aircraftType(c)!.runwayM <= runway,
+          )
+        )
+          continue;
+        seen.add(key(airline.code, station.code, x.code));
+        drafts.push({ airline, station, other: x, d, freq: 1, long });
+        total += 1;
+      }
+    }
+  }
+
   // Airports with scheduled service that nothing reached yet: their lifeline from a station of
   // an airline the snapshot shows flying it, else a feeder from the nearest station of an
   // airline that may fly there with a type that fits the runway.
@@ -754,6 +808,14 @@ export function buildWorld(tables: WorldTables): World {
 
   // Frequencies to timetables, aircraft and flight numbers.
   const avoided = new Map<SimAirline, string[]>();
+  const flown = new Map<string, number>();
+  const flownKmOf = (a: SimAirport, b: SimAirport, avoid: string[]) => {
+    const k = `${a.code}${b.code}${avoid.join('')}`;
+    let km = flown.get(k);
+    if (km === undefined)
+      flown.set(k, (km = Math.round(routedKm([a.latitude, a.longitude], [b.latitude, b.longitude], avoid))));
+    return km;
+  };
   const avoidedOf = (airline: SimAirline) => {
     let list = avoided.get(airline);
     if (!list) avoided.set(airline, (list = avoidedAirspace(rules, airline.country)));
@@ -789,7 +851,16 @@ export function buildWorld(tables: WorldTables): World {
       .filter(({ t }) => t.rangeKm >= r.d * 1.05 && t.runwayM <= runway);
     // A thin long route goes to a long-range narrow-body where the fleet has one (A321LR, 737 MAX).
     const thinLong = r.long && r.freq < 1.2 && fits.some(({ t }) => !t.widebody);
-    const preferred = fits.filter(({ t }) => (r.long && !thinLong ? t.widebody : !t.widebody));
+    // A domestic trunk flown a dozen times a day or more gets wide-bodies where the home
+    // market's habit is so (Tokyo-Sapporo, Beijing-Shanghai, Seoul-Jeju).
+    const wideTrunk =
+      !r.long &&
+      r.freq >= 12 &&
+      r.d >= 500 &&
+      WIDE_DOMESTIC.has(r.airline.country) &&
+      a.countryCode === b.countryCode &&
+      fits.some(({ t }) => t.widebody);
+    const preferred = fits.filter(({ t }) => ((r.long && !thinLong) || wideTrunk ? t.widebody : !t.widebody));
     const pool = preferred.length > 0 ? preferred : fits;
     if (pool.length === 0) continue;
     // The planned type: drawn by fleet share; the very large types only between big airports,
@@ -799,8 +870,13 @@ export function buildWorld(tables: WorldTables): World {
     // regional jets not between two big ones.
     const big = Math.min(a.size, b.size) >= 300;
     const trunk = big && r.d >= 2000 && r.freq >= 1;
+    // A route flown six times a day or more wants mainline seats where the fleet has them.
+    const busy = r.freq >= 6 && bySeats.some(({ t }) => !t.regional);
     const suited = bySeats.filter(
-      ({ t }) => (t.seats >= 380 ? trunk : true) && (t.seats < 60 || (t.turboProp && r.d > 400) ? !big : true),
+      ({ t }) =>
+        (t.seats >= 380 ? trunk : true) &&
+        (t.seats < 60 || (t.turboProp && r.d > 400) ? !big : true) &&
+        (busy ? !t.regional : true),
     );
     const choice = suited.length > 0 ? suited : bySeats;
     const fleetTotal = choice.reduce((sum, c) => sum + c.count, 0);
@@ -813,6 +889,8 @@ export function buildWorld(tables: WorldTables): World {
         break;
       }
     }
+    // A wide-body fleet puts fewer, bigger flights on a short route.
+    if (planned.widebody && r.d < 2000 && !wideTrunk) perDay = Math.min(perDay, 4);
     const alternates = bySeats
       .map(({ t }) => t)
       .filter((t) => t !== planned && Math.abs(t.seats - planned.seats) <= 60 && t.widebody === planned.widebody);
@@ -822,7 +900,7 @@ export function buildWorld(tables: WorldTables): World {
       a: a.code,
       b: b.code,
       distanceKm: Math.round(r.d),
-      flownKm: Math.round(routedKm([a.latitude, a.longitude], [b.latitude, b.longitude], avoidedOf(r.airline))),
+      flownKm: flownKmOf(a, b, avoidedOf(r.airline)),
       perDay,
       days,
       summerOnly,
