@@ -8,7 +8,7 @@ import { routedKm } from './airspace';
 import { blockTime } from './blockTime';
 import { calibrationRows } from './calibrationReport';
 import { countriesAllow, pairKey, parseNetworkRules, parseRouteEvidence } from './networkRules';
-import { boardDayFlights } from './schedule';
+import { boardDayFlights, flightsOfDay } from './schedule';
 import { defaultWorld, type Route } from './world';
 import { localDay } from './zones';
 
@@ -230,5 +230,35 @@ describe('flight numbers', () => {
     const ba = flights.filter((f) => f.airline === 'BA');
     expect(ba.filter((f) => f.origin === 'LHR').every((f) => Number(f.flightNumber) % 2 === 1)).toBe(true);
     expect(ba.filter((f) => f.destination === 'LHR').every((f) => Number(f.flightNumber) % 2 === 0)).toBe(true);
+  });
+});
+
+describe('times of day', () => {
+  const localMinute = (zone: string, at: number) => {
+    const [h, m] = new Intl.DateTimeFormat('en-GB', {
+      timeZone: zone,
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .format(at)
+      .split(':')
+      .map(Number);
+    return h * 60 + m;
+  };
+
+  it('crosses the North Atlantic eastbound overnight and westbound by day', () => {
+    const day = localDay('America/New_York', Date.UTC(2025, 5, 22, 12));
+    const pair = routes.filter((r) => pairKey(r.a, r.b) === pairKey('JFK', 'LHR'));
+    const east = pair.flatMap((r) => flightsOfDay(world, r, 'JFK', day));
+    const west = pair.flatMap((r) => flightsOfDay(world, r, 'LHR', day + 1));
+    expect(east.length).toBeGreaterThan(5);
+    expect(east.filter((f) => localMinute('America/New_York', f.schedDep) < 17 * 60)).toEqual([]);
+    expect(east.filter((f) => localMinute('Europe/London', f.schedArr) > 12 * 60)).toEqual([]);
+    expect(
+      west.filter(
+        (f) => localMinute('Europe/London', f.schedDep) < 8 * 60 || localMinute('Europe/London', f.schedDep) > 17 * 60,
+      ),
+    ).toEqual([]);
   });
 });

@@ -220,6 +220,17 @@ interface Timetable {
 
 const timetables = new WeakMap<Route, Timetable>();
 
+const inAmericas = (p: SimAirport) => p.longitude < -50 && p.latitude > 10;
+const inEurope = (p: SimAirport) => p.longitude > -30 && p.longitude < 45 && p.latitude > 34;
+
+/** 1 for an eastbound North Atlantic crossing, -1 for a westbound one, 0 for any other flight. */
+export function atlanticDirection(origin: SimAirport, destination: SimAirport, km: number): number {
+  if (km < 3000) return 0;
+  if (inAmericas(origin) && inEurope(destination)) return 1;
+  if (inEurope(origin) && inAmericas(destination)) return -1;
+  return 0;
+}
+
 /** The route's daily timetable: departure minutes, block times, taxi allowances. */
 export function timetableOf(world: World, route: Route): Timetable {
   let table = timetables.get(route);
@@ -252,6 +263,13 @@ export function timetableOf(world: World, route: Route): Timetable {
           ? (departureClosed[0] - departureClosed[1] - 60 + DAY_MINUTES) % DAY_MINUTES
           : DAY_MINUTES;
         minute = open + Math.round((span * (k + 0.2 + 0.6 * u)) / route.perDay);
+      }
+      // Across the North Atlantic the market sets the clock: eastbound overnight (leaving the
+      // Americas in the evening, landing in Europe in the morning), westbound in the day.
+      const atlantic = atlanticDirection(origin, destination, route.distanceKm);
+      if (atlantic !== 0) {
+        const share = (k + 0.15 + 0.7 * u) / route.perDay;
+        minute = atlantic > 0 ? 1050 + Math.round(share * 300) : 510 + Math.round(share * 480);
       }
       // Both ends' night rules: move by half hours until departure and arrival are allowed; a
       // long flight caught by the quiet hours before dawn leaves the evening before instead.
