@@ -1,8 +1,11 @@
 // The world the simulation flies in: the catalogue's airports, the passenger airlines of the
-// hand-kept tables and a route network drawn the way a planner would: each airline flies from its
-// own hubs and bases, its aircraft-hours shared out over city pairs by a gravity model (airport
-// size over distance), then every listed airport's total brought to its real daily departures.
-// Everything here is a pure function of the data files, so every run builds the same network.
+// hand-kept tables and a route network drawn the way a planner would, on the pairs the route
+// snapshot shows each airline flying (server/data/route-evidence.txt, corrected by
+// network-rules.txt): each airline flies from its own hubs and bases, its aircraft-hours shared
+// out over those pairs by a gravity model (airport size over distance), then every listed
+// airport's total brought to its real daily departures and the calibrated airports' carriers to
+// their real shares (calibration.txt). Everything here is a pure function of the data files, so
+// every run builds the same network.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { aircraftType } from './aircraft';
