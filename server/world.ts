@@ -707,7 +707,11 @@ export function buildWorld(tables: WorldTables): World {
       r.freq = Math.min(r.freq, dailyCap(r.d, r.long) * 1.15);
     }
   }
-  fitCarrierShares(drafts, airports, parseCalibration(tables.calibration));
+  // The calibrated airports to their carriers' shares; every other listed airport to its size
+  // (the rounds above leave a hub carrier's own flights at its hub alone).
+  const targets = parseCalibration(tables.calibration);
+  for (const a of served) if (a.listed && !targets.has(a.code)) targets.set(a.code, new Map());
+  fitCarrierShares(drafts, airports, targets);
 
   // Island and remote airports: where the allocation left an airport with only a few flights a
   // day, the routes the snapshot shows to it from the airlines' stations are added, daily, until
