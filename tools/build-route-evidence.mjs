@@ -2,7 +2,8 @@
 // of server/data/carriers.txt, the airport pairs the snapshot shows it flying nonstop, with the
 // routes of airlines since merged into it counted as its own.
 //
-//   node tools/build-route-evidence.mjs [folder of routes.dat]   (default ../shared/data/openflights)
+//   node tools/build-route-evidence.mjs [folder of routes.dat] [output file]
+//   (defaults ../shared/data/openflights and server/data/route-evidence.txt)
 //
 // The output is sorted and one airline a line, so a rebuild from the same snapshot gives the
 // same bytes.
@@ -80,5 +81,6 @@ const header = [
   "# successor's. One airline a line: code, then pairs AAA-BBB (codes in order). Corrections for",
   '# what changed since 2017 are in network-rules.txt.',
 ];
-writeFileSync(join(root, 'server', 'data', 'route-evidence.txt'), `${[...header, ...lines].join('\n')}\n`);
+const output = resolve(process.argv[3] ?? join(root, 'server', 'data', 'route-evidence.txt'));
+writeFileSync(output, `${[...header, ...lines].join('\n')}\n`);
 console.log(`${lines.length} airlines, ${lines.reduce((n, l) => n + l.split(' ').length - 1, 0)} pairs`);
