@@ -261,4 +261,15 @@ describe('times of day', () => {
       ),
     ).toEqual([]);
   });
+
+  it('crosses the North Pacific eastbound in the afternoon and evening', () => {
+    const day = localDay('Asia/Tokyo', Date.UTC(2025, 5, 22, 12));
+    const pair = routes.filter((r) => ['HND', 'NRT'].includes(r.a === 'LAX' ? r.b : r.b === 'LAX' ? r.a : ''));
+    const east = pair.flatMap((r) => flightsOfDay(world, r, r.a === 'LAX' ? r.b : r.a, day));
+    expect(east.length).toBeGreaterThan(2);
+    for (const f of east) {
+      const dep = localMinute('Asia/Tokyo', f.schedDep);
+      expect([f.flightNumber, dep >= 15 * 60 || dep < 60]).toEqual([f.flightNumber, true]);
+    }
+  });
 });

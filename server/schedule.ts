@@ -220,15 +220,29 @@ interface Timetable {
 
 const timetables = new WeakMap<Route, Timetable>();
 
-const inAmericas = (p: SimAirport) => p.longitude < -50 && p.latitude > 10;
+const inNorthAmerica = (p: SimAirport) => p.longitude < -50 && p.latitude > 10;
 const inEurope = (p: SimAirport) => p.longitude > -30 && p.longitude < 45 && p.latitude > 34;
+const inEastAsia = (p: SimAirport) => p.longitude > 100 && p.latitude > 0;
 
-/** 1 for an eastbound North Atlantic crossing, -1 for a westbound one, 0 for any other flight. */
-export function atlanticDirection(origin: SimAirport, destination: SimAirport, km: number): number {
-  if (km < 3000) return 0;
-  if (inAmericas(origin) && inEurope(destination)) return 1;
-  if (inEurope(origin) && inAmericas(destination)) return -1;
-  return 0;
+/**
+ * The local departure window [first minute, length] a long-haul market keeps, or undefined:
+ * North Atlantic eastbound overnight (leaving the Americas in the evening, landing in Europe in
+ * the morning) and westbound by day; Europe to East Asia from late morning to evening, landing
+ * the next morning or afternoon; across the North Pacific westbound from late morning, eastbound
+ * in the afternoon and evening, landing the same day.
+ */
+export function marketWindow(
+  origin: SimAirport,
+  destination: SimAirport,
+  km: number,
+): readonly [number, number] | undefined {
+  if (km < 3000) return undefined;
+  if (inNorthAmerica(origin) && inEurope(destination)) return [1050, 300];
+  if (inEurope(origin) && inNorthAmerica(destination)) return [510, 480];
+  if (inEurope(origin) && inEastAsia(destination) && km > 7000) return [630, 660];
+  if (inNorthAmerica(origin) && inEastAsia(destination)) return [630, 420];
+  if (inEastAsia(origin) && inNorthAmerica(destination)) return [930, 480];
+  return undefined;
 }
 
 /** The route's daily timetable: departure minutes, block times, taxi allowances. */
@@ -264,13 +278,9 @@ export function timetableOf(world: World, route: Route): Timetable {
           : DAY_MINUTES;
         minute = open + Math.round((span * (k + 0.2 + 0.6 * u)) / route.perDay);
       }
-      // Across the North Atlantic the market sets the clock: eastbound overnight (leaving the
-      // Americas in the evening, landing in Europe in the morning), westbound in the day.
-      const atlantic = atlanticDirection(origin, destination, route.distanceKm);
-      if (atlantic !== 0) {
-        const share = (k + 0.15 + 0.7 * u) / route.perDay;
-        minute = atlantic > 0 ? 1050 + Math.round(share * 300) : 510 + Math.round(share * 480);
-      }
+      // On the big long-haul markets the market sets the clock (see marketWindow).
+      const window = marketWindow(origin, destination, route.distanceKm);
+      if (window) minute = window[0] + Math.round(((k + 0.15 + 0.7 * u) / route.perDay) * window[1]);
       // Both ends' night rules: move by half hours until departure and arrival are allowed; a
       // long flight caught by the quiet hours before dawn leaves the evening before instead.
       minute = Math.round(minute / 5) * 5;
