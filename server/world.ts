@@ -110,6 +110,10 @@ export interface World {
 }
 
 const RAD = Math.PI / 180;
+// Beyond this a narrow-body flies only for the airlines that schedule their long-range versions
+// (A321LR and XLR, 757, 737 MAX) across oceans.
+const NARROW_LONG_KM = 5000;
+const LONG_RANGE_NARROW = new Set(['AA', 'UA', 'DL', 'B6', 'AC', 'WS', 'IB', 'EI', 'TP', 'FI', 'SK']);
 // Home markets whose busiest domestic routes are flown with wide-bodies.
 const WIDE_DOMESTIC = new Set(['JP', 'CN', 'KR', 'VN', 'SA']);
 // Leisure flying: the carriers and the countries it goes to in summer.
@@ -569,7 +573,10 @@ export function buildWorld(tables: WorldTables): World {
       longPartner.push(partnerHub);
       longGateway.push(gateway);
     }
-    const narrowRange = Math.max(0, ...types.filter((t) => !t.widebody).map((t) => t.rangeKm));
+    const narrowRange = Math.min(
+      LONG_RANGE_NARROW.has(airline.code) ? Infinity : NARROW_LONG_KM * 1.05,
+      Math.max(0, ...types.filter((t) => !t.widebody).map((t) => t.rangeKm)),
+    );
     const wideRange = Math.max(0, ...types.filter((t) => t.widebody).map((t) => t.rangeKm));
     stations.forEach((station, si) => {
       const share = weights[si] / totalWeight;
@@ -855,9 +862,14 @@ export function buildWorld(tables: WorldTables): World {
     const runway = Math.min(a.runwayM, b.runwayM);
     const fits = [...r.airline.fleet.entries()]
       .map(([c, count]) => ({ t: aircraftType(c)!, count }))
-      .filter(({ t }) => t.rangeKm >= r.d * 1.05 && t.runwayM <= runway);
+      .filter(
+        ({ t }) =>
+          t.rangeKm >= r.d * 1.05 &&
+          t.runwayM <= runway &&
+          (t.widebody || r.d <= NARROW_LONG_KM || LONG_RANGE_NARROW.has(r.airline.code)),
+      );
     // A thin long route goes to a long-range narrow-body where the fleet has one (A321LR, 737 MAX).
-    const thinLong = r.long && r.freq < 1.2 && fits.some(({ t }) => !t.widebody);
+    const thinLong = r.long && r.freq < 0.95 && fits.some(({ t }) => !t.widebody);
     // A domestic trunk flown a dozen times a day or more gets wide-bodies where the home
     // market's habit is so (Tokyo-Sapporo, Beijing-Shanghai, Seoul-Jeju).
     const wideTrunk =
