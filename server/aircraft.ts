@@ -9,7 +9,8 @@ export interface AircraftType {
   regional: boolean;
   /** Seats, used only to pick a type that fits a route. */
   seats: number;
-  /** Longest sector it is given, in km. */
+  /** Longest sector airlines schedule it on, in km (the A321neo as the long-range LR, the
+   * A350-900 with its ultra-long-range version). */
   rangeKm: number;
   /** Cruise speed in km/h, for the block time. */
   speedKmh: number;
@@ -41,11 +42,11 @@ const t = (
 export const AIRCRAFT_TYPES: readonly AircraftType[] = [
   t('BNI', 'Pilatus Britten-Norman Islander', 'turboprop', 9, 600, 250, 450),
   t('DHT', 'De Havilland Canada DHC-6 Twin Otter', 'turboprop', 19, 800, 300, 500),
-  t('SF3', 'Saab 340', 'turboprop', 34, 1200, 450, 1200),
-  t('AT5', 'ATR 42-500', 'turboprop', 48, 1200, 480, 1100),
-  t('AT7', 'ATR 72', 'turboprop', 70, 1400, 480, 1300),
-  t('DH3', 'De Havilland Canada Dash 8-300', 'turboprop', 50, 1500, 500, 1100),
-  t('DH4', 'De Havilland Canada Dash 8-400', 'turboprop', 78, 1800, 560, 1400),
+  t('SF3', 'Saab 340', 'turboprop', 34, 800, 450, 1200),
+  t('AT5', 'ATR 42-500', 'turboprop', 48, 900, 480, 1100),
+  t('AT7', 'ATR 72', 'turboprop', 70, 900, 480, 1300),
+  t('DH3', 'De Havilland Canada Dash 8-300', 'turboprop', 50, 1000, 500, 1100),
+  t('DH4', 'De Havilland Canada Dash 8-400', 'turboprop', 78, 1300, 560, 1400),
   t('ER4', 'Embraer ERJ-145', 'regional-jet', 49, 2000, 780, 1500),
   t('CR2', 'Bombardier CRJ200', 'regional-jet', 50, 2400, 780, 1700),
   t('CR7', 'Bombardier CRJ700', 'regional-jet', 70, 2500, 780, 1700),
@@ -65,20 +66,20 @@ export const AIRCRAFT_TYPES: readonly AircraftType[] = [
   t('320', 'Airbus A320', 'narrow', 180, 5500, 830, 2000),
   t('32N', 'Airbus A320neo', 'narrow', 186, 6000, 830, 2000),
   t('321', 'Airbus A321', 'narrow', 210, 5000, 830, 2200),
-  t('32Q', 'Airbus A321neo', 'narrow', 220, 6500, 830, 2100),
+  t('32Q', 'Airbus A321neo', 'narrow', 220, 7400, 830, 2100),
   t('73G', 'Boeing 737-700', 'narrow', 140, 5500, 830, 1900),
   t('73H', 'Boeing 737-800', 'narrow', 186, 5400, 830, 2100),
   t('73J', 'Boeing 737-900', 'narrow', 190, 5000, 830, 2300),
-  t('7M8', 'Boeing 737 MAX 8', 'narrow', 186, 6000, 830, 2100),
+  t('7M8', 'Boeing 737 MAX 8', 'narrow', 186, 6500, 830, 2100),
   t('7M9', 'Boeing 737 MAX 9', 'narrow', 193, 6000, 830, 2200),
-  t('752', 'Boeing 757-200', 'narrow', 200, 6500, 850, 2000),
+  t('752', 'Boeing 757-200', 'narrow', 200, 7000, 850, 2000),
   t('763', 'Boeing 767-300', 'wide', 230, 10000, 850, 2500),
   t('764', 'Boeing 767-400', 'wide', 245, 10000, 850, 2600),
   t('332', 'Airbus A330-200', 'wide', 250, 12000, 870, 2500),
   t('333', 'Airbus A330-300', 'wide', 290, 10500, 870, 2600),
   t('339', 'Airbus A330-900neo', 'wide', 290, 12500, 870, 2600),
   t('343', 'Airbus A340-300', 'wide', 270, 13000, 870, 3000),
-  t('359', 'Airbus A350-900', 'wide', 320, 15000, 900, 2600),
+  t('359', 'Airbus A350-900', 'wide', 320, 16500, 900, 2600),
   t('351', 'Airbus A350-1000', 'wide', 360, 16000, 900, 2700),
   t('388', 'Airbus A380-800', 'wide', 500, 15000, 900, 2900),
   t('744', 'Boeing 747-400', 'wide', 380, 13000, 900, 3000),

@@ -3,9 +3,12 @@
 // gates. Timetables are the same every day (a route flies at its times, with its numbers); the
 // day brings only delays, disruptions, the aircraft of the day and its gate.
 import { aircraftType } from './aircraft';
+import { blockTime } from './blockTime';
 import { hash32, hash52, mix32, Rng } from './random';
+import { isSummerSeason } from './seasons';
+import { terminalFor } from './terminals';
 import type { Board } from './store/FlightStore';
-import { eastward, zoneShiftMinutes, type Route, type SimAirline, type SimAirport, type World } from './world';
+import { zoneShiftMinutes, type Route, type SimAirline, type SimAirport, type World } from './world';
 import { instantOf, localDay, offsetAt, weekdayOf } from './zones';
 
 export interface Flight {
@@ -54,6 +57,7 @@ export const REGISTRATION_FORMATS: Record<string, string> = {
   CL: 'CC-lll',
   BR: 'PR-lll',
   AR: 'LV-lll',
+  PE: 'OB-nddd',
   TT: '9Y-lll',
   GB: 'G-llll',
   IE: 'EI-lll',
@@ -216,6 +220,31 @@ interface Timetable {
 
 const timetables = new WeakMap<Route, Timetable>();
 
+const inNorthAmerica = (p: SimAirport) => p.longitude < -50 && p.latitude > 10;
+const inEurope = (p: SimAirport) => p.longitude > -30 && p.longitude < 45 && p.latitude > 34;
+const inEastAsia = (p: SimAirport) => p.longitude > 100 && p.latitude > 0;
+
+/**
+ * The local departure window [first minute, length] a long-haul market keeps, or undefined:
+ * North Atlantic eastbound overnight (leaving the Americas in the evening, landing in Europe in
+ * the morning) and westbound by day; Europe to East Asia from late morning to evening, landing
+ * the next morning or afternoon; across the North Pacific westbound from late morning, eastbound
+ * in the afternoon and evening, landing the same day.
+ */
+export function marketWindow(
+  origin: SimAirport,
+  destination: SimAirport,
+  km: number,
+): readonly [number, number] | undefined {
+  if (km < 3000) return undefined;
+  if (inNorthAmerica(origin) && inEurope(destination)) return [1050, 300];
+  if (inEurope(origin) && inNorthAmerica(destination)) return [510, 480];
+  if (inEurope(origin) && inEastAsia(destination) && km > 7000) return [630, 660];
+  if (inNorthAmerica(origin) && inEastAsia(destination)) return [630, 420];
+  if (inEastAsia(origin) && inNorthAmerica(destination)) return [930, 480];
+  return undefined;
+}
+
 /** The route's daily timetable: departure minutes, block times, taxi allowances. */
 export function timetableOf(world: World, route: Route): Timetable {
   let table = timetables.get(route);
@@ -223,14 +252,9 @@ export function timetableOf(world: World, route: Route): Timetable {
   const a = world.airports.get(route.a)!;
   const b = world.airports.get(route.b)!;
   const airline = world.airlines.get(route.airline)!;
-  const speed = aircraftType(route.type)!.speedKmh;
+  const type = aircraftType(route.type)!;
   const legs = (origin: SimAirport, destination: SimAirport, direction: number): Leg[] => {
-    // Winds aloft: eastbound legs are shorter than westbound ones on long routes.
-    const wind = 1 - 0.08 * eastward(origin, destination) * Math.min(1, route.distanceKm / 2500);
-    const taxiOut = 10 + (hash32(`${origin.code}|taxi`) % 11);
-    const taxiIn = 5 + (hash32(`${destination.code}|taxi`) % 6);
-    const air = Math.round((route.distanceKm / speed) * 60 * wind + 12);
-    const block = Math.ceil((air + taxiOut + taxiIn) / 5) * 5;
+    const { taxiOut, taxiIn, block } = blockTime(type, origin, destination, route.flownKm);
     const shift = zoneShiftMinutes(origin.zone, destination.zone);
     const summerShift = zoneShiftMinutes(origin.zone, destination.zone, true);
     const fromHub = airline.hubs.includes(origin.code) && airline.model !== 'lcc';
@@ -254,6 +278,9 @@ export function timetableOf(world: World, route: Route): Timetable {
           : DAY_MINUTES;
         minute = open + Math.round((span * (k + 0.2 + 0.6 * u)) / route.perDay);
       }
+      // On the big long-haul markets the market sets the clock (see marketWindow).
+      const window = marketWindow(origin, destination, route.distanceKm);
+      if (window) minute = window[0] + Math.round(((k + 0.15 + 0.7 * u) / route.perDay) * window[1]);
       // Both ends' night rules: move by half hours until departure and arrival are allowed; a
       // long flight caught by the quiet hours before dawn leaves the evening before instead.
       minute = Math.round(minute / 5) * 5;
@@ -334,6 +361,7 @@ interface Movement {
 
 function movement(world: World, route: Route, outbound: boolean, k: number, day: number): Movement | undefined {
   if ((route.days & (1 << weekdayOf(day))) === 0) return undefined;
+  if (route.summerOnly && !isSummerSeason(day)) return undefined;
   const leg = (outbound ? timetableOf(world, route).out : timetableOf(world, route).back)[k];
   const origin = world.airports.get(outbound ? route.a : route.b)!;
   const schedDep = localInstant(origin.zone, day, leg.minute);
@@ -370,12 +398,16 @@ function movement(world: World, route: Route, outbound: boolean, k: number, day:
 const movementKey = (m: { route: Route; outbound: boolean; k: number; day: number }) =>
   ((m.route.id * 2 + (m.outbound ? 1 : 0)) * 64 + m.k) * 65536 + (m.day & 0xffff);
 
-/** The terminal an airline uses at an airport: the same for all its flights there. */
-export function terminalIndex(airport: SimAirport, airline: SimAirline): number {
-  const placed = airport.terminalOf.get(airline.code);
-  if (placed !== undefined) return placed;
-  const fallback = airline.model === 'lcc' ? airport.lowCostTerminal : airport.anyTerminal;
-  return fallback >= 0 ? fallback : 0;
+/**
+ * The terminal of an airline's flights at `airport` to or from `other`: by airline, alliance and
+ * kind of flight (domestic or international, Schengen or not), the same for every flight of a
+ * route at that end.
+ */
+export function terminalIndex(airport: SimAirport, airline: SimAirline, other: SimAirport, route: Route): number {
+  const regional = aircraftType(route.type)!.regional;
+  const seed = hash32(`${airline.code}|${airport.code}|${other.code}|terminal`);
+  const t = terminalFor(airport.terminalUsers, airline, airport.countryCode, other.countryCode, regional, seed);
+  return t >= 0 ? t : 0;
 }
 
 // How long a flight holds its gate: boarding before departure, unloading after arrival.
@@ -426,7 +458,8 @@ function gateBlocks(world: World, airport: SimAirport): Map<number, GateBlock> {
   if (known) return known;
   const routesOf = airport.terminals.map(() => new Map<string, Route[]>());
   for (const route of world.routesAt.get(airport.code) ?? []) {
-    const t = terminalIndex(airport, world.airlines.get(route.airline)!);
+    const other = world.airports.get(route.a === airport.code ? route.b : route.a)!;
+    const t = terminalIndex(airport, world.airlines.get(route.airline)!, other, route);
     routesOf[t].set(route.airline, [...(routesOf[t].get(route.airline) ?? []), route]);
   }
   const blocks = new Map<number, GateBlock>();
@@ -570,20 +603,18 @@ function record(world: World, m: Movement): Flight {
       : route.type;
   const tails = fleetRegistrations(world, airline, type);
   const tail = tails[Math.floor(m.draws.next() * tails.length)] ?? '';
-  const number = route.numberBase + 2 * m.k + (m.outbound ? 0 : 1);
-  const depTerminal = origin.terminals[terminalIndex(origin, airline)].name;
-  const arrTerminal = destination.terminals[terminalIndex(destination, airline)].name;
+  // Odd out of the airline's station, even on the way back.
+  const back = origin.code !== route.station ? 1 : 0;
+  const number = route.numberBase + 2 * m.k + back;
+  const depTerminal = origin.terminals[terminalIndex(origin, airline, destination, route)].name;
+  const arrTerminal = destination.terminals[terminalIndex(destination, airline, origin, route)].name;
   const dep = gateOf(world, origin, m, false);
   const arr = gateOf(world, destination, m, true);
-  const partners = route.codeshares.map((code) => {
-    const p = world.airlines.get(code)!;
-    // A partner's number for the flight: four digits, the same every day.
-    return {
-      code,
-      name: p.name,
-      number: 1000 + (hash32(`${code}|${route.airline}|${origin.code}|${destination.code}|${m.k}`) % 8999),
-    };
-  });
+  const partners = route.codeshares.map((code, i) => ({
+    code,
+    name: world.airlines.get(code)!.name,
+    number: route.codeshareBases[i] + 2 * m.k + back,
+  }));
   return {
     flightId: String(hash52(key)),
     airline: route.airline,
@@ -613,7 +644,7 @@ function record(world: World, m: Movement): Flight {
 
 /**
  * Flights of `route` from `originCode` leaving on local day `day` (days since 1970-01-01 in the
- * origin's zone); none when the route does not fly that weekday.
+ * origin's zone); none when the route does not fly that weekday or season.
  */
 export function flightsOfDay(world: World, route: Route, originCode: string, day: number): Flight[] {
   const outbound = originCode === route.a;

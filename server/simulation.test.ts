@@ -178,10 +178,11 @@ describe('the simulated schedule', () => {
     }
   });
 
-  it('keeps an airline in one terminal at an airport and gives each flight its own id', () => {
+  it('keeps each route of an airline at one terminal of an airport and gives each flight its own id', () => {
+    // An airline may use two terminals (Schengen and not, domestic and international), by route.
     const terminals = new Map<string, Set<string>>();
     for (const f of sample) {
-      const key = `${f.origin}|${f.airline}`;
+      const key = `${f.origin}|${f.airline}|${f.destination}`;
       terminals.set(key, (terminals.get(key) ?? new Set()).add(f.depTerminal));
     }
     for (const [key, set] of terminals) expect([key, set.size]).toEqual([key, 1]);

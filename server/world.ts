@@ -1,12 +1,26 @@
 // The world the simulation flies in: the catalogue's airports, the passenger airlines of the
-// hand-kept tables and a route network drawn the way a planner would: each airline flies from its
-// own hubs and bases, its aircraft-hours shared out over city pairs by a gravity model (airport
-// size over distance), then every listed airport's total brought to its real daily departures.
-// Everything here is a pure function of the data files, so every run builds the same network.
+// hand-kept tables and a route network drawn the way a planner would, on the pairs the route
+// snapshot shows each airline flying (server/data/route-evidence.txt, corrected by
+// network-rules.txt): each airline flies from its own hubs and bases, its aircraft-hours shared
+// out over those pairs by a gravity model (airport size over distance), then every listed
+// airport's total brought to its real daily departures and the calibrated airports' carriers to
+// their real shares (calibration.txt). Everything here is a pure function of the data files, so
+// every run builds the same network.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { aircraftType } from './aircraft';
+import { routedKm } from './airspace';
+import {
+  avoidedAirspace,
+  countriesAllow,
+  pairKey,
+  parseNetworkRules,
+  parseRouteEvidence,
+  type NetworkRules,
+} from './networkRules';
+import { NumberBook, numberRoutes } from './flightNumbers';
 import { hash32, mix32 } from './random';
+import { admits, readTerminalUsers, type TerminalUsers } from './terminals';
 import { isKnownZone, offsetAt } from './zones';
 
 export interface Terminal {
@@ -37,12 +51,8 @@ export interface SimAirport {
   /** Local minutes of the day [from, to) without scheduled movements; undefined when open all night. */
   closed?: readonly [number, number];
   terminals: readonly Terminal[];
-  /** The terminal index each airline uses; airlines not listed use `defaultTerminal`. */
-  terminalOf: ReadonlyMap<string, number>;
-  /** Index of the terminal of carriers the table does not place; -1 when only listed ones may come. */
-  anyTerminal: number;
-  /** Index of the terminal of low-cost carriers the table does not place; -1 when they may not come. */
-  lowCostTerminal: number;
+  /** Who uses which terminal, by airline, alliance and kind of flight (see terminals.ts). */
+  terminalUsers: TerminalUsers;
 }
 
 export interface SimAirline {
@@ -69,11 +79,16 @@ export interface Route {
   a: string;
   b: string;
   distanceKm: number;
+  /** Km actually flown: the great circle, or the way around airspace closed to the airline. */
+  flownKm: number;
   /** Rotations per day in each direction. */
   perDay: number;
   /** Bit n set: operates on weekday n (0 = Sunday), in the origin's local calendar. */
   days: number;
-  /** First flight number of the route: a→b flights take base + 2k, b→a base + 2k + 1. */
+  /** Flies in the IATA summer season only. */
+  summerOnly: boolean;
+  /** First flight number of the route (odd): the k-th rotation's flight from `station` takes
+   * base + 2k, the one back base + 2k + 1. */
   numberBase: number;
   /** The station the route is flown from (a hub or base of the airline). */
   station: string;
@@ -83,6 +98,8 @@ export interface Route {
   alternates: readonly string[];
   /** Codeshare partners marketing the route. */
   codeshares: readonly string[];
+  /** Each partner's first number for the route, counted as `numberBase` is. */
+  codeshareBases: readonly number[];
 }
 
 export interface World {
@@ -93,6 +110,18 @@ export interface World {
 }
 
 const RAD = Math.PI / 180;
+// Beyond this a narrow-body flies only for the airlines that schedule their long-range versions
+// (A321LR and XLR, 757, 737 MAX) across oceans.
+const NARROW_LONG_KM = 5000;
+const LONG_RANGE_NARROW = new Set(['AA', 'UA', 'DL', 'B6', 'AC', 'WS', 'IB', 'EI', 'TP', 'FI', 'SK']);
+// Home markets whose busiest domestic routes are flown with wide-bodies.
+const WIDE_DOMESTIC = new Set(['JP', 'CN', 'KR', 'VN', 'SA']);
+// Leisure flying: the carriers and the countries it goes to in summer.
+const HOLIDAY_CARRIERS = new Set(['DE', 'BY', 'LS', 'XQ']);
+const NORTHERN_EUROPE = new Set('GB IE DE NL BE LU NO SE DK FI PL CH AT FR CZ'.split(' '));
+const SUN_COUNTRIES = new Set('ES PT IT GR HR CY TR MT EG TN MA BG ME AL'.split(' '));
+/** Where partners' code-share numbers start in their books. */
+const CODESHARE_FLOOR = 5001;
 
 const cosLat = (p: { latitude: number; cosLatitude?: number }) => p.cosLatitude ?? Math.cos(p.latitude * RAD);
 
@@ -116,29 +145,17 @@ export function eastward(a: Point, b: Point): number {
   return Math.sin(bearing);
 }
 
-// Countries whose carriers and airspace are closed to each other (sanctions, war): no routes
-// between the two sides.
-const CLOSED_COUNTRIES = new Set(['UA']);
-const RUSSIA_CLOSED = new Set(
-  'AT BE BG HR CY CZ DK EE FI FR DE GR HU IE IT LV LT LU MT NL PL PT RO SK SI ES SE GB US CA NO CH IS JP KR AU NZ'.split(
-    ' ',
-  ),
-);
 // Carriers of these countries may fly between two foreign airports of the area (the common
 // aviation market of Europe); everyone else needs one end at home or at an own station.
 const EUROPEAN_MARKET = new Set(
   'AT BE BG HR CY CZ DK EE FI FR DE GR HU IE IT LV LT LU MT NL PL PT RO SK SI ES SE NO IS CH GB'.split(' '),
 );
 
-function blocked(airline: SimAirline, x: SimAirport, y: SimAirport): boolean {
-  if (CLOSED_COUNTRIES.has(x.countryCode) || CLOSED_COUNTRIES.has(y.countryCode)) return true;
-  const ru = airline.country === 'RU' || x.countryCode === 'RU' || y.countryCode === 'RU';
-  if (
-    ru &&
-    (RUSSIA_CLOSED.has(airline.country) || RUSSIA_CLOSED.has(x.countryCode) || RUSSIA_CLOSED.has(y.countryCode))
-  )
-    return true;
-  return false;
+/** Pairs no timetable may hold for `airline`: closed borders, sanctions, airports closed to each other. */
+function blocked(rules: NetworkRules, airline: SimAirline, x: SimAirport, y: SimAirport): boolean {
+  if (!countriesAllow(rules, airline.country, x.countryCode, y.countryCode)) return true;
+  const pair = pairKey(x.code, y.code);
+  return rules.closedPairs.has(pair) || rules.dropped.has(`${airline.code} ${pair}`);
 }
 
 function cabotageAllowed(airline: SimAirline, station: SimAirport, x: SimAirport): boolean {
@@ -151,8 +168,7 @@ function cabotageAllowed(airline: SimAirline, station: SimAirport, x: SimAirport
 
 /** May `airline` use `airport` at all (slots, terminal space)? */
 function admitted(airline: SimAirline, airport: SimAirport): boolean {
-  if (airport.terminalOf.has(airline.code)) return true;
-  return airline.model === 'lcc' ? airport.lowCostTerminal >= 0 : airport.anyTerminal >= 0;
+  return admits(airport.terminalUsers, airline);
 }
 
 interface RawAirport {
@@ -179,6 +195,83 @@ export interface WorldTables {
   carriers: string;
   /** Text of the airport table (server/data/airports.txt). */
   hubs: string;
+  /** Text of the corrections and closures (server/data/network-rules.txt). */
+  rules: string;
+  /** Text of the route snapshot's evidence (server/data/route-evidence.txt). */
+  evidence: string;
+  /** Text of the carrier shares the model is fitted to (server/data/calibration.txt). */
+  calibration: string;
+}
+
+/** Airport → carrier → target share (0-1) of its departures. */
+export type CarrierShares = Map<string, Map<string, number>>;
+
+export function parseCalibration(text: string): CarrierShares {
+  const targets: CarrierShares = new Map();
+  for (const f of tableRows(text)) {
+    if (f.length !== 3 || !/^[A-Z0-9]{3}$/.test(f[0])) throw new Error(`calibration table: ${f.join('|')}`);
+    const shares = new Map<string, number>();
+    for (const entry of list(f[1])) {
+      const [code, share] = entry.split(':');
+      if (!/^[A-Z0-9]{2}$/.test(code) || !(Number(share) > 0)) throw new Error(`calibration table: ${f[0]} ${entry}`);
+      shares.set(code, Number(share) / 100);
+    }
+    if ([...shares.values()].reduce((x, y) => x + y, 0) > 1) throw new Error(`calibration table: ${f[0]} over 100 %`);
+    targets.set(f[0], shares);
+  }
+  return targets;
+}
+
+interface FitDraft {
+  airline: SimAirline;
+  station: SimAirport;
+  other: SimAirport;
+  d: number;
+  freq: number;
+  long: boolean;
+}
+
+/**
+ * Scales the drafts' frequencies so that at each calibrated airport every listed carrier comes
+ * to its share of the departures and the airport to its size (iterative proportional fitting:
+ * a route between two calibrated airports takes the geometric mean of both ends' factors).
+ */
+function fitCarrierShares(drafts: FitDraft[], airports: Map<string, SimAirport>, targets: CarrierShares): void {
+  for (let round = 0; round < 12; round++) {
+    const byCarrier = new Map<string, number>();
+    const totals = new Map<string, number>();
+    for (const r of drafts) {
+      for (const end of [r.station.code, r.other.code]) {
+        if (!targets.has(end)) continue;
+        byCarrier.set(`${end}|${r.airline.code}`, (byCarrier.get(`${end}|${r.airline.code}`) ?? 0) + r.freq);
+        totals.set(end, (totals.get(end) ?? 0) + r.freq);
+      }
+    }
+    const factors = new Map<string, number>();
+    for (const [code, shares] of targets) {
+      const airport = airports.get(code);
+      const total = totals.get(code);
+      if (!airport || !total) continue;
+      let listedNow = 0;
+      let listedShare = 0;
+      for (const [carrier, share] of shares) {
+        const now = byCarrier.get(`${code}|${carrier}`) ?? 0;
+        if (now > 0) factors.set(`${code}|${carrier}`, (share * airport.size) / now);
+        listedNow += now;
+        listedShare += share;
+      }
+      const others = total - listedNow;
+      if (others > 0) factors.set(`${code}|*`, ((1 - listedShare) * airport.size) / others);
+    }
+    const at = (code: string, carrier: string) =>
+      targets.has(code) ? (factors.get(`${code}|${carrier}`) ?? factors.get(`${code}|*`) ?? 1) : undefined;
+    for (const r of drafts) {
+      const x = at(r.station.code, r.airline.code);
+      const y = at(r.other.code, r.airline.code);
+      const f = x !== undefined && y !== undefined ? Math.sqrt(x * y) : (x ?? y ?? 1);
+      r.freq = Math.min(r.freq * Math.sqrt(f), dailyCap(r.d, r.long) * 1.6);
+    }
+  }
 }
 
 export function loadWorld(root = join(__dirname, '..')): World {
@@ -188,6 +281,9 @@ export function loadWorld(root = join(__dirname, '..')): World {
     service: (JSON.parse(read('server', 'data', 'airport-service.json')) as { airports: ServiceRow[] }).airports,
     carriers: read('server', 'data', 'carriers.txt'),
     hubs: read('server', 'data', 'airports.txt'),
+    rules: read('server', 'data', 'network-rules.txt'),
+    evidence: read('server', 'data', 'route-evidence.txt'),
+    calibration: read('server', 'data', 'calibration.txt'),
   });
 }
 
@@ -297,6 +393,7 @@ function parseHubs(text: string): Map<string, HubRow> {
 }
 
 const GENERIC_SIZE: Record<string, number> = { L: 50, M: 10, S: 2 };
+const OPEN_TO_ALL = readTerminalUsers('', [['**']]);
 const DEFAULT_CLOSED: readonly [number, number] = [30, 300];
 
 function genericTerminal(size: number): Terminal {
@@ -306,7 +403,11 @@ function genericTerminal(size: number): Terminal {
 
 /** The most rotations a day one airline puts on a route: shuttles on short hops, few on long ones. */
 function dailyCap(km: number, long: boolean): number {
-  return long ? Math.min(6, (6 * 6000) / Math.max(6000, km)) : Math.min(14, 2 + (12 * 800) / Math.max(800, km));
+  // Long-haul trunks between two big cities run every hour or two (London-New York a dozen a day
+  // for one carrier); ultra-long ones once or twice.
+  return long
+    ? Math.min(12, 12 * Math.pow(5000 / Math.max(5000, km), 1.6))
+    : Math.min(14, 2 + (12 * 800) / Math.max(800, km));
 }
 
 /** Daily aircraft hours by class: long-haul wide-bodies, the rest. */
@@ -326,24 +427,13 @@ export function buildWorld(tables: WorldTables): World {
     const row = hubRows.get(a.fs);
     const size = row?.size ?? GENERIC_SIZE[s?.size ?? 'S'];
     const terminals = row?.terminals ?? [genericTerminal(size)];
-    const terminalOf = new Map<string, number>();
-    let anyTerminal = row ? -1 : 0;
-    let lowCostTerminal = row ? -1 : 0;
-    if (row) {
-      // Airlines named outright first, then alliances, then the catch-alls.
-      row.users.forEach((who, i) => who.filter((w) => /^[A-Z0-9]{2}$/.test(w)).forEach((w) => terminalOf.set(w, i)));
-      row.users.forEach((who, i) => {
-        for (const w of who.filter((x) => x.startsWith('@'))) {
-          for (const l of airlineList)
-            if (l.alliance === w.slice(1) && l.model !== 'lcc' && !terminalOf.has(l.code)) terminalOf.set(l.code, i);
-        }
-        if (who.includes('*') && anyTerminal < 0) anyTerminal = i;
-        if (who.includes('**')) {
-          if (anyTerminal < 0) anyTerminal = i;
-          if (lowCostTerminal < 0) lowCostTerminal = i;
-        }
-      });
-    }
+    const terminalUsers = row
+      ? readTerminalUsers(
+          a.fs,
+          row.users,
+          row.terminals.map((t) => t.gates.length),
+        )
+      : OPEN_TO_ALL;
     airports.set(a.fs, {
       code: a.fs,
       name: a.name,
@@ -361,9 +451,7 @@ export function buildWorld(tables: WorldTables): World {
       runwayM: row?.runwayM ?? (s && s.runwayM > 0 ? s.runwayM : 2000),
       closed: row ? row.closed : DEFAULT_CLOSED,
       terminals,
-      terminalOf,
-      anyTerminal,
-      lowCostTerminal,
+      terminalUsers,
     });
   }
   // Airlines whose stations are all missing from the catalogue cannot fly.
@@ -373,6 +461,13 @@ export function buildWorld(tables: WorldTables): World {
     if (airline.hubs.length + airline.bases.length === 0) airlines.delete(airline.code);
   }
   const served = [...airports.values()].filter((a) => a.scheduled);
+  const rules = parseNetworkRules(tables.rules);
+  const evidence = parseRouteEvidence(tables.evidence);
+  for (const key of rules.opened) {
+    const [code, x, y] = key.split(' ');
+    if (!evidence.has(code)) continue;
+    evidence.get(code)!.add(pairKey(x, y));
+  }
   const seedOf = new Map(served.map((a) => [a, hash32(a.code)]));
   // Main hubs of long-haul network carriers: the gateways long-haul flights aim at.
   const gateways = new Set(
@@ -399,6 +494,45 @@ export function buildWorld(tables: WorldTables): World {
   const seen = new Set<string>();
   const key = (airline: string, x: string, y: string) => (x < y ? `${airline}|${x}|${y}` : `${airline}|${y}|${x}`);
 
+  /**
+   * The snapshot's pairs of an airline with neither end a station of its (regional and island
+   * services, lifelines, a low-cost carrier's point-to-point routes): flown from the busier end,
+   * about daily, before the airports' totals set their frequency.
+   */
+  const draftOutstationPairs = (airline: SimAirline, flown: ReadonlySet<string>) => {
+    const stations = new Set([...airline.hubs, ...airline.bases]);
+    const types = [...airline.fleet.keys()].map((c) => aircraftType(c)!);
+    for (const pair of flown) {
+      const [p, q] = pair.split(' ');
+      if (stations.has(p) || stations.has(q)) continue;
+      const x = airports.get(p);
+      const y = airports.get(q);
+      if (!x?.scheduled || !y?.scheduled || !admitted(airline, x) || !admitted(airline, y)) continue;
+      // A network carrier's flights away from its stations are domestic ones; the snapshot's
+      // others are fifth-freedom tags of old or marketed flights.
+      const domestic = x.countryCode === airline.country && y.countryCode === airline.country;
+      if (airline.model === 'full' && !domestic && !rules.opened.has(`${airline.code} ${pair}`)) continue;
+      const [from, to] = x.size >= y.size ? [x, y] : [y, x];
+      if (blocked(rules, airline, from, to) || !cabotageAllowed(airline, from, to)) continue;
+      const d = distanceKm(from, to);
+      const runway = Math.min(from.runwayM, to.runwayM);
+      const fit = types.filter((t) => t.rangeKm >= d * 1.05 && t.runwayM <= runway);
+      if (fit.length === 0 || d < (airline.model === 'regional' ? 40 : 150)) continue;
+      const k = key(airline.code, from.code, to.code);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      const long = fit.every((t) => t.widebody);
+      drafts.push({
+        airline,
+        station: from,
+        other: to,
+        d,
+        freq: Math.min(3, 0.6 + Math.sqrt(from.size * to.size) / 60),
+        long,
+      });
+    }
+  };
+
   for (const airline of airlines.values()) {
     const stations = [...airline.hubs, ...airline.bases].map((c) => airports.get(c)!);
     // Hubs carry most of a network airline; a low-cost carrier spreads over its bases.
@@ -422,18 +556,27 @@ export function buildWorld(tables: WorldTables): World {
     const longWeight: number[] = [];
     const longPartner: boolean[] = [];
     const longGateway: boolean[] = [];
+    // The pairs the route snapshot (and what opened since) shows the airline flying; airlines
+    // founded since the snapshot are drawn by the planner's rules alone.
+    const flown = evidence.get(airline.code);
     for (const x of reachable) {
       const partnerHub = airline.alliance !== '-' && mainHubs.get(x.code)?.has(airline.alliance) === true;
       // Long-haul demand gathers on a few big pairs: large cities and partners' hubs.
       const gateway = gateways.has(x.code);
-      const weight = x.longHaulWeight + (partnerHub ? 2 : 0) + (gateway ? 1 : 0) || (wideOnly && x.size >= 50 ? 1 : 0);
+      const weight =
+        x.longHaulWeight + (partnerHub ? 2 : 0) + (gateway ? 1 : 0) ||
+        (wideOnly && x.size >= 50 ? 1 : 0) ||
+        (flown ? 0.5 : 0);
       if (weight === 0) continue;
       longReach.push(x);
       longWeight.push(weight);
       longPartner.push(partnerHub);
       longGateway.push(gateway);
     }
-    const narrowRange = Math.max(0, ...types.filter((t) => !t.widebody).map((t) => t.rangeKm));
+    const narrowRange = Math.min(
+      LONG_RANGE_NARROW.has(airline.code) ? Infinity : NARROW_LONG_KM * 1.05,
+      Math.max(0, ...types.filter((t) => !t.widebody).map((t) => t.rangeKm)),
+    );
     const wideRange = Math.max(0, ...types.filter((t) => t.widebody).map((t) => t.rangeKm));
     stations.forEach((station, si) => {
       const share = weights[si] / totalWeight;
@@ -446,7 +589,9 @@ export function buildWorld(tables: WorldTables): World {
         const budget =
           (long ? hours.wide : hours.narrow) * share * (long && !isHub && airline.model !== 'lcc' ? 0.35 : 1);
         if (budget <= 0) continue;
-        const range = long ? wideRange / 1.05 : Math.min(narrowRange / 1.05, wideRange > 0 ? 4500 : 5500);
+        const range = long
+          ? wideRange / 1.05
+          : Math.min(narrowRange / 1.05, wideRange > 0 ? 4500 : flown ? Infinity : 5500);
         // An all-wide-body fleet flies its short routes with wide-bodies too.
         const minKm = long ? (wideOnly ? 300 : 2500) : 120;
         const candidates: { x: SimAirport; d: number; score: number; cost: number }[] = [];
@@ -458,34 +603,48 @@ export function buildWorld(tables: WorldTables): World {
           const x = pool[i];
           if (x === station) continue;
           // Small fields abroad are reached by their own country's airlines.
-          if (x.size < 10 && x.countryCode !== station.countryCode) continue;
+          const pair = pairKey(station.code, x.code);
+          if (flown) {
+            if (!flown.has(pair)) continue;
+          } else if (rules.rail.has(pair)) continue;
+          if (!flown && x.size < 10 && x.countryCode !== station.countryCode) continue;
           const partnerHub = long && longPartner[i];
           const weight = long ? longWeight[i] : 1;
           if (Math.abs(x.latitude - station.latitude) * 111 > range) continue;
           const d = distanceKm(station, x);
-          if (d < minKm || d > range) continue;
+          // Under 150 km a short drive serves the pair: only regional airlines' island and
+          // lifeline hops the snapshot shows, or routes opened since.
+          const hop = airline.model === 'regional' && flown ? 40 : 150;
+          if (d < (long ? minKm : rules.opened.has(`${airline.code} ${pair}`) ? 40 : Math.max(minKm, hop)) || d > range)
+            continue;
           const runway = Math.min(x.runwayM, station.runwayM);
           if (runway < shortest || d > reach) continue;
-          if (blocked(airline, station, x) || !cabotageAllowed(airline, station, x)) continue;
+          if (blocked(rules, airline, station, x) || !cabotageAllowed(airline, station, x)) continue;
           if (!types.some((t) => t.widebody === long && t.rangeKm >= d * 1.05 && t.runwayM <= runway)) continue;
           let score: number;
           if (long) {
             // Another carrier's fortress hub draws less unless that carrier is a partner.
-            const fortress = longGateway[i] && !partnerHub ? 0.5 : 1;
-            score = weight * weight * fortress * Math.sqrt(x.size) * Math.pow(d / 5000, -0.7);
+            const fortress = longGateway[i] && !partnerHub && !flown ? 0.5 : 1;
+            score = Math.pow(weight, 1.5) * fortress * Math.sqrt(x.size) * Math.pow(d / 5000, -0.7);
           } else {
             const domestic = x.countryCode === airline.country && station.countryCode === airline.country;
             const decay = d < 350 ? 0.4 * Math.pow(d / 350, 2) + 0.1 : Math.pow(d / 350, -0.9);
             score = Math.pow(x.size, 0.85) * decay * (domestic ? 2 : 1) * (x.listed ? 1.2 : 1);
           }
           score *= 0.6 + 0.8 * (mix32(pairSeed, seedOf.get(x)!) / 4294967296);
+          // A route opened since the snapshot is known to fly: it is not left out for thinness.
+          if (rules.opened.has(`${airline.code} ${pair}`)) score *= 4;
           const blockHours = d / 780 + 0.7;
           candidates.push({ x, d, score, cost: 2 * blockHours + 1 });
         }
         candidates.sort((p, q) => q.score - p.score || (p.x.code < q.x.code ? -1 : 1));
         // As many routes as keep the thinnest one at a sensible frequency; hours a capped route
         // cannot use go to the others.
-        const minFreq = long ? (isHub ? 1 : 0.43) : 1;
+        const minFreq = long ? 0.43 : 1;
+        // Long-haul frequencies follow demand (the score) whatever the distance; short-haul ones
+        // share out the airline's hours, so a short route gets more rotations for the same score.
+        const perHour = (c: { score: number; cost: number }) => (long ? c.score : c.score / c.cost);
+        const hoursOf = (c: { score: number; cost: number }) => (long ? c.score * c.cost : c.score);
         const allocate = (count: number): number[] => {
           const chosen = candidates.slice(0, count);
           const capped = new Array<boolean>(count).fill(false);
@@ -495,27 +654,27 @@ export function buildWorld(tables: WorldTables): World {
             let weight = 0;
             for (let i = 0; i < count; i++) {
               if (capped[i]) left -= dailyCap(chosen[i].d, long) * chosen[i].cost;
-              else weight += chosen[i].score;
+              else weight += hoursOf(chosen[i]);
             }
             lambda = weight > 0 ? Math.max(0, left) / weight : 0;
             let changed = false;
             for (let i = 0; i < count; i++) {
-              if (!capped[i] && (lambda * chosen[i].score) / chosen[i].cost > dailyCap(chosen[i].d, long)) {
+              if (!capped[i] && lambda * perHour(chosen[i]) > dailyCap(chosen[i].d, long)) {
                 capped[i] = true;
                 changed = true;
               }
             }
             if (!changed) break;
           }
-          return chosen.map((c, i) => (capped[i] ? dailyCap(c.d, long) : (lambda * c.score) / c.cost));
+          return chosen.map((c, i) => (capped[i] ? dailyCap(c.d, long) : lambda * perHour(c)));
         };
         // Without caps the thinnest route only gets thinner as routes are added, and caps only
         // give their spare hours to the others: a scan without caps finds the count.
         let n = 0;
         let total = 0;
         for (const c of candidates) {
-          const t = total + c.score;
-          if ((budget * c.score) / t / c.cost < minFreq) break;
+          const t = total + hoursOf(c);
+          if ((budget * perHour(c)) / t < minFreq) break;
           total = t;
           n++;
         }
@@ -528,6 +687,7 @@ export function buildWorld(tables: WorldTables): World {
         }
       }
     });
+    if (flown) draftOutstationPairs(airline, flown);
   }
 
   // Bring each listed airport to its real daily departures; others only when they exceed their
@@ -554,9 +714,67 @@ export function buildWorld(tables: WorldTables): World {
       r.freq = Math.min(r.freq, dailyCap(r.d, r.long) * 1.15);
     }
   }
+  // The calibrated airports to their carriers' shares; every other listed airport to its size
+  // (the rounds above leave a hub carrier's own flights at its hub alone).
+  const targets = parseCalibration(tables.calibration);
+  for (const a of served) if (a.listed && !targets.has(a.code)) targets.set(a.code, new Map());
+  fitCarrierShares(drafts, airports, targets);
 
-  // Airports with scheduled service that nothing reached yet: a feeder from the nearest station
-  // of an airline that may fly there with a type that fits the runway.
+  // Island and remote airports: where the allocation left an airport with only a few flights a
+  // day, the routes the snapshot shows to it from the airlines' stations are added, daily, until
+  // it has its lifelines (a thin route stays thin, but it flies).
+  {
+    const totals = new Map<string, number>();
+    for (const r of drafts) {
+      totals.set(r.station.code, (totals.get(r.station.code) ?? 0) + r.freq);
+      totals.set(r.other.code, (totals.get(r.other.code) ?? 0) + r.freq);
+    }
+    const lifelines = new Map<string, { airline: SimAirline; station: SimAirport }[]>();
+    for (const airline of airlines.values()) {
+      const flown = evidence.get(airline.code);
+      if (!flown) continue;
+      for (const code of [...airline.hubs, ...airline.bases]) {
+        for (const pair of flown) {
+          const [p, q] = pair.split(' ');
+          if (p !== code && q !== code) continue;
+          const other = p === code ? q : p;
+          const list = lifelines.get(other) ?? [];
+          list.push({ airline, station: airports.get(code)! });
+          lifelines.set(other, list);
+        }
+      }
+    }
+    for (const x of served) {
+      const want = Math.min(x.size, 6);
+      let total = totals.get(x.code) ?? 0;
+      if (total >= want) continue;
+      const options = (lifelines.get(x.code) ?? [])
+        .filter(({ airline, station }) => !seen.has(key(airline.code, station.code, x.code)))
+        .sort((p, q) => q.station.size - p.station.size || (p.airline.code < q.airline.code ? -1 : 1));
+      for (const { airline, station } of options) {
+        if (total >= want) break;
+        if (!admitted(airline, x) || blocked(rules, airline, station, x) || !cabotageAllowed(airline, station, x))
+          continue;
+        const d = distanceKm(station, x);
+        const runway = Math.min(x.runwayM, station.runwayM);
+        const long = d > 4500;
+        if (
+          d < (airline.model === 'regional' ? 40 : 150) ||
+          ![...airline.fleet.keys()].some(
+            (c) => aircraftType(c)!.rangeKm >= d * 1.05 && aircraftType(c)!.runwayM <= runway,
+          )
+        )
+          continue;
+        seen.add(key(airline.code, station.code, x.code));
+        drafts.push({ airline, station, other: x, d, freq: 1, long });
+        total += 1;
+      }
+    }
+  }
+
+  // Airports with scheduled service that nothing reached yet: their lifeline from a station of
+  // an airline the snapshot shows flying it, else a feeder from the nearest station of an
+  // airline that may fly there with a type that fits the runway.
   const touched = new Set<string>();
   for (const r of drafts) {
     touched.add(r.station.code);
@@ -567,11 +785,11 @@ export function buildWorld(tables: WorldTables): World {
     for (const c of [...airline.hubs, ...airline.bases]) stationList.push({ airline, station: airports.get(c)! });
   for (const x of served) {
     if (touched.has(x.code)) continue;
-    let best: { airline: SimAirline; station: SimAirport; d: number; score: number } | undefined;
+    let best: { airline: SimAirline; station: SimAirport; d: number; score: number; shown: boolean } | undefined;
     for (const { airline, station } of stationList) {
       const d = distanceKm(x, station);
-      if (d < 60 || d > 2500) continue;
-      if (blocked(airline, station, x) || !cabotageAllowed(airline, station, x)) continue;
+      if (d < 150 || d > 2500) continue;
+      if (blocked(rules, airline, station, x) || !cabotageAllowed(airline, station, x)) continue;
       const runway = Math.min(x.runwayM, station.runwayM);
       if (
         ![...airline.fleet.keys()].some((c) => {
@@ -580,8 +798,13 @@ export function buildWorld(tables: WorldTables): World {
         })
       )
         continue;
-      const score = d * (airline.country === x.countryCode ? 1 : 2.5) * (airline.model === 'regional' ? 0.6 : 1);
-      if (!best || score < best.score) best = { airline, station, d, score };
+      const shown = evidence.get(airline.code)?.has(pairKey(station.code, x.code)) === true;
+      const score =
+        d *
+        (airline.country === x.countryCode ? 1 : 2.5) *
+        (airline.model === 'regional' ? 0.6 : 1) *
+        (shown ? 0.1 : 1);
+      if (!best || score < best.score) best = { airline, station, d, score, shown };
     }
     if (!best) continue;
     const k = key(best.airline.code, best.station.code, x.code);
@@ -592,12 +815,26 @@ export function buildWorld(tables: WorldTables): World {
       station: best.station,
       other: x,
       d: best.d,
-      freq: x.size >= 10 ? 2 : 1,
+      freq: (x.size >= 10 ? 2 : 1) + (best.shown ? 1 : 0),
       long: false,
     });
   }
 
   // Frequencies to timetables, aircraft and flight numbers.
+  const avoided = new Map<SimAirline, string[]>();
+  const flown = new Map<string, number>();
+  const flownKmOf = (a: SimAirport, b: SimAirport, avoid: string[]) => {
+    const k = `${a.code}${b.code}${avoid.join('')}`;
+    let km = flown.get(k);
+    if (km === undefined)
+      flown.set(k, (km = Math.round(routedKm([a.latitude, a.longitude], [b.latitude, b.longitude], avoid))));
+    return km;
+  };
+  const avoidedOf = (airline: SimAirline) => {
+    let list = avoided.get(airline);
+    if (!list) avoided.set(airline, (list = avoidedAirspace(rules, airline.country)));
+    return list;
+  };
   const routes: Route[] = [];
   const byAirline = new Map<string, Route[]>();
   for (const r of drafts) {
@@ -614,18 +851,52 @@ export function buildWorld(tables: WorldTables): World {
       const start = h % 7;
       for (let i = 0; i < count; i++) days |= 1 << ((start + Math.floor((i * 7) / count)) % 7);
     }
+    // Holiday flying from northern Europe to the sun: the thin routes fly the summer season only.
+    const abroad = r.station.countryCode === r.airline.country ? r.other : r.station;
+    const summerOnly =
+      r.freq < 0.93 &&
+      (r.airline.model === 'lcc' || HOLIDAY_CARRIERS.has(r.airline.code)) &&
+      NORTHERN_EUROPE.has(r.airline.country) &&
+      SUN_COUNTRIES.has(abroad.countryCode) &&
+      abroad.countryCode !== r.airline.country;
     const runway = Math.min(a.runwayM, b.runwayM);
     const fits = [...r.airline.fleet.entries()]
       .map(([c, count]) => ({ t: aircraftType(c)!, count }))
-      .filter(({ t }) => t.rangeKm >= r.d * 1.05 && t.runwayM <= runway);
-    const preferred = fits.filter(({ t }) => (r.long ? t.widebody : !t.widebody));
+      .filter(
+        ({ t }) =>
+          t.rangeKm >= r.d * 1.05 &&
+          t.runwayM <= runway &&
+          (t.widebody || r.d <= NARROW_LONG_KM || LONG_RANGE_NARROW.has(r.airline.code)),
+      );
+    // A thin long route goes to a long-range narrow-body where the fleet has one (A321LR, 737 MAX).
+    const thinLong = r.long && r.freq < 0.95 && fits.some(({ t }) => !t.widebody);
+    // A domestic trunk flown a dozen times a day or more gets wide-bodies where the home
+    // market's habit is so (Tokyo-Sapporo, Beijing-Shanghai, Seoul-Jeju).
+    const wideTrunk =
+      !r.long &&
+      r.freq >= 12 &&
+      r.d >= 500 &&
+      WIDE_DOMESTIC.has(r.airline.country) &&
+      a.countryCode === b.countryCode &&
+      fits.some(({ t }) => t.widebody);
+    const preferred = fits.filter(({ t }) => ((r.long && !thinLong) || wideTrunk ? t.widebody : !t.widebody));
     const pool = preferred.length > 0 ? preferred : fits;
     if (pool.length === 0) continue;
     // The planned type: drawn by fleet share; the very large types only between big airports,
     // the small ones not on busy trunk routes.
     const bySeats = [...pool].sort((p, q) => p.t.seats - q.t.seats || (p.t.iata < q.t.iata ? -1 : 1));
+    // The very large types only on trunk routes between big airports; turboprops and small
+    // regional jets not between two big ones.
     const big = Math.min(a.size, b.size) >= 300;
-    const suited = bySeats.filter(({ t }) => (t.seats >= 380 ? big : true) && (t.seats < 60 ? !big : true));
+    const trunk = big && r.d >= 2000 && r.freq >= 1;
+    // A route flown six times a day or more wants mainline seats where the fleet has them.
+    const busy = r.freq >= 6 && bySeats.some(({ t }) => !t.regional);
+    const suited = bySeats.filter(
+      ({ t }) =>
+        (t.seats >= 380 ? trunk : true) &&
+        (t.seats < 60 || (t.turboProp && r.d > 400) ? !big : true) &&
+        (busy ? !t.regional : true),
+    );
     const choice = suited.length > 0 ? suited : bySeats;
     const fleetTotal = choice.reduce((sum, c) => sum + c.count, 0);
     let pick = (((h >>> 4) % 10_000) / 10_000) * fleetTotal;
@@ -637,6 +908,8 @@ export function buildWorld(tables: WorldTables): World {
         break;
       }
     }
+    // A wide-body fleet puts fewer, bigger flights on a short route.
+    if (planned.widebody && r.d < 2000 && !wideTrunk) perDay = Math.min(perDay, 4);
     const alternates = bySeats
       .map(({ t }) => t)
       .filter((t) => t !== planned && Math.abs(t.seats - planned.seats) <= 60 && t.widebody === planned.widebody);
@@ -646,13 +919,16 @@ export function buildWorld(tables: WorldTables): World {
       a: a.code,
       b: b.code,
       distanceKm: Math.round(r.d),
+      flownKm: flownKmOf(a, b, avoidedOf(r.airline)),
       perDay,
       days,
+      summerOnly,
       numberBase: 0,
       station: r.station.code,
       type: planned.iata,
       alternates: alternates.map((t) => t.iata),
       codeshares: [],
+      codeshareBases: [],
     };
     routes.push(route);
     const mine = byAirline.get(route.airline) ?? [];
@@ -660,35 +936,27 @@ export function buildWorld(tables: WorldTables): World {
     byAirline.set(route.airline, mine);
   }
 
-  for (const [code, mine] of byAirline) {
-    // Long-haul takes the low numbers, then the main hub's routes, regional types the 3000s.
-    const regional = (r: Route) => aircraftType(r.type)!.regional;
-    const ordered = [...mine].sort(
-      (p, q) =>
-        Number(q.distanceKm > 4000) - Number(p.distanceKm > 4000) ||
-        Number(regional(p)) - Number(regional(q)) ||
-        q.distanceKm * Number(q.distanceKm > 4000) - p.distanceKm * Number(p.distanceKm > 4000) ||
-        (p.a + p.b < q.a + q.b ? -1 : 1),
+  const books = new Map<string, NumberBook>();
+  const bookOf = (code: string) => {
+    let book = books.get(code);
+    if (!book) books.set(code, (book = new NumberBook()));
+    return book;
+  };
+  const unnumbered = new Set<Route>();
+  for (const [code, mine] of [...byAirline].sort((x, y) => (x[0] < y[0] ? -1 : 1))) {
+    const bases = numberRoutes(
+      bookOf(code),
+      mine.map((r) => ({
+        distanceKm: r.distanceKm,
+        perDay: r.perDay,
+        regional: aircraftType(r.type)!.regional,
+        key: `${r.a}|${r.b}`,
+      })),
     );
-    let next = 2;
-    let nextRegional = 3000;
-    let shortStarted = false;
-    for (const r of ordered) {
-      const span = 2 * r.perDay;
-      if (regional(r) && r.distanceKm <= 4000) {
-        if (nextRegional + span > 9998) nextRegional = 3000 + (hash32(code + r.a + r.b) % 3000) * 2;
-        r.numberBase = nextRegional;
-        nextRegional += span + (span % 2);
-        continue;
-      }
-      if (!shortStarted && r.distanceKm <= 4000) {
-        shortStarted = true;
-        next = Math.max(next, next < 100 ? 100 : Math.ceil(next / 100) * 100);
-      }
-      if (next + span > 2998) next = 100 + (hash32(code + r.a + r.b) % 1400) * 2;
-      r.numberBase = next;
-      next += span + (span % 2);
-    }
+    mine.forEach((r, i) => {
+      if (bases[i] === undefined) unnumbered.add(r);
+      else r.numberBase = bases[i];
+    });
   }
 
   // Codeshares: alliance members and named partners that fly from one of the two ends or whose
@@ -729,9 +997,25 @@ export function buildWorld(tables: WorldTables): World {
       .sort();
     r.codeshares = chosen;
   }
+  // The partners' numbers for the flights they market, from their own books once every airline
+  // has numbered what it operates: a partner with no free run left does not market the route.
+  for (const r of routes) {
+    if (unnumbered.has(r)) continue;
+    const kept: string[] = [];
+    const bases: number[] = [];
+    for (const p of r.codeshares) {
+      const base = bookOf(p).take(2 * r.perDay, CODESHARE_FLOOR);
+      if (base === undefined) continue;
+      kept.push(p);
+      bases.push(base);
+    }
+    r.codeshares = kept;
+    r.codeshareBases = bases;
+  }
 
   const routesAt = new Map<string, Route[]>();
   for (const r of routes) {
+    if (unnumbered.has(r)) continue;
     for (const code of [r.a, r.b]) {
       const l = routesAt.get(code) ?? [];
       l.push(r);
