@@ -314,6 +314,28 @@ describe('list switches and the top row', () => {
     expect([state.topRowFlightId, state.shouldGoToCurrentTime]).toEqual(['N1', false]);
   });
 
+  const afterNoRows: [string, (request: PendingRequest) => Promise<void>, () => unknown][] = [
+    ['an empty board, then the toolbar refresh', (r) => r.answer({ text: body([]) }), () => state.refreshCurrentList()],
+    ['an empty board, then Show All', (r) => r.answer({ text: body([]) }), () => state._refreshFlights()],
+    [
+      'a failed load, then the toolbar refresh',
+      (r) => r.fail(new NetworkError('down')),
+      () => state.refreshCurrentList(),
+    ],
+  ];
+  it.each(afterNoRows)('opens at the present time after %s', async (_name, noRows, reload) => {
+    void state.refreshArrivals(true);
+    await http.last.answer({ text });
+    // The list reports the rows it shows; a list with no rows reports none.
+    itemPositionListener().update([{ index: 3, itemLeadingEdge: 0, itemTrailingEdge: 0.2 }]);
+    void state.refreshCurrentList();
+    await noRows(http.last);
+    expect(state.flights.size).toBe(0);
+    void reload();
+    await http.last.answer({ text });
+    expect([state.initialScrollIndex, state.topRowFlightId]).toEqual([1, 'F1']);
+  });
+
   it('opens a new airport at its present time', async () => {
     void state.refreshArrivals(false);
     await http.last.answer({ text });

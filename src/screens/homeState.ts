@@ -317,6 +317,7 @@ export class _MyHomePageState extends ScreenState {
     const flightType = this.flightType;
     this.loadAirport = Globals.currentAirport;
     this.flights.clear();
+    itemPositionListener().clear();
     try {
       const early = this.takeEarlyAnswer(`${Globals.currentAirport}/${flightType}`);
       this.responseSummary = '';
@@ -400,6 +401,12 @@ export class _MyHomePageState extends ScreenState {
   _refreshFlights(): Promise<OrderedMap<FidsData>> {
     Globals.isDarkMode = platform.brightness() === 'dark';
     this.updateCurrentTopRow();
+    // A board that came back empty (or failed) has no row at the top to keep: the next one
+    // opens at the present time.
+    if (!this.isLoading && this.flights.size === 0) {
+      this.shouldGoToCurrentTime = true;
+      this.topRowFlightId = '';
+    }
     // The skeleton comes in as a transition like the board after it: when the answer is already
     // in hand, React renders the two as one and the skeleton never shows.
     this.rebuild(() => {
