@@ -270,7 +270,9 @@ export class _MyHomePageState extends ScreenState {
   private askEarly(address: BoardAddress | undefined): void {
     if (this.disposed) return;
     const board = boardOf(address, Globals.currentAirport, this.flightType);
-    this.earlyAnswer = takeStartAnswer(board) ?? askBoard(board);
+    const started = takeStartAnswer(board);
+    // Not known yet whether the address names a real airport: the load asks once it is.
+    this.earlyAnswer = started ?? (board === undefined ? undefined : askBoard(board));
   }
 
   /** The early answer when it is the board `board`; either way it is used up. */
