@@ -65,7 +65,7 @@ test.describe('single-airport edition', () => {
       // The address says what is on screen.
       await expect.poll(() => new URL(page.url()).pathname).toBe(list ? `/airport/DUB/${list}` : '/');
       expect(new Set(boards)).toEqual(new Set(['DUB']));
-      expect(await page.evaluate(() => localStorage.getItem('currentAirport'))).not.toContain('JFK');
+      expect([null, '"DUB"']).toContain(await page.evaluate(() => localStorage.getItem('currentAirport')));
     });
   }
 });

@@ -44,17 +44,21 @@ type Route = State['routes'][number];
 function ownAirportRoutes(routes: Route[], own: string): Route[] {
   const isOwn = (code: unknown) => typeof code === 'string' && code.toUpperCase() === own.toUpperCase();
   const kept: Route[] = [];
+  let changed = false;
   for (const route of routes) {
     const params = route.params as { code?: string } | undefined;
-    if (route.name === 'AirportPicker') continue;
-    if (route.name === 'FlightDetails' && !isOwn(params?.code)) continue;
-    if (route.name === 'Home' && params?.code !== undefined && !isOwn(params.code)) {
+    if (route.name === 'AirportPicker' || (route.name === 'FlightDetails' && !isOwn(params?.code))) {
+      changed = true;
+    } else if (route.name === 'Home' && params?.code !== undefined && !isOwn(params.code)) {
+      changed = true;
       kept.push({ ...route, params: { ...params, code: own } });
     } else {
       kept.push(route);
     }
   }
-  return kept.length > 0 ? kept : [{ name: 'Home' } as Route];
+  if (kept.length === 0) kept.push({ name: 'Home' } as Route);
+  // Without the path it came from, the browser's address is written from what is shown.
+  return changed ? kept.map(({ path: _path, ...route }) => route as Route) : kept;
 }
 
 function forEdition(routes: Route[]): Route[] {
