@@ -12,6 +12,16 @@ const CODE_POINTS = Uint16Array.from({ length: 256 }, (_, byte) =>
   byte >= 0x80 && byte <= 0x9f ? BYTES_80_TO_9F[byte - 0x80] : byte,
 );
 
+/** The platform's UTF-16 decoder, the quickest way from code units to text; null without one. */
+const utf16 = (() => {
+  try {
+    return typeof TextDecoder === 'function' ? new TextDecoder('utf-16le') : null;
+  } catch {
+    // RangeError: a decoder that knows UTF-8 only (the native engines).
+    return null;
+  }
+})();
+
 /** Names of windows-1252 (the Encoding Standard's labels, less the Latin-1 names read byte for byte). */
 export const WINDOWS_1252_NAMES: ReadonlySet<string> = new Set([
   'windows-1252',
@@ -25,14 +35,14 @@ export const WINDOWS_1252_NAMES: ReadonlySet<string> = new Set([
 
 /** windows-1252 bytes as text. Every byte stands for a character, so this never fails. */
 export function decodeWindows1252(bytes: Uint8Array): string {
+  const units = new Uint16Array(bytes.length);
+  for (let i = 0; i < bytes.length; i++) units[i] = CODE_POINTS[bytes[i]];
+  // No code point of the table is a byte order mark, which the decoder would drop.
+  if (utf16 !== null) return utf16.decode(units);
   let text = '';
   const CHUNK = 8192;
-  const units = new Uint16Array(Math.min(CHUNK, bytes.length));
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    const end = Math.min(start + CHUNK, bytes.length);
-    for (let i = start; i < end; i++) units[i - start] = CODE_POINTS[bytes[i]];
-    const chunk = end - start === units.length ? units : units.subarray(0, end - start);
-    text += String.fromCharCode.apply(null, chunk as unknown as number[]);
+  for (let i = 0; i < units.length; i += CHUNK) {
+    text += String.fromCharCode.apply(null, units.subarray(i, i + CHUNK) as unknown as number[]);
   }
   return text;
 }
