@@ -53,14 +53,18 @@ async function openBoard(page: Page, url: string) {
 }
 
 test('the board opens at the first flight not more than a minute in the past', async ({ page, appUrl }) => {
+  const answer = page.waitForResponse((r) => r.url().includes('/fidsdata.php?') && r.ok());
   await openBoard(page, appUrl);
+  const items = ((await (await answer).json()) as { fidsData: { scheduledTime: string }[] }).fidsData;
   const [top] = await visibleCards(page);
-  const topMinutes = minutesOf(await timeOfRow(page, top));
   const now = londonMinutesNow();
-  // Allow for midnight: the top flight is at most a minute before now and not hours ahead.
-  const delta = ((topMinutes - now + 24 * 60 + 12 * 60) % (24 * 60)) - 12 * 60;
+  // Minutes from now, midnight allowed for: within twelve hours either way.
+  const fromNow = (minutes: number) => ((minutes - now + 36 * 60) % (24 * 60)) - 12 * 60;
+  const delta = fromNow(minutesOf(await timeOfRow(page, top)));
   expect(delta).toBeGreaterThanOrEqual(-1);
-  expect(delta).toBeLessThan(180);
+  // No flight of the board lies between now and the top row: at night the next one may be hours away.
+  const between = items.map((item) => fromNow(minutesOf(item.scheduledTime))).filter((d) => d >= -1 && d < delta);
+  expect(between).toEqual([]);
 });
 
 test('Departures shows the departures board', async ({ page, appUrl }) => {
