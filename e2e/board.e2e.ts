@@ -53,18 +53,26 @@ async function openBoard(page: Page, url: string) {
 }
 
 test('the board opens at the first flight not more than a minute in the past', async ({ page, appUrl }) => {
-  const answer = page.waitForResponse((r) => r.url().includes('/fidsdata.php?') && r.ok());
   await openBoard(page, appUrl);
-  const items = ((await (await answer).json()) as { fidsData: { scheduledTime: string }[] }).fidsData;
   const [top] = await visibleCards(page);
   const now = londonMinutesNow();
-  // Minutes from now, midnight allowed for: within twelve hours either way.
-  const fromNow = (minutes: number) => ((minutes - now + 36 * 60) % (24 * 60)) - 12 * 60;
-  const delta = fromNow(minutesOf(await timeOfRow(page, top)));
-  expect(delta).toBeGreaterThanOrEqual(-1);
-  // No flight of the board lies between now and the top row: at night the next one may be hours away.
-  const between = items.map((item) => fromNow(minutesOf(item.scheduledTime))).filter((d) => d >= -1 && d < delta);
-  expect(between).toEqual([]);
+  // Minutes from now, across midnight either way (a night without flights may lie between).
+  const fromNow = (minutes: number) => ((minutes - now + 24 * 60 + 12 * 60) % (24 * 60)) - 12 * 60;
+  expect(fromNow(minutesOf(await timeOfRow(page, top)))).toBeGreaterThanOrEqual(-1);
+  // The row just above it (mounted above the window) left more than a minute ago.
+  const above = await page.evaluate(
+    ([cards, topId]) => {
+      const all = Array.from(document.querySelectorAll(cards)).map((el) => ({
+        id: el.getAttribute('data-testid')!.slice('board.card.'.length),
+        y: el.getBoundingClientRect().top,
+      }));
+      const topY = all.find((c) => c.id === topId)!.y;
+      const before = all.filter((c) => c.y < topY - 1).sort((a, b) => b.y - a.y);
+      return before[0]?.id;
+    },
+    [CARDS, top] as const,
+  );
+  if (above !== undefined) expect(fromNow(minutesOf(await timeOfRow(page, above)))).toBeLessThan(-1);
 });
 
 test('Departures shows the departures board', async ({ page, appUrl }) => {

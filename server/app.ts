@@ -12,6 +12,7 @@ import { BadRequest } from './params';
 import { JSON_TYPE, type RouteContext } from './routes/context';
 import { detailsRoutes } from './routes/details';
 import { firstFrameRoutes } from './routes/firstFrame';
+import { appLinksOptionsFrom, appLinksRoutes, type AppLinksOptions } from './routes/appLinks';
 import { FirstFrameRenderer } from './firstFrame/renderer';
 import { standardReasonPhrase } from '../src/platform/http';
 import { flightsRoutes } from './routes/flights';
@@ -58,6 +59,8 @@ export interface ServerOptions {
   boardCacheSize?: number;
   /** The bearer token that reads the telemetry collector; without one, reading is off. */
   telemetryReadToken?: string;
+  /** The phone apps' link files (default: from APP_LINKS_* in the environment). */
+  appLinks?: AppLinksOptions;
   /**
    * Host names answered besides the loopback names and `host`; requests naming any other host
    * are refused (421).
@@ -217,6 +220,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await app.register(mapRoutes, context);
     if (renderer) await app.register(firstFrameRoutes, { renderer });
     await app.register(telemetryRoutes, { ...context, readToken: options.telemetryReadToken });
+    await app.register(appLinksRoutes, options.appLinks ?? appLinksOptionsFrom(process.env, cfg.webPackageName));
     await options.beforeListen?.(app);
     address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8787 });
     pruning = prune();
