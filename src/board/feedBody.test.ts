@@ -119,28 +119,42 @@ describe('named charsets where the platform decoder knows them, as in the browse
   });
 });
 
+/** A decoder that knows UTF-8 alone, as the native engines' does. */
+class Utf8OnlyDecoder extends NodeTextDecoder {
+  constructor(label = 'utf-8', options?: { fatal?: boolean }) {
+    if (!/^utf-?8$/i.test(label.trim())) throw new RangeError(`The "${label}" encoding is not supported`);
+    super(label, options);
+  }
+}
+
 it('reads a named charset the platform decoder does not know as Latin-1 (the native build)', () => {
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy, its decoders not yet made
-    const fresh = require('./feedBody') as typeof import('./feedBody');
-    expect(fresh.decodeBody(bytesOf('{"fare":"\x80"}'), 'application/json; charset=windows-1250')).toBe(
-      '{"fare":"\u0080"}',
-    );
-  });
+  const runtimeDecoder = globalThis.TextDecoder;
+  globalThis.TextDecoder = Utf8OnlyDecoder as unknown as typeof TextDecoder;
+  try {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy, its decoders not yet made
+      const fresh = require('./feedBody') as typeof import('./feedBody');
+      expect(fresh.decodeBody(bytesOf('{"fare":"\x80"}'), 'application/json; charset=windows-1250')).toBe(
+        '{"fare":"\u0080"}',
+      );
+    });
+  } finally {
+    globalThis.TextDecoder = runtimeDecoder;
+  }
 });
 
 describe('windows-1252, the same text on every platform', () => {
   const names = ['windows-1252', 'Windows-1252', 'cp1252', 'x-cp1252', 'us-ascii', 'ascii'];
   // The native build's decoder (UTF-8 only) and Node's, which reads windows-1252 as Latin-1;
   // the browser's is checked against the same fixture by the browser tests.
-  const platforms: [string, typeof TextDecoder | undefined][] = [
-    ['a decoder that knows UTF-8 only', undefined],
+  const platforms: [string, typeof TextDecoder][] = [
+    ['a decoder that knows UTF-8 only', Utf8OnlyDecoder as unknown as typeof TextDecoder],
     ["Node's decoder", NodeTextDecoder as unknown as typeof TextDecoder],
   ];
   describe.each(platforms)('with %s', (_platform, decoder) => {
     const runtimeDecoder = globalThis.TextDecoder;
     beforeAll(() => {
-      if (decoder !== undefined) globalThis.TextDecoder = decoder;
+      globalThis.TextDecoder = decoder;
     });
     afterAll(() => {
       globalThis.TextDecoder = runtimeDecoder;
