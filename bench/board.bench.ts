@@ -127,6 +127,11 @@ function main(): void {
         { name: 'parse', run: () => JSON.parse(text) },
         { name: 'load', run: () => load(bytes, SERVER_TYPE, DEFAULT_SEARCH_CONDITIONS) },
         { name: 'no charset', run: () => load(bytes, 'application/json', DEFAULT_SEARCH_CONDITIONS) },
+        // A body a server sends in windows-1252: read by the app's own table, not the platform's decoder.
+        {
+          name: 'windows-1252',
+          run: () => load(bytes, 'application/json; charset=windows-1252', DEFAULT_SEARCH_CONDITIONS),
+        },
         { name: 'conditions', run: () => load(bytes, SERVER_TYPE, searching) },
       ],
       size === 2000 ? 12_000 : 5000,
@@ -137,6 +142,7 @@ function main(): void {
       `  ${String(size).padStart(5)} flights, ${(bytes.length / 1e6).toFixed(2)} MB, ${timing.rounds} rounds: ` +
         `floor ${ms('floor')} ms (JSON.parse alone ${ms('parse')} ms), load ${ms('load')} ms\n` +
         `      load ${ratioText(timing, 'load')}; no charset ${ratioText(timing, 'no charset')}; ` +
+        `windows-1252 ${ratioText(timing, 'windows-1252')}; ` +
         `city and airline conditions ${ratioText(timing, 'conditions')}; ` +
         `JSON.parse alone ${ratioText(timing, 'parse')}`,
     );

@@ -129,6 +129,20 @@ test.describe('addresses in the world edition', () => {
     for (const key of Object.keys(was)) if (!/flightType/.test(key)) expect([key, after[key]]).toEqual([key, was[key]]);
   });
 
+  test('an unknown code asks for one board, the current one', async ({ page, appUrl }) => {
+    const boards: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.searchParams.has('listtypeval')) {
+        boards.push(`${url.searchParams.get('airportcodeval')}/${url.searchParams.get('listtypeval')}`);
+      }
+    });
+    await openBoard(page, () => page.goto(`${appUrl}/airport/QQQ/departures`));
+    await expect(page.getByTestId('toast')).toContainText('There is no airport with the code QQQ; showing LHR.');
+    await expect(page.getByTestId('appbar.title')).toContainText('LHR');
+    expect(boards).toEqual(['LHR/departures']);
+  });
+
   for (const [name, path, visible] of [
     ['the board', '/airport/FRA/arrivals', 'board.list'],
     ['the picker', '/airports', 'picker.search'],

@@ -159,6 +159,39 @@ test('compact rows and 12-hour times from the menu', async ({ page, appUrl }) =>
   expect(time).toMatch(wanted);
 });
 
+for (const [width, locale, colorScheme] of [
+  [768, 'en-GB', 'light'],
+  [1024, 'ar-EG', 'dark'],
+  [1280, 'en-GB', 'dark'],
+] as const) {
+  test.describe(`the wide table at ${width} px (${locale}, ${colorScheme})`, () => {
+    test.use({ viewport: { width, height: 800 }, locale, colorScheme });
+
+    test('the display button makes the table compact: shorter lines, no logos, no baggage', async ({
+      page,
+      appUrl,
+    }) => {
+      await openBoard(page, appUrl);
+      const header = page.getByTestId('board.tableHeader');
+      await expect(header).toBeVisible();
+      const [top] = await visibleCards(page);
+      const before = (await page.getByTestId(`board.card.${top}`).boundingBox())!.height;
+      const rowsBefore = (await visibleCards(page)).length;
+      const headerCells = await header.locator(':scope > *').count();
+      await page.getByTestId('toolbar.display').click();
+      await expect(page.getByTestId('home.skeleton')).toHaveCount(0);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('isCompactMode'))).toBe('true');
+      await expect(page.locator('img[alt$=" logo"]')).toHaveCount(0);
+      const [compactTop] = await visibleCards(page);
+      const after = (await page.getByTestId(`board.card.${compactTop}`).boundingBox())!.height;
+      expect(after).toBeLessThan(before * 0.7);
+      expect((await visibleCards(page)).length).toBeGreaterThan(rowsBefore * 1.4);
+      // The baggage column goes with the baggage.
+      await expect(header.locator(':scope > *')).toHaveCount(headerCells - 1);
+    });
+  });
+}
+
 test('the empty-board card with both filters off; Show All brings the flights back', async ({ page, appUrl }) => {
   await page.goto(appUrl);
   await page.evaluate(() => {

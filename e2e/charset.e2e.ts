@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { ALL_BYTES, ALL_BYTES_AS_TEXT } from '../src/test/windows1252';
 
 const CARDS = '[data-testid^="board.card."]:not([data-testid$="-container"])';
 
@@ -45,4 +46,13 @@ test.describe('a board body in the charset its content type names', () => {
       await expect(page.locator(CARDS).first()).toContainText('ŒLAND “€”');
     });
   }
+});
+
+test("the app's windows-1252 table reads every byte as the browser's own decoder does", async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  const browserText = await page.evaluate(
+    (bytes) => new TextDecoder('windows-1252').decode(Uint8Array.from(bytes)),
+    [...ALL_BYTES],
+  );
+  expect(browserText).toBe(ALL_BYTES_AS_TEXT);
 });

@@ -45,6 +45,29 @@ test.describe('single-airport edition', () => {
     await expect(page.getByTestId('menu.open')).toBeVisible();
     await expect(page.getByTestId('appbar.changeAirport')).toHaveCount(0);
   });
+
+  for (const [path, list] of [
+    ['/airports', undefined],
+    ['/airport/JFK/departures', 'departures'],
+    ['/airport/jfk/arrivals/flight/AA100-20240501', 'arrivals'],
+  ] as const) {
+    test(`opens its own board at ${path}, and keeps its own airport`, async ({ page, appUrl }) => {
+      const boards: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.searchParams.has('listtypeval')) boards.push(url.searchParams.get('airportcodeval') ?? '');
+      });
+      await page.goto(`${appUrl}${path}`);
+      await expect(page.getByTestId('appbar.title')).toContainText('DUB');
+      await expect(page.locator('[data-testid^="board.card."]').first()).toBeVisible();
+      await expect(page.getByTestId('picker.search')).toHaveCount(0);
+      await expect(page.getByTestId('details.page')).toHaveCount(0);
+      // The address says what is on screen.
+      await expect.poll(() => new URL(page.url()).pathname).toBe(list ? `/airport/DUB/${list}` : '/');
+      expect(new Set(boards)).toEqual(new Set(['DUB']));
+      expect([null, '"DUB"']).toContain(await page.evaluate(() => localStorage.getItem('currentAirport')));
+    });
+  }
 });
 
 test.describe('TV edition', () => {

@@ -4,7 +4,12 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SCHEME } from '../../app.config';
 import { createLinking } from './linking';
+import { Globals } from './Globals';
 import type { RootStackParamList } from './navigation';
+
+beforeEach(() => {
+  Globals.packageName = 'com.skyledger.world.flightinformation';
+});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Page = () => <Text>page</Text>;

@@ -50,6 +50,8 @@ export interface FirstFrame {
  * did not load (the page then shows its plain first frame, and the app the rest).
  */
 export async function renderFirstFrame(request: FirstFrameRequest, http: HttpClient): Promise<FirstFrame | null> {
+  // The edition decides what an address opens (a single-airport edition has no picker).
+  await Globals.loadPackageInfo();
   if (!opensBoardAlone(request.path)) return null;
   const languages = request.languages;
   setPlatform({
@@ -73,7 +75,6 @@ export async function renderFirstFrame(request: FirstFrameRequest, http: HttpCli
     MaterialIcons.loadFont(),
   ]);
   await Globals.loadAssetsList();
-  await Globals.loadPackageInfo();
 
   const state = new _MyHomePageState();
   const language = Globals.getCurrentLanguage(locale);

@@ -28,6 +28,14 @@ export class ItemPositionsListener {
     this.positions = positions;
     for (const listener of [...this.listeners]) listener();
   }
+
+  /**
+   * The rows reported are gone (the board they were on was cleared). A list with no rows never
+   * reports, so without this the last board's rows would still stand for the next one.
+   */
+  clear(): void {
+    if (this.positions.length > 0) this.update([]);
+  }
 }
 
 let listener: ItemPositionsListener | undefined;

@@ -1,4 +1,11 @@
+import { Globals } from './Globals';
 import { boardAddressOf, linkingConfig, opensBoardAlone, pathFromState, stateFromPath } from './linking';
+
+const WORLD = 'com.skyledger.world.flightinformation';
+// Any airport, the picker: the world edition's addresses unless a test says otherwise.
+beforeEach(() => {
+  Globals.packageName = WORLD;
+});
 
 const routesOf = (path: string) =>
   stateFromPath(path, linkingConfig)?.routes.map((route) => [route.name, route.params ?? {}]);
@@ -39,6 +46,46 @@ describe('addresses open screens', () => {
   it('the top screen is the one shown', () => {
     const state = stateFromPath('/airport/lhr/arrivals/flight/7', linkingConfig);
     expect(state?.index).toBe(1);
+  });
+});
+
+describe("a single-airport edition's addresses open its own board", () => {
+  beforeEach(() => {
+    Globals.packageName = 'com.skyledger.dublin.flightinformation';
+  });
+
+  it.each([
+    ['/', undefined],
+    ['/airports', [['Home', {}]]],
+    ['/airport/jfk', [['Home', { code: 'DUB' }]]],
+    ['/airport/JFK/departures', [['Home', { code: 'DUB', list: 'departures' }]]],
+    ['/airport/dub/arrivals', [['Home', { code: 'DUB', list: 'arrivals' }]]],
+    // Another airport's flight is not on this board: the board alone.
+    ['/airport/JFK/departures/flight/AA1-20240501', [['Home', { code: 'DUB', list: 'departures' }]]],
+    ['/airport/jfk/sideways/flight/1', [['Home', { code: 'DUB' }]]],
+    [
+      '/airport/DUB/arrivals/flight/EI1-20240501',
+      [
+        ['Home', { code: 'DUB', list: 'arrivals' }],
+        ['FlightDetails', { code: 'DUB', list: 'arrivals', flightId: 'EI1-20240501' }],
+      ],
+    ],
+    [
+      '/search',
+      [
+        ['Home', {}],
+        ['FlightSearch', {}],
+      ],
+    ],
+  ])('%s', (path, routes) => {
+    expect(routesOf(path)).toEqual(routes);
+  });
+
+  it('the picker address shows the board with nothing over it', () => {
+    expect([opensBoardAlone('/airports'), boardAddressOf('/airport/JFK/departures')]).toEqual([
+      true,
+      { code: 'DUB', list: 'departures' },
+    ]);
   });
 });
 

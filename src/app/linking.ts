@@ -11,6 +11,7 @@ import {
 } from '@react-navigation/native';
 import { REQUEST_PARAM, type FlightAddress, type RootStackParamList } from './navigation';
 import { listOf } from './listWord';
+import { Globals } from './Globals';
 
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 type PathOptions = Parameters<typeof defaultPathFromState>[1];
@@ -33,26 +34,59 @@ export const linkingConfig = {
   },
 };
 
+type Route = State['routes'][number];
+
+/**
+ * A single-airport edition's routes: its own board and the pages over it. The picker is not
+ * part of it, another airport's board is its own board, and another airport's flight is left
+ * out (it is not on that board).
+ */
+function ownAirportRoutes(routes: Route[], own: string): Route[] {
+  const isOwn = (code: unknown) => typeof code === 'string' && code.toUpperCase() === own.toUpperCase();
+  const kept: Route[] = [];
+  let changed = false;
+  for (const route of routes) {
+    const params = route.params as { code?: string } | undefined;
+    if (route.name === 'AirportPicker' || (route.name === 'FlightDetails' && !isOwn(params?.code))) {
+      changed = true;
+    } else if (route.name === 'Home' && params?.code !== undefined && !isOwn(params.code)) {
+      changed = true;
+      kept.push({ ...route, params: { ...params, code: own } });
+    } else {
+      kept.push(route);
+    }
+  }
+  if (kept.length === 0) kept.push({ name: 'Home' } as Route);
+  // Without the path it came from, the browser's address is written from what is shown.
+  return changed ? kept.map(({ path: _path, ...route }) => route as Route) : kept;
+}
+
+function forEdition(routes: Route[]): Route[] {
+  return Globals.isWorldApp() ? routes : ownAirportRoutes(routes, Globals.getAirportCodeForAndroidBundle());
+}
+
 /**
  * The screens an address opens. A flight's details sit over the board of its airport and
  * list, so Back from them goes to that board; every other page sits over the home board.
+ * A single-airport edition opens its own airport's board whatever airport the address names.
  */
 export function stateFromPath(path: string, options?: Parameters<typeof defaultStateFromPath>[1]): State | undefined {
   const state = defaultStateFromPath(path, options ?? { screens: linkingConfig.screens, initialRouteName: 'Home' });
   if (state === undefined) return undefined;
-  const routes = state.routes.map((route) => ({ ...route }));
+  let routes = state.routes.map((route) => ({ ...route }));
   const details = routes.find((route) => route.name === 'FlightDetails');
   const params = details?.params as Partial<FlightAddress> | undefined;
   if (details !== undefined) {
     if (params?.code === undefined || listOf(params.list) === undefined || !params.flightId) {
       // Not a flight address after all: the board of what it names.
-      return { routes: [{ name: 'Home', params: { code: params?.code } }] } as State;
+      return { routes: forEdition([{ name: 'Home', params: { code: params?.code } } as Route]) } as State;
     }
     const home = routes.find((route) => route.name === 'Home');
     const board = { code: params.code, list: params.list };
     if (home === undefined) routes.unshift({ name: 'Home', params: board });
     else home.params = board;
   }
+  routes = forEdition(routes);
   return { ...state, routes, index: routes.length - 1 } as State;
 }
 

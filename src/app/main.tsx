@@ -64,7 +64,7 @@ export async function startUp(): Promise<void> {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- see loadAppRoot
     const { boardAddressOf } = require('./linking') as typeof import('./linking');
     // The first board's answer travels while the screens render.
-    await askStartBoard(boardAddressOf(deepLinksModule.openingPath()));
+    await askStartBoard(boardAddressOf(deepLinksModule.openingPath()), airports);
   } catch (error) {
     // The home screen asks for it itself.
     console.warn('The first board could not be asked for at start-up', error);

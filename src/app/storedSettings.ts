@@ -57,8 +57,12 @@ export function saveFavouriteAirports(): Promise<void> {
   return writeSetting('favouriteAirports', Globals.favouriteAirports);
 }
 
-/** Makes `code` the current airport, in memory and in the store. */
+/**
+ * Makes `code` the current airport, in memory and in the store. A single-airport edition keeps
+ * its own airport: nothing changes.
+ */
 export function changeCurrentAirport(code: string): Promise<void> {
+  if (!Globals.isWorldApp()) return Promise.resolve();
   Globals.currentAirport = code;
   return writeSetting('currentAirport', code);
 }

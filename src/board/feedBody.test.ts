@@ -1,6 +1,7 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { parseFeedText } from './feedAnswer';
 import { bodyForDisplay, charsetOf, decodeBody, decodeUtf8Fallback } from './feedBody';
+import { ALL_BYTES, ALL_BYTES_AS_TEXT } from '../test/windows1252';
 
 /** Single-byte text: each character's code is its byte. */
 const bytesOf = (text: string) => Uint8Array.from([...text].map((c) => c.charCodeAt(0)));
@@ -118,12 +119,66 @@ describe('named charsets where the platform decoder knows them, as in the browse
   });
 });
 
+/** A decoder that knows UTF-8 alone, as the native engines' does. */
+class Utf8OnlyDecoder extends NodeTextDecoder {
+  constructor(label = 'utf-8', options?: { fatal?: boolean }) {
+    if (!/^utf-?8$/i.test(label.trim())) throw new RangeError(`The "${label}" encoding is not supported`);
+    super(label, options);
+  }
+}
+
 it('reads a named charset the platform decoder does not know as Latin-1 (the native build)', () => {
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy, its decoders not yet made
-    const fresh = require('./feedBody') as typeof import('./feedBody');
-    expect(fresh.decodeBody(bytesOf('{"fare":"\x80"}'), 'application/json; charset=windows-1252')).toBe(
-      '{"fare":"\u0080"}',
-    );
+  const runtimeDecoder = globalThis.TextDecoder;
+  globalThis.TextDecoder = Utf8OnlyDecoder as unknown as typeof TextDecoder;
+  try {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy, its decoders not yet made
+      const fresh = require('./feedBody') as typeof import('./feedBody');
+      expect(fresh.decodeBody(bytesOf('{"fare":"\x80"}'), 'application/json; charset=windows-1250')).toBe(
+        '{"fare":"\u0080"}',
+      );
+    });
+  } finally {
+    globalThis.TextDecoder = runtimeDecoder;
+  }
+});
+
+describe('windows-1252, the same text on every platform', () => {
+  const names = ['windows-1252', 'Windows-1252', 'cp1252', 'x-cp1252', 'us-ascii', 'ascii'];
+  // The native build's decoder (UTF-8 only) and Node's, which reads windows-1252 as Latin-1;
+  // the browser's is checked against the same fixture by the browser tests.
+  const platforms: [string, typeof TextDecoder][] = [
+    ['a decoder that knows UTF-8 only', Utf8OnlyDecoder as unknown as typeof TextDecoder],
+    ["Node's decoder", NodeTextDecoder as unknown as typeof TextDecoder],
+  ];
+  describe.each(platforms)('with %s', (_platform, decoder) => {
+    const runtimeDecoder = globalThis.TextDecoder;
+    beforeAll(() => {
+      globalThis.TextDecoder = decoder;
+    });
+    afterAll(() => {
+      globalThis.TextDecoder = runtimeDecoder;
+    });
+
+    it.each(names)('reads all 256 bytes named %s by the standard', (name) => {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy on this platform's decoder
+        const fresh = require('./feedBody') as typeof import('./feedBody');
+        expect(fresh.decodeBody(ALL_BYTES, `application/json; charset=${name}`)).toBe(ALL_BYTES_AS_TEXT);
+        expect(fresh.bodyForDisplay(ALL_BYTES, `text/plain; charset=${name}`)).toBe(ALL_BYTES_AS_TEXT);
+      });
+    });
+  });
+
+  it('reads a long body whole, across its chunks', () => {
+    const bytes = Uint8Array.from({ length: 20_000 }, (_, i) => ALL_BYTES[i % 256]);
+    const text = decodeBody(bytes, 'application/json; charset=windows-1252');
+    expect(text).toBe(ALL_BYTES_AS_TEXT.repeat(78) + ALL_BYTES_AS_TEXT.slice(0, 20_000 - 78 * 256));
+  });
+
+  it('keeps the Latin-1 names byte for byte, however written', () => {
+    for (const name of ['iso-8859-1', 'latin1', 'iso88591']) {
+      expect(decodeBody(bytesOf('\x80\x9f'), `text/plain; charset=${name}`)).toBe('\u0080\u009f');
+    }
   });
 });

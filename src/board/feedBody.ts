@@ -1,4 +1,5 @@
 // The text of a board or details body, read by the charset its content type names.
+import { WINDOWS_1252_NAMES, decodeWindows1252 } from './windows1252';
 
 /** The body bytes could not be read as the text they claim to be. */
 export class BodyDecodeError extends Error {
@@ -97,6 +98,7 @@ export function decodeUtf8Fallback(bytes: Uint8Array, strict: boolean): string |
 const LATIN1_NAMES = new Set([
   'iso-8859-1',
   'iso8859-1',
+  'iso88591',
   'iso_8859-1',
   'iso_8859-1:1987',
   'latin1',
@@ -130,10 +132,10 @@ function decodersFor(charset: string): NamedDecoders | null {
 
 /**
  * The body as text by its content type's charset: UTF-8 when named (invalid bytes are a
- * failure); Latin-1 when Latin-1 is named; any other charset the platform's TextDecoder
- * knows by that charset (undecodable bytes are a failure), and Latin-1 for one it does not
- * know. With no charset, UTF-8 (what JSON is written in), and Latin-1 only when the bytes
- * are not valid UTF-8.
+ * failure); Latin-1 when Latin-1 is named; windows-1252 by the app's own table; any other
+ * charset the platform's TextDecoder knows by that charset (undecodable bytes are a
+ * failure), and Latin-1 for one it does not know. With no charset, UTF-8 (what JSON is
+ * written in), and Latin-1 only when the bytes are not valid UTF-8.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string): string {
   const charset = charsetOf(contentType);
@@ -143,6 +145,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string): string {
     if (text === null) throw new BodyDecodeError('The body is not valid UTF-8, as its content type says');
     return text;
   }
+  if (WINDOWS_1252_NAMES.has(charset)) return decodeWindows1252(bytes);
   const decoders = LATIN1_NAMES.has(charset) ? null : decodersFor(charset);
   if (decoders === null) return decodeLatin1(bytes);
   try {
@@ -156,6 +159,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string): string {
 export function bodyForDisplay(bytes: Uint8Array, contentType: string): string {
   const charset = charsetOf(contentType);
   if (charset === null || UTF8_NAMES.has(charset)) return decodeUtf8(bytes, false) ?? '';
+  if (WINDOWS_1252_NAMES.has(charset)) return decodeWindows1252(bytes);
   const decoders = LATIN1_NAMES.has(charset) ? null : decodersFor(charset);
   return decoders === null ? decodeLatin1(bytes) : decoders.lossy.decode(bytes);
 }

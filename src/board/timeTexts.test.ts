@@ -5,6 +5,7 @@ import {
   getShortTimeFromIsoString,
   getTimeFromString,
   isBeyondCurrentTime,
+  weekdayOf,
 } from './timeTexts';
 
 describe('board times', () => {
@@ -48,6 +49,43 @@ describe('board weekdays', () => {
       expect(getDateFromString(value)).toBe('');
     },
   );
+});
+
+describe('weekdays of every year', () => {
+  // setUTCFullYear takes the year as given, where Date.UTC maps 0–99 to 1900–1999.
+  const calendarWeekday = (year: number, month: number, day: number) => {
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    return ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][date.getUTCDay()];
+  };
+
+  it.each([
+    ['01/01/0001', '0001-01-01', 'Mon'],
+    ['01/01/0000', '0000-01-01', 'Sat'],
+    ['02/29/0004', '0004-02-29', 'Sun'],
+    ['12/31/0099', '0099-12-31', 'Thu'],
+    ['01/01/0100', '0100-01-01', 'Fri'],
+    ['03/14/0024', '0024-03-14', 'Thu'],
+  ])('%s (board) and %s (details) are %s', (board, iso, expected) => {
+    expect(getDateFromString(board)).toBe(expected);
+    expect(getDayFromIsoString(iso)).toBe(expected);
+  });
+
+  it('agrees with the calendar on every day of years 0 to 400, around 1970 and far out', () => {
+    const years = [...Array.from({ length: 401 }, (_, y) => y), 1899, 1900, 1969, 1970, 2000, 2100, 9999, -1, -400];
+    const wrong: string[] = [];
+    for (const year of years) {
+      for (let month = 1; month <= 12; month++) {
+        const last = new Date(0);
+        last.setUTCFullYear(year, month, 0);
+        for (let day = 1; day <= last.getUTCDate(); day++) {
+          const got = weekdayOf({ year, month, day });
+          if (got !== calendarWeekday(year, month, day)) wrong.push(`${year}-${month}-${day}: ${got}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
 });
 
 describe('scheduled date-time', () => {

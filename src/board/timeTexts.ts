@@ -85,8 +85,24 @@ export function formatTimeOfDay(hour: number, minute: number, is24Hour: boolean)
   return `${pad2(hour12)}:${pad2(minute)}${hour < 12 ? 'a' : 'p'}`;
 }
 
+/**
+ * Days from 1970-01-01 to a date of the proleptic Gregorian calendar, for any year (negative
+ * ones too). Counted by hand: `Date.UTC` reads the years 0 to 99 as 1900 to 1999.
+ */
+export function daysFromEpoch({ year, month, day }: CalendarDate): number {
+  // Years counted from March, so that the leap day ends the year; 400-year eras of 146,097 days.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
 export function weekdayOf(date: CalendarDate): string {
-  return WEEKDAYS[new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay()];
+  // 1970-01-01 was a Thursday.
+  const days = daysFromEpoch(date);
+  return WEEKDAYS[(((days + 4) % 7) + 7) % 7];
 }
 
 /** Board time: a feed "HH:mm" in the user's clock form; empty for an absent or unreadable value. */

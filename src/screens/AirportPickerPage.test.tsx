@@ -45,6 +45,7 @@ beforeEach(() => {
   restorePlatform = setPlatform({ preferences: memoryPreferences().store, telemetry: new FakeTelemetry() });
   Globals.airportHashMap = new Map([airport('CDG', 'Paris'), airport('DUB', 'Dublin')].map((a) => [a.fs, a]));
   Globals.favouriteAirports = '0,DUB';
+  Globals.packageName = 'com.skyledger.world.flightinformation';
   Globals.currentAirport = 'LHR';
 });
 

@@ -60,6 +60,7 @@ beforeEach(() => {
   telemetry = new FakeTelemetry();
   restorePlatform = setPlatform({ preferences: prefs.store, telemetry });
   Globals.airportHashMap = new Map(CATALOGUE.map((a) => [a.fs, a]));
+  Globals.packageName = 'com.skyledger.world.flightinformation';
   Globals.currentAirport = 'LHR';
   closed = [];
 });
@@ -181,6 +182,16 @@ describe('choosing a result', () => {
     state.onResultChosen(state.pickerResults[0]);
     expect(Globals.favouriteAirports).toBe(favourites);
     expect(await stored('favouriteAirports')).toBeUndefined();
+  });
+
+  it('keeps the own airport of a single-airport edition, in memory and in the store', async () => {
+    Globals.packageName = 'com.skyledger.dublin.flightinformation';
+    Globals.currentAirport = 'DUB';
+    const state = openPicker('0');
+    state._onSearch('(jfk)');
+    state.onResultChosen(state.pickerResults[0]);
+    expect(Globals.currentAirport).toBe('DUB');
+    expect(await stored('currentAirport')).toBeUndefined();
   });
 
   it('compares whole codes: LH is not already there because of LHR', () => {

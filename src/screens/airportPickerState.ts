@@ -77,9 +77,8 @@ export class _AirportPickerPageState extends ScreenState {
 
   /** Makes `code` the current airport at once, logs it, then stores it. */
   changeCurrentAirport(code: string): void {
-    Globals.currentAirport = code;
-    void Globals.log(`Change_airport_to_${code}`);
     void changeCurrentAirport(code);
+    void Globals.log(`Change_airport_to_${code}`);
   }
 
   saveFavouriteAirports(): void {

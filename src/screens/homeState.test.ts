@@ -7,6 +7,8 @@ import { NetworkError } from '../platform/http';
 import { FakeHttp, settle, type PendingRequest } from '../test/fakeHttp';
 import { FakeTelemetry, memoryPreferences } from '../test/fakes';
 import { _MyHomePageState, askStartBoard, type BoardAddress } from './homeState';
+import { loadFirstCatalogue, resetFirstCatalogue } from '../airports/catalogue';
+import { onToast } from '../platform/toast';
 
 // London, 14 March 2024 (GMT, so wall clock = UTC), 12:00.
 const NOW = Date.parse('2024-03-14T12:00:00Z');
@@ -314,6 +316,28 @@ describe('list switches and the top row', () => {
     expect([state.topRowFlightId, state.shouldGoToCurrentTime]).toEqual(['N1', false]);
   });
 
+  const afterNoRows: [string, (request: PendingRequest) => Promise<void>, () => unknown][] = [
+    ['an empty board, then the toolbar refresh', (r) => r.answer({ text: body([]) }), () => state.refreshCurrentList()],
+    ['an empty board, then Show All', (r) => r.answer({ text: body([]) }), () => state._refreshFlights()],
+    [
+      'a failed load, then the toolbar refresh',
+      (r) => r.fail(new NetworkError('down')),
+      () => state.refreshCurrentList(),
+    ],
+  ];
+  it.each(afterNoRows)('opens at the present time after %s', async (_name, noRows, reload) => {
+    void state.refreshArrivals(true);
+    await http.last.answer({ text });
+    // The list reports the rows it shows; a list with no rows reports none.
+    itemPositionListener().update([{ index: 3, itemLeadingEdge: 0, itemTrailingEdge: 0.2 }]);
+    void state.refreshCurrentList();
+    await noRows(http.last);
+    expect(state.flights.size).toBe(0);
+    void reload();
+    await http.last.answer({ text });
+    expect([state.initialScrollIndex, state.topRowFlightId]).toEqual([1, 'F1']);
+  });
+
   it('opens a new airport at its present time', async () => {
     void state.refreshArrivals(false);
     await http.last.answer({ text });
@@ -348,8 +372,8 @@ describe('the catalogue at start', () => {
   const firstBoards: [string, BoardAddress | undefined, string[], string][] = [
     ['the stored board', undefined, ['DUB/departures'], 'DUB'],
     ['the board an address names', { code: 'lhr', list: 'arrivals' }, ['LHR/arrivals'], 'LHR'],
-    // Unknown to the catalogue: the early answer is dropped and the stored board asked for.
-    ['an unknown airport named by address', { code: 'zzz' }, ['ZZZ/departures', 'DUB/departures'], 'DUB'],
+    // Unknown to the catalogue: never asked for; the stored board is, once.
+    ['an unknown airport named by address', { code: 'zzz' }, ['DUB/departures'], 'DUB'],
   ];
   // Asked for by start-up before the screen mounts, or by the screen itself: the same requests.
   it.each(
@@ -370,6 +394,49 @@ describe('the catalogue at start', () => {
     await started;
     expect(http.requests.map(board)).toEqual(asked);
     expect([state.loadAirport, ids()]).toEqual([shown, [asked.length === 1 ? 'F1' : 'F2']]);
+  });
+});
+
+describe('the first board of an address, with the catalogue read at start-up (the browser)', () => {
+  const firstFile = {
+    zones: ['Europe/Dublin', 'Europe/Paris'],
+    airports: [
+      ['CDG', 'Charles de Gaulle', 'Paris', 'FR', 1],
+      ['DUB', 'Dublin Airport', 'Dublin', 'IE', 0],
+    ],
+  };
+  afterEach(() => resetFirstCatalogue());
+  const boards = () =>
+    http.requests.map((r) => {
+      const params = new URLSearchParams(r.url.split('?')[1]);
+      return `${params.get('airportcodeval')}/${params.get('listtypeval')}`;
+    });
+
+  it.each([
+    ['an airport the catalogue has', 'cdg', ['CDG/departures'], 'CDG', []],
+    ['a code it lacks: no request for it', 'QQQ', ['DUB/departures'], 'DUB', ['There is no airport']],
+  ])('%s', async (_name, code, asked, shown, toasts) => {
+    await prefs.store.setString('currentAirport', 'DUB');
+    await prefs.store.setString('flightType', 'departures');
+    Globals.airportHashMap.clear();
+    const said: string[] = [];
+    const offToast = onToast((message) => said.push(message));
+    let readFile: (content: object) => void = () => {};
+    const catalogue = loadFirstCatalogue('en', () => new Promise((resolve) => (readFile = resolve)));
+    await askStartBoard({ code }, catalogue);
+    // The catalogue first: whether the code exists decides what is asked for.
+    expect(http.requests).toHaveLength(0);
+    readFile(firstFile);
+    await catalogue;
+    expect(http.requests.map((r) => new URLSearchParams(r.url.split('?')[1]).get('airportcodeval'))).toEqual([shown]);
+    const started = state.startSequence('en', undefined, { code });
+    await settle();
+    for (const request of http.requests) await request.answer({ text: body([item('F1', '13:00')]) });
+    await started;
+    offToast();
+    expect(boards()).toEqual(asked);
+    expect([state.loadAirport, Globals.currentAirport, ids()]).toEqual([shown, shown, ['F1']]);
+    expect(said.map((text) => text.slice(0, 19))).toEqual(toasts);
   });
 });
 

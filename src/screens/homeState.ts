@@ -270,7 +270,9 @@ export class _MyHomePageState extends ScreenState {
   private askEarly(address: BoardAddress | undefined): void {
     if (this.disposed) return;
     const board = boardOf(address, Globals.currentAirport, this.flightType);
-    this.earlyAnswer = takeStartAnswer(board) ?? askBoard(board);
+    const started = takeStartAnswer(board);
+    // Not known yet whether the address names a real airport: the load asks once it is.
+    this.earlyAnswer = started ?? (board === undefined ? undefined : askBoard(board));
   }
 
   /** The early answer when it is the board `board`; either way it is used up. */
@@ -317,6 +319,7 @@ export class _MyHomePageState extends ScreenState {
     const flightType = this.flightType;
     this.loadAirport = Globals.currentAirport;
     this.flights.clear();
+    itemPositionListener().clear();
     try {
       const early = this.takeEarlyAnswer(`${Globals.currentAirport}/${flightType}`);
       this.responseSummary = '';
@@ -400,6 +403,12 @@ export class _MyHomePageState extends ScreenState {
   _refreshFlights(): Promise<OrderedMap<FidsData>> {
     Globals.isDarkMode = platform.brightness() === 'dark';
     this.updateCurrentTopRow();
+    // A board that came back empty (or failed) has no row at the top to keep: the next one
+    // opens at the present time.
+    if (!this.isLoading && this.flights.size === 0) {
+      this.shouldGoToCurrentTime = true;
+      this.topRowFlightId = '';
+    }
     // The skeleton comes in as a transition like the board after it: when the answer is already
     // in hand, React renders the two as one and the skeleton never shows.
     this.rebuild(() => {

@@ -49,8 +49,8 @@ export function rowHeight(compact: boolean, fontScale = PixelRatio.getFontScale(
 }
 
 /** A line of the display table, with the gap below it. */
-export function tableLineHeight(tv: boolean, fontScale = PixelRatio.getFontScale()): number {
-  return Math.ceil(tableRowHeight(tv) * Math.max(1, fontScale)) + TABLE_GAP;
+export function tableLineHeight(tv: boolean, compact = false, fontScale = PixelRatio.getFontScale()): number {
+  return Math.ceil(tableRowHeight(tv, compact) * Math.max(1, fontScale)) + TABLE_GAP;
 }
 
 type Layout = 'normal' | 'compact' | 'table' | 'tv';
@@ -60,7 +60,7 @@ function boardLayoutOf({ width, compact, tv }: { width: number; compact: boolean
   // Wide screens and television show the same rows as the lines of an airport display table.
   const layout: Layout = tv ? 'tv' : width >= TABLE_MIN_WIDTH ? 'table' : compact ? 'compact' : 'normal';
   const table = layout === 'table' || layout === 'tv';
-  return { layout, table, height: table ? tableLineHeight(tv) : rowHeight(compact) };
+  return { layout, table, height: table ? tableLineHeight(tv, compact) : rowHeight(compact) };
 }
 
 /**
@@ -106,11 +106,13 @@ const BoardRow = memo(function BoardRow({
   flight,
   height,
   layout,
+  compact,
   onOpen,
 }: {
   flight: FidsData;
   height: number;
   layout: Layout;
+  compact: boolean;
   onOpen: (flight: FidsData) => void;
 }) {
   const defer = useContext(DeferNewRows);
@@ -119,7 +121,7 @@ const BoardRow = memo(function BoardRow({
   const table = layout === 'table' || layout === 'tv';
   if (!full) return <RowView style={[table ? styles.tableCell : styles.cell, { height }]} />;
   let row;
-  if (table) row = <FlightTableRow flight={flight} tv={layout === 'tv'} />;
+  if (table) row = <FlightTableRow flight={flight} tv={layout === 'tv'} compact={compact} />;
   else if (layout === 'compact') row = <FlightRowWidgetCompact flight={flight} />;
   else row = <FlightRowWidget flight={flight} />;
   return (
@@ -346,8 +348,10 @@ export function BoardList({
     [hold],
   );
   const renderItem = useCallback(
-    ({ item }: { item: FidsData }) => <BoardRow flight={item} height={height} layout={layout} onOpen={open} />,
-    [height, layout, open],
+    ({ item }: { item: FidsData }) => (
+      <BoardRow flight={item} height={height} layout={layout} compact={compact} onOpen={open} />
+    ),
+    [height, layout, compact, open],
   );
   const itemLayout = useCallback(
     (_: unknown, index: number) => ({ length: height, offset: height * index, index }),
@@ -408,7 +412,7 @@ export function BoardList({
   if (!table) return board;
   return (
     <View style={styles.list}>
-      <FlightTableHeader tv={tv} />
+      <FlightTableHeader tv={tv} compact={compact} />
       {board}
     </View>
   );
