@@ -44,8 +44,11 @@ const MIGRATIONS: string[] = [
 /** Limits of every connection: a query that takes longer is cancelled, not waited on. */
 export const PG_LIMITS = {
   poolSize: 10,
-  /** Waiting for a connection (a new one, or a free one of the pool). */
-  connectMs: 10_000,
+  /**
+   * Waiting for a connection (a new one, or a free one of the pool). A database that is down
+   * refuses at once; this bounds the wait for a busy pool on a busy event loop.
+   */
+  connectMs: 30_000,
   /**
    * PostgreSQL cancels a statement running longer. Generous: storing a big airport's day while
    * another instance stores the same one waits for it, and a busy machine slows both.
