@@ -2,8 +2,7 @@
 // store the caller chose (SQLite in the data directory unless told otherwise).
 import Fastify, { type FastifyInstance } from 'fastify';
 import { availableParallelism } from 'node:os';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { config as appConfig, fromBase64, type AppConfig } from '../src/app/config';
 import { boardDay } from './boardDay';
 import { GenerationPool } from './generation/pool';
@@ -11,11 +10,9 @@ import { allowedHosts, refuseForeignHosts } from './hosts';
 import { BadRequest } from './params';
 import { JSON_TYPE, type RouteContext } from './routes/context';
 import { detailsRoutes } from './routes/details';
-import { firstFrameRoutes } from './routes/firstFrame';
-import { FirstFrameRenderer } from './firstFrame/renderer';
-import { standardReasonPhrase } from '../src/platform/http';
 import { flightsRoutes } from './routes/flights';
 import { healthRoutes } from './routes/health';
+import { registerScreens } from './routes/screens';
 import { mapRoutes } from './routes/map';
 import { telemetryRoutes } from './routes/telemetry';
 import { Simulation } from './simulation';
@@ -67,8 +64,8 @@ export interface ServerOptions {
   generationThreads?: number;
   /** How often board-days older than two days are pruned, in ms (also once at start). */
   pruneEveryMs?: number;
-  /** Renders the page's first frame with the board in it, when the web build has the renderer. Default true. */
-  firstFrame?: boolean;
+  /** Pages of the app's addresses kept, per address, minute and visitor settings. */
+  pageCacheSize?: number;
   /** Adds routes of the caller's own before the server starts listening (load test baseline). */
   beforeListen?: (app: FastifyInstance) => void | Promise<void>;
 }
@@ -91,9 +88,6 @@ const DAY = 86_400_000;
 
 /** Board-days kept before the present day (local days, counted in UTC days). */
 export const DAYS_KEPT_BEFORE = 2;
-
-/** Where a web export keeps its first-frame renderer: a dot folder, never served as a file. */
-export const FIRST_FRAME_BUNDLE = join('.render', 'first-frame.js');
 
 export const DEFAULTS = {
   gracePeriod: 10,
@@ -140,6 +134,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
   const clock = options.clock ?? Date.now;
   const context: RouteContext = { cfg, clock, world, store, simulation, log };
+  const apiPrefixes = [
+    '/api/',
+    flightsPath.slice(0, flightsPath.lastIndexOf('/') + 1),
+    detailsPath.slice(0, detailsPath.lastIndexOf('/') + 1),
+  ];
 
   const prune = async () => {
     const day = Math.floor(clock() / DAY) - DAYS_KEPT_BEFORE;
@@ -165,28 +164,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       .send({ error: status >= 500 ? 'internal error' : error.message.slice(0, 200) });
   });
 
-  // The web export's own renderer (tools/firstFrameBundle.cjs): it reads boards from this server.
-  const rendererBundle = options.webDir ? join(resolve(options.webDir), FIRST_FRAME_BUNDLE) : undefined;
-  const renderer =
-    options.firstFrame !== false && rendererBundle !== undefined && existsSync(rendererBundle)
-      ? new FirstFrameRenderer({
-          bundleFile: rendererBundle,
-          log,
-          async get(path) {
-            if (!path.startsWith('/') || path.startsWith('//')) throw new Error('not a path on this server');
-            const answer = await app.inject({ method: 'GET', url: path });
-            return {
-              status: answer.statusCode,
-              reasonPhrase: answer.statusMessage || standardReasonPhrase(answer.statusCode),
-              contentType: String(answer.headers['content-type'] ?? ''),
-              body: new Uint8Array(answer.rawPayload),
-            };
-          },
-        })
-      : undefined;
-
   const closeStore = async () => {
-    await renderer?.close();
     clearInterval(pruneTimer);
     await pruning;
     await pool?.close();
@@ -198,12 +176,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // First: its compression and headers apply to every route registered after it.
     await registerWeb(app, {
       webDir: options.webDir,
-      apiPrefixes: [
-        '/api/',
-        flightsPath.slice(0, flightsPath.lastIndexOf('/') + 1),
-        detailsPath.slice(0, detailsPath.lastIndexOf('/') + 1),
-      ],
       appConfig: cfg,
+    });
+    await registerScreens(app, {
+      ...context,
+      webDir: options.webDir,
+      apiPrefixes,
+      packageName: cfg.webPackageName,
+      pageCacheSize: options.pageCacheSize,
     });
     await app.register(healthRoutes, context);
     await app.register(flightsRoutes, {
@@ -215,7 +195,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
     await app.register(detailsRoutes, { ...context, path: detailsPath });
     await app.register(mapRoutes, context);
-    if (renderer) await app.register(firstFrameRoutes, { renderer });
     await app.register(telemetryRoutes, { ...context, readToken: options.telemetryReadToken });
     await options.beforeListen?.(app);
     address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8787 });

@@ -7,8 +7,6 @@ const webDir = process.env.WEB_DIR || 'dist';
 const dataDir = process.env.DATA_DIR || '.data';
 // With a PostgreSQL database several instances share one schedule and one collector.
 const databaseUrl = process.env.DATABASE_URL || undefined;
-// FIRST_FRAME=off: the page's first frame without the server's rendering of the first board.
-const firstFrame = process.env.FIRST_FRAME !== 'off';
 // Reading the collector needs this bearer token; without it reading is off.
 const telemetryReadToken = process.env.TELEMETRY_READ_TOKEN || undefined;
 // Names clients reach this server by, besides 127.0.0.1, localhost and HOST (comma-separated).
@@ -33,7 +31,6 @@ async function main() {
       store,
       telemetryReadToken,
       allowedHosts: extraHosts,
-      firstFrame,
     });
     console.log(
       `Schedules and telemetry: ${databaseUrl ? `PostgreSQL at ${databaseLabel(databaseUrl)}` : `SQLite in ${dataDir}`}`,

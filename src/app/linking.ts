@@ -11,27 +11,14 @@ import {
 } from '@react-navigation/native';
 import { REQUEST_PARAM, type FlightAddress, type RootStackParamList } from './navigation';
 import { listOf } from './listWord';
+import { linkingConfig } from './addressPaths';
 
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 type PathOptions = Parameters<typeof defaultPathFromState>[1];
 
 export { listOf } from './listWord';
 
-const upper = (code: string) => code.toUpperCase();
-const lower = (word: string) => word.toLowerCase();
-
-export const linkingConfig = {
-  initialRouteName: 'Home' as const,
-  screens: {
-    Home: { path: 'airport/:code/:list?', parse: { code: upper, list: lower } },
-    FlightDetails: {
-      path: 'airport/:code/:list/flight/:flightId',
-      parse: { code: upper, list: lower },
-    },
-    AirportPicker: 'airports',
-    FlightSearch: 'search',
-  },
-};
+export { flightPath, linkingConfig } from './addressPaths';
 
 /**
  * The screens an address opens. A flight's details sit over the board of its airport and
@@ -93,9 +80,4 @@ export function createLinking(prefixes: string[]): LinkingOptions<RootStackParam
     getStateFromPath: stateFromPath,
     getPathFromState: pathFromState,
   };
-}
-
-/** The address of a flight's details (what the share action sends). */
-export function flightPath(address: FlightAddress): string {
-  return `/airport/${encodeURIComponent(address.code)}/${address.list}/flight/${encodeURIComponent(address.flightId)}`;
 }
