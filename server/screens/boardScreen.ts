@@ -5,7 +5,7 @@ import { flightPath } from '../../src/app/addressPaths';
 import type { BoardAirport } from '../../src/airports/firstCatalogue';
 import { getTerminalBackgroundColor } from '../../src/board/statusVocabulary';
 import type { BoardRow, BoardRows } from './boardRows';
-import { html, raw, type Markup } from './html';
+import { markup, raw, type Markup } from './html';
 import type { Viewer } from './viewer';
 
 /** Rows sent before the link to the whole board: about two screens of a phone. */
@@ -28,19 +28,16 @@ const terminalColours = new Map<string, string>();
 function row(entry: BoardRow, screen: BoardScreen, viewer: Viewer, opening: boolean): Markup {
   const f = entry.flight;
   const href = flightPath({ code: screen.airport.fs, list: screen.list, flightId: f.flightId });
-  const starred = viewer.starred.includes(f.getStarKey());
-  const terminal =
-    f.terminal === ''
-      ? null
-      : html`<span class="tb" style="background:${getTerminalBackgroundColor(f.terminal, terminalColours)}"
-          >T-${f.terminal}</span
-        >`;
-  return html`<tr${opening ? raw(' id="now"') : ''} data-flight="${f.flightId}"><td class="tm"><b>${f.scheduledTime}</b> <small>${f.scheduledDate}</small></td><td class="fl">${starred ? raw('<span class="star" aria-hidden="true">★</span>') : ''}${terminal}<a href="${href}">${f.airlineCode}${f.flightNumber}</a></td><td class="pl"><b>${f.otherCityUpper}</b> <small>${f.otherAirportCode} ${f.otherAirportName}</small></td><td class="gt"><span class="w">${f.getTerminal()} / ${f.getGate()}</span><span class="n">${f.getGateWithLabel()}</span></td><td class="bg"><span class="w">${f.getBaggage()}</span><span class="n">${f.getBagWithLabel()}</span></td><td class="st" style="--c:${entry.light};--d:${entry.dark}">${f.statusText}</td></tr>`;
+  const starred = viewer.starred.includes(f.getStarKey()) ? raw('<span class="star" aria-hidden="true">★</span>') : '';
+  const badge = getTerminalBackgroundColor(f.terminal, terminalColours);
+  const terminal = f.terminal === '' ? '' : markup`<span class="tb" style="background:${badge}">T-${f.terminal}</span>`;
+  const id = opening ? raw(' id="now"') : '';
+  return markup`<tr${id} data-flight="${f.flightId}"><td class="tm"><b>${f.scheduledTime}</b> <small>${f.scheduledDate}</small></td><td class="fl">${starred}${terminal}<a href="${href}">${f.airlineCode}${f.flightNumber}</a></td><td class="pl"><b>${f.otherCityUpper}</b> <small>${f.otherAirportCode} ${f.otherAirportName}</small></td><td class="gt"><span class="w">${f.getTerminal()} / ${f.getGate()}</span><span class="n">${f.getGateWithLabel()}</span></td><td class="bg"><span class="w">${f.getBaggage()}</span><span class="n">${f.getBagWithLabel()}</span></td><td class="st" style="--c:${entry.light};--d:${entry.dark}">${f.statusText}</td></tr>`;
 }
 
 function listLink(screen: BoardScreen, list: 'arrivals' | 'departures', label: string): Markup {
   const current = list === screen.list ? raw(' aria-current="page"') : '';
-  return html`<a href="/airport/${screen.airport.fs}/${list}" ${current}>${label}</a>`;
+  return markup`<a href="/airport/${screen.airport.fs}/${list}"${current}>${label}</a>`;
 }
 
 /** The board's title as the app's bar shows it: code and city. */
@@ -50,49 +47,27 @@ export function boardTitle(airport: BoardAirport): string {
 
 export function boardScreenHtml(screen: BoardScreen, viewer: Viewer): Markup {
   const t = viewer.texts;
-  const change = screen.world ? html`<a class="change" href="/airports">${t.change_airport}</a>` : '';
-  const lists = html`<nav class="lists">
-    ${listLink(screen, 'arrivals', t.menu_arrivals)}${listLink(screen, 'departures', t.menu_departures)}
-  </nav>`;
+  const change = screen.world ? markup`<a class="change" href="/airports">${t.change_airport}</a>` : '';
+  const lists = markup`<nav class="lists">${listLink(screen, 'arrivals', t.menu_arrivals)}${listLink(screen, 'departures', t.menu_departures)}</nav>`;
   let body: Markup;
   if (screen.board === null) {
-    body = html`<p class="note" role="alert">${t.flights_cannot_be_retrieved}</p>`;
+    body = markup`<p class="note" role="alert">${t.flights_cannot_be_retrieved}</p>`;
   } else if (screen.board.rows.length === 0) {
-    body = html`<p class="note">${t.status_noflightslisted}</p>`;
+    body = markup`<p class="note">${t.status_noflightslisted}</p>`;
   } else {
     const { rows, openingIndex } = screen.board;
     const from = screen.all ? 0 : openingIndex;
     const to = screen.all ? rows.length : Math.min(rows.length, from + FIRST_ROWS);
     const shown = rows.slice(from, to).map((entry, i) => row(entry, screen, viewer, from + i === openingIndex));
+    const whole = `/airport/${screen.airport.fs}/${screen.list}?all=1#now`;
     const more =
-      to - from < rows.length
-        ? html`<p class="more">
-            <a href="/airport/${screen.airport.fs}/${screen.list}?all=1#now">${t.show_all_flights}</a>
-          </p>`
-        : '';
+      to - from < rows.length ? markup`<p class="more"><a href="${whole}">${t.show_all_flights}</a></p>` : '';
     const layout = screen.tv ? 'board tv' : viewer.compact ? 'board compact' : 'board';
-    body = html`<table class="${layout}">
-        <thead>
-          <tr>
-            <th scope="col">${t.status_scheduled}</th>
-            <th scope="col">${t.flight_number}</th>
-            <th scope="col">${t.flight_search_city}</th>
-            <th scope="col">${t.terminal_abbreviation} / ${t.gate}</th>
-            <th scope="col">${t.baggage}</th>
-            <th scope="col">${t.status}</th>
-          </tr>
-        </thead>
-        <tbody>
-          ${shown}
-        </tbody>
-      </table>
-      ${more}`;
+    const head = markup`<thead><tr><th scope="col">${t.status_scheduled}</th><th scope="col">${t.flight_number}</th><th scope="col">${t.flight_search_city}</th><th scope="col">${t.terminal_abbreviation} / ${t.gate}</th><th scope="col">${t.baggage}</th><th scope="col">${t.status}</th></tr></thead>`;
+    body = markup`<table class="${layout}">${head}<tbody>${shown}</tbody></table>${more}`;
   }
-  const starredOnly = viewer.conditions.showStarsOnly ? html`<p class="note">${t.menu_showstarredflightsonly}</p>` : '';
-  return html`<header class="bar">
-      <h1>${boardTitle(screen.airport)}</h1>
-      ${change}
-    </header>
-    <main>${starredOnly}${body}</main>
-    ${lists}`;
+  const starredOnly = viewer.conditions.showStarsOnly
+    ? markup`<p class="note">${t.menu_showstarredflightsonly}</p>`
+    : '';
+  return markup`<header class="bar"><h1>${boardTitle(screen.airport)}</h1>${change}</header><main>${starredOnly}${body}</main>${lists}`;
 }

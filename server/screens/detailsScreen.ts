@@ -4,7 +4,7 @@ import type { BoardAirport } from '../../src/airports/firstCatalogue';
 import { textForm } from '../../src/board/boardRecords';
 import { getDayFromIsoString, getShortTimeFromIsoString } from '../../src/board/timeTexts';
 import type { BoardRow } from './boardRows';
-import { html, type Markup } from './html';
+import { markup, type Markup } from './html';
 import type { Viewer } from './viewer';
 
 type Json = Record<string, unknown>;
@@ -60,46 +60,32 @@ export function detailsScreenHtml(screen: DetailsScreen, viewer: Viewer): Markup
   const d = screen.details;
   const is24 = viewer.is24Hour;
   const back = screen.list === 'arrivals' ? t.menu_arrivals : t.menu_departures;
-  const timeRow = (label: string, kind: string) =>
-    html`<tr>
-      <th scope="row">${label}</th>
-      <td>${scheduleText(d, `${kind}GateDeparture`, false, is24)}</td>
-      <td>${scheduleText(d, `${kind}GateArrival`, false, is24)}</td>
-    </tr>`;
-  const resourceRow = (label: string, dep: string | null, arr: string) =>
-    html`<tr>
-      <th scope="row">${label}</th>
-      <td>${resourceText(d, dep)}</td>
-      <td>${resourceText(d, arr)}</td>
-    </tr>`;
-  return html`<header class="bar">
-      <a class="back" href="/airport/${screen.airport.fs}/${screen.list}" aria-label="${back}"
-        ><span aria-hidden="true">‹</span></a
-      >
-      <h1>${f.airlineCode}${f.flightNumber}</h1>
-    </header>
-    <main class="details">
-      <p class="route">
-        <b>${f.originAirportCode}</b> ${f.originCity} → <b>${f.destinationAirportCode}</b> ${f.destinationCity}
-      </p>
-      <p>${f.airlineName}</p>
-      <p class="st" style="--c:${screen.row.light};--d:${screen.row.dark}">${f.statusText}</p>
-      <table class="schedule">
-        <thead>
-          <tr>
-            <td></td>
-            <th scope="col">${f.originAirportCode}</th>
-            <th scope="col">${f.destinationAirportCode}</th>
-          </tr>
-        </thead>
-        <tbody>
-          <tr>
-            <th scope="row"></th>
-            <td>${scheduleText(d, 'scheduledGateDeparture', true, is24)}</td>
-            <td>${scheduleText(d, 'scheduledGateArrival', true, is24)}</td>
-          </tr>
-          ${timeRow(t.status_scheduled, 'scheduled')}${timeRow(t.status_estimated, 'estimated')}${timeRow(t.txtActual, 'actual')}${resourceRow(t.terminal_abbreviation, 'departureTerminal', 'arrivalTerminal')}${resourceRow(t.gate, 'departureGate', 'arrivalGate')}${resourceRow(t.baggage, null, 'baggage')}
-        </tbody>
-      </table>
-    </main>`;
+  const line = (label: string, dep: string, arr: string) =>
+    markup`<tr><th scope="row">${label}</th><td>${dep}</td><td>${arr}</td></tr>`;
+  const times = (label: string, kind: string) =>
+    line(
+      label,
+      scheduleText(d, `${kind}GateDeparture`, false, is24),
+      scheduleText(d, `${kind}GateArrival`, false, is24),
+    );
+  const resources = (label: string, dep: string | null, arr: string) =>
+    line(label, resourceText(d, dep), resourceText(d, arr));
+  const rows = [
+    line(
+      '',
+      scheduleText(d, 'scheduledGateDeparture', true, is24),
+      scheduleText(d, 'scheduledGateArrival', true, is24),
+    ),
+    times(t.status_scheduled, 'scheduled'),
+    times(t.status_estimated, 'estimated'),
+    times(t.txtActual, 'actual'),
+    resources(t.terminal_abbreviation, 'departureTerminal', 'arrivalTerminal'),
+    resources(t.gate, 'departureGate', 'arrivalGate'),
+    resources(t.baggage, null, 'baggage'),
+  ];
+  const bar = markup`<header class="bar"><a class="back" href="/airport/${screen.airport.fs}/${screen.list}" aria-label="${back}"><span aria-hidden="true">‹</span></a><h1>${f.airlineCode}${f.flightNumber}</h1></header>`;
+  const route = markup`<p class="route"><b>${f.originAirportCode}</b> ${f.originCity} → <b>${f.destinationAirportCode}</b> ${f.destinationCity}</p>`;
+  const status = markup`<p class="st" style="--c:${screen.row.light};--d:${screen.row.dark}">${f.statusText}</p>`;
+  const table = markup`<table class="schedule"><thead><tr><td></td><th scope="col">${f.originAirportCode}</th><th scope="col">${f.destinationAirportCode}</th></tr></thead><tbody>${rows}</tbody></table>`;
+  return markup`${bar}<main class="details">${route}<p>${f.airlineName}</p>${status}${table}</main>`;
 }

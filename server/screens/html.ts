@@ -1,4 +1,5 @@
 // Text into HTML: every value a page shows goes through `escapeHtml`, attribute values too.
+// (The tag is not named `html`: formatters would rewrite the markup inside it.)
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -27,7 +28,7 @@ function partHtml(part: Part): string {
   return escapeHtml(String(part));
 }
 
-export function html(strings: TemplateStringsArray, ...parts: Part[]): Markup {
+export function markup(strings: TemplateStringsArray, ...parts: Part[]): Markup {
   let out = strings[0];
   for (let i = 0; i < parts.length; i++) out += partHtml(parts[i]) + strings[i + 1];
   return new Markup(out);

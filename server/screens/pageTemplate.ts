@@ -3,7 +3,7 @@
 // address. Without a web build, a page of its own: the screens work without the app.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { html, raw, type Markup } from './html';
+import { markup, raw, type Markup } from './html';
 import { PAGE_STYLE } from './pageStyle';
 
 export interface PageHead {
@@ -75,34 +75,24 @@ export class PageTemplate {
   render(parts: PageParts): string {
     const { head } = parts;
     const theme = parts.dark === undefined ? '' : raw(` data-theme="${parts.dark ? 'dark' : 'light'}"`);
-    const htmlTag = html`<html
-      lang="${parts.language}"
-      dir="${parts.rtl ? 'rtl' : 'ltr'}"
-      data-screen="${parts.kind}"
-      ${theme}
-    ></html>`;
-    const tags = html`<title>${head.title}</title>
-      <meta name="description" content="${head.description}" />
-      <link rel="canonical" href="${head.canonical}" />
-      <link
-        rel="icon"
-        href="/favicon.ico"
-        sizes="any"
-      />${head.noIndex ? raw('\n    <meta name="robots" content="noindex" />') : ''}
-      <meta property="og:type" content="website" />
-      <meta property="og:site_name" content="${head.siteName}" />
-      <meta property="og:title" content="${head.title}" />
-      <meta property="og:description" content="${head.description}" />
-      <meta property="og:url" content="${head.canonical}" />
-      <meta property="og:image" content="${head.image}" />
-      <meta property="og:locale" content="${parts.language}" />
-      <meta name="twitter:card" content="summary" />
-      <meta name="twitter:title" content="${head.title}" />
-      <meta name="twitter:description" content="${head.description}" />
-      <style id="screen-style">
-        ${raw(PAGE_STYLE)}
-      </style>`;
-    const shell = html`<div id="app-shell" data-screen="${parts.kind}">${parts.screen}</div> `;
+    const htmlTag = markup`<html lang="${parts.language}" dir="${parts.rtl ? 'rtl' : 'ltr'}" data-screen="${parts.kind}"${theme}>`;
+    const robots = head.noIndex ? raw('\n    <meta name="robots" content="noindex" />') : '';
+    const tags = markup`<title>${head.title}</title>
+    <meta name="description" content="${head.description}" />
+    <link rel="canonical" href="${head.canonical}" />
+    <link rel="icon" href="/favicon.ico" sizes="any" />${robots}
+    <meta property="og:type" content="website" />
+    <meta property="og:site_name" content="${head.siteName}" />
+    <meta property="og:title" content="${head.title}" />
+    <meta property="og:description" content="${head.description}" />
+    <meta property="og:url" content="${head.canonical}" />
+    <meta property="og:image" content="${head.image}" />
+    <meta property="og:locale" content="${parts.language}" />
+    <meta name="twitter:card" content="summary" />
+    <meta name="twitter:title" content="${head.title}" />
+    <meta name="twitter:description" content="${head.description}" />
+    <style id="screen-style">${raw(PAGE_STYLE)}</style>`;
+    const shell = markup`<div id="app-shell" data-screen="${parts.kind}">${parts.screen}</div>\n    `;
     const [start, toTitle, middle, end] = this.parts;
     return start + htmlTag.html + toTitle + tags.html + middle + shell.html + end;
   }

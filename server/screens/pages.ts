@@ -13,7 +13,7 @@ import { boardRowsOf, type BoardRows } from './boardRows';
 import { boardScreenHtml, boardTitle } from './boardScreen';
 import { boardCatalogueOf } from './catalogues';
 import { detailsScreenHtml, flightSummary } from './detailsScreen';
-import { html } from './html';
+import { type Markup, markup } from './html';
 import { pickerScreenHtml } from './pickerScreen';
 import type { PageTemplate } from './pageTemplate';
 import type { Viewer } from './viewer';
@@ -66,11 +66,7 @@ async function boardOf(
 
 function notFound(sources: PageSources, request: PageRequest): Page {
   const t = request.viewer.texts;
-  const screen = html`<header class="bar"><h1>${sources.edition.name}</h1></header>
-    <main class="lost">
-      <p>404</p>
-      <p><a href="/">${t.show_all_flights}</a></p>
-    </main>`;
+  const screen = markup`<header class="bar"><h1>${sources.edition.name}</h1></header><main class="lost"><p>404</p><p><a href="/">${t.show_all_flights}</a></p></main>`;
   return {
     status: 404,
     html: sources.template.render({
@@ -102,7 +98,7 @@ export async function pageOf(sources: PageSources, request: PageRequest): Promis
   const { packageName } = sources.edition;
   const worldEdition = isWorldPackage(packageName);
   const catalogue = boardCatalogueOf(viewer.language);
-  const render = (kind: string, screen: ReturnType<typeof html>, title: string, description: string): Page => ({
+  const render = (kind: string, screen: Markup, title: string, description: string): Page => ({
     status: 200,
     html: sources.template.render({
       language: viewer.language,

@@ -2,7 +2,7 @@
 // as a form, and its matches as links to their boards.
 import type { BoardAirport } from '../../src/airports/firstCatalogue';
 import { foldAccents } from '../../src/board/accentFolding';
-import { html, type Markup } from './html';
+import { markup, type Markup } from './html';
 import type { Viewer } from './viewer';
 
 const MATCHES_SHOWN = 40;
@@ -28,36 +28,11 @@ export function pickerScreenHtml(
   picker: boolean,
 ): Markup {
   const t = viewer.texts;
-  const back = html`<a class="back" href="/" aria-label="${t.close}"><span aria-hidden="true">‹</span></a>`;
-  if (!picker)
-    return html`<header class="bar">
-        ${back}
-        <h1>${t.search}</h1>
-      </header>
-      <main class="details"></main>`;
+  const back = markup`<a class="back" href="/" aria-label="${t.close}"><span aria-hidden="true">‹</span></a>`;
+  if (!picker) return markup`<header class="bar">${back}<h1>${t.search}</h1></header><main class="details"></main>`;
   const matches = airportMatches(catalogue, query).map(
-    (a) =>
-      html`<li>
-        <a href="/airport/${a.fs}"><b>${a.fs}</b> ${a.city} · ${a.name}</a>
-      </li>`,
+    (a) => markup`<li><a href="/airport/${a.fs}"><b>${a.fs}</b> ${a.city} · ${a.name}</a></li>`,
   );
-  return html`<header class="bar">
-      ${back}
-      <h1>${t.select_another_airport}</h1>
-    </header>
-    <main>
-      <form class="find" action="/airports" method="get" role="search">
-        <input
-          type="search"
-          name="q"
-          value="${query}"
-          aria-label="${t.search_by_city}"
-          placeholder="${t.search_by_city}"
-        />
-        <button type="submit">${t.search}</button>
-      </form>
-      <ul class="picker">
-        ${matches}
-      </ul>
-    </main>`;
+  const form = markup`<form class="find" action="/airports" method="get" role="search"><input type="search" name="q" value="${query}" aria-label="${t.search_by_city}" placeholder="${t.search_by_city}" /> <button type="submit">${t.search}</button></form>`;
+  return markup`<header class="bar">${back}<h1>${t.select_another_airport}</h1></header><main>${form}<ul class="picker">${matches}</ul></main>`;
 }

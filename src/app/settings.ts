@@ -1,5 +1,7 @@
 import { platform } from '../platform';
 import { FIXED_DEFAULTS } from './fixedDefaults';
+import { screenSettingOf } from './settingsCookie';
+import { screenCookieModule } from '../platform/screenCookie';
 
 // Every key the app stores, its type and its default, declared once. Reads and writes of the
 // preferences store go through `readSetting` and `writeSetting` only.
@@ -94,6 +96,8 @@ export function writeSetting<K extends SettingKey>(key: K, value: ValueOf<K>): P
       pending = prefs.setInt(key, value as number);
       break;
   }
+  const shown = screenSettingOf(key, value);
+  if (shown !== undefined) screenCookieModule.keepScreenSettings(shown);
   return pending.catch((error: unknown) => console.warn(`Settings: "${key}" could not be written`, error));
 }
 

@@ -127,3 +127,25 @@ export function settingsCookieOf(header: string | undefined): string | undefined
   }
   return undefined;
 }
+
+/** What one stored setting changes of the cookie; undefined for a key the first screen does not read. */
+export function screenSettingOf(key: string, value: unknown): ScreenSettings | undefined {
+  if (typeof value === 'string') {
+    if (key === 'currentAirport') return { airport: value };
+    if (key === 'flightType') return value === 'arrivals' || value === 'departures' ? { list: value } : undefined;
+    if (key === 'favouriteFlights') return { starred: value };
+  }
+  if (typeof value === 'boolean') {
+    if (key === 'isCompactMode') return { compact: value };
+    if (key === 'is24Hour') return { is24Hour: value };
+  }
+  if ((SEARCH_CONDITION_KEYS as readonly string[]).includes(key) && typeof value !== 'number') {
+    return { conditions: { [key]: value } };
+  }
+  return undefined;
+}
+
+/** The cookie's settings with `update` over them (search conditions merged one by one). */
+export function mergedScreenSettings(current: ScreenSettings, update: ScreenSettings): ScreenSettings {
+  return { ...current, ...update, conditions: { ...current.conditions, ...update.conditions } };
+}

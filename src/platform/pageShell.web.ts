@@ -1,34 +1,39 @@
 import type { PageShellModule } from './seams';
 
-/** The id of the first frame the exported page paints from its own markup (tools/webShell.mjs). */
+/** The id of the first frame the page comes with: the server's screen, or the app's plain frame. */
 export const PAGE_SHELL_ID = 'app-shell';
 
 /**
- * The page shell lies over the app's root until the app has laid out its own first frame
- * under it; removing it then swaps one for the other in a single paint.
+ * The app's board takes the place of the page's own: the page is hidden at once (the app's
+ * root, laid out under it, shows in the same paint) and taken out once the page is idle.
+ * What the visitor did on the page stays: the board is scrolled on by as far as the page
+ * was, and a focused flight is focused again in the app's board.
  */
 export function removePageShell(doc: Document | undefined = globalThis.document): void {
   const shell = doc?.getElementById(PAGE_SHELL_ID);
-  if (!shell) return;
-  // Hidden at once, taken out of the page once it is idle: hundreds of the server board's
-  // elements then leave outside the task that shows the app's own. So do its style rules,
-  // which would otherwise stand in the page's cascade beside the app's own.
+  if (!doc || !shell) return;
+  const view = doc.defaultView;
+  const scrolled = view?.scrollY ?? 0;
+  const focused = doc.activeElement?.closest?.('[data-flight]')?.getAttribute('data-flight');
   shell.id = `${PAGE_SHELL_ID}-gone`;
   shell.style.display = 'none';
-  const style = doc?.getElementById(`${PAGE_SHELL_ID}-frame-style`);
+  doc.documentElement.removeAttribute('data-screen');
+  if (scrolled > 0) {
+    view?.scrollTo(0, 0);
+    const list = doc.querySelector('[data-testid="board.list"]');
+    if (list) list.scrollTop += scrolled;
+  }
+  if (focused) {
+    const card = doc.querySelector<HTMLElement>(`[data-testid="board.card.${CSS.escape(focused)}"]`);
+    card?.focus({ preventScroll: true });
+  }
   const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-  idle(() => {
-    shell.remove();
-    style?.remove();
-  });
+  idle(() => shell.remove());
 }
 
-/**
- * Removes the page shell unless the server's first board has been laid into it: that one
- * stays until the home screen shows its own board (`removePageShell`).
- */
+/** Removes the page's own frame unless it shows a board: the home screen's board replaces that. */
 export function removePlainPageShell(doc: Document | undefined = globalThis.document): void {
-  if (doc?.getElementById(PAGE_SHELL_ID)?.hasAttribute('data-board')) return;
+  if (doc?.getElementById(PAGE_SHELL_ID)?.getAttribute('data-screen') === 'board') return;
   removePageShell(doc);
 }
 

@@ -41,7 +41,8 @@ import {
   type BoardContext,
 } from '../board/feedClient';
 import { OrderedMap } from '../board/orderedMap';
-import { createBoardFilter } from '../board/searchFilter';
+import { SEARCH_CONDITION_KEYS, createBoardFilter } from '../board/searchFilter';
+import { screenCookieModule } from '../platform/screenCookie';
 import { getLogo } from '../board/statusVocabulary';
 import { isBeyondCurrentTime } from '../board/timeTexts';
 import { zoneConverter } from '../board/appZones';
@@ -197,6 +198,7 @@ export class _MyHomePageState extends ScreenState {
     ]);
     markSettingsRestored();
     if (this.disposed) return;
+    this.keepScreenSettings();
     this.applyAddress(address);
     this.rebuild();
     itemPositionListener().addListener(this._updatePositions);
@@ -265,6 +267,20 @@ export class _MyHomePageState extends ScreenState {
   }
 
   // ---- Feed client --------------------------------------------------------------------------
+
+  /** Tells the server's pages the settings this board was restored with (their cookie). */
+  private keepScreenSettings(): void {
+    const list = listOf(this.flightType);
+    screenCookieModule.keepScreenSettings({
+      language: this.language,
+      is24Hour: Globals.is24Hour,
+      compact: Globals.isCompactMode,
+      airport: Globals.isWorldApp() ? Globals.currentAirport : undefined,
+      list,
+      starred: Globals.favouriteFlights,
+      conditions: Object.fromEntries(SEARCH_CONDITION_KEYS.map((key) => [key, Globals[key]])),
+    });
+  }
 
   /** The request of the board the restored settings and the address name (unless start-up sent it). */
   private askEarly(address: BoardAddress | undefined): void {
