@@ -55,7 +55,7 @@ export async function registerScreens(app: FastifyInstance, options: ScreenOptio
   const { world, simulation, clock } = options;
   const template = PageTemplate.of(options.webDir);
   const edition = editionOf(options.webDir, options.packageName);
-  const sources = { world, simulation, template, edition };
+  const sources = { world, simulation, template, plainTemplate: PageTemplate.plain(), edition };
   const pages = new BoundedMap<Promise<{ status: number; answer: EncodedAnswer }>>(options.pageCacheSize ?? 256);
 
   async function sendPage(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {

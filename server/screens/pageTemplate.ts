@@ -69,6 +69,11 @@ export class PageTemplate {
         // Served as the plain page: the app's own page still opens at /index.html.
       }
     }
+    return PageTemplate.plain();
+  }
+
+  /** A page without the app: for addresses the app does not have. */
+  static plain(): PageTemplate {
     return new PageTemplate(FALLBACK);
   }
 

@@ -28,6 +28,8 @@ export interface PageSources {
   world: World;
   simulation: Simulation;
   template: PageTemplate;
+  /** The not-found page's: without the app, which would open the home board over it. */
+  plainTemplate: PageTemplate;
   edition: Edition;
 }
 
@@ -69,7 +71,7 @@ function notFound(sources: PageSources, request: PageRequest): Page {
   const screen = markup`<header class="bar"><h1>${sources.edition.name}</h1></header><main class="lost"><p>404</p><p><a href="/">${t.show_all_flights}</a></p></main>`;
   return {
     status: 404,
-    html: sources.template.render({
+    html: sources.plainTemplate.render({
       language: request.viewer.language,
       rtl: request.viewer.rtl,
       dark: request.viewer.dark,
