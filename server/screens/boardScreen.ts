@@ -69,5 +69,5 @@ export function boardScreenHtml(screen: BoardScreen, viewer: Viewer): Markup {
   const starredOnly = viewer.conditions.showStarsOnly
     ? markup`<p class="note">${t.menu_showstarredflightsonly}</p>`
     : '';
-  return markup`<header class="bar"><h1>${boardTitle(screen.airport)}</h1>${change}</header><main>${starredOnly}${body}</main>${lists}`;
+  return markup`<header class="bar"><h1>${boardTitle(screen.airport)}</h1>${change}</header>${lists}<main>${starredOnly}${body}</main>`;
 }

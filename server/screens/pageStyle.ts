@@ -11,7 +11,7 @@ export const TABLE_LINE_HEIGHT = 60;
 
 function colours(dark: boolean): string {
   const c = schemeColours(dark);
-  return `--page:${c.background};--bar:${c.elevation.level2};--card:${c.elevation.level1};--text:${c.onSurface};--muted:${c.onSurfaceVariant};--accent:${c.primary};--line:${c.outlineVariant};`;
+  return `--page:${c.background};--bar:${c.elevation.level2};--card:${c.elevation.level1};--text:${c.onSurface};--muted:${c.onSurfaceVariant};--accent:${c.primary};--line:${c.outlineVariant};--outline:${c.outline};--selected:${c.secondaryContainer};`;
 }
 
 const light = colours(false);
@@ -31,13 +31,14 @@ body{margin:0;background:var(--page);color:var(--text);font:14px/20px Roboto,"He
 .bar .change{color:var(--accent);font-weight:500;text-decoration:none;padding:10px 12px;white-space:nowrap}
 .bar .back{font-size:32px;text-decoration:none;padding:0 12px 4px;margin-inline-start:-12px}
 :root[dir=rtl] .bar .back span{display:inline-block;transform:scaleX(-1)}
-main{padding:0 0 72px}
+main{padding:0 0 8px}
 .note{margin:16px;text-align:center}
 .more{margin:16px;text-align:center}
 .more a{color:var(--accent);font-weight:500}
-.lists{position:fixed;bottom:0;inset-inline:0;display:flex;background:var(--bar);border-top:1px solid var(--line)}
-.lists a{flex:1;padding:14px 8px;text-align:center;text-decoration:none;font-weight:500;color:var(--muted)}
-.lists a[aria-current]{color:var(--accent);box-shadow:inset 0 3px var(--accent)}
+.lists{display:flex;box-sizing:border-box;height:40px;margin:8px 12px;border:1px solid var(--outline);border-radius:20px;overflow:hidden}
+.lists a{flex:1;display:flex;align-items:center;justify-content:center;text-decoration:none;font-weight:500}
+.lists a+a{border-inline-start:1px solid var(--outline)}
+.lists a[aria-current]{background:var(--selected)}
 .board{width:100%;border-collapse:collapse}
 .board thead{display:none}
 .board tr{position:relative;display:grid;grid-template-columns:auto minmax(0,1fr) auto;grid-template-areas:"fl fl fl" "tm pl gt" "tm pl bg" "tm st st";column-gap:15px;box-sizing:border-box;height:${CARD_HEIGHT}px;overflow:hidden;padding:8px 10px 4px 5px;margin:4px 8px;border-radius:12px;background:var(--card)}
@@ -64,7 +65,7 @@ main{padding:0 0 72px}
 .board thead{display:table-header-group}
 .board tr{display:table-row;margin:0;height:${TABLE_LINE_HEIGHT}px}
 .board td,.board th{display:table-cell;padding:8px;text-align:start;vertical-align:middle;border-bottom:1px solid var(--line)}
-.board th{font-size:13px;font-weight:400;color:var(--muted)}
+.board thead tr{height:auto}.board th{font-size:13px;font-weight:400;color:var(--muted)}
 .board .fl{display:table-cell}.board .fl .tb{display:none}
 .board .gt,.board .bg{text-align:start;font-weight:400;font-size:inherit}
 .board .w{display:inline}.board .n{display:none}

@@ -11,24 +11,32 @@ export const PAGE_SHELL_ID = 'app-shell';
  */
 export function removePageShell(doc: Document | undefined = globalThis.document): void {
   const shell = doc?.getElementById(PAGE_SHELL_ID);
-  if (!doc || !shell) return;
+  if (!doc || !shell || shell.hasAttribute('data-leaving')) return;
   const view = doc.defaultView;
   const scrolled = view?.scrollY ?? 0;
   const focused = doc.activeElement?.closest?.('[data-flight]')?.getAttribute('data-flight');
-  shell.id = `${PAGE_SHELL_ID}-gone`;
-  shell.style.display = 'none';
-  doc.documentElement.removeAttribute('data-screen');
-  if (scrolled > 0) {
-    view?.scrollTo(0, 0);
-    const list = doc.querySelector('[data-testid="board.list"]');
-    if (list) list.scrollTop += scrolled;
-  }
-  if (focused) {
-    const card = doc.querySelector<HTMLElement>(`[data-testid="board.card.${CSS.escape(focused)}"]`);
-    card?.focus({ preventScroll: true });
-  }
-  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-  idle(() => shell.remove());
+  // Marked at once, so that nothing removes it twice; swapped in the next frame, after the
+  // board list has scrolled to its opening row there (it asked for that frame first).
+  shell.setAttribute('data-leaving', '');
+  const swap = () => {
+    shell.id = `${PAGE_SHELL_ID}-gone`;
+    shell.style.display = 'none';
+    doc.documentElement.removeAttribute('data-screen');
+    if (scrolled > 0) {
+      view?.scrollTo(0, 0);
+      const list = doc.querySelector('[data-testid="board.list"]');
+      if (list) list.scrollTop += scrolled;
+    }
+    if (focused) {
+      const cards = doc.querySelectorAll<HTMLElement>('[data-testid^="board.card."]');
+      const card = Array.from(cards).find((c) => c.getAttribute('data-testid') === `board.card.${focused}`);
+      card?.focus({ preventScroll: true });
+    }
+    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+    idle(() => shell.remove());
+  };
+  if (typeof view?.requestAnimationFrame === 'function') view.requestAnimationFrame(swap);
+  else swap();
 }
 
 /** Removes the page's own frame unless it shows a board: the home screen's board replaces that. */
