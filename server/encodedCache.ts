@@ -30,9 +30,11 @@ export function pickEncoding(header: string | string[] | undefined): Encoding | 
 export class EncodedAnswer implements Cacheable {
   private readonly encoded = new Map<Encoding, Buffer>();
 
+  /** `quality`: Brotli's, 0-11; large answers made every minute take a lower one. */
   constructor(
     readonly body: Buffer,
     readonly tag: string,
+    private readonly quality = 9,
   ) {}
 
   /** The body in an encoding: compressed the first time it is asked for, kept from then on. */
@@ -44,12 +46,12 @@ export class EncodedAnswer implements Cacheable {
         encoding === 'br'
           ? brotliCompressSync(this.body, {
               params: {
-                [zlib.BROTLI_PARAM_QUALITY]: 9,
+                [zlib.BROTLI_PARAM_QUALITY]: this.quality,
                 [zlib.BROTLI_PARAM_SIZE_HINT]: this.body.length,
                 [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
               },
             })
-          : gzipSync(this.body, { level: 9 });
+          : gzipSync(this.body, { level: Math.min(9, Math.max(1, this.quality)) });
       this.encoded.set(encoding, bytes);
     }
     return bytes;

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { config, toBase64 } from '../src/app/config';
+import { config, fromBase64, loadConfig, toBase64 } from '../src/app/config';
 import { boardQuery, startTestServer, T0, type TestServer } from './testServer';
 import { cacheControlOf, contentSecurityDirectives, IMMUTABLE, REVALIDATE } from './web';
 
@@ -173,6 +173,12 @@ describe('content security policy', () => {
       telemetryUrl: where.telemetry,
     });
     expect([directives['connect-src'], directives['img-src']]).toEqual([connect, img]);
+  });
+
+  it("names no other origin with the default endpoints, which are paths on the page's own", () => {
+    const directives = contentSecurityDirectives(loadConfig());
+    expect([directives['connect-src'], directives['img-src']]).toEqual([["'self'"], ["'self'", 'data:', 'blob:']]);
+    expect(fromBase64(loadConfig().flightsUrlBase64)).toMatch(/^\/[^/]/);
   });
 });
 
