@@ -30,11 +30,11 @@ export function pickEncoding(header: string | string[] | undefined): Encoding | 
 export class EncodedAnswer implements Cacheable {
   private readonly encoded = new Map<Encoding, Buffer>();
 
-  /** `quality`: Brotli's, 0-11; large answers made every minute take a lower one. */
+  /** `quality`: Brotli's, 0-11 (from 6 on it costs many times more for a few per cent). */
   constructor(
     readonly body: Buffer,
     readonly tag: string,
-    private readonly quality = 9,
+    private readonly quality = 5,
   ) {}
 
   /** The body in an encoding: compressed the first time it is asked for, kept from then on. */

@@ -17,9 +17,6 @@ export interface FlightsRouteOptions extends RouteContext {
   boardCacheSize: number;
 }
 
-/** Brotli's quality for board answers (some 160 kB, made anew each minute per board). */
-const BOARD_QUALITY = 5;
-
 export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app, options) => {
   const { cfg, clock, world, simulation, path, querytimeWindowMs, boardCacheSize } = options;
   const answerOf = boardAnswerer(JSON.stringify({ apps: options.apps }));
@@ -46,7 +43,7 @@ export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app
     const made = answerOf(await simulation.boardTexts(q.airport, q.listType, minute));
     if (boardCacheSize > 0) {
       // The cache keeps a copy of its own, so the made body's memory can serve the next answer.
-      const answer = new EncodedAnswer(Buffer.from(made.body), made.tag, BOARD_QUALITY);
+      const answer = new EncodedAnswer(Buffer.from(made.body), made.tag);
       reuseBody(made.body);
       boardCache.set(key, answer);
       return sendEncoded(request, reply.header('cache-control', cacheControl(now)), answer, JSON_TYPE);

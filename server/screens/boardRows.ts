@@ -1,6 +1,6 @@
 // A board's rows for a page, made by the app's own record builder, filter and scroll target
 // from the board answer's items: the same flights in the same order with the same texts.
-import { buildRecord, type BoardContext } from '../../src/board/boardRecords';
+import { fillBoard, type BoardContext } from '../../src/board/boardRecords';
 import type { FidsData } from '../../src/board/FidsData';
 import { OrderedMap } from '../../src/board/orderedMap';
 import { scrollTarget } from '../../src/board/scrollTarget';
@@ -48,23 +48,23 @@ export function boardRowsOf(
     nowWall: () => zones.wallClockAt(airport.timeZoneRegionName, now),
   };
   const filter = createBoardFilter(viewer.conditions, list, airport.countryCode, viewer.starred);
-  const board = new OrderedMap<BoardRow>();
-  for (let i = 0; i < items.length; i++) {
-    // A malformed item throws, as in the app, whose board then shows its error card.
-    const flight = buildRecord(items[i], i, context);
-    if (flight === null || !filter(flight)) continue;
-    const remarks = (items[i] as { remarksCode?: unknown }).remarksCode;
-    board.set(flight.getUniqueKey(), {
-      flight,
-      light: getStatusColorFromRemarksCode(remarks, false),
-      dark: getStatusColorFromRemarksCode(remarks, true),
-    });
+  // A malformed item throws, as in the app, whose board then shows its error card.
+  const board = new OrderedMap<FidsData>();
+  fillBoard(items, context, filter, board);
+  const remarks = new Map<string, unknown>();
+  for (const item of items as { flightId?: unknown; remarksCode?: unknown }[]) {
+    if (typeof item.flightId === 'string') remarks.set(item.flightId, item.remarksCode);
   }
-  const rows = board.values();
+  const flights = board.values();
   const target = scrollTarget(
-    rows.map((row) => row.flight),
+    flights,
     { initialScrollIndex: 0, shouldGoToCurrentTime: true, topRowFlightId: '' },
     now,
   );
-  return { rows: [...rows], openingIndex: target.initialScrollIndex };
+  const rows = flights.map((flight) => ({
+    flight,
+    light: getStatusColorFromRemarksCode(remarks.get(flight.flightId), false),
+    dark: getStatusColorFromRemarksCode(remarks.get(flight.flightId), true),
+  }));
+  return { rows, openingIndex: target.initialScrollIndex };
 }

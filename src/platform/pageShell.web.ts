@@ -35,8 +35,22 @@ export function removePageShell(doc: Document | undefined = globalThis.document)
     const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
     idle(() => shell.remove());
   };
-  if (typeof view?.requestAnimationFrame === 'function') view.requestAnimationFrame(swap);
-  else swap();
+  const frame = view?.requestAnimationFrame?.bind(view);
+  if (frame === undefined) return swap();
+  if (scrolled <= 0) return void frame(swap);
+  // A scrolled page waits for the board list to stand still at its opening row (it scrolls
+  // there in a frame of its own), then hands its scroll on; a few frames at most.
+  let last = -1;
+  let frames = 0;
+  const settle = () => {
+    const top = doc.querySelector('[data-testid="board.list"]')?.scrollTop ?? 0;
+    if ((top === last && top > 0) || ++frames > 10) swap();
+    else {
+      last = top;
+      frame(settle);
+    }
+  };
+  frame(settle);
 }
 
 /** Removes the page's own frame unless it shows a board: the home screen's board replaces that. */
