@@ -27,7 +27,7 @@ describe('pages of the app addresses', () => {
     ['/search', 200, 'search'],
     ['/airport/ZZZ', 404, 'lost'],
     ['/airport/LHR/sideways', 404, 'lost'],
-    ['/airport/LHR/arrivals/flight/0', 404, 'lost'],
+    ['/airport/LHR/arrivals/flight/0', 200, 'board'],
     ['/airport/LHR/arrivals/extra/flight/1', 404, 'lost'],
     ['/no/such/page', 404, 'lost'],
   ])('%s is a page with status %i', async (path, status, kind) => {

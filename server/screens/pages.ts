@@ -1,6 +1,6 @@
 // Which page an address gets: the app's table of addresses decides the screen, the board and
 // details answers of this server fill it. An address the app does not have, an airport the
-// catalogue lacks or a flight the board does not hold get the not-found page, status 404.
+// catalogue lacks get the not-found page, status 404; a flight the board no longer holds, its board.
 import { matchAddress } from '../../src/app/addressPaths';
 import { airportCodeForPackage, isTvPackage, isWorldPackage } from '../../src/app/editions';
 import { FIXED_DEFAULTS } from '../../src/app/fixedDefaults';
@@ -134,9 +134,10 @@ export async function pageOf(sources: PageSources, request: PageRequest): Promis
   const board = await boardOf(sources, airport, list, request, catalogue);
   const listWord = list === 'arrivals' ? viewer.texts.menu_arrivals : viewer.texts.menu_departures;
 
-  if (match.screen === 'FlightDetails') {
-    const row = board?.rows.find((r) => r.flight.flightId === match.params.flightId);
-    if (row === undefined) return notFound(sources, request);
+  const row =
+    match.screen === 'FlightDetails' ? board?.rows.find((r) => r.flight.flightId === match.params.flightId) : undefined;
+  // A flight that has left the board opens the board, where the app says so.
+  if (row !== undefined) {
     const details = await sources.simulation.details(row.flight.flightId, minuteStart(request.now));
     const screen = { airport, list, row, details };
     const summary = flightSummary(screen, viewer);
