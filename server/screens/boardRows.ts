@@ -56,11 +56,7 @@ export function boardRowsOf(
     if (typeof item.flightId === 'string') remarks.set(item.flightId, item.remarksCode);
   }
   const flights = board.values();
-  const target = scrollTarget(
-    flights,
-    { initialScrollIndex: 0, shouldGoToCurrentTime: true, topRowFlightId: '' },
-    now,
-  );
+  const target = scrollTarget(flights, { initialScrollIndex: 0, shouldGoToCurrentTime: true, topRowFlightId: '' }, now);
   const rows = flights.map((flight) => ({
     flight,
     light: getStatusColorFromRemarksCode(remarks.get(flight.flightId), false),
