@@ -25,7 +25,7 @@ html:has(#app-shell[data-screen]),html:has(#app-shell[data-screen]) body{height:
 body{margin:0;background:var(--page);color:var(--text);font:14px/20px Roboto,"Helvetica Neue",Helvetica,Arial,sans-serif}
 #app-shell[data-screen]{position:static;display:block;min-height:100vh;background:var(--page)}
 #app-shell[data-screen]~#root{position:fixed;inset:0;visibility:hidden;pointer-events:none}
-#app-shell a{color:inherit}
+:where(#app-shell) a{color:inherit}
 .bar{position:sticky;top:0;z-index:1;display:flex;align-items:center;gap:8px;box-sizing:border-box;min-height:64px;padding:0 16px;background:var(--bar);box-shadow:rgba(0,0,0,.24) 0 .75px 1.5px 0}
 .bar h1{flex:1;margin:0;font-size:22px;line-height:28px;font-weight:400;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .bar .change{color:var(--accent);font-weight:500;text-decoration:none;padding:10px 12px;white-space:nowrap}
