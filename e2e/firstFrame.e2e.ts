@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { get } from 'node:http';
 import { test, expect } from './fixtures';
 
 // The server draws the page of each address as plain HTML, which works before and without the
@@ -127,6 +128,20 @@ test.describe("the server's page before the app", () => {
       await expect(page.getByRole('link')).toHaveAttribute('href', '/');
     }
   });
+});
+
+test('the first screen, its markup and styles, comes in the first 14 KB sent', async ({ appUrl }) => {
+  for (const encoding of ['br', 'gzip']) {
+    const sent = await new Promise<number>((resolve, reject) => {
+      get(`${appUrl}/airport/LHR/departures`, { headers: { 'accept-encoding': encoding } }, (answer) => {
+        const head = answer.rawHeaders.join(': ').length + 20;
+        let body = 0;
+        answer.on('data', (chunk: Buffer) => (body += chunk.length));
+        answer.on('end', () => resolve(head + body));
+      }).on('error', reject);
+    });
+    expect(sent).toBeLessThanOrEqual(14 * 1024);
+  }
 });
 
 test.describe('the app keeps the settings cookie in step', () => {

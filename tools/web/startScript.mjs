@@ -67,7 +67,8 @@ export function writeStartScript(outDir) {
   writeFileSync(join(outDir, name), script);
   const head = [
     `<script type="application/json" id="start-data">${dataBlock(data)}</script>`,
-    `<script src="/${name}"></script>`,
+    // Deferred: it waits for nothing before the first paint, and starts the app after it.
+    `<script src="/${name}" defer></script>`,
   ].join('\n    ');
   html = html.replace(bundleTag, '').replace('</head>', `  ${head}\n  </head>`);
   writeFileSync(file, html);

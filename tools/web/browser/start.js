@@ -1,6 +1,6 @@
-// The page's own script, run in its head before the first paint. It starts the app's scripts
-// once the first frame is painted (a script in the page from the start would run its long
-// first task before it), with hints for what the first board reads in the page's language.
+// The page's own script, deferred: it runs once the page is parsed and starts the app's
+// scripts after the next frame is painted (a script in the page from the start would run its
+// long first task before it), with hints for what the first board reads in the page's language.
 // On the app's plain page (offline, or /index.html) it also sets the page's language and
 // direction and the one text of the first frame, as the app will choose them; the server's
 // pages come with their own.
