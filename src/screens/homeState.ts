@@ -174,8 +174,10 @@ export class _MyHomePageState extends ScreenState {
 
   /** The screen's language and its texts; the next load uses them. */
   setLocale(language: string, localizations?: AppLocalizations): void {
+    const changed = this.isInitialised && language !== this.language;
     this.language = language;
     this.localizations = localizations ?? localizationsFor(language);
+    if (changed) screenCookieModule.keepScreenSettings({ language });
   }
 
   /** Runs once after the first frame; `address` is what the page's address asks for. */
