@@ -21,10 +21,10 @@ export const PAGE_STYLE = `
 :root{${light}color-scheme:light}
 @media (prefers-color-scheme:dark){:root:not([data-theme=light]){${dark}color-scheme:dark}}
 :root[data-theme=dark]{${dark}color-scheme:dark}
-html:has(#app-shell[data-screen]),html:has(#app-shell[data-screen]) body{height:auto;overflow:auto}
+html[data-screen],html[data-screen] body{height:auto;overflow:auto}
 body{margin:0;background:var(--page);color:var(--text);font:14px/20px Roboto,"Helvetica Neue",Helvetica,Arial,sans-serif}
 #app-shell[data-screen]{position:static;display:block;min-height:100vh;background:var(--page)}
-#app-shell[data-screen]~#root{position:fixed;inset:0;visibility:hidden;pointer-events:none}
+html[data-screen] #root{position:fixed;inset:0;visibility:hidden;pointer-events:none}
 :where(#app-shell) a{color:inherit}
 .bar{position:sticky;top:0;z-index:1;display:flex;align-items:center;gap:8px;box-sizing:border-box;min-height:64px;padding:0 16px;background:var(--bar);box-shadow:rgba(0,0,0,.24) 0 .75px 1.5px 0}
 .bar h1{flex:1;margin:0;font-size:22px;line-height:28px;font-weight:400;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
@@ -52,7 +52,7 @@ main{padding:0 0 8px}
 .board .fl a{font-size:16px;text-decoration:none}
 .board .fl a::after{content:"";position:absolute;inset:0;border-radius:inherit}
 .board .fl a:focus-visible{outline:none}
-.board tr:has(a:focus-visible){outline:3px solid var(--accent);outline-offset:1px}
+.board tr:focus-within{outline:3px solid var(--accent);outline-offset:1px}
 .board .tb{margin-inline-end:auto;padding:0 6px;border-radius:4px;color:#fff;font-weight:700}
 .board .star{color:#f9a825;margin-inline-end:auto}
 .board .tb+a,.board .star+a{margin-inline-start:0}
