@@ -524,7 +524,7 @@ describe('health, map image and web build', () => {
       // The build's own page around the board: its script starts the app.
       expect(home).toContain('<script src="/_expo/app.js" defer></script>');
       expect(await (await fetch(s.base + '/_expo/app.js')).text()).toBe('console.log(1)');
-      const deep = await fetch(s.base + '/airport/DUB/departures/flight/123');
+      const deep = await fetch(s.base + '/details/123');
       expect([deep.status, deep.headers.get('content-type')]).toEqual([404, 'text/html; charset=utf-8']);
       for (const path of ['/tallowbrook/development/other.php', '/api/nothing', '/_expo/missing.js']) {
         const r = await fetch(s.base + path);
