@@ -79,12 +79,36 @@ interface Load {
 }
 
 /** One cold load in a fresh context: first paint, first row (when asked) and encoded bytes. */
-async function coldLoad(browser: Browser, url: string, waitForRow: boolean, cpu = 1): Promise<Load> {
+/** How a load is slowed: CPU throttling, and Chrome's "Slow 3G" preset for the network. */
+interface Conditions {
+  cpu: number;
+  slow3g?: boolean;
+}
+
+async function slowDown(cdp: import('playwright-core').CDPSession, { cpu, slow3g }: Conditions): Promise<void> {
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (slow3g) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 2000,
+      downloadThroughput: (500 * 1024) / 8,
+      uploadThroughput: (500 * 1024) / 8,
+    });
+  }
+}
+
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  waitForRow: boolean,
+  when: Conditions = { cpu: 1 },
+): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await slowDown(cdp, when);
   let bytes = 0;
   let requests = 0;
   cdp.on('Network.loadingFinished', (e) => {
@@ -97,8 +121,8 @@ async function coldLoad(browser: Browser, url: string, waitForRow: boolean, cpu 
       if (document.querySelector('${APP_ROW}')) { window.__appRowAt = performance.now(); obs.disconnect(); }
     }).observe(document, { childList: true, subtree: true });
   `);
-  await page.goto(url, { waitUntil: 'load' });
-  if (waitForRow) await page.waitForSelector(APP_ROW, { timeout: 60_000 });
+  await page.goto(url, { waitUntil: 'load', timeout: 180_000 });
+  if (waitForRow) await page.waitForSelector(APP_ROW, { timeout: 180_000 });
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
   // What the page goes on to fetch by itself (fonts, logos, the board) counts as the load too.
   await page.waitForLoadState('networkidle');
@@ -114,12 +138,12 @@ async function coldLoad(browser: Browser, url: string, waitForRow: boolean, cpu 
  * The first working tap: a click on the first row the moment it is on screen, in a fresh
  * context. Works when it opens that flight's address; ms from navigation start to the click.
  */
-async function firstTap(browser: Browser, url: string, cpu: number): Promise<{ at: number; worked: boolean }> {
+async function firstTap(browser: Browser, url: string, when: Conditions): Promise<{ at: number; worked: boolean }> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  await page.goto(url, { waitUntil: 'commit' });
+  await slowDown(cdp, when);
+  await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
   const row = page.locator(ROW).first();
   await row.waitFor({ timeout: 60_000 });
   const at = (await page.evaluate('performance.now()')) as number;
@@ -248,17 +272,22 @@ async function main() {
     await coldLoad(browser, appUrl, true);
     await coldLoad(browser, blankUrl, false);
     const bareUrl = `${appUrl}${BARE_PATH}`;
-    for (const cpu of [1, 4]) {
+    for (const when of [{ cpu: 1 }, { cpu: 4 }, { cpu: 4, slow3g: true }] as Conditions[]) {
+      const cpu = when.cpu;
+      // Lost taps are counted over more loads where the network is slow.
+      const tapRuns = when.slow3g ? 20 : RUNS;
+      // Slow-network loads take seconds each: fewer of them for the medians.
+      const runs = when.slow3g ? 3 : RUNS;
       const blank: Load[] = [];
       const bare: Load[] = [];
       const app: Load[] = [];
       const taps: { at: number; worked: boolean }[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        bare.push(await coldLoad(browser, bareUrl, false, cpu));
-        blank.push(await coldLoad(browser, blankUrl, false, cpu));
-        app.push(await coldLoad(browser, appUrl, true, cpu));
-        taps.push(await firstTap(browser, appUrl, cpu));
+      for (let i = 0; i < runs; i++) {
+        bare.push(await coldLoad(browser, bareUrl, false, when));
+        blank.push(await coldLoad(browser, blankUrl, false, when));
+        app.push(await coldLoad(browser, appUrl, true, when));
       }
+      for (let i = 0; i < tapRuns; i++) taps.push(await firstTap(browser, appUrl, when));
       const floor = median(bare.map((l) => l.paint));
       const blankPaint = median(blank.map((l) => l.paint));
       const paint = median(app.map((l) => l.paint));
@@ -266,19 +295,21 @@ async function main() {
       const appRow = median(app.map((l) => l.appRow));
       // A row is a link from its first paint on: the tap works from then (each tap below checks it).
       const seen = median(taps.map((t) => t.at));
-      console.log(`Cold loads at ${cpu}x CPU, median of ${RUNS}:`);
+      console.log(`Cold loads at ${cpu}x CPU${when.slow3g ? ', slow 3G' : ''}, median of ${runs}:`);
       console.log(`  floor: bare page first paint ${floor.toFixed(0)} ms; blank Expo page ${blankPaint.toFixed(0)} ms`);
       console.log(`  first paint / floor:            ${(paint / floor).toFixed(2)}x`);
-      console.log(`  first row on screen / floor:    ${(row / floor).toFixed(2)}x (goal: at most 2x)`);
       console.log(
-        `  first working tap / floor:      ${(row / floor).toFixed(2)}x (goal: at most 2x); ` +
-          `${taps.filter((t) => !t.worked).length} of ${RUNS} taps at the row's first sight lost (goal: 0; ` +
+        `  first row on screen / floor:    ${(row / floor).toFixed(2)}x (goal: at most ${when.slow3g ? 3 : 2}x)`,
+      );
+      console.log(
+        `  first working tap / floor:      ${(row / floor).toFixed(2)}x (goal: at most ${when.slow3g ? 3 : 2}x); ` +
+          `${taps.filter((t) => !t.worked).length} of ${tapRuns} taps at the row's first sight lost (goal: 0; ` +
           `that sight, through the test driver: ${(seen / floor).toFixed(2)}x)`,
       );
       console.log(
         `  the app's own first row / floor: ${(appRow / floor).toFixed(2)}x; / blank Expo page ${(appRow / blankPaint).toFixed(2)}x`,
       );
-      if (cpu === 1) {
+      if (cpu === 1 && !when.slow3g) {
         const bytes = median(app.map((l) => l.bytes));
         console.log(
           `  transferred on a cold load: ${(bytes / 1024).toFixed(0)} KB in ${median(app.map((l) => l.requests))} ` +
