@@ -106,6 +106,8 @@ async function coldLoad(
 ): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
+  // A slow network takes its time: every wait below may take minutes.
+  page.setDefaultTimeout(180_000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await slowDown(cdp, when);
