@@ -120,6 +120,15 @@ test.describe("the server's page before the app", () => {
     await expect.poll(() => flightAt(page, 200, 300)).toBe(shown);
   });
 
+  test("what was typed in the page's airport search goes on in the app's", async ({ page, appUrl }) => {
+    const { release } = await openHeld(page, `${appUrl}/airports`);
+    await page.locator('#app-shell input[type="search"]').fill('dubl');
+    await release();
+    await expect(page.locator('#app-shell')).toHaveCount(0);
+    await expect(page.getByTestId('picker.search')).toHaveValue('dubl');
+    await expect(page.getByTestId('picker.search')).toBeFocused();
+  });
+
   test('gives an unknown airport or address its 404 page', async ({ page, appUrl }) => {
     for (const path of ['/airport/ZZZ/departures', '/not/an/address']) {
       const answer = await page.goto(`${appUrl}${path}`);

@@ -40,3 +40,19 @@ it('hides the page in the next frame, takes it out once idle, and hands its focu
   jest.runAllTimers();
   expect(document.querySelector('[data-leaving]')).toBeNull();
 });
+
+it("carries what was typed in the page's airport search into the app's", () => {
+  document.documentElement.setAttribute('data-screen', 'picker');
+  document.body.innerHTML =
+    '<div id="app-shell" data-screen="picker"><input type="search" name="q" /></div><div id="root"><input data-testid="picker.search" /></div>';
+  const typed = document.querySelector<HTMLInputElement>('#app-shell input')!;
+  typed.value = 'dubl';
+  typed.focus();
+  const seen: string[] = [];
+  const app = document.querySelector<HTMLInputElement>('[data-testid="picker.search"]')!;
+  app.addEventListener('input', () => seen.push(app.value));
+  removePlainPageShell();
+  jest.runAllTimers();
+  expect(seen).toEqual(['dubl']);
+  expect(document.activeElement).toBe(app);
+});

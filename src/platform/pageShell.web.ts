@@ -7,7 +7,8 @@ export const PAGE_SHELL_ID = 'app-shell';
  * The app's board takes the place of the page's own: the page is hidden at once (the app's
  * root, laid out under it, shows in the same paint) and taken out once the page is idle.
  * What the visitor did on the page stays: the board is scrolled on by as far as the page
- * was, and a focused flight is focused again in the app's board.
+ * was, a focused flight is focused again in the app's board, and what was typed in the
+ * page's airport search goes on in the app's.
  */
 export function removePageShell(doc: Document | undefined = globalThis.document): void {
   const shell = doc?.getElementById(PAGE_SHELL_ID);
@@ -15,6 +16,9 @@ export function removePageShell(doc: Document | undefined = globalThis.document)
   const view = doc.defaultView;
   const scrolled = view?.scrollY ?? 0;
   const focused = doc.activeElement?.closest?.('[data-flight]')?.getAttribute('data-flight');
+  const field = shell.querySelector<HTMLInputElement>('input[type="search"]');
+  const typed = field?.value ?? '';
+  const typing = field !== null && doc.activeElement === field;
   // Marked at once, so that nothing removes it twice; swapped in the next frame, after the
   // board list has scrolled to its opening row there (it asked for that frame first).
   shell.setAttribute('data-leaving', '');
@@ -32,6 +36,7 @@ export function removePageShell(doc: Document | undefined = globalThis.document)
       const card = Array.from(cards).find((c) => c.getAttribute('data-testid') === `board.card.${focused}`);
       card?.focus({ preventScroll: true });
     }
+    if (typed !== '') carryTyping(doc, typed, typing);
     const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
     idle(() => shell.remove());
   };
@@ -51,6 +56,16 @@ export function removePageShell(doc: Document | undefined = globalThis.document)
     }
   };
   frame(settle);
+}
+
+/** What was typed in the page's search goes on in the app's search field, focus too. */
+function carryTyping(doc: Document, text: string, focus: boolean): void {
+  const input = doc.querySelector<HTMLInputElement>('input[data-testid="picker.search"]');
+  if (!input || input.value !== '') return;
+  // The element's own value setter, so that the app's input sees the change as typing.
+  Object.getOwnPropertyDescriptor(Object.getPrototypeOf(input), 'value')?.set?.call(input, text);
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  if (focus) input.focus({ preventScroll: true });
 }
 
 /** Removes the page's own frame unless it shows a board: the home screen's board replaces that. */
