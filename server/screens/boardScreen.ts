@@ -8,8 +8,8 @@ import type { BoardRow, BoardRows } from './boardRows';
 import { markup, raw, type Markup } from './html';
 import type { Viewer } from './viewer';
 
-/** Rows sent before the link to the whole board: about two screens of a phone. */
-export const FIRST_ROWS = 24;
+/** Rows sent before the link to the whole board: a screen of a phone, or of a desktop table. */
+export const FIRST_ROWS = 12;
 
 export interface BoardScreen {
   airport: BoardAirport;
