@@ -56,3 +56,17 @@ it("carries what was typed in the page's airport search into the app's", () => {
   expect(seen).toEqual(['dubl']);
   expect(document.activeElement).toBe(app);
 });
+
+it("keeps the page's picker until the app's picker is there", async () => {
+  document.documentElement.setAttribute('data-screen', 'picker');
+  document.body.innerHTML =
+    '<div id="app-shell" data-screen="picker"><input type="search" name="q" /></div><div id="root"></div>';
+  removePlainPageShell();
+  jest.advanceTimersByTime(100);
+  expect(document.getElementById('app-shell')).not.toBeNull();
+  document.getElementById('root')!.innerHTML = '<input data-testid="picker.search" />';
+  // The observer hears of it once this task is done.
+  await Promise.resolve();
+  jest.advanceTimersByTime(100);
+  expect(document.getElementById('app-shell')).toBeNull();
+});

@@ -60,7 +60,7 @@ export function removePageShell(doc: Document | undefined = globalThis.document)
 
 /** What was typed in the page's search goes on in the app's search field, focus too. */
 function carryTyping(doc: Document, text: string, focus: boolean): void {
-  const input = doc.querySelector<HTMLInputElement>('input[data-testid="picker.search"]');
+  const input = doc.querySelector<HTMLInputElement>(PICKER_FIELD);
   if (!input || input.value !== '') return;
   // The element's own value setter, so that the app's input sees the change as typing.
   Object.getOwnPropertyDescriptor(Object.getPrototypeOf(input), 'value')?.set?.call(input, text);
@@ -68,10 +68,31 @@ function carryTyping(doc: Document, text: string, focus: boolean): void {
   if (focus) input.focus({ preventScroll: true });
 }
 
-/** Removes the page's own frame unless it shows a board: the home screen's board replaces that. */
+const PICKER_FIELD = 'input[data-testid="picker.search"]';
+/** How long the page's picker waits for the app's (its code comes in a part of its own). */
+const PICKER_WAIT_MS = 3000;
+
+/**
+ * Removes the page's own frame unless it shows a board: the home screen's board replaces that.
+ * The page's picker stays until the app's picker is there to take what was typed.
+ */
 export function removePlainPageShell(doc: Document | undefined = globalThis.document): void {
-  if (doc?.getElementById(PAGE_SHELL_ID)?.getAttribute('data-screen') === 'board') return;
-  removePageShell(doc);
+  const kind = doc?.getElementById(PAGE_SHELL_ID)?.getAttribute('data-screen');
+  if (kind === 'board') return;
+  if (!doc || kind !== 'picker' || doc.querySelector(PICKER_FIELD) || typeof MutationObserver !== 'function') {
+    removePageShell(doc);
+    return;
+  }
+  const done = () => {
+    watch.disconnect();
+    clearTimeout(timer);
+    removePageShell(doc);
+  };
+  const watch = new MutationObserver(() => {
+    if (doc.querySelector(PICKER_FIELD)) done();
+  });
+  watch.observe(doc.body, { childList: true, subtree: true });
+  const timer = setTimeout(done, PICKER_WAIT_MS);
 }
 
 // The native and the browser file of this module give the same, checked here.
