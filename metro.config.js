@@ -49,15 +49,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
-// Large JSON files reach the browser as JSON.parse of their text (tools/metro-transformer.cjs).
-// Expo runs a custom transformer under its own, whose cache key leaves the custom file out: the
-// file's hash joins the transformer options, which the key does cover.
-const transformerFile = path.join(__dirname, 'tools', 'metro-transformer.cjs');
-config.transformerPath = transformerFile;
-config.transformer.appTransformerHash = createHash('sha256')
-  .update(require('node:fs').readFileSync(transformerFile))
-  .digest('hex')
-  .slice(0, 16);
 // The web export shakes unused exports out of the bundle (tools/build-web.mjs turns it on; about
 // 40 KB of the kit and the web renderer, compressed); shaking needs import statements kept whole.
 if (process.env.EXPO_UNSTABLE_TREE_SHAKING === '1') {

@@ -55,12 +55,24 @@ async function openBoard(page: Page, url: string) {
 test('the board opens at the first flight not more than a minute in the past', async ({ page, appUrl }) => {
   await openBoard(page, appUrl);
   const [top] = await visibleCards(page);
-  const topMinutes = minutesOf(await timeOfRow(page, top));
   const now = londonMinutesNow();
-  // Allow for midnight: the top flight is at most a minute before now and not hours ahead.
-  const delta = ((topMinutes - now + 24 * 60 + 12 * 60) % (24 * 60)) - 12 * 60;
-  expect(delta).toBeGreaterThanOrEqual(-1);
-  expect(delta).toBeLessThan(180);
+  // Minutes from now, across midnight either way (a night without flights may lie between).
+  const fromNow = (minutes: number) => ((minutes - now + 24 * 60 + 12 * 60) % (24 * 60)) - 12 * 60;
+  expect(fromNow(minutesOf(await timeOfRow(page, top)))).toBeGreaterThanOrEqual(-1);
+  // The row just above it (mounted above the window) left more than a minute ago.
+  const above = await page.evaluate(
+    ([cards, topId]) => {
+      const all = Array.from(document.querySelectorAll(cards)).map((el) => ({
+        id: el.getAttribute('data-testid')!.slice('board.card.'.length),
+        y: el.getBoundingClientRect().top,
+      }));
+      const topY = all.find((c) => c.id === topId)!.y;
+      const before = all.filter((c) => c.y < topY - 1).sort((a, b) => b.y - a.y);
+      return before[0]?.id;
+    },
+    [CARDS, top] as const,
+  );
+  if (above !== undefined) expect(fromNow(minutesOf(await timeOfRow(page, above)))).toBeLessThan(-1);
 });
 
 test('Departures shows the departures board', async ({ page, appUrl }) => {

@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
+import { chromiumPath, isPackagedChromium } from './chromium';
 import { test, expect, startEditionServer } from './fixtures';
 
 // Following starred flights against a data server whose clock the test moves, with the
@@ -27,6 +28,8 @@ async function setUp(page: Page, edition: 'world' | 'tv' = 'world') {
   // Records what the app asks of the Notification API, then lets the browser do it.
   await page.addInitScript(() => {
     const Real = window.Notification;
+    // A headless build without the API (the packaged Chromium): the app then has no notifications.
+    if (Real === undefined) return;
     const w = window as unknown as { shown: { title: string; body: string }[]; raised: Notification[]; asks: number };
     w.shown = [];
     w.raised = [];
@@ -85,6 +88,9 @@ async function setVisible(page: Page, visible: boolean) {
 }
 
 test.describe('following starred flights', () => {
+  // The headless Chromium packaged in npm (the fallback where no system Chromium is installed)
+  // refuses notifications before any page asks; these flows start from a browser that may ask.
+  test.skip(isPackagedChromium(chromiumPath()), 'the packaged headless Chromium refuses notifications outright');
   test('a change of a starred flight shows as a card that opens its details, and as a notification', async ({
     page,
   }) => {

@@ -10,6 +10,7 @@ import { allowedHosts, refuseForeignHosts } from './hosts';
 import { BadRequest } from './params';
 import { JSON_TYPE, type RouteContext } from './routes/context';
 import { detailsRoutes } from './routes/details';
+import { appLinksOptionsFrom, appLinksRoutes, type AppLinksOptions } from './routes/appLinks';
 import { flightsRoutes } from './routes/flights';
 import { healthRoutes } from './routes/health';
 import { registerScreens } from './routes/screens';
@@ -55,6 +56,8 @@ export interface ServerOptions {
   boardCacheSize?: number;
   /** The bearer token that reads the telemetry collector; without one, reading is off. */
   telemetryReadToken?: string;
+  /** The phone apps' link files (default: from APP_LINKS_* in the environment). */
+  appLinks?: AppLinksOptions;
   /**
    * Host names answered besides the loopback names and `host`; requests naming any other host
    * are refused (421).
@@ -196,6 +199,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await app.register(detailsRoutes, { ...context, path: detailsPath });
     await app.register(mapRoutes, context);
     await app.register(telemetryRoutes, { ...context, readToken: options.telemetryReadToken });
+    await app.register(appLinksRoutes, options.appLinks ?? appLinksOptionsFrom(process.env, cfg.webPackageName));
     await options.beforeListen?.(app);
     address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8787 });
     pruning = prune();

@@ -22,6 +22,8 @@ function walk(dir) {
 const paths = walk(assetsDir)
   .map((file) => relative(root, file).split('\\').join('/'))
   .filter((path) => !path.split('/').some((part) => part.startsWith('.')))
+  // The native builds' icons (assets/native) are read by the native build, not by the app.
+  .filter((path) => !path.startsWith('assets/native/'))
   .sort();
 const logos = paths.filter((path) => /^assets\/logos\/[^/]+-logo\.png$/.test(path));
 

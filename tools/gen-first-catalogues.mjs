@@ -2,10 +2,15 @@
 // assets/: what the browser's first board reads of every airport (name, city, country code and
 // time zone; no coordinates, two fifths of the catalogue's compressed bytes), so that the
 // first rows wait for a file about half the size of the whole catalogue.
+// The browser build reads every catalogue file, whole and first, through a module of its own
+// here whose value is JSON.parse of the file's text (tools/lib/jsonParseModule.cjs).
 // Run by gen-asset-manifest.mjs (postinstall, the build, the tests); the output is not committed.
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import jsonModules from './lib/jsonParseModule.cjs';
+
+const { jsonParseModule } = jsonModules;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assetsDir = join(root, 'assets');
@@ -38,16 +43,25 @@ export function firstCatalogueOf(text) {
   return { zones, airports };
 }
 
-/** Writes the first file of every catalogue file that changed; returns the languages. */
+function writeIfChanged(path, text) {
+  if (!existsSync(path) || readFileSync(path, 'utf8') !== text) writeFileSync(path, text);
+}
+
+/**
+ * Writes the first file of every catalogue file, and the browser's modules of both, where they
+ * changed; returns the languages.
+ */
 export function writeFirstCatalogues() {
   mkdirSync(FIRST_CATALOGUE_DIR, { recursive: true });
   const languages = [];
   for (const file of readdirSync(assetsDir).sort()) {
     const match = FILE.exec(file);
     if (!match) continue;
-    const out = join(FIRST_CATALOGUE_DIR, `first_airports_${match[1]}.json`);
-    const text = `${JSON.stringify(firstCatalogueOf(readFileSync(join(assetsDir, file), 'utf8')))}\n`;
-    if (!existsSync(out) || readFileSync(out, 'utf8') !== text) writeFileSync(out, text);
+    const whole = readFileSync(join(assetsDir, file), 'utf8');
+    const first = `${JSON.stringify(firstCatalogueOf(whole))}\n`;
+    writeIfChanged(join(FIRST_CATALOGUE_DIR, `first_airports_${match[1]}.json`), first);
+    writeIfChanged(join(FIRST_CATALOGUE_DIR, `first_airports_${match[1]}.catalogue.js`), jsonParseModule(first));
+    writeIfChanged(join(FIRST_CATALOGUE_DIR, `main_airports_${match[1]}.catalogue.js`), jsonParseModule(whole));
     languages.push(match[1]);
   }
   return languages;

@@ -57,7 +57,9 @@ if (existsSync(join(root, 'tools/check-reproducible.mjs'))) {
   step('catalogue files rebuild byte for byte', process.execPath, ['tools/check-reproducible.mjs']);
 }
 
-if (run('web builds for the browser tests', process.execPath, ['tools/build-web.mjs', '--test'])) {
+if (!run('the browser the tests drive', 'npx', ['tsx', 'e2e/checkChromium.ts'])) {
+  failed++;
+} else if (run('web builds for the browser tests', process.execPath, ['tools/build-web.mjs', '--test'])) {
   const e2eOut = join(results, 'e2e-results.json');
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test']);
   const e2e = readJson(e2eOut);

@@ -6,31 +6,33 @@ import { tasksModule } from '../platform/tasks';
 // One lazy import per language: the web build turns each file into its own chunk that is
 // fetched only when that language is chosen, so the main bundle carries none of them
 // (a plain require would put all nine, about 9 MB, into it). The whole catalogue is read
-// once the first board is up, or when a screen needs it.
+// once the first board is up, or when a screen needs it. Each module is the file's JSON text
+// handed to JSON.parse (tools/gen-first-catalogues.mjs), which the browser reads several times
+// faster than the same value as an object literal.
 const loaders: Record<CatalogueLanguage, () => Promise<unknown>> = {
-  en: () => import('../../assets/main_airports_en.json'),
-  ar: () => import('../../assets/main_airports_ar.json'),
-  de: () => import('../../assets/main_airports_de.json'),
-  es: () => import('../../assets/main_airports_es.json'),
-  fr: () => import('../../assets/main_airports_fr.json'),
-  ja: () => import('../../assets/main_airports_ja.json'),
-  ko: () => import('../../assets/main_airports_ko.json'),
-  pt: () => import('../../assets/main_airports_pt.json'),
-  zh: () => import('../../assets/main_airports_zh.json'),
+  en: () => import('./generated/main_airports_en.catalogue.js'),
+  ar: () => import('./generated/main_airports_ar.catalogue.js'),
+  de: () => import('./generated/main_airports_de.catalogue.js'),
+  es: () => import('./generated/main_airports_es.catalogue.js'),
+  fr: () => import('./generated/main_airports_fr.catalogue.js'),
+  ja: () => import('./generated/main_airports_ja.catalogue.js'),
+  ko: () => import('./generated/main_airports_ko.catalogue.js'),
+  pt: () => import('./generated/main_airports_pt.catalogue.js'),
+  zh: () => import('./generated/main_airports_zh.catalogue.js'),
 };
 
 // What the first board reads of every airport, a file about half the whole one's size; the
 // page's own script asks for the page language's beside the bundle.
 const firstLoaders: Record<CatalogueLanguage, () => Promise<unknown>> = {
-  en: () => import('./generated/first_airports_en.json'),
-  ar: () => import('./generated/first_airports_ar.json'),
-  de: () => import('./generated/first_airports_de.json'),
-  es: () => import('./generated/first_airports_es.json'),
-  fr: () => import('./generated/first_airports_fr.json'),
-  ja: () => import('./generated/first_airports_ja.json'),
-  ko: () => import('./generated/first_airports_ko.json'),
-  pt: () => import('./generated/first_airports_pt.json'),
-  zh: () => import('./generated/first_airports_zh.json'),
+  en: () => import('./generated/first_airports_en.catalogue.js'),
+  ar: () => import('./generated/first_airports_ar.catalogue.js'),
+  de: () => import('./generated/first_airports_de.catalogue.js'),
+  es: () => import('./generated/first_airports_es.catalogue.js'),
+  fr: () => import('./generated/first_airports_fr.catalogue.js'),
+  ja: () => import('./generated/first_airports_ja.catalogue.js'),
+  ko: () => import('./generated/first_airports_ko.catalogue.js'),
+  pt: () => import('./generated/first_airports_pt.catalogue.js'),
+  zh: () => import('./generated/first_airports_zh.catalogue.js'),
 };
 
 /**

@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 // The lint resolver maps both paths to the .web file; they are two modules, native and web.
 /* eslint-disable import/no-duplicates */
 import { createNotificationService as createNative } from './notifications';
@@ -6,6 +7,8 @@ import { createNotificationService as createWeb } from './notifications.web';
 /* eslint-enable import/no-duplicates */
 
 jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 4 },
+  setNotificationChannelAsync: jest.fn(async () => null),
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
   scheduleNotificationAsync: jest.fn(),
@@ -49,6 +52,22 @@ describe('native notifications', () => {
     const [[listener]] = mocked.addNotificationResponseReceivedListener.mock.calls;
     listener({ notification: { request: { content: { data: { flightId: '7' } } } } } as never);
     expect(opened).toEqual(['7']);
+  });
+
+  it('on Android, posts to the flight alerts channel, made once', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    mocked.getPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    const service = createNative();
+    await service.notify(note);
+    await service.notify({ ...note, tag: '7:delay' });
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('flight-alerts', {
+      name: 'Flight alerts',
+      importance: 4,
+    });
+    expect(mocked.scheduleNotificationAsync).toHaveBeenLastCalledWith(
+      expect.objectContaining({ identifier: '7:delay', trigger: { channelId: 'flight-alerts' } }),
+    );
   });
 });
 

@@ -13,10 +13,26 @@ async function notificationsModule(): Promise<NotificationsModule> {
   return loaded;
 }
 
+/** Android's channel of flight alerts (the app configuration names it the default one). */
+export const FLIGHT_ALERTS_CHANNEL = 'flight-alerts';
+
 /** Local notifications through expo-notifications; TV devices get none. */
 export function createNotificationService(): NotificationService {
   if (Platform.isTV) return noNotifications;
   let handlerSet = false;
+  let channel: Promise<unknown> | undefined;
+  // Android 8 and later show a notification only on a channel, which the user can tune.
+  const ensureChannel = (Notifications: NotificationsModule) => {
+    if (Platform.OS !== 'android') return Promise.resolve();
+    channel ??= Notifications.setNotificationChannelAsync(FLIGHT_ALERTS_CHANNEL, {
+      name: 'Flight alerts',
+      importance: Notifications.AndroidImportance.HIGH,
+    }).catch((error: unknown) => {
+      channel = undefined;
+      throw error;
+    });
+    return channel;
+  };
   const showInForeground = (Notifications: NotificationsModule) => {
     if (handlerSet) return;
     handlerSet = true;
@@ -48,10 +64,11 @@ export function createNotificationService(): NotificationService {
         const Notifications = await notificationsModule();
         if (!(await Notifications.getPermissionsAsync()).granted) return;
         showInForeground(Notifications);
+        await ensureChannel(Notifications);
         await Notifications.scheduleNotificationAsync({
           identifier: n.tag,
           content: { title: n.title, body: n.body, data: { flightId: n.flightId } },
-          trigger: null,
+          trigger: Platform.OS === 'android' ? { channelId: FLIGHT_ALERTS_CHANNEL } : null,
         });
       } catch (error) {
         console.warn('Notifications: not shown', error);

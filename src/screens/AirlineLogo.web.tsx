@@ -1,30 +1,21 @@
 import { useState } from 'react';
-import { PixelRatio, StyleSheet, Text } from 'react-native';
-// The registry the bundler's image references point into (the one react-native-web's Image reads).
-// @ts-expect-error: react-native-web ships no types for its modules.
-import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
+import { Asset } from 'expo-asset';
+import { StyleSheet, Text } from 'react-native';
 import { logoImage } from '../app/assetManifest';
 import type { FidsData } from '../board/FidsData';
 import { RowView as View } from './rowText';
 
-interface RegisteredAsset {
-  httpServerLocation: string;
-  name: string;
-  type: string;
-  scales: number[];
-}
-
 /**
  * The file's address: the web export makes each image reference an object with its address; the
- * development server hands out registry numbers, resolved as react-native-web's Image does.
+ * development server hands out module numbers, which the asset library resolves.
  */
 function assetUri(source: number | { uri?: unknown }): string | undefined {
   if (typeof source === 'object') return typeof source.uri === 'string' ? source.uri : undefined;
-  const asset = getAssetByID(source) as RegisteredAsset | undefined;
-  if (asset === undefined) return undefined;
-  const ratio = PixelRatio.get();
-  const scale = asset.scales.reduce((best, s) => (Math.abs(s - ratio) < Math.abs(best - ratio) ? s : best));
-  return `${asset.httpServerLocation}/${asset.name}${scale !== 1 ? `@${scale}x` : ''}.${asset.type}`;
+  try {
+    return Asset.fromModule(source).uri;
+  } catch {
+    return undefined;
+  }
 }
 
 /**

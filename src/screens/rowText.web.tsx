@@ -1,58 +1,14 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isLoaded } from 'expo-font';
 import { I18nManager, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
-// @ts-expect-error: react-native-web ships no types for its modules.
-import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
+import { BOX_CLASS, domStyle, ensureBaseClasses, PRESSABLE_CLASS, TEXT_CLASS } from './webStyle';
 import { textStylesOf, type RowButtonProps, type RowGlyphProps, type RowVariant } from './rowTextStyles';
 
-type Direction = 'ltr' | 'rtl';
-// react-native-web's own resolver: a style list to the class names and inline style it puts on
-// an element (the same call its View and Text make for every element they draw).
-const resolve = StyleSheet as unknown as (
-  style: unknown,
-  options: { writingDirection: Direction },
-) => [string | undefined, Record<string, string | number> | null | undefined];
+ensureBaseClasses();
 
-// The base styles react-native-web's View and Text give every element, under the same names
-// (so the same class comes out).
 const base = StyleSheet.create({
-  view$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  } as ViewStyle,
-  text$raw: {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    font: '14px System',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  } as unknown as TextStyle,
   textOneLine: {
     maxWidth: '100%',
     overflow: 'hidden',
@@ -70,32 +26,19 @@ const base = StyleSheet.create({
   notSelectable: { userSelect: 'none' },
 });
 
-// What react-native-web's Pressable adds to an element it can press.
-const pressable = StyleSheet.create({ active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle });
-
-/** Keys that press a control as react-native-web's Pressable takes them. */
+/** Keys that press a control: Enter, and Space on a button. */
 export function isPressKey(key: string, buttonLike: boolean): boolean {
   return key === 'Enter' || (buttonLike && (key === ' ' || key === 'Spacebar'));
 }
 
-/** The classes and inline style of a pressable box as react-native-web's Pressable makes them. */
-export function usePressableStyle(
-  style: StyleProp<ViewStyle>,
-): [string | undefined, Record<string, string | number> | undefined] {
-  const [className, inline] = resolve([base.view$raw, pressable.active, style], {
-    writingDirection: useContextDirection(),
-  });
-  return [className, inline ?? undefined];
-}
-
-function useContextDirection(): Direction {
-  return (useLocaleContext() as { direction: Direction }).direction;
+/** The class and inline style of a box that presses. */
+export function pressableStyle(style: StyleProp<ViewStyle>): [string, CSSProperties | undefined] {
+  return [`${BOX_CLASS} ${PRESSABLE_CLASS}`, domStyle(style)];
 }
 
 /**
- * The kit's Text as one bare element with the classes react-native-web's Text would give it: the
- * library's Text is four components deep, and a board row has ten texts, each mounted again for
- * every flight that scrolls into view.
+ * The kit's Text as one bare element: the library's Text is four components deep, and a board
+ * row has ten texts, each mounted again for every flight that scrolls into view.
  */
 export function RowText({
   variant,
@@ -116,26 +59,22 @@ export function RowText({
   const styles = textStylesOf(useTheme());
   const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
   const lines = numberOfLines ?? 0;
-  const [className, inline] = resolve(
-    [
-      lines > 1 && { WebkitLineClamp: lines },
-      base.text$raw,
-      lines === 1 && base.textOneLine,
-      lines > 1 && base.textMultiLine,
-      !bare && styles[variant ?? 'plain'],
-      !bare && { writingDirection },
-      style,
-    ],
-    { writingDirection: useContextDirection() },
-  );
+  const inline = domStyle([
+    lines > 1 && ({ WebkitLineClamp: lines } as TextStyle),
+    lines === 1 && base.textOneLine,
+    lines > 1 && base.textMultiLine,
+    !bare && styles[variant ?? 'plain'],
+    !bare && { writingDirection },
+    style,
+  ]);
   return (
-    <div className={className} style={inline ?? undefined} dir="auto" data-testid={testID}>
+    <div className={TEXT_CLASS} style={inline} dir="auto" data-testid={testID}>
       {children}
     </div>
   );
 }
 
-/** react-native-web's View as one bare element, for the boxes of a board row. */
+/** A box of a board row as one bare element. */
 export function RowView({
   style,
   testID,
@@ -147,9 +86,8 @@ export function RowView({
   accessibilityLabel?: string;
   children?: ReactNode;
 }) {
-  const [className, inline] = resolve([base.view$raw, style], { writingDirection: useContextDirection() });
   return (
-    <div className={className} style={inline ?? undefined} data-testid={testID} aria-label={accessibilityLabel}>
+    <div className={BOX_CLASS} style={domStyle(style)} data-testid={testID} aria-label={accessibilityLabel}>
       {children}
     </div>
   );
@@ -164,26 +102,25 @@ const GLYPH_FONT = { fontFamily: MaterialIcons.getFontFamily(), fontWeight: 'nor
  * which waits for it.
  */
 export function RowGlyph({ name, size, color }: RowGlyphProps) {
-  const direction = useContextDirection();
   if (!isLoaded(GLYPH_FONT.fontFamily)) return <MaterialIcons name={name} size={size} color={color} />;
-  const [className, inline] = resolve(
-    [base.text$raw, [{ fontSize: size, color }, undefined, GLYPH_FONT, {}], base.notSelectable],
-    { writingDirection: direction },
-  );
   return (
-    <div className={className} style={inline ?? undefined} dir="auto">
+    <div
+      className={TEXT_CLASS}
+      style={domStyle([{ fontSize: size, color }, GLYPH_FONT, base.notSelectable])}
+      dir="auto"
+    >
       {String.fromCodePoint(MaterialIcons.glyphMap[name] as number)}
     </div>
   );
 }
 
 /**
- * A row's button as one bare button element with what react-native-web's Pressable puts on it:
- * the Pressable is a dozen hooks and listeners per row. A native button presses itself with
+ * A row's button as one bare button element: the platform's Pressable is a dozen hooks and
+ * listeners per row. A native button presses itself with
  * Enter and Space; its keys and clicks stay with it, away from the card around it.
  */
 export function RowButton({ testID, accessibilityLabel, onPress, style, children }: RowButtonProps) {
-  const [className, inline] = usePressableStyle(style);
+  const [className, inline] = pressableStyle(style);
   return (
     <button
       type="button"

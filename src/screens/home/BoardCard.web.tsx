@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { isPressKey, RowView as View, usePressableStyle } from '../rowText.web';
+import { isPressKey, pressableStyle, RowView as View } from '../rowText.web';
 import type { BoardCardProps } from './BoardCard';
 
 // The kit's elevated card on the web: its shadow and surface tint per elevation level.
@@ -16,14 +16,14 @@ const NATIVE_CONTROLS = new Set(['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA']);
 /**
  * The board row's card as the UI kit draws it in the browser (same elements, shadow, tint and
  * press-in sinking to level 2), without its animated values; its pressable layer is one element
- * that presses as react-native-web's Pressable does (click, or Enter let go on the card itself),
- * without the Pressable's hooks and listeners: a card is mounted for every row that scrolls in.
+ * that presses on a click, or on Enter let go on the card itself, without the platform
+ * Pressable's hooks and listeners: a card is mounted for every row that scrolls in.
  */
 export function BoardCard({ elevation, style, onPress, testID, accessibilityLabel, children }: BoardCardProps) {
   const theme = useTheme();
   const [pressed, setPressed] = useState(false);
   const keyTarget = useRef<EventTarget | null>(null);
-  const [pressClass, pressStyle] = usePressableStyle(undefined);
+  const [pressClass, pressStyle] = pressableStyle(undefined);
   const level = pressed ? 2 : elevation;
   return (
     <View

@@ -5,7 +5,7 @@ import type { FidsData } from '../../board/FidsData';
 import { setPlatform } from '../../platform';
 import { memoryPreferences } from '../../test/fakes';
 import { flight } from '../../test/flights';
-import { BoardList } from './BoardList';
+import { BoardList, keyedOffset, openingRow } from './BoardList';
 
 // Counts the row bodies mockDrawn, per flight, while keeping the real row on screen.
 const mockDrawn = new Map<string, number>();
@@ -67,5 +67,31 @@ describe('board rows', () => {
     await view.rerender(board(() => {}, changed));
     expect(Object.fromEntries(mockDrawn)).toEqual({ '2002': 1 });
     expect(screen.getByText('Boarding')).toBeTruthy();
+  });
+});
+
+describe('where the board opens and pages', () => {
+  it.each([
+    // count, asked, rows per screen, opens at
+    [100, 40, 8, 40],
+    [100, 97, 8, 92], // the last screenful, never a window that reaches past the last row
+    [4, 2, 8, 0], // a short board starts at the top
+    [0, 5, 8, 0],
+    [100, -3, 8, 0],
+    [100, 40, 7.6, 40],
+  ])('%i rows asked to open at %i, %f a screen: row %i', (count, asked, perScreen, row) => {
+    expect(openingRow(count, asked, perScreen)).toBe(row);
+  });
+
+  it.each([
+    ['Home', 500, 0],
+    ['End', 500, 3000],
+    ['PageDown', 500, 1220],
+    ['PageDown', 2900, 3000],
+    ['PageUp', 500, 0],
+    ['PageUp', 2000, 1280],
+    ['ArrowDown', 500, undefined],
+  ])('%s from %i goes to %s', (key, from, to) => {
+    expect(keyedOffset(key, from, 800, 3000)).toBe(to);
   });
 });

@@ -1,27 +1,30 @@
 import {
+  createContext,
   isValidElement,
+  useDeferredValue,
+  type ComponentProps,
   memo,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type RefObject,
 } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import {
+  FlatList,
   PixelRatio,
   Platform,
   StyleSheet,
   View,
-  VirtualizedList,
   useWindowDimensions,
-  type CellRendererProps,
+  type FlatListProps,
+  type ListViewToken,
   type ViewProps,
   type ViewStyle,
-  type ViewToken,
 } from 'react-native';
 import { useGlobals } from '../../app/useGlobals';
 import { itemPositionListener } from '../../app/itemPositions';
@@ -60,21 +63,45 @@ function boardLayoutOf({ width, compact, tv }: { width: number; compact: boolean
   return { layout, table, height: table ? tableLineHeight(tv) : rowHeight(compact) };
 }
 
-/** The row a list of `count` rows opens at, asked for `index`. */
-function openingRow(count: number, index: number): number {
-  return Math.min(Math.max(0, index), Math.max(0, count - 1));
+/**
+ * The row a list of `count` rows opens at, asked for `index`, when `perScreen` rows fill its
+ * window: never so far down that the window would reach past the last row (a short board starts
+ * at the top, a late opening row shows the screenful that ends with the last row).
+ */
+export function openingRow(count: number, index: number, perScreen = 1): number {
+  return Math.min(Math.max(0, index), Math.max(0, count - Math.max(1, Math.floor(perScreen))));
 }
 
 /** How far the list stands scrolled once opened at its opening row. */
 export function boardOpeningOffset(
   count: number,
   initialScrollIndex: number,
-  window: { width: number; compact: boolean; tv: boolean },
+  window: { width: number; height?: number; compact: boolean; tv: boolean },
 ): number {
-  return openingRow(count, initialScrollIndex) * boardLayoutOf(window).height;
+  const { height } = boardLayoutOf(window);
+  const perScreen = window.height === undefined ? 1 : window.height / height;
+  return openingRow(count, initialScrollIndex, perScreen) * height;
 }
 
 /** One board card: rendered again only when its flight, its height or the compact mode changes. */
+/**
+ * Whether rows mounted from now on draw their content in a deferred render. The rows of the
+ * first render draw at once (the first board shows whole in its first frame); in the browser,
+ * a row that scrolls in later first stands as its empty cell and gets its content in a render
+ * React may interrupt for the next frame, so scrolling stays smooth on slow processors.
+ */
+class RowDeferral {
+  private on = false;
+  /** From the list's first commit on. */
+  start(): void {
+    this.on = true;
+  }
+  get active(): boolean {
+    return this.on;
+  }
+}
+const DeferNewRows = createContext(new RowDeferral());
+
 const BoardRow = memo(function BoardRow({
   flight,
   height,
@@ -86,7 +113,11 @@ const BoardRow = memo(function BoardRow({
   layout: Layout;
   onOpen: (flight: FidsData) => void;
 }) {
+  const defer = useContext(DeferNewRows);
+  const [deferred] = useState(() => Platform.OS === 'web' && defer.active);
+  const full = useDeferredValue(true, !deferred);
   const table = layout === 'table' || layout === 'tv';
+  if (!full) return <RowView style={[table ? styles.tableCell : styles.cell, { height }]} />;
   let row;
   if (table) row = <FlightTableRow flight={flight} tv={layout === 'tv'} />;
   else if (layout === 'compact') row = <FlightRowWidgetCompact flight={flight} />;
@@ -110,7 +141,9 @@ const BoardRow = memo(function BoardRow({
  * A list cell without the layout callback: every row's place comes from the fixed layout, and on
  * the web each callback is a resize observer plus a forced layout per row that comes into view.
  */
-function BoardCellBody({ style, onFocusCapture, children }: CellRendererProps<FidsData>) {
+type CellProps = ComponentProps<NonNullable<FlatListProps<FidsData>['CellRendererComponent']>>;
+
+function BoardCellBody({ style, onFocusCapture, children }: CellProps) {
   // The list keeps a focused cell rendered through this handler (keyboard and D-pad use).
   const focus = { onFocusCapture } as ViewProps;
   return (
@@ -143,20 +176,7 @@ const BoardCell = memo(BoardCellBody, (prev, next) => {
 });
 
 const keyOf = (flight: FidsData) => flight.getUniqueKey();
-const itemOf = (flights: readonly FidsData[], index: number) => flights[index];
-const countOf = (flights: readonly FidsData[]) => flights.length;
 
-/**
- * The platform list, with its one state update (the rows to mount as the board scrolls) made a
- * transition in the browser: React then builds the new rows in slices between frames instead of
- * in one task that holds up the scrolling, most of all on slow processors.
- */
-class BoardVirtualizedList extends VirtualizedList<FidsData> {
-  override setState(...args: Parameters<VirtualizedList<FidsData>['setState']>): void {
-    if (Platform.OS === 'web') startTransition(() => super.setState(...args));
-    else super.setState(...args);
-  }
-}
 const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
 
 /**
@@ -165,7 +185,7 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
  * `hold` fixes the offset to keep at the moment a row is opened (the list may still move
  * while the page changes); a blur fixes it too.
  */
-function useKeptScrollOffset(list: RefObject<VirtualizedList<FidsData> | null>) {
+function useKeptScrollOffset(list: RefObject<FlatList<FidsData> | null>) {
   const navigation = useContext(NavigationContext);
   const offset = useRef(0);
   const held = useRef(false);
@@ -207,6 +227,65 @@ function useKeptScrollOffset(list: RefObject<VirtualizedList<FidsData> | null>) 
   return { onScroll, hold };
 }
 
+/** Where the board's paging keys take a list standing at `offset` in a window `page` high. */
+export function keyedOffset(key: string, offset: number, page: number, end: number): number | undefined {
+  const step = Math.max(1, page * 0.9);
+  switch (key) {
+    case 'Home':
+      return 0;
+    case 'End':
+      return end;
+    case 'PageDown':
+      return Math.min(end, offset + step);
+    case 'PageUp':
+      return Math.max(0, offset - step);
+    default:
+      return undefined;
+  }
+}
+
+const EDITABLE = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
+
+/**
+ * Home, End, Page Up and Page Down page the board in the browser wherever the focus is, unless
+ * it is in a text field or in another scrolling part (a menu): the page itself does not scroll,
+ * so the browser would take these keys to the page and nothing would move.
+ */
+function useBoardKeys(
+  list: RefObject<FlatList<FidsData> | null>,
+  offset: RefObject<number>,
+  viewport: RefObject<number>,
+  contentHeight: number,
+) {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      if (navigation !== undefined && !navigation.isFocused()) return;
+      const scrollable = (
+        list.current as unknown as { getScrollableNode?: () => unknown } | null
+      )?.getScrollableNode?.();
+      const node = scrollable instanceof HTMLElement ? scrollable : undefined;
+      const active = document.activeElement as HTMLElement | null;
+      if (active && (EDITABLE.has(active.tagName) || active.isContentEditable)) return;
+      // Inside the list the browser pages it itself; inside another scrolling part, that part.
+      if (active && active !== document.body && (node?.contains(active) || active.closest('[role="dialog"]'))) return;
+      const end = Math.max(0, contentHeight - viewport.current);
+      // Where it stands now: the list hears of scrolling only every so often.
+      const now = node?.scrollTop ?? offset.current;
+      const target = keyedOffset(event.key, now, viewport.current, end);
+      if (target === undefined) return;
+      event.preventDefault();
+      // The list knows its own end (its content may be a little longer than its rows).
+      if (event.key === 'End') list.current?.scrollToEnd({ animated: false });
+      else list.current?.scrollToOffset({ offset: target, animated: false });
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [list, offset, viewport, contentHeight, navigation]);
+}
+
 /** The board: one card per flight, opened at `initialScrollIndex`, visible rows reported. */
 export function BoardList({
   flights,
@@ -230,7 +309,7 @@ export function BoardList({
   const viewport = useRef(1);
   const onViewable = useMemo(
     () =>
-      ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
         const positions = viewableItems
           .filter((item) => item.index !== null)
           .map((item) => {
@@ -250,8 +329,14 @@ export function BoardList({
   useEffect(() => {
     openRef.current = onOpen;
   }, [onOpen]);
-  const list = useRef<VirtualizedList<FidsData>>(null);
+  const list = useRef<FlatList<FidsData>>(null);
   const kept = useKeptScrollOffset(list);
+  useBoardKeys(list, offset, viewport, flights.length * height);
+  // The list takes its opening row only at mount. Kept after that, it would make the browser's
+  // list keep its rows whenever the board stands at the very top (it then takes the top for the
+  // moment before its opening scroll), so a jump to the top by wheel, scroll bar or key left the
+  // window blank: once scrolled, the list no longer hears of it.
+  const [scrolled, setScrolled] = useState('');
   const { hold } = kept;
   const open = useCallback(
     (flight: FidsData) => {
@@ -268,7 +353,7 @@ export function BoardList({
     (_: unknown, index: number) => ({ length: height, offset: height * index, index }),
     [height],
   );
-  const start = openingRow(flights.length, initialScrollIndex);
+  const start = openingRow(flights.length, initialScrollIndex, frame.height / height);
   const listKey = `${loadKey}:${layout}`;
   // The browser's list scrolls to its opening row only once it has measured its content: the
   // first frame would show the rows laid out at the top of the list, out of view, and the next
@@ -285,39 +370,40 @@ export function BoardList({
     return () => cancelAnimationFrame(frame);
   }, [listKey, start, height]);
 
+  const [deferNewRows] = useState(() => new RowDeferral());
+  useEffect(() => deferNewRows.start(), [deferNewRows]);
   const board = (
-    <BoardVirtualizedList
-      ref={list}
-      key={listKey}
-      testID="board.list"
-      style={styles.list}
-      data={flights}
-      getItem={itemOf}
-      getItemCount={countOf}
-      keyExtractor={keyOf}
-      // FlatList's default, kept now that the board uses the list beneath it.
-      removeClippedSubviews={Platform.OS === 'android'}
-      getItemLayout={itemLayout}
-      initialScrollIndex={flights.length > 0 ? start : undefined}
-      initialNumToRender={firstRows}
-      // Small batches often: a new row's work lands between frames instead of ten at once.
-      maxToRenderPerBatch={3}
-      updateCellsBatchingPeriod={30}
-      // A screen each way: each mounted row adds to every frame's paint in the browser.
-      windowSize={3}
-      onLayout={(e) => {
-        viewport.current = e.nativeEvent.layout.height || 1;
-      }}
-      onScroll={(e) => {
-        offset.current = e.nativeEvent.contentOffset.y;
-        kept.onScroll(offset.current);
-      }}
-      scrollEventThrottle={100}
-      onViewableItemsChanged={onViewable}
-      viewabilityConfig={VIEWABILITY}
-      renderItem={renderItem}
-      CellRendererComponent={BoardCell}
-    />
+    <DeferNewRows.Provider value={deferNewRows}>
+      <FlatList
+        ref={list}
+        key={listKey}
+        testID="board.list"
+        style={styles.list}
+        data={flights}
+        keyExtractor={keyOf}
+        getItemLayout={itemLayout}
+        initialScrollIndex={flights.length > 0 && scrolled !== listKey ? start : undefined}
+        initialNumToRender={firstRows}
+        // Small batches often: a new row's work lands between frames instead of a screenful at
+        // once, which on a slow processor drops frames while scrolling. A screen each way.
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={30}
+        windowSize={3}
+        onLayout={(e) => {
+          viewport.current = e.nativeEvent.layout.height || 1;
+        }}
+        onScroll={(e) => {
+          offset.current = e.nativeEvent.contentOffset.y;
+          kept.onScroll(offset.current);
+          if (scrolled !== listKey && offset.current > 0) setScrolled(listKey);
+        }}
+        scrollEventThrottle={100}
+        onViewableItemsChanged={onViewable}
+        viewabilityConfig={VIEWABILITY}
+        renderItem={renderItem}
+        CellRendererComponent={BoardCell}
+      />
+    </DeferNewRows.Provider>
   );
   if (!table) return board;
   return (
