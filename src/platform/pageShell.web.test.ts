@@ -1,7 +1,14 @@
-/**
- * @jest-environment jsdom
- */
+import { JSDOM } from 'jsdom';
 import { removePageShell, removePlainPageShell } from './pageShell.web';
+
+// A page of its own per test (the app's tests run in React Native's environment, not a DOM).
+let document: Document;
+beforeEach(() => {
+  const dom = new JSDOM('<!DOCTYPE html><html><body></body></html>');
+  // Frames come on the test's clock.
+  dom.window.requestAnimationFrame = (run: FrameRequestCallback) => setTimeout(() => run(0), 16) as unknown as number;
+  document = dom.window.document;
+});
 
 /** A page as the server or the export sends it: its own screen (of a kind), and the app's root. */
 function pageWith(kind: string | null) {
@@ -19,7 +26,7 @@ it.each([
   ['board', true],
 ])('the app frame replaces a page of kind %s at once unless it is a board (%s)', (kind, kept) => {
   pageWith(kind);
-  removePlainPageShell();
+  removePlainPageShell(document);
   jest.runAllTimers();
   expect(document.getElementById('app-shell') !== null).toBe(kept);
 });
@@ -27,12 +34,12 @@ it.each([
 it('hides the page in the next frame, takes it out once idle, and hands its focus on', () => {
   pageWith('board');
   document.querySelector<HTMLElement>('#app-shell a')!.focus();
-  removePageShell();
+  removePageShell(document);
   // Twice asked, once done.
-  removePageShell();
+  removePageShell(document);
   const shell = document.querySelector<HTMLElement>('[data-leaving]')!;
   expect(shell.style.display).toBe('');
-  jest.advanceTimersToNextTimer();
+  jest.advanceTimersByTime(20);
   expect(shell.style.display).toBe('none');
   expect(document.documentElement.hasAttribute('data-screen')).toBe(false);
   expect(document.getElementById('app-shell')).toBeNull();
@@ -51,7 +58,7 @@ it("carries what was typed in the page's airport search into the app's", () => {
   const seen: string[] = [];
   const app = document.querySelector<HTMLInputElement>('[data-testid="picker.search"]')!;
   app.addEventListener('input', () => seen.push(app.value));
-  removePlainPageShell();
+  removePlainPageShell(document);
   jest.runAllTimers();
   expect(seen).toEqual(['dubl']);
   expect(document.activeElement).toBe(app);
@@ -61,7 +68,7 @@ it("keeps the page's picker until the app's picker is there", async () => {
   document.documentElement.setAttribute('data-screen', 'picker');
   document.body.innerHTML =
     '<div id="app-shell" data-screen="picker"><input type="search" name="q" /></div><div id="root"></div>';
-  removePlainPageShell();
+  removePlainPageShell(document);
   jest.advanceTimersByTime(100);
   expect(document.getElementById('app-shell')).not.toBeNull();
   document.getElementById('root')!.innerHTML = '<input data-testid="picker.search" />';

@@ -64,7 +64,8 @@ function carryTyping(doc: Document, text: string, focus: boolean): void {
   if (!input || input.value !== '') return;
   // The element's own value setter, so that the app's input sees the change as typing.
   Object.getOwnPropertyDescriptor(Object.getPrototypeOf(input), 'value')?.set?.call(input, text);
-  input.dispatchEvent(new Event('input', { bubbles: true }));
+  const InputEvent = doc.defaultView?.Event ?? Event;
+  input.dispatchEvent(new InputEvent('input', { bubbles: true }));
   if (focus) input.focus({ preventScroll: true });
 }
 
@@ -79,7 +80,8 @@ const PICKER_WAIT_MS = 3000;
 export function removePlainPageShell(doc: Document | undefined = globalThis.document): void {
   const kind = doc?.getElementById(PAGE_SHELL_ID)?.getAttribute('data-screen');
   if (kind === 'board') return;
-  if (!doc || kind !== 'picker' || doc.querySelector(PICKER_FIELD) || typeof MutationObserver !== 'function') {
+  const Observer = doc?.defaultView?.MutationObserver;
+  if (!doc || kind !== 'picker' || doc.querySelector(PICKER_FIELD) || Observer === undefined) {
     removePageShell(doc);
     return;
   }
@@ -88,7 +90,7 @@ export function removePlainPageShell(doc: Document | undefined = globalThis.docu
     clearTimeout(timer);
     removePageShell(doc);
   };
-  const watch = new MutationObserver(() => {
+  const watch = new Observer(() => {
     if (doc.querySelector(PICKER_FIELD)) done();
   });
   watch.observe(doc.body, { childList: true, subtree: true });
