@@ -36,6 +36,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Scripts the exported page and its service worker run in the browser.
+    files: ['tools/web/browser/**'],
+    languageOptions: { globals: { ...globals.browser, ...globals.serviceworker } },
+  },
+  {
     files: ['jest.setup.js'],
     languageOptions: { globals: globals.jest },
   },

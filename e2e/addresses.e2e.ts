@@ -116,17 +116,18 @@ test.describe('addresses in the world edition', () => {
     await expect(page.getByTestId('appbar.title')).toContainText('CDG');
   });
 
-  test('an unknown code shows the current board, a short message, and stores nothing', async ({ page, appUrl }) => {
+  test('an unknown code gets the 404 page, which stores nothing and leads back to the board', async ({
+    page,
+    appUrl,
+  }) => {
     await openBoard(page, () => page.goto(appUrl));
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    await openBoard(page, () => page.goto(`${appUrl}/airport/QQQ/arrivals`));
-    await expect(page.getByTestId('toast')).toContainText('There is no airport with the code QQQ; showing LHR.');
+    const answer = await page.goto(`${appUrl}/airport/QQQ/arrivals`);
+    expect(answer?.status()).toBe(404);
+    await expect(page.locator('#app-shell[data-screen="lost"]')).toBeVisible();
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).toBe(stored);
+    await openBoard(page, () => page.getByRole('link').click());
     await expect(page.getByTestId('appbar.title')).toContainText('LHR');
-    expect(pathOf(page)).toBe('/airport/LHR/arrivals');
-    // The list word is valid, so only the airport is refused: compare everything but the list.
-    const after = JSON.parse(await page.evaluate(() => JSON.stringify({ ...localStorage })));
-    const was = JSON.parse(stored);
-    for (const key of Object.keys(was)) if (!/flightType/.test(key)) expect([key, after[key]]).toEqual([key, was[key]]);
   });
 
   test('an unknown code asks for one board, the current one', async ({ page, appUrl }) => {

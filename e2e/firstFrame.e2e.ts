@@ -1,21 +1,16 @@
 import type { Page } from '@playwright/test';
+import { get } from 'node:http';
 import { test, expect } from './fixtures';
 
-// The page paints the home screen's first frame from its own markup, before the app's scripts
-// have run, and lays the server's rendering of the first board into it once that comes; the app
-// takes it away once its own first frame (or its own board) is laid out under it.
+// The server draws the page of each address as plain HTML, which works before and without the
+// app's scripts; once the app has its own board laid out under it, the page gives way to it.
 
 const APP_SCRIPTS = '**/_expo/static/js/web/*.js';
-const SERVER_BOARD = '**/api/first-frame';
 
-/**
- * Opens the app with its scripts held back; `release` lets them load. `plain`: without the
- * server's board, as when the server has none to give.
- */
-async function openHeld(page: Page, url: string, plain = true): Promise<{ release: () => Promise<void> }> {
+/** Opens an address with the app's scripts held back; `release` lets them load. */
+async function openHeld(page: Page, url: string): Promise<{ release: () => Promise<void> }> {
   const held: (() => Promise<void>)[] = [];
   let released = false;
-  if (plain) await page.route(SERVER_BOARD, (route) => route.fulfill({ status: 204 }));
   await page.route(APP_SCRIPTS, async (route) => {
     if (released) await route.fallback();
     else held.push(() => route.fallback());
@@ -27,8 +22,7 @@ async function openHeld(page: Page, url: string, plain = true): Promise<{ releas
       for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
     }).observe({ type: 'layout-shift', buffered: true });
   });
-  // Deferred scripts hold DOMContentLoaded back: the page has arrived once it commits.
-  await page.goto(url, { waitUntil: 'commit' });
+  await page.goto(url);
   return {
     release: async () => {
       released = true;
@@ -37,112 +31,178 @@ async function openHeld(page: Page, url: string, plain = true): Promise<{ releas
   };
 }
 
-type Box = { x: number; y: number; width: number } | null;
-
-/** Two boxes in the same place, to the pixel. */
-function expectSamePlace(mine: Box, app: Box): void {
-  expect(Math.abs(mine!.x - app!.x)).toBeLessThan(2);
-  expect(Math.abs(mine!.y - app!.y)).toBeLessThan(2);
-  expect(Math.abs(mine!.width - app!.width)).toBeLessThan(2);
-}
-
 /** The page's layout shift so far (the observer `openHeld` installs). */
 function layoutShift(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0));
 }
 
+/** The flight whose row or card is at a point of the window: the page's or the app's. */
+function flightAt(page: Page, x: number, y: number): Promise<string | null> {
+  return page.evaluate(
+    ([px, py]) => {
+      const hit = document.elementFromPoint(px, py);
+      const row = hit?.closest('[data-flight]')?.getAttribute('data-flight');
+      if (row) return row;
+      const card = hit?.closest('[data-testid^="board.card."]')?.getAttribute('data-testid');
+      return card ? card.replace(/^board\.card\./, '').replace(/-container$/, '') : null;
+    },
+    [x, y],
+  );
+}
+
 const cases = [
-  { locale: 'en-GB', label: 'Change Airport', dir: 'ltr' },
-  { locale: 'ar-EG', label: 'مطار التغيير', dir: 'rtl' },
+  { locale: 'en-GB', lang: 'en', dir: 'ltr', change: 'Change Airport' },
+  { locale: 'ar-EG', lang: 'ar', dir: 'rtl', change: 'مطار التغيير' },
 ];
 
 for (const c of cases) {
-  test.describe(`first frame, browser language ${c.locale}`, () => {
+  test.describe(`the server's page, browser language ${c.locale}`, () => {
     test.use({ locale: c.locale });
 
-    test('stands before the scripts run, where the app then draws the same, with no layout shift', async ({
-      page,
-      appUrl,
-    }) => {
-      const { release } = await openHeld(page, appUrl);
-      const shell = page.locator('#app-shell');
-      await expect(shell).toBeVisible();
+    test('shows the board before the scripts run; the app takes its place with no jump', async ({ page, appUrl }) => {
+      const { release } = await openHeld(page, `${appUrl}/airport/LHR/departures`);
+      const shell = page.locator('#app-shell[data-screen="board"]');
+      await expect(shell.locator('tr[data-flight]').first()).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', c.lang);
       await expect(page.locator('html')).toHaveAttribute('dir', c.dir);
-      const label = await page.evaluate(() =>
-        getComputedStyle(document.querySelector('#app-shell .change')!, '::before').content.replace(/^"|"$/g, ''),
-      );
-      expect(label).toBe(c.label);
-      const shellMenu = await shell.locator('.menu').boundingBox();
-      const shellLabel = await shell.locator('.change').boundingBox();
-
-      await release();
-      await expect(page.locator('[data-testid^="board.card."]').first()).toBeVisible();
-      await expect(shell).toHaveCount(0);
-      // The app's menu button and label sit where the page's own stood.
-      const menu = await page.getByTestId('menu.open').boundingBox();
-      const appLabel = await page.getByTestId('appbar.changeAirport-text').boundingBox();
-      expectSamePlace(shellMenu, menu);
-      expectSamePlace(shellLabel, appLabel);
-      expect(await layoutShift(page)).toBeLessThan(0.1);
-    });
-  });
-}
-
-test.describe('first frame of the single-airport edition', () => {
-  test.use({ edition: 'single' });
-
-  test('has the menu button and no Change Airport', async ({ page, appUrl }) => {
-    const { release } = await openHeld(page, appUrl);
-    await expect(page.locator('#app-shell .menu')).toBeVisible();
-    await expect(page.locator('#app-shell .change')).toHaveCount(0);
-    await release();
-    await expect(page.getByTestId('appbar.title')).toContainText('DUB');
-    await expect(page.locator('#app-shell')).toHaveCount(0);
-  });
-});
-
-for (const c of cases) {
-  test.describe(`the server's first board, browser language ${c.locale}`, () => {
-    test.use({ locale: c.locale });
-
-    test('shows the rows before the scripts run, where the app then shows the same ones', async ({ page, appUrl }) => {
-      const { release } = await openHeld(page, appUrl, false);
-      const layer = page.locator('#app-shell[data-board]');
-      const card = layer.locator('[data-layer-testid^="board.card."][aria-label]').first();
-      await expect(card).toBeVisible();
-      await expect(page.locator('html')).toHaveAttribute('dir', c.dir);
-      // The layer's copies of the controls are not the app's: nothing finds them by handle.
-      await expect(layer.locator('[data-testid]')).toHaveCount(0);
-      const handle = (await card.getAttribute('data-layer-testid'))!.replace(/-container$/, '');
-      const label = await card.getAttribute('aria-label');
-      const mine = await card.boundingBox();
-      expect(mine!.y).toBeGreaterThan(0);
-      expect(mine!.y).toBeLessThan(400);
+      await expect(shell.getByRole('link', { name: c.change })).toBeVisible();
+      // Rows are links to the flights' addresses.
+      const href = await shell.locator('tr[data-flight] a').first().getAttribute('href');
+      expect(href).toMatch(/^\/airport\/LHR\/departures\/flight\/\d+$/);
+      const first = await flightAt(page, 200, 180);
+      expect(first).not.toBeNull();
 
       await release();
       await expect(page.locator('#app-shell')).toHaveCount(0);
-      const app = page.getByTestId(`${handle}-container`);
-      await expect(app).toBeVisible();
-      await expect(app).toHaveAttribute('aria-label', label!);
-      expectSamePlace(mine, await app.boundingBox());
-      expect(await layoutShift(page)).toBeLessThan(0.1);
-      // And the app's own board answers.
-      await page.getByTestId(handle).click();
-      await expect(page).toHaveURL(/\/flight\//);
+      await expect(page.getByTestId(`board.card.${first}`)).toBeVisible();
+      // The same flight where the page had it.
+      expect(await flightAt(page, 200, 180)).toBe(first);
+      expect(await layoutShift(page)).toBeLessThanOrEqual(0.05);
     });
   });
 }
 
-test.describe("the server's first board of a page over the board", () => {
-  test('is not given: the picker opens from the plain first frame', async ({ page, appUrl, request }) => {
-    const answer = await request.post(`${appUrl}/api/first-frame`, {
-      data: { path: '/airports', width: 390, height: 844, languages: ['en'], dark: false, storage: {} },
+test.describe("the server's page before the app", () => {
+  test('opens a flight tapped before the app started, and the app then shows that flight', async ({ page, appUrl }) => {
+    const { release } = await openHeld(page, `${appUrl}/airport/LHR/arrivals`);
+    const row = page.locator('#app-shell tr[data-flight]').first();
+    const flightId = await row.getAttribute('data-flight');
+    // The whole row is the link, not only its flight number.
+    const box = (await row.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height - 10);
+    await expect(page).toHaveURL(new RegExp(`/airport/LHR/arrivals/flight/${flightId}$`));
+    await expect(page.locator('#app-shell[data-screen="details"] table.schedule')).toBeVisible();
+    await release();
+    await expect(page.getByTestId('details.schedule')).toBeVisible();
+    await expect(page.locator('#app-shell')).toHaveCount(0);
+  });
+
+  test('keeps the app out of reach while it stands: one copy of every control', async ({ page, appUrl }) => {
+    const { release } = await openHeld(page, `${appUrl}/airport/LHR/arrivals`);
+    await expect(page.locator('#app-shell tr[data-flight]').first()).toBeVisible();
+    // What the app lays out under the page is neither seen, read nor focused until it takes over.
+    await expect(page.locator('#root')).toHaveCSS('visibility', 'hidden');
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#app-shell :focus')).toHaveCount(1);
+    await release();
+    await expect(page.locator('#app-shell')).toHaveCount(0);
+    await expect(page.locator('#root')).toHaveCSS('visibility', 'visible');
+  });
+
+  test('a scrolled page hands the same rows on to the app', async ({ page, appUrl }) => {
+    const { release } = await openHeld(page, `${appUrl}/airport/LHR/departures`);
+    await expect(page.locator('#app-shell tr[data-flight]').nth(5)).toBeVisible();
+    await page.mouse.wheel(0, 3 * 124);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(3 * 124);
+    const shown = await flightAt(page, 200, 300);
+    await release();
+    await expect(page.locator('#app-shell')).toHaveCount(0);
+    await expect.poll(() => flightAt(page, 200, 300)).toBe(shown);
+  });
+
+  test("what was typed in the page's airport search goes on in the app's", async ({ page, appUrl }) => {
+    const { release } = await openHeld(page, `${appUrl}/airports`);
+    await page.locator('#app-shell input[type="search"]').fill('dubl');
+    await release();
+    await expect(page.locator('#app-shell')).toHaveCount(0);
+    await expect(page.getByTestId('picker.search')).toHaveValue('dubl');
+    await expect(page.getByTestId('picker.search')).toBeFocused();
+  });
+
+  test('gives an unknown airport or address its 404 page', async ({ page, appUrl }) => {
+    for (const path of ['/airport/ZZZ/departures', '/not/an/address']) {
+      const answer = await page.goto(`${appUrl}${path}`);
+      expect(answer?.status()).toBe(404);
+      await expect(page.locator('#app-shell[data-screen="lost"]')).toBeVisible();
+      await expect(page.getByRole('link')).toHaveAttribute('href', '/');
+    }
+  });
+});
+
+test('the first screen, its markup and styles, comes in the first 14 KB sent', async ({ appUrl }) => {
+  for (const encoding of ['br', 'gzip']) {
+    const sent = await new Promise<number>((resolve, reject) => {
+      get(`${appUrl}/airport/LHR/departures`, { headers: { 'accept-encoding': encoding } }, (answer) => {
+        const head = answer.rawHeaders.join(': ').length + 20;
+        let body = 0;
+        answer.on('data', (chunk: Buffer) => (body += chunk.length));
+        answer.on('end', () => resolve(head + body));
+      }).on('error', reject);
     });
-    expect(answer.status()).toBe(204);
-    const bad = await request.post(`${appUrl}/api/first-frame`, { data: { path: 'http://elsewhere/', width: 1 } });
-    expect(bad.status()).toBe(400);
+    expect(sent).toBeLessThanOrEqual(14 * 1024);
+  }
+});
+
+test.describe('the app keeps the settings cookie in step', () => {
+  test('the next page the server draws is the board the app showed', async ({ page, appUrl, browser }) => {
+    await page.goto(`${appUrl}/airport/JFK/arrivals`);
+    await expect(page.locator('[data-testid^="board.card."]').first()).toBeVisible();
+    await page.getByTestId('board.departures').click();
+    await expect
+      .poll(async () => (await page.context().cookies()).find((c) => c.name === 'fi')?.value ?? '')
+      .toMatch(/(^|&)a=JFK(&|$)[\s\S]*b=d|b=d[\s\S]*a=JFK/);
+    const cookies = await page.context().cookies();
+    const plain = await browser.newContext({ javaScriptEnabled: false });
+    await plain.addCookies(cookies);
+    const noScript = await plain.newPage();
+    await noScript.goto(`${appUrl}/`);
+    await expect(noScript.locator('h1')).toHaveText(/^JFK /);
+    await expect(noScript.locator('nav.lists a[aria-current="page"]')).toHaveAttribute(
+      'href',
+      '/airport/JFK/departures',
+    );
+    await plain.close();
+  });
+});
+
+test.describe('without JavaScript', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('is a board with details pages, the other list and the airport search', async ({ page, appUrl }) => {
+    await page.goto(`${appUrl}/`);
+    await expect(page.locator('h1')).toHaveText(/^LHR /);
+    await page.locator('nav.lists a:not([aria-current])').click();
+    await expect(page).toHaveURL(/\/airport\/LHR\/departures$/);
+    await page.locator('tr[data-flight] a').first().click();
+    await expect(page).toHaveURL(/\/flight\/\d+$/);
+    await expect(page.locator('table.schedule')).toContainText('Scheduled');
     await page.goto(`${appUrl}/airports`);
-    await expect(page.getByTestId('picker.search')).toBeVisible();
+    await page.getByRole('searchbox').fill('dublin');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('link', { name: /^DUB / }).click();
+    await expect(page.locator('h1')).toHaveText(/^DUB /);
+  });
+});
+
+test.describe('the single-airport edition', () => {
+  test.use({ edition: 'single' });
+
+  test('draws its own airport, with no Change Airport', async ({ page, appUrl }) => {
+    const { release } = await openHeld(page, appUrl);
+    await expect(page.locator('#app-shell h1')).toHaveText(/^DUB /);
+    await expect(page.locator('#app-shell .change')).toHaveCount(0);
+    await release();
+    await expect(page.getByTestId('appbar.title')).toContainText('DUB');
     await expect(page.locator('#app-shell')).toHaveCount(0);
   });
 });

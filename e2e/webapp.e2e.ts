@@ -58,6 +58,10 @@ test.describe('installable web app', () => {
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
     expect(scope).toBe(`${appUrl}/`);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // Online, a navigation under the worker gets the server's page of the address.
+    const online = await page.reload();
+    expect(await online?.text()).toContain('<div id="app-shell" data-screen="board">');
+    await expect(page.locator('[data-testid^="board.card."]').first()).toBeVisible();
 
     // Live answers are never kept by the worker.
     const cached = await page.evaluate(async () => {

@@ -509,17 +509,23 @@ describe('health, map image and web build', () => {
     expect(bad.status).toBe(404);
   });
 
-  it('serves the web build, its index for app routes, and JSON 404s for unknown endpoints', async () => {
+  it('serves the web build, pages of the app routes, and JSON 404s for unknown endpoints', async () => {
     const web = mkdtempSync(join(tmpdir(), 'fi-web-'));
     mkdirSync(join(web, '_expo'));
-    writeFileSync(join(web, 'index.html'), '<!doctype html><title>Flight Information</title>');
+    writeFileSync(
+      join(web, 'index.html'),
+      '<!doctype html><html><head><title>Flight Information</title></head><body><div id="root"></div><script src="/_expo/app.js" defer></script></body></html>',
+    );
     writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
     const s = await startTestServer({ webDir: web });
     try {
-      expect(await (await fetch(s.base + '/')).text()).toContain('<title>Flight Information</title>');
+      const home = await (await fetch(s.base + '/')).text();
+      expect(home).toContain('<title>LHR London · Arrivals</title>');
+      // The build's own page around the board: its script starts the app.
+      expect(home).toContain('<script src="/_expo/app.js" defer></script>');
       expect(await (await fetch(s.base + '/_expo/app.js')).text()).toBe('console.log(1)');
       const deep = await fetch(s.base + '/details/123');
-      expect(deep.headers.get('content-type')).toContain('text/html');
+      expect([deep.status, deep.headers.get('content-type')]).toEqual([404, 'text/html; charset=utf-8']);
       for (const path of ['/tallowbrook/development/other.php', '/api/nothing', '/_expo/missing.js']) {
         const r = await fetch(s.base + path);
         expect([path, r.status]).toEqual([path, 404]);

@@ -3,18 +3,15 @@
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { availableParallelism } from 'node:os';
 import { createServer, type Server } from 'node:http';
-import { existsSync, mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { config as appConfig, fromBase64, type AppConfig } from '../src/app/config';
 import { boardDay } from './boardDay';
 import { GenerationPool } from './generation/pool';
 import { allowedHosts, refuseForeignHosts } from './hosts';
 import type { RouteContext } from './routes/context';
 import { detailsRoutes } from './routes/details';
-import { firstFrameRoutes } from './routes/firstFrame';
 import { appLinksOptionsFrom, appLinksRoutes, type AppLinksOptions } from './routes/appLinks';
-import { FirstFrameRenderer } from './firstFrame/renderer';
-import { standardReasonPhrase } from '../src/platform/http';
 import { flightsRoutes } from './routes/flights';
 import { HEALTH_PATH, healthRoutes, READY_PATH } from './routes/health';
 import { MAP_PATH, mapRoutes } from './routes/map';
@@ -22,6 +19,7 @@ import { TELEMETRY_PATH, telemetryRoutes } from './routes/telemetry';
 import { lockDataDir } from './dataDirLock';
 import { METRICS_PATH, ServerMetrics, registerMetrics } from './metrics';
 import { operationsOptions, refuseOtherMethods, registerLoadLimits, registerOperations } from './operations';
+import { registerScreens } from './routes/screens';
 import { Simulation } from './simulation';
 import type { FlightStore } from './store/FlightStore';
 import { GuardedStore } from './store/guardedStore';
@@ -74,8 +72,6 @@ export interface ServerOptions {
   generationThreads?: number;
   /** How often board-days older than two days are pruned, in ms (also once at start). */
   pruneEveryMs?: number;
-  /** Renders the page's first frame with the board in it, when the web build has the renderer. Default true. */
-  firstFrame?: boolean;
   /** Request logs (one JSON line per request) and error lines; none when absent. */
   logger?: FastifyBaseLogger;
   /** Fastify's `trustProxy`: whose X-Forwarded-* headers to believe. */
@@ -88,6 +84,8 @@ export interface ServerOptions {
   shutdownTimeoutMs?: number;
   /** Telemetry posts accepted per sender and window. Default 120 a minute. */
   telemetryPostLimit?: { max: number; windowMs: number };
+  /** Pages of the app's addresses kept, per address, minute and visitor settings. */
+  pageCacheSize?: number;
   /** Adds routes of the caller's own before the server starts listening (load test baseline). */
   beforeListen?: (app: FastifyInstance) => void | Promise<void>;
 }
@@ -113,9 +111,6 @@ const DAY = 86_400_000;
 
 /** Board-days kept before the present day (local days, counted in UTC days). */
 export const DAYS_KEPT_BEFORE = 2;
-
-/** Where a web export keeps its first-frame renderer: a dot folder, never served as a file. */
-export const FIRST_FRAME_BUNDLE = join('.render', 'first-frame.js');
 
 export const DEFAULTS = {
   gracePeriod: 10,
@@ -198,6 +193,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   store.onRecovered(() => simulation.forget());
   const clock = options.clock ?? Date.now;
   const context: RouteContext = { cfg, clock, world, store, simulation, log, metrics };
+  const apiPrefixes = [
+    '/api/',
+    flightsPath.slice(0, flightsPath.lastIndexOf('/') + 1),
+    detailsPath.slice(0, detailsPath.lastIndexOf('/') + 1),
+  ];
 
   const prune = async () => {
     const day = Math.floor(clock() / DAY) - DAYS_KEPT_BEFORE;
@@ -244,28 +244,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     done(null, payload);
   });
 
-  // The web export's own renderer (tools/firstFrameBundle.cjs): it reads boards from this server.
-  const rendererBundle = options.webDir ? join(resolve(options.webDir), FIRST_FRAME_BUNDLE) : undefined;
-  const renderer =
-    options.firstFrame !== false && rendererBundle !== undefined && existsSync(rendererBundle)
-      ? new FirstFrameRenderer({
-          bundleFile: rendererBundle,
-          log,
-          async get(path) {
-            if (!path.startsWith('/') || path.startsWith('//')) throw new Error('not a path on this server');
-            const answer = await app.inject({ method: 'GET', url: path });
-            return {
-              status: answer.statusCode,
-              reasonPhrase: answer.statusMessage || standardReasonPhrase(answer.statusCode),
-              contentType: String(answer.headers['content-type'] ?? ''),
-              body: new Uint8Array(answer.rawPayload),
-            };
-          },
-        })
-      : undefined;
-
   const closeStore = async () => {
-    await renderer?.close();
     clearInterval(pruneTimer);
     await pruning;
     await pool?.close();
@@ -293,14 +272,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // First: its compression and headers apply to every route registered after it.
     await registerWeb(app, {
       webDir: options.webDir,
-      apiPrefixes: [
-        '/api/',
-        flightsPath.slice(0, flightsPath.lastIndexOf('/') + 1),
-        detailsPath.slice(0, detailsPath.lastIndexOf('/') + 1),
-      ],
       appConfig: cfg,
     });
     await registerLoadLimits(app);
+    await registerScreens(app, {
+      ...context,
+      webDir: options.webDir,
+      apiPrefixes,
+      packageName: cfg.webPackageName,
+      pageCacheSize: options.pageCacheSize,
+    });
     await app.register(healthRoutes, { ...context, guard: store });
     registerMetrics(app, metrics, options.metricsToken);
     await app.register(flightsRoutes, {
@@ -312,7 +293,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
     await app.register(detailsRoutes, { ...context, path: detailsPath });
     await app.register(mapRoutes, context);
-    if (renderer) await app.register(firstFrameRoutes, { renderer });
     await app.register(telemetryRoutes, {
       ...context,
       readToken: options.telemetryReadToken,

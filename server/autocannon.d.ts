@@ -11,6 +11,8 @@ declare module 'autocannon' {
       connections?: number;
       duration?: number;
       requests?: Request[];
+      /** Sent with every request. */
+      headers?: Record<string, string>;
       timeout?: number;
       /** Client threads; requests must then be plain data. */
       workers?: number;

@@ -49,7 +49,6 @@ async function main(): Promise<{ server: RunningServer; store?: PgStore }> {
       telemetryReadToken: settings.telemetryReadToken,
       metricsToken: settings.metricsToken,
       allowedHosts: settings.allowedHosts,
-      firstFrame: settings.firstFrame,
       trustProxy: settings.trustProxy,
       shutdownTimeoutMs: settings.shutdownTimeoutMs,
       logger,

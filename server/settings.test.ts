@@ -23,7 +23,6 @@ it('has working defaults and reads what it is given', () => {
       trustProxy: false,
       shutdownTimeoutMs: 10_000,
       allowedHosts: [],
-      firstFrame: true,
     }),
   );
   expect(
@@ -57,7 +56,6 @@ const refusals: [string, Record<string, string>, string][] = [
   ['a database address of another kind', { DATABASE_URL: 'mysql://u:secret@h/db' }, 'DATABASE_URL (value not shown)'],
   ['a token with a space', { METRICS_TOKEN: 'two words' }, 'METRICS_TOKEN (value not shown)'],
   ['a negative drain time', { SHUTDOWN_TIMEOUT_MS: '-1' }, 'SHUTDOWN_TIMEOUT_MS="-1"'],
-  ['a first-frame switch that is neither on nor off', { FIRST_FRAME: 'maybe' }, 'FIRST_FRAME="maybe"'],
 ];
 
 it.each(refusals)('refuses %s, naming it', (_name, env, named) => {

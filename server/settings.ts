@@ -30,7 +30,6 @@ const SCHEMA = {
     TELEMETRY_READ_TOKEN: { type: 'string', pattern: '^[\\x21-\\x7e]{1,512}$' },
     METRICS_TOKEN: { type: 'string', pattern: '^[\\x21-\\x7e]{1,512}$' },
     ALLOWED_HOSTS: { type: 'string', default: '' },
-    FIRST_FRAME: { type: 'string', enum: ['on', 'off'], default: 'on' },
     SHUTDOWN_TIMEOUT_MS: { type: 'integer', minimum: 0, maximum: 600_000, default: 10_000 },
   },
 } as const;
@@ -46,7 +45,6 @@ type Raw = {
   TELEMETRY_READ_TOKEN?: string;
   METRICS_TOKEN?: string;
   ALLOWED_HOSTS: string;
-  FIRST_FRAME: 'on' | 'off';
   SHUTDOWN_TIMEOUT_MS: number;
 };
 
@@ -65,7 +63,6 @@ export interface Settings {
   telemetryReadToken?: string;
   metricsToken?: string;
   allowedHosts: string[];
-  firstFrame: boolean;
   shutdownTimeoutMs: number;
 }
 
@@ -172,7 +169,6 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     allowedHosts: raw.ALLOWED_HOSTS.split(',')
       .map((h) => h.trim())
       .filter(Boolean),
-    firstFrame: raw.FIRST_FRAME !== 'off',
     shutdownTimeoutMs: raw.SHUTDOWN_TIMEOUT_MS,
   };
 }

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { config, toBase64 } from '../src/app/config';
+import { config, fromBase64, loadConfig, toBase64 } from '../src/app/config';
 import { boardQuery, startTestServer, T0, type TestServer } from './testServer';
 import { cacheControlOf, contentSecurityDirectives, IMMUTABLE, REVALIDATE } from './web';
 
@@ -57,9 +57,6 @@ beforeAll(async () => {
   writeFileSync(join(web, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(web, '.inputs-hash'), 'abc');
   writeFileSync(join(web, 'assets', '.cache', `x-${HASH}.js`), 'secret');
-  // A first-frame renderer that has no board to give.
-  mkdirSync(join(web, '.render'));
-  writeFileSync(join(web, '.render', 'first-frame.js'), 'globalThis.renderFirstFrame = async () => null;');
   t = await startTestServer({ webDir: web });
 });
 afterAll(async () => {
@@ -82,7 +79,10 @@ describe('web delivery', () => {
       encoding === 'gzip' && path === '/sw.js' ? undefined : encoding,
     ]);
     expect(answer.headers['content-type']).toContain(type);
-    expect(answer.headers.vary).toMatch(/^accept-encoding$/i);
+    // Pages also differ by the visitor's languages and settings cookie.
+    expect(answer.headers.vary).toMatch(
+      type === 'text/html' ? /^accept-encoding, accept-language, cookie$/i : /^accept-encoding$/i,
+    );
   });
 
   it('sends the same bytes however they are encoded', async () => {
@@ -91,32 +91,16 @@ describe('web delivery', () => {
     expect(texts).toEqual([BUNDLE, BUNDLE, BUNDLE]);
     const page = await Promise.all([undefined, 'br'].map(async (e) => plain(await get(t.base + '/', e))));
     expect(page[1]).toBe(page[0]);
-    expect(page[0]).toContain('<title>Flight Information</title>');
+    expect(page[0]).toMatch(/<title>[^<]+<\/title>/);
   });
 
-  it.each([
-    '/.inputs-hash',
-    '/assets/.cache/x-' + HASH + '.js',
-    '/%2Einputs-hash',
-    '/.git/config',
-    '/.render/first-frame.js',
-  ])('does not serve the dotfile %s', async (path) => {
-    const answer = await get(t.base + path);
-    expect([answer.status, answer.body.toString()]).toEqual([404, JSON.stringify({ error: 'not found' })]);
-  });
-
-  it("answers the page's first-board request with no board when the renderer has none, never kept", async () => {
-    const post = (body: unknown) =>
-      fetch(`${t.base}/api/first-frame`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    const page = { path: '/', width: 390, height: 844, languages: ['en'], dark: false, storage: {} };
-    const answer = await post(page);
-    expect([answer.status, answer.headers.get('cache-control')]).toEqual([204, 'no-store']);
-    expect((await post({ ...page, path: 'http://elsewhere.example/' })).status).toBe(400);
-  });
+  it.each(['/.inputs-hash', '/assets/.cache/x-' + HASH + '.js', '/%2Einputs-hash', '/.git/config'])(
+    'does not serve the dotfile %s',
+    async (path) => {
+      const answer = await get(t.base + path);
+      expect([answer.status, answer.body.toString()]).toEqual([404, JSON.stringify({ error: 'not found' })]);
+    },
+  );
 
   it('compresses board answers and keeps them byte for byte', async () => {
     const url = t.base + t.server.flightsPath + boardQuery('DUB', 'departures', T0);
@@ -189,6 +173,12 @@ describe('content security policy', () => {
       telemetryUrl: where.telemetry,
     });
     expect([directives['connect-src'], directives['img-src']]).toEqual([connect, img]);
+  });
+
+  it("names no other origin with the default endpoints, which are paths on the page's own", () => {
+    const directives = contentSecurityDirectives(loadConfig());
+    expect([directives['connect-src'], directives['img-src']]).toEqual([["'self'"], ["'self'", 'data:', 'blob:']]);
+    expect(fromBase64(loadConfig().flightsUrlBase64)).toMatch(/^\/[^/]/);
   });
 });
 

@@ -1,21 +1,18 @@
 // Delivery of the exported web build at "/" (its files, and its index for the app's own routes),
 // and what every answer carries: compression, caching by file kind, the security headers and a
-// content policy that allows what the app loads. Everything else that matches no route is a JSON 404.
+// content policy that allows what the app loads. The app's own addresses are pages (routes/screens.ts).
 import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import { fromBase64, type AppConfig } from '../src/app/config';
-import { JSON_TYPE } from './routes/context';
 
 export interface WebOptions {
   /** The exported web build; without it only the headers and compression are set up. */
   webDir?: string;
-  /** Paths that belong to the data server's endpoints: never answered with the app. */
-  apiPrefixes: readonly string[];
   /** Where the app's endpoints, map images and telemetry live (other origins join the policy). */
   appConfig: AppConfig;
 }
@@ -76,19 +73,8 @@ export function contentSecurityDirectives(cfg: AppConfig): Record<string, string
   };
 }
 
-function decodedPath(url: string): string {
-  const path = url.split('?')[0];
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
-  }
-}
-
 export async function registerWeb(app: FastifyInstance, options: WebOptions): Promise<void> {
   const webDir = options.webDir ? resolve(options.webDir) : undefined;
-  const indexFile = webDir ? join(webDir, 'index.html') : undefined;
-  const hasWeb = indexFile !== undefined && existsSync(indexFile);
 
   // Registered before every route so that board answers and files alike are compressed.
   await app.register(fastifyCompress, {
@@ -129,20 +115,4 @@ export async function registerWeb(app: FastifyInstance, options: WebOptions): Pr
       },
     });
   }
-
-  app.setNotFoundHandler((request, reply) => {
-    const path = decodedPath(request.raw.url ?? '/');
-    // The app's own routes (a reload on a deep link) get the app; files, dotfiles and the
-    // endpoints' paths a JSON 404.
-    if (
-      hasWeb &&
-      request.method === 'GET' &&
-      !options.apiPrefixes.some((p) => path.startsWith(p)) &&
-      !/\/\./.test(path) &&
-      !/\.[A-Za-z0-9]+$/.test(path)
-    ) {
-      return reply.header('cache-control', REVALIDATE).type('text/html; charset=utf-8').sendFile('index.html');
-    }
-    return reply.code(404).type(JSON_TYPE).send({ error: 'not found' });
-  });
 }

@@ -54,9 +54,9 @@ function inputsHash(env) {
     'tools/gen-first-catalogues.mjs',
     'tools/lib/jsonParseModule.cjs',
     'tools/webShell.mjs',
+    'tools/web',
     'tools/iconSubset.mjs',
     'tools/precompress.mjs',
-    'tools/firstFrameBundle.cjs',
   ].flatMap((p) => filesUnder(join(root, p)))) {
     hash.update(file.slice(root.length));
     hash.update(readFileSync(file));
@@ -121,28 +121,6 @@ async function exportWeb(outDir, extraEnv) {
   if (packed.status !== 0) {
     console.error('precompression failed');
     process.exit(packed.status ?? 1);
-  }
-  // After the compression: the server reads the renderer itself, and never sends it.
-  const renderer = spawnSync(
-    process.execPath,
-    [join(root, 'tools/firstFrameBundle.cjs'), join(outDir, '.render', 'first-frame.js')],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
-    },
-  );
-  process.stdout.write(
-    renderer.stdout
-      ?.toString()
-      .split('\n')
-      .filter((line) => line.startsWith('first-frame'))
-      .join('\n') + '\n',
-  );
-  if (renderer.status !== 0) {
-    process.stderr.write(`${renderer.stdout ?? ''}${renderer.stderr ?? ''}`);
-    console.error('the first-frame renderer did not build');
-    process.exit(renderer.status ?? 1);
   }
   writeFileSync(stamp, hash);
 }

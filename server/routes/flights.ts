@@ -2,7 +2,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { isAuthentic } from '../../src/board/authenticity';
 import { boardAnswerer, reuseBody } from '../boardAnswer';
-import { minuteStart, sendCacheable, type Cacheable } from '../httpCache';
+import { BoundedMap, EncodedAnswer, sendEncoded } from '../encodedCache';
+import { cacheControl, minuteStart, sendCacheable } from '../httpCache';
 import { BadRequest, QUERY_SCHEMAS, queryOf, readBoardRequest } from '../params';
 import { JSON_TYPE, type RouteContext } from './context';
 
@@ -20,7 +21,8 @@ export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app
   const { cfg, clock, world, simulation, path, querytimeWindowMs, boardCacheSize, metrics } = options;
   const answerOf = boardAnswerer(JSON.stringify({ apps: options.apps }));
   // Statuses and times change by the minute, so one answer per board and minute is enough.
-  const boardCache = new Map<string, Cacheable>();
+  // Each kept with its compressed forms: compressed once per encoding, not per request.
+  const boardCache = new BoundedMap<EncodedAnswer>(boardCacheSize);
 
   app.get(path, { schema: { querystring: QUERY_SCHEMAS.board } }, async (request, reply) => {
     const q = readBoardRequest(queryOf(request.raw.url ?? ''));
@@ -35,22 +37,20 @@ export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app
     // Computed at the minute's start, so every instance gives the same bytes all minute long.
     const minute = minuteStart(now);
     const key = `${q.airport}|${q.listType}|${minute}`;
-    let answer = boardCache.get(key);
-    metrics?.boardCache.inc({ result: answer === undefined ? 'miss' : 'hit' });
-    if (answer === undefined) {
-      const made = answerOf(await simulation.boardTexts(q.airport, q.listType, minute));
-      if (boardCacheSize > 0) {
-        // The cache keeps a copy of its own, so the made body's memory can serve the next answer.
-        answer = { body: Buffer.from(made.body), tag: made.tag };
-        reuseBody(made.body);
-        if (boardCache.size >= boardCacheSize) boardCache.delete(boardCache.keys().next().value as string);
-        boardCache.set(key, answer);
-      } else {
-        answer = made;
-        // Once finished, every byte is with the kernel (a response cut short just leaves it to GC).
-        reply.raw.once('finish', () => reuseBody(made.body));
-      }
+    const kept = boardCache.get(key);
+    metrics?.boardCache.inc({ result: kept === undefined ? 'miss' : 'hit' });
+    if (kept !== undefined)
+      return sendEncoded(request, reply.header('cache-control', cacheControl(now)), kept, JSON_TYPE);
+    const made = answerOf(await simulation.boardTexts(q.airport, q.listType, minute));
+    if (boardCacheSize > 0) {
+      // The cache keeps a copy of its own, so the made body's memory can serve the next answer.
+      const answer = new EncodedAnswer(Buffer.from(made.body), made.tag);
+      reuseBody(made.body);
+      boardCache.set(key, answer);
+      return sendEncoded(request, reply.header('cache-control', cacheControl(now)), answer, JSON_TYPE);
     }
-    return sendCacheable(request, reply, answer, now, JSON_TYPE);
+    // Once finished, every byte is with the kernel (a response cut short just leaves it to GC).
+    reply.raw.once('finish', () => reuseBody(made.body));
+    return sendCacheable(request, reply, made, now, JSON_TYPE);
   });
 };

@@ -18,7 +18,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
     reportFrameworkError(error, info.componentStack ?? undefined);
-    // A first frame the page still shows (the server's board) must not cover the way out.
+    // A page the server drew, still shown, must not cover the way out.
     pageShellModule.removePageShell();
   }
 

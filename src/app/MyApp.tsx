@@ -84,8 +84,8 @@ export function MyApp() {
   // Before the screens render, so every text of this render takes the new direction.
   useMemo(() => textDirectionModule.applyTextDirection(rtl, locale), [rtl, locale]);
   useEffect(() => focusRingModule.installFocusRing(theme.colors.primary), [theme]);
-  // Laid out under the page's own first frame by now: the next paint shows the app's (a frame
-  // with the server's board stays until the home screen has its own).
+  // Laid out under the page's own first frame by now: the next paint shows the app's (the
+  // server's page of a board stays until the home screen has its own).
   useLayoutEffect(() => pageShellModule.removePlainPageShell(), []);
   useEffect(() => {
     // A remote's arrow keys move the focus across the screen in the television edition.
@@ -126,7 +126,7 @@ export function MyApp() {
 
 /**
  * What every screen sits in: the insets, the texts of the locale, the reading direction, the
- * UI kit's theme, the page's background and the toasts. The server's first frame uses it too.
+ * UI kit's theme, the page's background and the toasts.
  */
 export function AppChrome({
   locale,

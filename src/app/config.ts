@@ -78,6 +78,15 @@ export function fromBase64(base64: string): string {
 
 /** Where the reference data server listens unless told otherwise. */
 export const DEFAULT_DATA_SERVER_ORIGIN = 'http://127.0.0.1:8787';
+
+/**
+ * The origin of the default endpoints: a native build needs the server's address; a page (and
+ * the data server itself) uses paths on its own origin, so they follow wherever it is served.
+ */
+export function defaultEndpointOrigin(): string {
+  const native = typeof navigator !== 'undefined' && navigator.product === 'ReactNative';
+  return native ? DEFAULT_DATA_SERVER_ORIGIN : '';
+}
 /** Path of the two endpoint scripts on the data server. */
 export const ENDPOINT_DIRECTORY = '/tallowbrook/development/';
 export const DEFAULT_FLIGHTS_PATH = `${ENDPOINT_DIRECTORY}fidsdata.php`;
@@ -127,9 +136,10 @@ export interface AppConfig {
 }
 
 export function loadConfig(): AppConfig {
+  const origin = defaultEndpointOrigin();
   return {
-    flightsUrlBase64: env('EXPO_PUBLIC_FLIGHTS_URL_B64') ?? toBase64(DEFAULT_DATA_SERVER_ORIGIN + DEFAULT_FLIGHTS_PATH),
-    detailsUrlBase64: env('EXPO_PUBLIC_DETAILS_URL_B64') ?? toBase64(DEFAULT_DATA_SERVER_ORIGIN + DEFAULT_DETAILS_PATH),
+    flightsUrlBase64: env('EXPO_PUBLIC_FLIGHTS_URL_B64') ?? toBase64(origin + DEFAULT_FLIGHTS_PATH),
+    detailsUrlBase64: env('EXPO_PUBLIC_DETAILS_URL_B64') ?? toBase64(origin + DEFAULT_DETAILS_PATH),
     dataServerHostWord: env('EXPO_PUBLIC_DATA_SERVER_HOST_WORD') ?? '127.0.0.1',
     authMultiplier: envInt('EXPO_PUBLIC_AUTH_MULTIPLIER', 7919),
     authOffset: envInt('EXPO_PUBLIC_AUTH_OFFSET', 104729),
@@ -137,7 +147,7 @@ export function loadConfig(): AppConfig {
     appBuildMax: envInt('EXPO_PUBLIC_APPBUILD_MAX', 99999),
     flightStatsHost: env('EXPO_PUBLIC_FLIGHTSTATS_HOST') ?? 'www.flightstats.com',
     radarBoxHost: env('EXPO_PUBLIC_RADARBOX_HOST') ?? 'www.radarbox.com',
-    flightViewMapBase: envOrEmpty('EXPO_PUBLIC_FLIGHTVIEW_MAP_BASE') ?? DEFAULT_DATA_SERVER_ORIGIN,
+    flightViewMapBase: envOrEmpty('EXPO_PUBLIC_FLIGHTVIEW_MAP_BASE') ?? origin,
     partnerAccountId: env('EXPO_PUBLIC_PARTNER_ACCOUNT_ID') ?? '1000000',
     partnerClickHosts: envList('EXPO_PUBLIC_PARTNER_CLICK_HOSTS', [
       'www.anrdoezrs.net',

@@ -11,6 +11,7 @@ import {
 } from '@react-navigation/native';
 import { REQUEST_PARAM, type FlightAddress, type RootStackParamList } from './navigation';
 import { listOf } from './listWord';
+import { linkingConfig } from './addressPaths';
 import { Globals } from './Globals';
 
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
@@ -18,21 +19,7 @@ type PathOptions = Parameters<typeof defaultPathFromState>[1];
 
 export { listOf } from './listWord';
 
-const upper = (code: string) => code.toUpperCase();
-const lower = (word: string) => word.toLowerCase();
-
-export const linkingConfig = {
-  initialRouteName: 'Home' as const,
-  screens: {
-    Home: { path: 'airport/:code/:list?', parse: { code: upper, list: lower } },
-    FlightDetails: {
-      path: 'airport/:code/:list/flight/:flightId',
-      parse: { code: upper, list: lower },
-    },
-    AirportPicker: 'airports',
-    FlightSearch: 'search',
-  },
-};
+export { flightPath, linkingConfig } from './addressPaths';
 
 type Route = State['routes'][number];
 
@@ -127,9 +114,4 @@ export function createLinking(prefixes: string[]): LinkingOptions<RootStackParam
     getStateFromPath: stateFromPath,
     getPathFromState: pathFromState,
   };
-}
-
-/** The address of a flight's details (what the share action sends). */
-export function flightPath(address: FlightAddress): string {
-  return `/airport/${encodeURIComponent(address.code)}/${address.list}/flight/${encodeURIComponent(address.flightId)}`;
 }

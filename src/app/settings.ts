@@ -1,4 +1,7 @@
 import { platform } from '../platform';
+import { FIXED_DEFAULTS } from './fixedDefaults';
+import { screenSettingOf } from './settingsCookie';
+import { screenCookieModule } from '../platform/screenCookie';
 
 // Every key the app stores, its type and its default, declared once. Reads and writes of the
 // preferences store go through `readSetting` and `writeSetting` only.
@@ -40,25 +43,7 @@ type ValueOf<K extends SettingKey> = (typeof SETTINGS)[K]['kind'] extends 'text'
     ? boolean
     : number;
 
-/** Defaults that do not depend on the device or the clock. */
-export const FIXED_DEFAULTS = {
-  currentAirport: 'LHR',
-  favouriteAirports: '0',
-  favouriteFlights: '0',
-  flightType: 'arrivals',
-  isCompactMode: false,
-  searchGate: '',
-  searchBag: '',
-  searchCity: '',
-  searchAirportName: '',
-  searchFlightNumber: '',
-  searchAirline: '',
-  searchTerminal: '',
-  showDomestic: true,
-  showStarsOnly: false,
-  showInternational: true,
-  followStarredFlights: false,
-} as const satisfies Partial<{ [K in SettingKey]: ValueOf<K> }>;
+export { FIXED_DEFAULTS } from './fixedDefaults';
 
 /** Two minutes: the first review prompt comes no sooner after the first board. */
 export const FIRST_REVIEW_DELAY_MS = 120_000;
@@ -111,5 +96,10 @@ export function writeSetting<K extends SettingKey>(key: K, value: ValueOf<K>): P
       pending = prefs.setInt(key, value as number);
       break;
   }
+  const shown = screenSettingOf(key, value);
+  if (shown !== undefined) screenCookieModule.keepScreenSettings(shown);
   return pending.catch((error: unknown) => console.warn(`Settings: "${key}" could not be written`, error));
 }
+
+// The defaults kept apart are of the right types for their keys.
+FIXED_DEFAULTS satisfies Partial<{ [K in SettingKey]: ValueOf<K> }>;

@@ -73,3 +73,6 @@ export function createBoardFilter(
     return true;
   };
 }
+
+/** The names of the conditions, in a fixed order. */
+export const SEARCH_CONDITION_KEYS = Object.keys(DEFAULT_SEARCH_CONDITIONS) as (keyof SearchConditions)[];

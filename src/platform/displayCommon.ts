@@ -9,8 +9,4 @@ export function platformBrightness(): Brightness {
   return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
 }
 
-/** Whether a locale (the default one when undefined) writes the hour on a 24-hour clock. */
-export function localeUses24Hour(tag: string | undefined): boolean {
-  const cycle = new Intl.DateTimeFormat(tag, { hour: 'numeric' }).resolvedOptions().hourCycle;
-  return cycle === 'h23' || cycle === 'h24';
-}
+export { localeUses24Hour } from './hourCycle';

@@ -84,7 +84,7 @@ export class JsonPreferencesStore implements PreferencesStore {
 
 /**
  * Keeps values for this run only, starting from `initial`: the stand-in when the device store
- * is not in the build, and the visitor's settings when the server renders a first frame.
+ * is not in the build.
  */
 export function memoryRawStore(initial: Record<string, string> = {}): RawStore {
   const data = new Map(Object.entries(initial));

@@ -3,6 +3,7 @@
 // callers, so each file states with `satisfies` that it gives exactly this.
 import type { CatalogueContent, CatalogueLanguage } from '../airports/catalogue';
 import type { Metrics } from 'react-native-safe-area-context';
+import type { ScreenSettings } from '../app/settingsCookie';
 import type { Locale } from '../gen_l10n/app_localizations';
 import type { Launcher } from './launcherTypes';
 import type { LocationService } from './locationService';
@@ -84,7 +85,7 @@ export interface ServiceWorkerModule {
 export interface PageShellModule {
   /** Takes away the first frame the page painted by itself, once the app's own is up. */
   removePageShell(): void;
-  /** The same, unless that frame holds the server's first board: the home screen's board replaces that. */
+  /** The same, unless that frame shows a board: the home screen's board replaces that. */
   removePlainPageShell(): void;
 }
 
@@ -99,4 +100,9 @@ export interface SafeAreaStartModule {
 export interface TasksModule {
   /** Ends the current task: the rest runs in a later one, after the page could paint and take input. */
   nextTask(): Promise<void>;
+}
+
+export interface ScreenCookieModule {
+  /** Tells the server's pages of these settings (the web build's cookie; nothing natively). */
+  keepScreenSettings(update: ScreenSettings): void;
 }

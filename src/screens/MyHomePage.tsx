@@ -24,10 +24,7 @@ import { airportClockText } from '../board/localClock';
 import type { SheetName } from '../links/sheetEntries';
 import type { TravelSheetsHandle } from '../links/sheetHandle';
 
-type Props = Partial<NativeStackScreenProps<RootStackParamList, 'Home'>> & {
-  /** A state whose start sequence has run already: the server renders the first board from it. */
-  startedState?: _MyHomePageState;
-};
+type Props = Partial<NativeStackScreenProps<RootStackParamList, 'Home'>>;
 
 /**
  * Keeps an address that names a board in step with the board: another airport or list chosen
@@ -110,15 +107,15 @@ function useLaterParts(boardShown: boolean): [LaterParts, () => void] {
   return [parts, () => setParts((now) => (now === 'unmounted' ? 'mounting' : now))];
 }
 
-/** How long the server's first board stands in for a home screen still loading its own. */
+/** How long the server's board page stands in for a home screen still loading its own. */
 const SLOW_FIRST_ANSWER_MS = 1000;
 
 const currentAirportEntry = (g: typeof Globals) =>
   boardCatalogue().get(g.currentAirport) ?? g.getCurrentAirportObject();
 
 /** The home screen: the board of the current airport, or of the airport its address names. */
-export function MyHomePage({ navigation, route, startedState }: Props = {}) {
-  const [state] = useState(() => startedState ?? new _MyHomePageState());
+export function MyHomePage({ navigation, route }: Props = {}) {
+  const [state] = useState(() => new _MyHomePageState());
   const view = useHomeView(state);
   const l10n = useAppLocalizations();
   const locale = useAppLocale();
@@ -150,8 +147,8 @@ export function MyHomePage({ navigation, route, startedState }: Props = {}) {
   const actions = homeActions(state, language, () => sheets ?? sheetsLater);
 
   useEffect(() => showBoard(state), [state]);
-  // The page's first frame may hold the server's rendering of this board: this one, laid out
-  // under it by now, takes its place in the next paint.
+  // The page may show the server's page of this board: this one, laid out under it by now,
+  // takes its place in the next paint.
   useLayoutEffect(() => {
     if (boardShown) pageShellModule.removePageShell();
   }, [boardShown]);

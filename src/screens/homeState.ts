@@ -41,7 +41,8 @@ import {
   type BoardContext,
 } from '../board/feedClient';
 import { OrderedMap } from '../board/orderedMap';
-import { createBoardFilter } from '../board/searchFilter';
+import { SEARCH_CONDITION_KEYS, createBoardFilter } from '../board/searchFilter';
+import { screenCookieModule } from '../platform/screenCookie';
 import { getLogo } from '../board/statusVocabulary';
 import { isBeyondCurrentTime } from '../board/timeTexts';
 import { zoneConverter } from '../board/appZones';
@@ -173,8 +174,10 @@ export class _MyHomePageState extends ScreenState {
 
   /** The screen's language and its texts; the next load uses them. */
   setLocale(language: string, localizations?: AppLocalizations): void {
+    const changed = this.isInitialised && language !== this.language;
     this.language = language;
     this.localizations = localizations ?? localizationsFor(language);
+    if (changed) screenCookieModule.keepScreenSettings({ language });
   }
 
   /** Runs once after the first frame; `address` is what the page's address asks for. */
@@ -197,6 +200,7 @@ export class _MyHomePageState extends ScreenState {
     ]);
     markSettingsRestored();
     if (this.disposed) return;
+    this.keepScreenSettings();
     this.applyAddress(address);
     this.rebuild();
     itemPositionListener().addListener(this._updatePositions);
@@ -265,6 +269,20 @@ export class _MyHomePageState extends ScreenState {
   }
 
   // ---- Feed client --------------------------------------------------------------------------
+
+  /** Tells the server's pages the settings this board was restored with (their cookie). */
+  private keepScreenSettings(): void {
+    const list = listOf(this.flightType);
+    screenCookieModule.keepScreenSettings({
+      language: this.language,
+      is24Hour: Globals.is24Hour,
+      compact: Globals.isCompactMode,
+      airport: Globals.isWorldApp() ? Globals.currentAirport : undefined,
+      list,
+      starred: Globals.favouriteFlights,
+      conditions: Object.fromEntries(SEARCH_CONDITION_KEYS.map((key) => [key, Globals[key]])),
+    });
+  }
 
   /** The request of the board the restored settings and the address name (unless start-up sent it). */
   private askEarly(address: BoardAddress | undefined): void {

@@ -1,0 +1,124 @@
+import { startTestServer, type TestServer } from '../testServer';
+
+// The server's pages of the app's addresses, without a web build: the plain page around them.
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.stop());
+
+async function page(path: string, headers: Record<string, string> = {}) {
+  const answer = await fetch(t.base + path, { headers: { 'accept-encoding': 'identity', ...headers } });
+  return { status: answer.status, headers: answer.headers, text: await answer.text() };
+}
+
+/** The board's flight links, in order. */
+function flightLinks(html: string): string[] {
+  return [...html.matchAll(/<a href="(\/airport\/[^"]+\/flight\/[^"]+)">/g)].map((m) => m[1]);
+}
+
+describe('pages of the app addresses', () => {
+  it.each([
+    ['/', 200, 'board'],
+    ['/airport/LHR', 200, 'board'],
+    ['/airport/jfk/Departures', 200, 'board'],
+    ['/airports', 200, 'picker'],
+    ['/search', 200, 'search'],
+    ['/airport/ZZZ', 404, 'lost'],
+    ['/airport/LHR/sideways', 404, 'lost'],
+    ['/airport/LHR/arrivals/flight/0', 200, 'board'],
+    ['/airport/LHR/arrivals/extra/flight/1', 404, 'lost'],
+    ['/no/such/page', 404, 'lost'],
+  ])('%s is a page with status %i', async (path, status, kind) => {
+    const answer = await page(path);
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([status, 'text/html; charset=utf-8']);
+    expect(answer.text).toContain(`<div id="app-shell" data-screen="${kind}">`);
+    if (status === 404) expect(answer.text).toContain('<meta name="robots" content="noindex" />');
+  });
+
+  it.each(['/api/nothing', '/missing.png', '/.env'])('%s stays a JSON 404', async (path) => {
+    const answer = await page(path);
+    expect([answer.status, answer.text]).toEqual([404, JSON.stringify({ error: 'not found' })]);
+  });
+
+  it('lists the board as links to each flight, whose page the link opens', async () => {
+    const board = await page('/airport/LHR/departures');
+    const links = flightLinks(board.text);
+    expect(links.length).toBeGreaterThan(5);
+    expect(board.text).toContain('<title>LHR London · Departures</title>');
+    const details = await page(links[0]);
+    expect(details.status).toBe(200);
+    expect(details.text).toContain('data-screen="details"');
+    expect(details.text).toMatch(
+      /<meta name="description" content="[A-Z0-9]+ LHR London → [A-Z]{3} [^"]+, Departures \d\d:\d\d[ap]?, [^"]+"/,
+    );
+  });
+
+  it('shows the whole board behind its link, opened at the present time', async () => {
+    const first = flightLinks((await page('/airport/LHR/arrivals')).text);
+    const whole = await page('/airport/LHR/arrivals?all=1');
+    const all = flightLinks(whole.text);
+    expect(all.length).toBeGreaterThan(first.length);
+    // The first page starts at the row the whole board marks as the present.
+    const now = /<tr id="now" data-flight="([^"]+)">/.exec(whole.text)?.[1];
+    expect(first[0]).toContain(`/flight/${now}`);
+  });
+
+  it('escapes what the address brings into the page', async () => {
+    const answer = await page('/airports?q=%22%3E%3Cscript%3Ealert(1)%3C/script%3E');
+    expect(answer.text).not.toContain('<script>alert(1)');
+    expect(answer.text).toContain('value="&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;"');
+  });
+
+  it.each([
+    ['the cookie language', { cookie: 'fi=l=ar' }, 'ar', 'rtl', 'LHR لندن'],
+    ['the browser languages', { 'accept-language': 'xx, ja;q=0.9, en;q=0.5' }, 'ja', 'ltr', 'LHR ロンドン'],
+    ['a cookie of another form', { cookie: 'fi=%%%<>', 'accept-language': 'de' }, 'de', 'ltr', 'LHR London'],
+    ['an oversized cookie', { cookie: `fi=l=ar&fc=${'x'.repeat(2000)}` }, 'en', 'ltr', 'LHR London'],
+  ])('is in the language of %s', async (_what, headers, lang, dir, title) => {
+    const answer = await page('/airport/LHR', headers);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain(`<html lang="${lang}" dir="${dir}" data-screen="board">`);
+    expect(answer.text).toContain(`<h1>${title}</h1>`);
+  });
+
+  it('draws the board of the settings in the cookie', async () => {
+    const home = await page('/', { cookie: 'fi=a=JFK&b=d&h=1' });
+    expect(home.text).toContain('<h1>JFK New York City</h1>');
+    expect(home.text).toContain('<a href="/airport/JFK/departures" aria-current="page">');
+    expect(home.text).not.toMatch(/<b>\d\d:\d\d[ap]<\/b>/);
+    const twelve = await page('/', { cookie: 'fi=a=JFK&b=d&h=0' });
+    expect(twelve.text).toMatch(/<b>\d\d:\d\d[ap]<\/b>/);
+    // Only one gate's flights.
+    const links = flightLinks(home.text);
+    const gate = /<span class="n">Gate ([^<]+)<\/span>/.exec(home.text)?.[1] ?? '';
+    const filtered = await page('/', { cookie: `fi=a=JFK&b=d&fg=${encodeURIComponent(gate)}` });
+    expect(flightLinks(filtered.text).length).toBeLessThan(links.length);
+    expect([...filtered.text.matchAll(/<span class="n">Gate ([^<]+)<\/span>/g)].every((m) => m[1].includes(gate))).toBe(
+      true,
+    );
+  });
+
+  it('answers a repeat with 304 and sends a kept compressed body', async () => {
+    const first = await page('/airport/LHR');
+    const tag = first.headers.get('etag')!;
+    expect(first.headers.get('cache-control')).toBe('no-cache');
+    expect(first.headers.get('vary')).toBe('accept-encoding, accept-language, cookie');
+    expect((await page('/airport/LHR', { 'if-none-match': tag })).status).toBe(304);
+    const packed = await fetch(t.base + '/airport/LHR', { headers: { 'accept-encoding': 'br' } });
+    expect(packed.headers.get('content-encoding')).toBe('br');
+    expect(packed.headers.get('etag')).toBe(tag);
+    // fetch decodes it already: the same page either way.
+    expect(await packed.text()).toBe(first.text);
+  });
+
+  it('gives robots.txt and keeps the endpoints out of it', async () => {
+    const answer = await page('/robots.txt');
+    expect(answer.status).toBe(200);
+    expect(answer.text).toMatch(/^User-agent: \*\nDisallow: \/api\/\n/);
+    expect(answer.text).toContain(
+      `Disallow: ${t.server.flightsPath.slice(0, t.server.flightsPath.lastIndexOf('/') + 1)}`,
+    );
+  });
+});

@@ -1,0 +1,114 @@
+// The app's own addresses as pages the server draws (the board, a flight's details, the
+// picker), the one not-found answer, robots.txt and the favicon. Pages are kept per address,
+// minute and visitor settings, with their compressed forms.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { entityTag, minuteStart } from '../httpCache';
+import { BoundedMap, EncodedAnswer, sendEncoded } from '../encodedCache';
+import { pageOf, type Edition } from '../screens/pages';
+import { PageTemplate } from '../screens/pageTemplate';
+import { viewerOf } from '../screens/viewer';
+import type { RouteContext } from './context';
+import { JSON_TYPE } from './context';
+
+export const HTML_TYPE = 'text/html; charset=utf-8';
+
+/** What the web build says about itself for the pages (tools/web/pageFacts.mjs). */
+export const PAGE_FACTS_FILE = join('.page', 'facts.json');
+
+export interface ScreenOptions extends RouteContext {
+  webDir: string | undefined;
+  /** Paths that belong to the data server's endpoints: never answered with a page. */
+  apiPrefixes: readonly string[];
+  /** Used when the web build does not say which edition it is. */
+  packageName: string;
+  /** Pages kept (per address, minute and settings); 0 keeps none. */
+  pageCacheSize?: number;
+}
+
+function editionOf(webDir: string | undefined, packageName: string): Edition {
+  const fallback = { packageName, name: 'Flight Information' };
+  const file = webDir === undefined ? undefined : join(webDir, PAGE_FACTS_FILE);
+  if (file === undefined || !existsSync(file)) return fallback;
+  try {
+    const facts = JSON.parse(readFileSync(file, 'utf8')) as Partial<Edition>;
+    return {
+      packageName: typeof facts.packageName === 'string' ? facts.packageName : fallback.packageName,
+      name: typeof facts.name === 'string' ? facts.name : fallback.name,
+    };
+  } catch {
+    return fallback;
+  }
+}
+
+function decodedPath(url: string): string {
+  const path = url.split('?')[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+export async function registerScreens(app: FastifyInstance, options: ScreenOptions): Promise<void> {
+  const { world, simulation, clock } = options;
+  const template = PageTemplate.of(options.webDir);
+  const edition = editionOf(options.webDir, options.packageName);
+  const sources = { world, simulation, template, plainTemplate: PageTemplate.plain(), edition };
+  const pages = new BoundedMap<Promise<{ status: number; answer: EncodedAnswer }>>(options.pageCacheSize ?? 256);
+
+  async function sendPage(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    const url = new URL(request.raw.url ?? '/', 'http://page');
+    const path = url.pathname;
+    const viewer = viewerOf(request.headers.cookie, request.headers['accept-language']);
+    const now = clock();
+    // Only what changes the page names it: other query members would only fill the cache.
+    const query = new URLSearchParams();
+    if (url.searchParams.has('all')) query.set('all', '1');
+    const q = url.searchParams.get('q');
+    if (q !== null) query.set('q', q.slice(0, 60));
+    const origin = `${request.protocol}://${request.host}`;
+    const key = [path, query, origin, minuteStart(now), viewer.language, viewer.is24Hour, viewer.cookie].join('|');
+    let made = pages.get(key);
+    if (made === undefined) {
+      made = pageOf(sources, { path, query, origin, viewer, now }).then((page) => ({
+        status: page.status,
+        answer: new EncodedAnswer(Buffer.from(page.html), entityTag(page.html)),
+      }));
+      pages.set(key, made);
+      // A page that failed is made again by the next request.
+      made.catch(() => pages.delete(key));
+    }
+    const { status, answer } = await made;
+    reply.code(status).header('cache-control', 'no-cache');
+    return sendEncoded(request, reply, answer, HTML_TYPE, 'accept-encoding, accept-language, cookie');
+  }
+
+  app.get('/', sendPage);
+  app.get('/robots.txt', (_request, reply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .send(
+        `User-agent: *\nDisallow: /api/\n${options.apiPrefixes
+          .filter((p) => p !== '/api/')
+          .map((p) => `Disallow: ${p}\n`)
+          .join('')}`,
+      ),
+  );
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = decodedPath(request.raw.url ?? '/');
+    // Pages for every address but the endpoints', dotfiles and files.
+    if (
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !options.apiPrefixes.some((p) => path.startsWith(p)) &&
+      !/\/\./.test(path) &&
+      !/\.[A-Za-z0-9]+$/.test(path)
+    ) {
+      return sendPage(request, reply);
+    }
+    return reply.code(404).type(JSON_TYPE).send({ error: 'not found' });
+  });
+}

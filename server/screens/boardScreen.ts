@@ -1,0 +1,73 @@
+// The home board as plain HTML: a table of the flights (a list of cards on a phone, by the
+// stylesheet), each row a link to that flight's details, and links for the other list, the
+// airport picker and the whole board. Everything works without scripts.
+import { flightPath } from '../../src/app/addressPaths';
+import type { BoardAirport } from '../../src/airports/firstCatalogue';
+import { getTerminalBackgroundColor } from '../../src/board/statusVocabulary';
+import type { BoardRow, BoardRows } from './boardRows';
+import { markup, raw, type Markup } from './html';
+import type { Viewer } from './viewer';
+
+/** Rows sent before the link to the whole board: a screen of a phone, or of a desktop table. */
+export const FIRST_ROWS = 12;
+
+export interface BoardScreen {
+  airport: BoardAirport;
+  list: 'arrivals' | 'departures';
+  /** Null when the board could not be read. */
+  board: BoardRows | null;
+  /** Every row, rather than those from the present time on. */
+  all: boolean;
+  /** The world edition: any airport can be picked. */
+  world: boolean;
+  tv: boolean;
+}
+
+const terminalColours = new Map<string, string>();
+
+function row(entry: BoardRow, screen: BoardScreen, viewer: Viewer, opening: boolean): Markup {
+  const f = entry.flight;
+  const href = flightPath({ code: screen.airport.fs, list: screen.list, flightId: f.flightId });
+  const starred = viewer.starred.includes(f.getStarKey()) ? raw('<span class="star" aria-hidden="true">★</span>') : '';
+  const badge = getTerminalBackgroundColor(f.terminal, terminalColours);
+  const terminal = f.terminal === '' ? '' : markup`<span class="tb" style="background:${badge}">T-${f.terminal}</span>`;
+  const id = opening ? raw(' id="now"') : '';
+  return markup`<tr${id} data-flight="${f.flightId}"><td class="tm"><b>${f.scheduledTime}</b> <small>${f.scheduledDate}</small></td><td class="fl">${starred}${terminal}<a href="${href}">${f.airlineCode}${f.flightNumber}</a></td><td class="pl"><b>${f.otherCityUpper}</b> <small>${f.otherAirportCode} ${f.otherAirportName}</small></td><td class="gt"><span class="w">${f.getTerminal()} / ${f.getGate()}</span><span class="n">${f.getGateWithLabel()}</span></td><td class="bg"><span class="w">${f.getBaggage()}</span><span class="n">${f.getBagWithLabel()}</span></td><td class="st" style="--c:${entry.light};--d:${entry.dark}">${f.statusText}</td></tr>`;
+}
+
+function listLink(screen: BoardScreen, list: 'arrivals' | 'departures', label: string): Markup {
+  const current = list === screen.list ? raw(' aria-current="page"') : '';
+  return markup`<a href="/airport/${screen.airport.fs}/${list}"${current}>${label}</a>`;
+}
+
+/** The board's title as the app's bar shows it: code and city. */
+export function boardTitle(airport: BoardAirport): string {
+  return `${airport.fs} ${airport.city}`;
+}
+
+export function boardScreenHtml(screen: BoardScreen, viewer: Viewer): Markup {
+  const t = viewer.texts;
+  const change = screen.world ? markup`<a class="change" href="/airports">${t.change_airport}</a>` : '';
+  const lists = markup`<nav class="lists">${listLink(screen, 'arrivals', t.menu_arrivals)}${listLink(screen, 'departures', t.menu_departures)}</nav>`;
+  let body: Markup;
+  if (screen.board === null) {
+    body = markup`<p class="note" role="alert">${t.flights_cannot_be_retrieved}</p>`;
+  } else if (screen.board.rows.length === 0) {
+    body = markup`<p class="note">${t.status_noflightslisted}</p>`;
+  } else {
+    const { rows, openingIndex } = screen.board;
+    const from = screen.all ? 0 : openingIndex;
+    const to = screen.all ? rows.length : Math.min(rows.length, from + FIRST_ROWS);
+    const shown = rows.slice(from, to).map((entry, i) => row(entry, screen, viewer, from + i === openingIndex));
+    const whole = `/airport/${screen.airport.fs}/${screen.list}?all=1#now`;
+    const more =
+      to - from < rows.length ? markup`<p class="more"><a href="${whole}">${t.show_all_flights}</a></p>` : '';
+    const layout = screen.tv ? 'board tv' : viewer.compact ? 'board compact' : 'board';
+    const head = markup`<thead><tr><th scope="col">${t.status_scheduled}</th><th scope="col">${t.flight_number}</th><th scope="col">${t.flight_search_city}</th><th scope="col">${t.terminal_abbreviation} / ${t.gate}</th><th scope="col">${t.baggage}</th><th scope="col">${t.status}</th></tr></thead>`;
+    body = markup`<table class="${layout}">${head}<tbody>${shown}</tbody></table>${more}`;
+  }
+  const starredOnly = viewer.conditions.showStarsOnly
+    ? markup`<p class="note">${t.menu_showstarredflightsonly}</p>`
+    : '';
+  return markup`<header class="bar"><h1>${boardTitle(screen.airport)}</h1>${change}</header>${lists}<main>${starredOnly}${body}</main>`;
+}

@@ -1,0 +1,90 @@
+// The pages' one stylesheet, sent inline in the page head: the app's colours light and dark,
+// the board as cards on a phone and as a table from the app's table width on, larger on a TV.
+import { schemeColours } from '../../src/app/themeColours';
+
+/** The app's board turns into a display table from this window width on (its board list's). */
+export const TABLE_FROM_WIDTH = 768;
+/** The heights of the app's board rows, so that the app's own board comes in where these stand. */
+export const CARD_HEIGHT = 116;
+export const COMPACT_CARD_HEIGHT = 64;
+export const TABLE_LINE_HEIGHT = 60;
+
+function colours(dark: boolean): string {
+  const c = schemeColours(dark);
+  return `--page:${c.background};--bar:${c.elevation.level2};--card:${c.elevation.level1};--text:${c.onSurface};--muted:${c.onSurfaceVariant};--accent:${c.primary};--line:${c.outlineVariant};--outline:${c.outline};--selected:${c.secondaryContainer};`;
+}
+
+const light = colours(false);
+const dark = colours(true);
+
+export const PAGE_STYLE = `
+:root{${light}color-scheme:light}
+@media (prefers-color-scheme:dark){:root:not([data-theme=light]){${dark}color-scheme:dark}}
+:root[data-theme=dark]{${dark}color-scheme:dark}
+html[data-screen],html[data-screen] body{height:auto;overflow:auto}
+body{margin:0;background:var(--page);color:var(--text);font:14px/20px Roboto,"Helvetica Neue",Helvetica,Arial,sans-serif}
+#app-shell[data-screen]{position:static;display:block;min-height:100vh;background:var(--page)}
+html[data-screen] #root{position:fixed;inset:0;visibility:hidden;pointer-events:none}
+:where(#app-shell) a{color:inherit}
+.bar{position:sticky;top:0;z-index:1;display:flex;align-items:center;gap:8px;box-sizing:border-box;min-height:64px;padding:0 16px;background:var(--bar);box-shadow:rgba(0,0,0,.24) 0 .75px 1.5px 0}
+.bar h1{flex:1;margin:0;font-size:22px;line-height:28px;font-weight:400;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.bar .change{color:var(--accent);font-weight:500;text-decoration:none;padding:10px 12px;white-space:nowrap}
+.bar .back{font-size:32px;text-decoration:none;padding:0 12px 4px;margin-inline-start:-12px}
+:root[dir=rtl] .bar .back span{display:inline-block;transform:scaleX(-1)}
+main{padding:0 0 8px}
+.note{margin:16px;text-align:center}
+.more{margin:16px;text-align:center}
+.more a{color:var(--accent);font-weight:500}
+.lists{display:flex;box-sizing:border-box;height:40px;margin:8px 12px;border:1px solid var(--outline);border-radius:20px;overflow:hidden}
+.lists a{flex:1;display:flex;align-items:center;justify-content:center;text-decoration:none;font-weight:500}
+.lists a+a{border-inline-start:1px solid var(--outline)}
+.lists a[aria-current]{background:var(--selected)}
+.board{width:100%;border-collapse:collapse}
+.board thead{display:none}
+.board tr{position:relative;display:grid;grid-template-columns:auto minmax(0,1fr) auto;grid-template-areas:"fl fl fl" "tm pl gt" "tm pl bg" "tm st st";column-gap:15px;box-sizing:border-box;height:${CARD_HEIGHT}px;overflow:hidden;padding:8px 10px 4px 5px;margin:4px 8px;border-radius:12px;background:var(--card)}
+.board td{display:block;padding:0;min-width:0}
+.board .tm{grid-area:tm}.board .fl{grid-area:fl;display:flex;align-items:center;justify-content:flex-end;gap:8px}
+.board .pl{grid-area:pl}.board .gt{grid-area:gt;font-weight:700;text-align:end}.board .bg{grid-area:bg;font-size:12px;text-align:end}
+.board .st{grid-area:st}
+.board b{font-weight:900;display:block}
+.board small{display:block;font-size:12px;line-height:16px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.board .pl b{overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.board .fl a{font-size:16px;text-decoration:none}
+.board .fl a::after{content:"";position:absolute;inset:0;border-radius:inherit}
+.board .fl a:focus-visible{outline:none}
+.board tr:focus-within{outline:3px solid var(--accent);outline-offset:1px}
+.board .tb{margin-inline-end:auto;padding:0 6px;border-radius:4px;color:#fff;font-weight:700}
+.board .star{color:#f9a825;margin-inline-end:auto}
+.board .tb+a,.board .star+a{margin-inline-start:0}
+.board .w{display:none}
+.st{color:var(--c);font-weight:900}
+@media (prefers-color-scheme:dark){:root:not([data-theme=light]) .st{color:var(--d)}}
+:root[data-theme=dark] .st{color:var(--d)}
+.board.compact small{display:none}.board.compact tr{height:${COMPACT_CARD_HEIGHT}px}
+@media (min-width:${TABLE_FROM_WIDTH}px){
+.board thead{display:table-header-group}
+.board tr{display:table-row;margin:0;height:${TABLE_LINE_HEIGHT}px}
+.board td,.board th{display:table-cell;padding:8px;text-align:start;vertical-align:middle;border-bottom:1px solid var(--line)}
+.board thead tr{height:auto}.board th{font-size:13px;font-weight:400;color:var(--muted)}
+.board .fl{display:table-cell}.board .fl .tb{display:none}
+.board .gt,.board .bg{text-align:start;font-weight:400;font-size:inherit}
+.board .w{display:inline}.board .n{display:none}
+}
+.board.tv{font-size:20px;line-height:28px}
+.board.tv thead{display:table-header-group}
+.board.tv tr{display:table-row}
+.board.tv td,.board.tv th{display:table-cell;padding:10px 12px;border-bottom:1px solid var(--line)}
+.board.tv .w{display:inline}.board.tv .n,.board.tv .tb{display:none}
+.board.tv .fl a{font-size:22px}.board.tv small{font-size:18px;line-height:24px}
+.details{padding:16px}
+.details .route{font-size:18px;line-height:26px}
+.schedule{border-collapse:collapse}
+.schedule th,.schedule td{padding:6px 12px;text-align:start}
+.schedule th[scope=row]{font-weight:400;color:var(--muted)}
+.find{display:flex;gap:8px;padding:16px}.find input{flex:1;min-width:0;padding:10px;font:inherit}.find button{padding:10px 16px;font:inherit}
+.picker{list-style:none;margin:0;padding:0}
+.picker a{display:block;padding:12px 16px;border-bottom:1px solid var(--line);text-decoration:none}
+.lost{padding:32px 16px;text-align:center}
+`
+  .trim()
+  .replace(/\n/g, '');
