@@ -358,7 +358,9 @@ export function BoardList({
     [height],
   );
   const start = openingRow(flights.length, initialScrollIndex, frame.height / height);
-  const listKey = `${loadKey}:${layout}`;
+  // A new row height (the compact table) is a new list: the platform list takes its viewability
+  // handler once, at mount.
+  const listKey = `${loadKey}:${layout}:${height}`;
   // The browser's list scrolls to its opening row only once it has measured its content: the
   // first frame would show the rows laid out at the top of the list, out of view, and the next
   // one would move them in. Scrolled at the start of that first frame, before it is laid out
