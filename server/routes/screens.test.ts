@@ -94,7 +94,8 @@ describe('pages of the app addresses', () => {
     const links = flightLinks(home.text);
     const gate = /<span class="n">Gate ([^<]+)<\/span>/.exec(home.text)?.[1] ?? '';
     const filtered = await page('/', { cookie: `fi=a=JFK&b=d&fg=${encodeURIComponent(gate)}` });
-    expect(flightLinks(filtered.text).length).toBeLessThan(links.length);
+    // A page shows one screen of rows: the filtered screen is another set of flights, not fewer.
+    expect(flightLinks(filtered.text)).not.toEqual(links);
     expect([...filtered.text.matchAll(/<span class="n">Gate ([^<]+)<\/span>/g)].every((m) => m[1].includes(gate))).toBe(
       true,
     );
