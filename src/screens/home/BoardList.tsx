@@ -72,18 +72,6 @@ export function openingRow(count: number, index: number, perScreen = 1): number 
   return Math.min(Math.max(0, index), Math.max(0, count - Math.max(1, Math.floor(perScreen))));
 }
 
-/** How far the list stands scrolled once opened at its opening row. */
-export function boardOpeningOffset(
-  count: number,
-  initialScrollIndex: number,
-  window: { width: number; height?: number; compact: boolean; tv: boolean },
-): number {
-  const { height } = boardLayoutOf(window);
-  const perScreen = window.height === undefined ? 1 : window.height / height;
-  return openingRow(count, initialScrollIndex, perScreen) * height;
-}
-
-/** One board card: rendered again only when its flight, its height or the compact mode changes. */
 /**
  * Whether rows mounted from now on draw their content in a deferred render. The rows of the
  * first render draw at once (the first board shows whole in its first frame); in the browser,
@@ -102,6 +90,7 @@ class RowDeferral {
 }
 const DeferNewRows = createContext(new RowDeferral());
 
+/** One board card: rendered again only when its flight, its height or the compact mode changes. */
 const BoardRow = memo(function BoardRow({
   flight,
   height,
