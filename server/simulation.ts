@@ -5,13 +5,18 @@ import { boardDay } from './boardDay';
 import type { DayResult } from './generation/pool';
 import type { Flight } from './schedule';
 import { hash } from 'node:crypto';
-import { stateAt, stateChanges, type FlightState } from './status';
+import { boardEnd, stateAt, stateChanges, type FlightState } from './status';
 import type { Board, FlightStore } from './store/FlightStore';
 import type { SimAirport, World } from './world';
 import { instantOf, localDateTimeTexts, localDay, localIso } from './zones';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
+/**
+ * How far past its scheduled time a flight may still be waiting to leave or land; board-days
+ * this far back are read so that such a flight stays on the board.
+ */
+export const LATE_REACH = 14 * HOUR;
 
 export interface BoardWindow {
   /** Hours of flights shown before and after the present. */
@@ -80,6 +85,12 @@ interface HeldDay {
   flights: Flight[];
   /** Each flight's scheduled time on this board (departure or arrival), ascending. */
   times: Float64Array;
+  /**
+   * The flights still waiting past their scheduled time (see boardEnd), by index, with the
+   * instant each is done: they stay on the board as long as an on-time flight done then would.
+   */
+  late: Int32Array;
+  lateEnds: Float64Array;
   /** Per flight: how many stretches it has; 0 until they are worked out on first use. */
   stretches: Uint8Array;
   /** Per slot: the instant the stretch begins (the first stretch's is -Infinity). */
@@ -155,9 +166,20 @@ export class Simulation {
             ? loaded
             : [...loaded].sort((x, y) => at(x) - at(y));
           const slots = flights.length * SLOTS;
+          const late: number[] = [];
+          const lateEnds: number[] = [];
+          flights.forEach((f, i) => {
+            const end = boardEnd(f, board);
+            if (end > at(f)) {
+              late.push(i);
+              lateEnds.push(end);
+            }
+          });
           const made: HeldDay = {
             flights,
             times: Float64Array.from(flights, at),
+            late: Int32Array.from(late),
+            lateEnds: Float64Array.from(lateEnds),
             stretches: new Uint8Array(flights.length),
             starts: new Float64Array(slots),
             textArena: new Int32Array(slots).fill(-1),
@@ -196,14 +218,32 @@ export class Simulation {
     this.days.clear();
   }
 
-  /** The board-days a board at `now` draws on, in order, and its window [from, to). */
+  /**
+   * The board-days a board at `now` draws on, in order, and its window [from, to): flights
+   * scheduled in the window, and those scheduled before it that were done (departed or landed)
+   * within it or are not done yet.
+   */
   private windowDays(airport: SimAirport, board: Board, now: number) {
     const from = now - this.window.hoursBefore * HOUR;
     const to = now + this.window.hoursAfter * HOUR;
     const days: Promise<HeldDay>[] = [];
-    for (let day = localDay(airport.zone, from); day <= localDay(airport.zone, to); day++)
+    for (let day = localDay(airport.zone, from - LATE_REACH); day <= localDay(airport.zone, to); day++)
       days.push(this.boardDay(airport, board, day));
     return { from, to, days: Promise.all(days) };
+  }
+
+  /** The indices of `day`'s flights on the board of window [from, to), in order. */
+  private shown(day: HeldDay, from: number, to: number): number[] {
+    const shown: number[] = [];
+    const start = firstAtOrAfter(day.times, from);
+    for (let j = 0; j < day.late.length; j++) {
+      const i = day.late[j];
+      if (i >= start) break;
+      if (day.lateEnds[j] >= from && day.times[i] < to) shown.push(i);
+    }
+    const end = firstAtOrAfter(day.times, to);
+    for (let i = start; i < end; i++) shown.push(i);
+    return shown;
   }
 
   /** The board's flights, ordered by scheduled time, each with its state at `now`. */
@@ -216,11 +256,9 @@ export class Simulation {
     if (!airport) return [];
     const { from, to, days } = this.windowDays(airport, board, now);
     const result: { flight: Flight; state: FlightState }[] = [];
-    for (const { flights } of await days) {
-      for (const flight of flights) {
-        const at = board === 'departures' ? flight.schedDep : flight.schedArr;
-        if (at >= from && at < to) result.push({ flight, state: stateAt(flight, now) });
-      }
+    for (const day of await days) {
+      for (const i of this.shown(day, from, to))
+        result.push({ flight: day.flights[i], state: stateAt(day.flights[i], now) });
     }
     return result;
   }
@@ -244,17 +282,18 @@ export class Simulation {
     if (!airport) return texts;
     const { from, to, days } = this.windowDays(airport, board, now);
     const held = await days;
+    const shown = held.map((day) => this.shown(day, from, to));
     let count = 0;
-    for (const day of held) count += firstAtOrAfter(day.times, to) - firstAtOrAfter(day.times, from);
+    for (const list of shown) count += list.length;
     const digests = (texts.digests = new Int32Array(count * 4));
     const { memory, from: runFrom, to: runTo } = texts;
     let item = 0;
     let runs = 0;
     let made = 0;
-    for (const day of held) {
+    for (let h = 0; h < held.length; h++) {
+      const day = held[h];
       const { stretches, starts, textArena, textFrom, textTo } = day;
-      const end = firstAtOrAfter(day.times, to);
-      for (let i = firstAtOrAfter(day.times, from); i < end; i++) {
+      for (const i of shown[h]) {
         if (stretches[i] === 0) this.workOutStretches(day, i, board);
         const first = i * SLOTS;
         const last = first + stretches[i] - 1;

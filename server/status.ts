@@ -102,6 +102,17 @@ export function stateAt(f: Flight, now: number): FlightState {
 }
 
 /**
+ * When a flight is done on `board`: it has left its gate (departures) or reached it, or is known
+ * to be diverted (arrivals). A cancelled flight is done at its scheduled time.
+ */
+export function boardEnd(f: Flight, board: 'departures' | 'arrivals'): number {
+  const m = momentsOf(f);
+  if (board === 'departures') return f.disruption === CANCELLED ? f.schedDep : m.estDep;
+  if (f.disruption === CANCELLED) return f.schedArr;
+  return f.disruption === DIVERTED ? (m.takeOff + m.landing) / 2 : m.estArr;
+}
+
+/**
  * Every instant at which stateAt's answer for `f` may change, ascending and without repeats:
  * stateAt compares the clock with these alone, so between two of them (and before the first
  * or after the last) the state stays the same.
