@@ -38,6 +38,9 @@ function flight(id: string, sched: number, delay: number, disruption = NORMAL): 
     taxiOut: 10,
     schedTaxiIn: 5,
     taxiIn: 5,
+    inbound: '',
+    alternate: '',
+    firstGate: '',
   };
 }
 

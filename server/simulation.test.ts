@@ -95,7 +95,7 @@ describe('statuses move with the clock', () => {
     const min = 60_000;
     const steps: [string, number, [string, string], [string, string]][] = [
       ['long before', f.schedDep - 5 * 60 * min, ['S', 'ON_TIME'], ['S', 'ON_TIME']],
-      ['once the delay is announced', f.schedDep - 2 * 60 * min, ['S', 'DEPARTURE_DELAYED'], ['S', 'ARRIVAL_DELAYED']],
+      ['once the delay is known in full', f.schedDep - 35 * min, ['S', 'DEPARTURE_DELAYED'], ['S', 'ARRIVAL_DELAYED']],
       ['while boarding', m.estDep - 10 * min, ['S', 'BOARDING'], ['S', 'ARRIVAL_DELAYED']],
       ['after leaving the gate', m.estDep + min, ['A', 'DEPARTED_LATE'], ['A', 'ARRIVAL_DELAYED']],
       ['after reaching the gate', m.estArr + min, ['L', 'DEPARTED_LATE'], ['L', 'ARRIVED_LATE']],
@@ -109,7 +109,7 @@ describe('statuses move with the clock', () => {
       expect([moment, d?.statusCode, d?.remarksCode]).toEqual([moment, ...dep]);
       expect([moment, a?.statusCode, a?.remarksCode]).toEqual([moment, ...arr]);
       if (dep[0] === 'S') expect(d?.actualTime).toBeUndefined();
-      if (moment === 'once the delay is announced') expect(d?.estimatedTime).toBe(london(m.estDep));
+      if (moment === 'once the delay is known in full') expect(d?.estimatedTime).toBe(london(m.estDep));
       if (dep[0] !== 'S') expect(d?.actualTime).toBe(london(m.estDep));
     }
   });

@@ -47,10 +47,13 @@ export type GenerateDay = (airport: string, board: Board, day: number) => Promis
 function shownAlike(a: FlightState, b: FlightState, board: Board): boolean {
   if (a.statusCode !== b.statusCode || a.delayed !== b.delayed) return false;
   return board === 'departures'
-    ? a.departureRemarks === b.departureRemarks &&
+    ? a.gate === b.gate &&
+        a.departureRemarks === b.departureRemarks &&
         a.estimatedDeparture === b.estimatedDeparture &&
         a.actualDeparture === b.actualDeparture
-    : a.arrivalRemarks === b.arrivalRemarks &&
+    : a.belt === b.belt &&
+        (a.actualTakeOff === undefined) === (b.actualTakeOff === undefined) &&
+        a.arrivalRemarks === b.arrivalRemarks &&
         a.estimatedArrival === b.estimatedArrival &&
         a.actualArrival === b.actualArrival;
 }
@@ -69,10 +72,10 @@ export interface BoardTexts {
 }
 
 /**
- * Stretches a flight can show on one board: stateChanges names at most six instants, so seven
- * stretches, and each flight gets this many slots in a day's flat arrays.
+ * Stretches a flight can show on one board: stateChanges names at most eleven instants, so
+ * twelve stretches, and each flight gets this many slots in a day's flat arrays.
  */
-const SLOTS = 8;
+const SLOTS = 12;
 
 /**
  * A board-day as held in memory: its flights in time order and, per flight, the stretches of
@@ -405,8 +408,9 @@ export class Simulation {
     item.statusCode = s.statusCode;
     item.remarksCode = remarks;
     item.terminal = departures ? f.depTerminal : f.arrTerminal;
-    item.gate = departures ? f.depGate : f.arrGate;
-    item.baggage = departures ? '' : f.baggage;
+    // The arrival gate is known once the flight is on its way; the belt once it is at the gate.
+    item.gate = departures ? s.gate : s.actualTakeOff === undefined ? '' : f.arrGate;
+    item.baggage = departures ? '' : s.belt;
     item.delayed = s.delayed;
     item.remarksWithTime =
       remarks === 'CANCELLED' || shownTime === '' ? REMARKS_TEXT[remarks] : `${REMARKS_TEXT[remarks]} ${shownTime}`;

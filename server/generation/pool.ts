@@ -5,7 +5,7 @@ import { Worker } from 'node:worker_threads';
 import type { Flight } from '../schedule';
 import type { Board } from '../store/FlightStore';
 import type { World } from '../world';
-import type { WorkerReply, WorkerRequest, WorkerSetup } from './protocol';
+import type { PlanMessage, WorkerReply, WorkerRequest, WorkerSetup } from './protocol';
 
 export interface DayResult {
   /** The board-day as the store answers it. */
@@ -113,10 +113,16 @@ export class GenerationPool {
     const data: WorkerSetup = { ...this.setup, entry: join(__dirname, 'dayWorker.ts') };
     const worker = new Worker(join(__dirname, '..', 'workerBoot.cjs'), { workerData: data });
     const thread: Thread = { worker, busy: 0, ready: false, used: false };
-    worker.on('message', (reply: WorkerReply | 'ready') => {
+    worker.on('message', (reply: WorkerReply | PlanMessage | 'ready') => {
       if (reply === 'ready') {
         thread.ready = true;
         this.markLoaded();
+        return;
+      }
+      if ('type' in reply) {
+        for (const other of this.threads)
+          if (other && other !== thread)
+            other.worker.postMessage({ type: 'plan', plan: reply.plan } satisfies WorkerRequest);
         return;
       }
       if ('flights' in reply) this.daysMade++;
