@@ -309,6 +309,7 @@ function extraMarks(country: string, pool: string, needed: number, taken: Set<st
 
 /** A planned leg with its times and places, for figures about a day. */
 export interface TracedLeg {
+  airline: string;
   tail: string;
   origin: string;
   destination: string;
@@ -455,6 +456,7 @@ export function planDay(world: World, day: number, trace?: TracedLeg[]): PlanDat
       }
       if (disruption !== CANCELLED) lastFlown[r] = i;
       trace?.push({
+        airline: airline.code,
         tail: marks[(r + shift) % marks.length] ?? '',
         origin: c.origin.code,
         destination: c.destination.code,
