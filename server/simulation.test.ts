@@ -189,3 +189,39 @@ describe('the simulated schedule', () => {
     expect(new Set(sample.map((f) => f.flightId)).size).toBe(sample.length);
   });
 });
+
+describe('aircraft and their days', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer();
+  });
+  afterAll(() => t.stop());
+
+  it("shows where a flight's aircraft comes from: its previous leg, landing where this one leaves", async () => {
+    const f = (await t.server.simulation.boardFlights('LHR', 'departures', T0))
+      .map((x) => x.flight)
+      .find((x) => x.inbound !== '' && x.schedDep > T0 + 2 * 3_600_000)!;
+    const status = (await detailsOf(t, f.flightId)).flightStatus;
+    expect(status.previousLeg).toMatchObject({ flightId: f.inbound, arrivalAirportFsCode: 'LHR' });
+    expect(status.previousLeg.estimatedGateArrival ?? status.previousLeg.actualGateArrival).toBeDefined();
+    const inbound = (await detailsOf(t, f.inbound)).flightStatus;
+    expect(inbound.flightEquipment.tailNumber).toBe(status.flightEquipment.tailNumber);
+    expect(Date.parse(inbound.arrivalDate.dateUtc)).toBeLessThan(f.schedDep);
+  });
+
+  it("names a diverted flight's alternate, on whose arrivals it is", async () => {
+    const hubs = ['LHR', 'FRA', 'CDG', 'AMS', 'JFK', 'ATL', 'ORD', 'DXB', 'DEN', 'DFW'];
+    const f = (
+      await Promise.all(hubs.map((ap) => t.server.simulation.boardFlights(ap, 'arrivals', T0 + 6 * 3_600_000)))
+    )
+      .flat()
+      .map((x) => x.flight)
+      .find((x) => x.disruption === DIVERTED);
+    expect(f).toBeDefined();
+    t.now.value = f!.schedArr + 60 * 60_000;
+    const status = (await detailsOf(t, f!.flightId)).flightStatus;
+    expect(status.divertedAirportFsCode).toBe(f!.alternate);
+    const there = (await board(t, f!.alternate, 'arrivals')).find((x) => x.flightId === f!.flightId);
+    expect(there).toMatchObject({ statusCode: 'D', destinationAirportCode: f!.destination });
+  });
+});

@@ -5,7 +5,7 @@ import { boardDay } from './boardDay';
 import type { DayResult } from './generation/pool';
 import type { Flight } from './schedule';
 import { hash } from 'node:crypto';
-import { boardEnd, stateAt, stateChanges, type FlightState } from './status';
+import { boardEnd, stateAt, stateChanges, timelineOf, type FlightState } from './status';
 import type { Board, FlightStore } from './store/FlightStore';
 import type { SimAirport, World } from './world';
 import { instantOf, localDateTimeTexts, localDay, localIso } from './zones';
@@ -417,6 +417,24 @@ export class Simulation {
     return item;
   }
 
+  /**
+   * The aircraft's previous leg: stored, or on the arrivals of the flight's origin on the day
+   * it leaves or the day before (made now if need be, so the answer never depends on which
+   * boards were asked for before).
+   */
+  private async inboundOf(f: Flight): Promise<Flight | undefined> {
+    if (f.inbound === '') return undefined;
+    const stored = await this.store.flight(f.inbound);
+    if (stored) return stored;
+    const origin = this.world.airports.get(f.origin)!;
+    const day = localDay(origin.zone, f.schedDep);
+    for (const d of [day, day - 1]) {
+      const found = (await this.boardDay(origin, 'arrivals', d)).flights.find((x) => x.flightId === f.inbound);
+      if (found) return found;
+    }
+    return undefined;
+  }
+
   /** The extended-details answer of a stored flight at `now`, or undefined for an unknown id. */
   async details(flightId: string, now: number): Promise<Record<string, unknown> | undefined> {
     const f = await this.store.flight(flightId);
@@ -439,6 +457,15 @@ export class Simulation {
     put('estimatedGateArrival', destination.zone, s.statusCode === 'D' ? undefined : s.estimatedArrival);
     put('actualRunwayArrival', destination.zone, s.actualLanding);
     put('actualGateArrival', destination.zone, s.actualArrival);
+    if (s.statusCode === 'S') {
+      // Boarding's times once the gate is known, as the airport announces them.
+      const t = timelineOf(f);
+      if (s.gate !== '') {
+        put('estimatedBoardingStart', origin.zone, t.boarding);
+        put('estimatedFinalCall', origin.zone, t.finalCall);
+        put('estimatedGateClosed', origin.zone, t.gateClosed);
+      }
+    }
 
     const minutes = (ms: number) => Math.round(ms / MINUTE);
     const schedBlock = minutes(f.schedArr - f.schedDep);
@@ -476,6 +503,27 @@ export class Simulation {
 
     const type = aircraftType(f.aircraft);
     const airline = this.world.airlines.get(f.airline);
+    const diverted = s.statusCode === 'D' ? this.world.airports.get(f.alternate) : undefined;
+    // Where the aircraft comes from: its previous leg as known now.
+    const inbound = await this.inboundOf(f);
+    const inboundOrigin = inbound ? this.world.airports.get(inbound.origin) : undefined;
+    let previousLeg: Record<string, unknown> | undefined;
+    if (inbound && inboundOrigin) {
+      const i = stateAt(inbound, now);
+      previousLeg = {
+        flightId: inbound.flightId,
+        carrierFsCode: inbound.airline,
+        flightNumber: inbound.flightNumber,
+        departureAirportFsCode: inbound.origin,
+        arrivalAirportFsCode: inbound.destination,
+        status: i.statusCode,
+        ...(i.statusCode === 'C' || i.statusCode === 'D'
+          ? {}
+          : i.actualArrival !== undefined
+            ? { actualGateArrival: at(origin.zone, i.actualArrival) }
+            : { estimatedGateArrival: at(origin.zone, i.estimatedArrival) }),
+      };
+    }
     const airportEntry = (a: SimAirport) => ({
       fs: a.code,
       iata: a.code,
@@ -504,13 +552,14 @@ export class Simulation {
         operationalTimes,
         flightDurations: durations,
         // An airport without terminals has none to name: the member is left out, not sent empty.
+        // The gates and the belt as known at the moment (see stateAt).
         airportResources: Object.fromEntries(
           Object.entries({
             departureTerminal: f.depTerminal,
-            departureGate: f.depGate,
+            departureGate: s.gate,
             arrivalTerminal: f.arrTerminal,
-            arrivalGate: f.arrGate,
-            baggage: f.baggage,
+            arrivalGate: s.actualTakeOff === undefined ? '' : f.arrGate,
+            baggage: s.belt,
           }).filter(([, value]) => value !== ''),
         ),
         flightEquipment: {
@@ -518,10 +567,17 @@ export class Simulation {
           actualEquipmentIataCode: f.aircraft,
           tailNumber: f.tail,
         },
+        ...(diverted ? { divertedAirportFsCode: diverted.code } : {}),
+        ...(previousLeg ? { previousLeg } : {}),
       },
       appendix: {
         airlines: airline ? [{ fs: airline.code, iata: airline.code, name: airline.name }] : [],
-        airports: [airportEntry(origin), airportEntry(destination)],
+        airports: [
+          airportEntry(origin),
+          airportEntry(destination),
+          ...(diverted ? [airportEntry(diverted)] : []),
+          ...(inboundOrigin ? [airportEntry(inboundOrigin)] : []),
+        ],
         equipments: type
           ? [
               {
