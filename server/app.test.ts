@@ -620,8 +620,9 @@ describe('store seam', () => {
     });
     try {
       const boards = await Promise.all([1, 2, 3, 4, 5].map(() => simulation.boardFlights('DUB', 'departures', T0)));
+      // Each board-day of the window once: today's and, for flights still late from it, yesterday's.
       expect(new Set(calls).size).toBe(calls.length);
-      expect(calls).toHaveLength(1);
+      expect(calls).toHaveLength(2);
       expect(boards.every((b) => b.length > 0 && b.length === boards[0].length)).toBe(true);
     } finally {
       await store.close();

@@ -1,4 +1,4 @@
-import { planDay, type TracedLeg } from './dayPlan';
+import { planAirlineDay, planDay, type PlanData, type TracedLeg } from './dayPlan';
 import { punctualityRows, rotationFigures } from './operationsReport';
 import { CANCELLED, registrationPattern } from './schedule';
 import { T0 } from './testServer';
@@ -20,12 +20,16 @@ describe('a day planned world-wide', () => {
     expect(figures.legs / figures.tails).toBeGreaterThan(2.5);
   });
 
-  it('is the same plan whenever it is made', () => {
+  it('is the same plan whenever and for whichever airline it is made', () => {
+    const same = (a: PlanData, b: PlanData) =>
+      (['keys', 'depDelay', 'arrDelay', 'disruption', 'tail', 'inbound'] as const).every((key) =>
+        Buffer.from(a[key].buffer).equals(Buffer.from(b[key].buffer)),
+      ) && JSON.stringify([a.names, a.diverted]) === JSON.stringify([b.names, b.diverted]);
     const again = planDay(world, day);
-    for (const key of ['keys', 'depDelay', 'arrDelay', 'disruption', 'tail', 'inbound'] as const)
-      expect(Buffer.from(again[key].buffer).equals(Buffer.from(plan[key].buffer))).toBe(true);
-    expect(again.names).toEqual(plan.names);
-    expect(again.diverted).toEqual(plan.diverted);
+    expect(again.length).toBe(plan.length);
+    expect(again.every((p, i) => same(p, plan[i]))).toBe(true);
+    const ba = plan.find((p) => p.airline === 'BA')!;
+    expect(same(planAirlineDay(world, 'BA', day), ba)).toBe(true);
   });
 
   it('differs by airport and builds through the day; arrivals keep to departures', () => {

@@ -55,6 +55,7 @@ export interface DivertedRef {
  * arrays (about 30 bytes a leg), names by their index in `names`.
  */
 export interface PlanData {
+  airline: string;
   day: number;
   keys: Float64Array;
   depDelay: Int16Array;
@@ -75,6 +76,7 @@ export interface PlanData {
 }
 
 function planData(
+  airline: string,
   day: number,
   entries: { key: number; leg: PlannedLeg }[],
   diverted: (string | number)[],
@@ -93,6 +95,7 @@ function planData(
     return i;
   };
   const data: PlanData = {
+    airline,
     day,
     keys: new Float64Array(n),
     depDelay: new Int16Array(n),
@@ -242,12 +245,15 @@ function lateMinutes(draws: Rng, severity: number): number {
 }
 
 const alternates = new WeakMap<World, Map<string, string>>();
+/** Runway lengths an alternate is chosen by: an aircraft's own need rounded up to one of these. */
+const ALTERNATE_RUNWAYS = [1500, 2500, 3000];
 
 /**
  * Where a flight to `destination` on `runwayM` of runway goes when it cannot land there: the
  * nearest airport with scheduled service and a long enough runway, 40 to 600 km away.
  */
 export function alternateFor(world: World, destination: SimAirport, runwayM: number): string {
+  runwayM = ALTERNATE_RUNWAYS.find((r) => r >= runwayM) ?? ALTERNATE_RUNWAYS[ALTERNATE_RUNWAYS.length - 1];
   let known = alternates.get(world);
   if (!known) alternates.set(world, (known = new Map()));
   const key = `${destination.code}|${runwayM}`;
@@ -255,11 +261,14 @@ export function alternateFor(world: World, destination: SimAirport, runwayM: num
   if (code === undefined) {
     let best = '';
     let bestKm = Infinity;
-    for (const a of world.airports.values()) {
-      if (!a.scheduled || a.code === destination.code || a.runwayM < runwayM) continue;
-      if ((world.routesAt.get(a.code)?.length ?? 0) === 0) continue;
+    const served = servedByLatitude(world);
+    // 600 km is under 5.5 degrees of latitude anywhere.
+    let i = firstAtLatitude(served, destination.latitude - 5.5);
+    for (; i < served.length && served[i].latitude <= destination.latitude + 5.5; i++) {
+      const a = served[i];
+      if (a.code === destination.code || a.runwayM < runwayM) continue;
       const km = distanceKm(destination, a);
-      if (km >= 40 && km <= 600 && km < bestKm) {
+      if (km >= 40 && km <= 600 && (km < bestKm || (km === bestKm && a.code < best))) {
         best = a.code;
         bestKm = km;
       }
@@ -268,6 +277,30 @@ export function alternateFor(world: World, destination: SimAirport, runwayM: num
     known.set(key, code);
   }
   return code;
+}
+
+const servedLists = new WeakMap<World, SimAirport[]>();
+/** The airports with scheduled flights, by latitude. */
+function servedByLatitude(world: World): SimAirport[] {
+  let list = servedLists.get(world);
+  if (!list) {
+    list = [...world.airports.values()]
+      .filter((a) => a.scheduled && (world.routesAt.get(a.code)?.length ?? 0) > 0)
+      .sort((a, b) => a.latitude - b.latitude || (a.code < b.code ? -1 : 1));
+    servedLists.set(world, list);
+  }
+  return list;
+}
+
+function firstAtLatitude(list: readonly SimAirport[], latitude: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (list[mid].latitude < latitude) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 interface Candidate {
@@ -326,9 +359,32 @@ export interface TracedLeg {
 }
 
 /** Plans the world's plan day `day` (see planDayOf); `trace` receives every leg when given. */
-export function planDay(world: World, day: number, trace?: TracedLeg[]): PlanData {
+export function planDay(world: World, day: number, trace?: TracedLeg[]): PlanData[] {
+  return [...world.airlines.keys()].sort().map((code) => planAirlineDay(world, code, day, trace));
+}
+
+const routesByAirline = new WeakMap<World, Map<string, Route[]>>();
+function routesOfAirline(world: World, airline: string): readonly Route[] {
+  let map = routesByAirline.get(world);
+  if (!map) {
+    map = new Map();
+    for (const r of routesOf(world)) {
+      let list = map.get(r.airline);
+      if (!list) map.set(r.airline, (list = []));
+      list.push(r);
+    }
+    routesByAirline.set(world, map);
+  }
+  return map.get(airline) ?? [];
+}
+
+/**
+ * One airline's part of plan day `day`: its aircraft fly only its own flights, so each
+ * airline's day is planned on its own, and a board plans only the airlines it shows.
+ */
+export function planAirlineDay(world: World, airlineCode: string, day: number, trace?: TracedLeg[]): PlanData {
   const pools = new Map<string, Candidate[]>();
-  for (const route of routesOf(world)) {
+  for (const route of routesOfAirline(world, airlineCode)) {
     const airline = world.airlines.get(route.airline)!;
     const start = day * DAY + anchorOf(world, airline) * MINUTE;
     const end = start + DAY;
@@ -483,26 +539,27 @@ export function planDay(world: World, day: number, trace?: TracedLeg[]): PlanDat
       entries.push({ key: movementKey({ route: c.route, outbound: c.outbound, k: c.k, day: c.day }), leg: outcome[i] });
     }
   }
-  return planData(day, entries, diverted, aircraftFlying);
+  return planData(airlineCode, day, entries, diverted, aircraftFlying);
 }
 
-const plans = new WeakMap<World, Map<number, DayPlan>>();
-/** Plan days kept per world: a board-day draws on up to six (airlines' days start at their own hours). */
-const PLANS_KEPT = 10;
+const plans = new WeakMap<World, Map<string, DayPlan>>();
+/** Airline-days kept per world: a few days of every airline (about 3 MB a day world-wide). */
+const PLANS_KEPT = 4000;
 
-/** The plan of `day`, made on first use. */
-export function planFor(world: World, day: number): DayPlan {
+/** `airline`'s part of the plan of `day`, made on first use. */
+export function planFor(world: World, airline: string, day: number): DayPlan {
   let kept = plans.get(world);
   if (!kept) plans.set(world, (kept = new Map()));
-  let plan = kept.get(day);
+  const key = `${airline}|${day}`;
+  let plan = kept.get(key);
   if (plan) {
-    kept.delete(day);
+    kept.delete(key);
   } else {
-    plan = new DayPlan(world, planDay(world, day));
-    if (kept.size >= PLANS_KEPT) kept.delete(kept.keys().next().value as number);
+    plan = new DayPlan(world, planAirlineDay(world, airline, day));
+    if (kept.size >= PLANS_KEPT) kept.delete(kept.keys().next().value as string);
     planMade?.(plan.data);
   }
-  kept.set(day, plan);
+  kept.set(key, plan);
   return plan;
 }
 
@@ -517,7 +574,30 @@ export function onPlanMade(listener: (data: PlanData) => void): void {
 export function installPlan(world: World, data: PlanData): void {
   let kept = plans.get(world);
   if (!kept) plans.set(world, (kept = new Map()));
-  if (kept.has(data.day)) return;
-  if (kept.size >= PLANS_KEPT) kept.delete(kept.keys().next().value as number);
-  kept.set(data.day, new DayPlan(world, data));
+  const key = `${data.airline}|${data.day}`;
+  if (kept.has(key)) return;
+  if (kept.size >= PLANS_KEPT) kept.delete(kept.keys().next().value as string);
+  kept.set(key, new DayPlan(world, data));
+}
+
+const divertingTo = new WeakMap<World, Map<string, SimAirport[]>>();
+
+/** The airports whose flights divert to `code` (see alternateFor), for its arrivals board. */
+export function airportsDivertingTo(world: World, code: string): readonly SimAirport[] {
+  let map = divertingTo.get(world);
+  if (!map) {
+    map = new Map();
+    for (const destination of world.airports.values()) {
+      if ((world.routesAt.get(destination.code)?.length ?? 0) === 0) continue;
+      for (const runway of ALTERNATE_RUNWAYS) {
+        const alternate = alternateFor(world, destination, runway);
+        if (alternate === '') continue;
+        const list = map.get(alternate) ?? [];
+        if (!list.includes(destination)) list.push(destination);
+        map.set(alternate, list);
+      }
+    }
+    divertingTo.set(world, map);
+  }
+  return map.get(code) ?? [];
 }

@@ -4,7 +4,7 @@
 // generating either end's board produces the very same records with the same ids.
 import { aircraftType } from './aircraft';
 import { blockTime } from './blockTime';
-import { MAX_DELAY_MINUTES, planDayOf, planFor } from './dayPlan';
+import { airportsDivertingTo, MAX_DELAY_MINUTES, planDayOf, planFor } from './dayPlan';
 import { hash32, hash52, mix32, Rng } from './random';
 import { isSummerSeason } from './seasons';
 import { terminalFor } from './terminals';
@@ -389,7 +389,7 @@ function movement(world: World, route: Route, outbound: boolean, k: number, day:
   if (!s) return undefined;
   const planDay = planDayOf(world, world.airlines.get(route.airline)!, s.schedDep);
   const key = movementKey({ route, outbound, k, day });
-  const planned = planFor(world, planDay).leg(key);
+  const planned = planFor(world, route.airline, planDay).leg(key);
   if (!planned) throw new Error(`movement ${key} is missing from the plan of day ${planDay}`);
   return {
     route,
@@ -730,12 +730,18 @@ export function boardDayFlights(world: World, airportCode: string, board: Board,
       }
     }
   }
-  // Flights diverted here, from the plans of the days they can leave on: up to 20 hours before
-  // the day, and a plan day starts up to a day after UTC midnight.
-  for (let planDay = Math.floor((from - 44 * 3_600_000) / DAY_MS); planDay <= Math.floor(to / DAY_MS); planDay++) {
-    for (const ref of planFor(world, planDay).divertedTo.get(airportCode) ?? []) {
-      const m = movement(world, ref.route, ref.outbound, ref.k, ref.day);
-      if (m && m.schedArr >= from && m.schedArr < to) flights.push(record(world, m));
+  // Flights diverted here, from the plans of the airlines flying to the airports that divert
+  // here, of the days they can leave on: up to 20 hours before the day, and a plan day starts
+  // up to a day after UTC midnight.
+  const diverting = new Set<string>();
+  for (const destination of airportsDivertingTo(world, airportCode))
+    for (const route of world.routesAt.get(destination.code) ?? []) diverting.add(route.airline);
+  for (const airline of [...diverting].sort()) {
+    for (let planDay = Math.floor((from - 44 * 3_600_000) / DAY_MS); planDay <= Math.floor(to / DAY_MS); planDay++) {
+      for (const ref of planFor(world, airline, planDay).divertedTo.get(airportCode) ?? []) {
+        const m = movement(world, ref.route, ref.outbound, ref.k, ref.day);
+        if (m && m.schedArr >= from && m.schedArr < to) flights.push(record(world, m));
+      }
     }
   }
   return flights;
