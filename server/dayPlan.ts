@@ -316,12 +316,28 @@ interface Candidate {
 }
 
 /** Marks for a pool that flies more aircraft than the fleet table lists, unique in the country. */
-function extraMarks(country: string, pool: string, needed: number, taken: Set<string>): string[] {
-  const format = REGISTRATION_FORMATS[country] ?? 'lll';
+function extraMarks(world: World, airline: SimAirline, pool: string, needed: number, taken: Set<string>): string[] {
+  const format = REGISTRATION_FORMATS[airline.country] ?? 'lll';
+  // Each free mark of the country belongs to one of its airlines (the highest hash of mark and
+  // airline), so airlines planned apart never draw the same one.
+  const owners = [...world.airlines.values()].filter((l) => l.country === airline.country).map((l) => hash32(l.code));
+  const mine = hash32(airline.code);
+  const owned = (mark: string) => {
+    let best = -1;
+    let owner = 0;
+    for (const o of owners) {
+      const h = hash32(mark, o);
+      if (h > best) {
+        best = h;
+        owner = o;
+      }
+    }
+    return owner === mine;
+  };
   const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
   const draws = new Rng(hash32(`${pool}|more`));
   const marks: string[] = [];
-  for (let guard = 0; marks.length < needed && guard < needed * 50 + 100; guard++) {
+  for (let guard = 0; marks.length < needed && guard < (needed * 50 + 100) * owners.length; guard++) {
     const mark = [...format]
       .map((c) =>
         c === 'l'
@@ -333,7 +349,7 @@ function extraMarks(country: string, pool: string, needed: number, taken: Set<st
               : c,
       )
       .join('');
-    if (taken.has(mark)) continue;
+    if (taken.has(mark) || !owned(mark)) continue;
     taken.add(mark);
     marks.push(mark);
   }
@@ -437,7 +453,7 @@ export function planAirlineDay(world: World, airlineCode: string, day: number, t
             for (const t of l.fleet.keys()) for (const m of fleetRegistrations(world, l, t)) taken.add(m);
         takenByCountry.set(airline.country, taken);
       }
-      marks.push(...extraMarks(airline.country, pool, count - marks.length, taken));
+      marks.push(...extraMarks(world, airline, pool, count - marks.length, taken));
     }
     // Each day the rotations go to other aircraft of the fleet; those left over are the day's
     // spares and aircraft in maintenance.
