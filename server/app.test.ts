@@ -85,8 +85,11 @@ describe('flights endpoint', () => {
     expect(records.length).toBeGreaterThan(50);
     const millis = records.map((f) => f.scheduledMillis);
     expect(millis).toEqual([...millis].sort((a, b) => a - b));
-    // The board covers the hours around the present, and every row reads as a flight.
-    expect(millis[0]).toBeGreaterThanOrEqual(T0 - 4 * 3_600_000);
+    // The board covers the hours around the present (and flights still late from before them),
+    // and every row reads as a flight.
+    const early = records.filter((f) => f.scheduledMillis < T0 - 4 * 3_600_000);
+    expect(early.length).toBeLessThan(records.length * 0.1);
+    expect(millis[0]).toBeGreaterThanOrEqual(T0 - 18 * 3_600_000);
     expect(millis[millis.length - 1]).toBeLessThan(T0 + 12 * 3_600_000);
     for (const f of records) {
       expect(f.originAirportCode).toBe('DUB');
@@ -220,6 +223,7 @@ describe('extended-details endpoint', () => {
       (f: Record<string, string>) =>
         f.statusCode === 'L' &&
         f.terminal !== '' &&
+        f.gate !== '' &&
         ['JFK', 'CDG', 'FRA', 'AMS', 'DXB', 'MAD'].includes(f.originAirportCode),
     );
     expect(landed).toBeDefined();
@@ -284,8 +288,9 @@ describe('extended-details endpoint', () => {
 
   it('gives a flight not yet flown no actual times', async () => {
     const board = await getJson(flights() + boardQuery('LHR', 'departures', T0));
+    // One whose gate is not given out yet, so no boarding times either.
     const later = board.body.fidsData.find(
-      (f: Record<string, string>) => f.statusCode === 'S' && f.remarksCode === 'ON_TIME',
+      (f: Record<string, string>) => f.statusCode === 'S' && f.remarksCode === 'ON_TIME' && f.gate === '',
     );
     const r = await getJson(
       details() + `?&flightid=${later.flightId}&packagename=com.skyledger.world.flightinformation`,

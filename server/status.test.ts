@@ -46,7 +46,7 @@ describe('a departure as the day unfolds', () => {
   it('shows the belt once landed, and a cancellation from the first estimate on', () => {
     const f = flight('3', T, { baggage: '4' });
     expect(stateAt(f, f.schedArr - MIN).belt).toBe('');
-    expect(stateAt(f, f.schedArr).belt).toBe('4');
+    expect(stateAt(f, f.schedArr)).toMatchObject({ belt: '4', gate: f.depGate });
     const c = flight('4', T, { disruption: CANCELLED });
     expect(stateAt(c, T - 181 * MIN).statusCode).toBe('S');
     expect(stateAt(c, T - 180 * MIN).statusCode).toBe('C');

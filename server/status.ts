@@ -108,7 +108,7 @@ export function stateAt(f: Flight, now: number): FlightState {
       belt: '',
     };
   }
-  const gate = now < t.gatePublished ? '' : now < t.gateChanged ? f.firstGate : f.depGate;
+  const gate = now < t.gatePublished ? '' : f.firstGate !== '' && now < t.gateChanged ? f.firstGate : f.depGate;
   if (now < m.estDep) {
     const known = knownDelay(f, t, now);
     const depLate = known >= LATE_MINUTES;
