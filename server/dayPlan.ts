@@ -316,24 +316,34 @@ interface Candidate {
 }
 
 /** Marks for a pool that flies more aircraft than the fleet table lists, unique in the country. */
+const ALPHANUMERIC = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+const poolOwners = new WeakMap<World, Map<string, number[]>>();
+
+/** Hashes of every pool (airline and type) of a country's airlines, the owners of its free marks. */
+function countryPools(world: World, country: string): number[] {
+  let map = poolOwners.get(world);
+  if (!map) poolOwners.set(world, (map = new Map()));
+  let pools = map.get(country);
+  if (!pools) {
+    const names = new Set<string>();
+    for (const route of routesOf(world)) {
+      if (world.airlines.get(route.airline)!.country !== country) continue;
+      for (const type of [route.type, ...route.alternates]) names.add(`${route.airline}|${type}`);
+    }
+    pools = [...names].sort().map((name) => hash32(name));
+    map.set(country, pools);
+  }
+  return pools;
+}
+
 function extraMarks(world: World, airline: SimAirline, pool: string, needed: number, taken: Set<string>): string[] {
   const format = REGISTRATION_FORMATS[airline.country] ?? 'lll';
-  // Each free mark of the country belongs to one of its airlines (the highest hash of mark and
-  // airline), so airlines planned apart never draw the same one.
-  const owners = [...world.airlines.values()].filter((l) => l.country === airline.country).map((l) => hash32(l.code));
-  const mine = hash32(airline.code);
-  const owned = (mark: string) => {
-    let best = -1;
-    let owner = 0;
-    for (const o of owners) {
-      const h = hash32(mark, o);
-      if (h > best) {
-        best = h;
-        owner = o;
-      }
-    }
-    return owner === mine;
-  };
+  // Each free mark of the country belongs to one pool of its airlines (by a hash of the mark),
+  // so pools planned apart, on any day, never draw the same one.
+  const owners = countryPools(world, airline.country);
+  const mine = hash32(pool);
+  const owned = (mark: string) => owners[hash32(mark) % owners.length] === mine;
   const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
   const draws = new Rng(hash32(`${pool}|more`));
   const marks: string[] = [];
@@ -342,11 +352,13 @@ function extraMarks(world: World, airline: SimAirline, pool: string, needed: num
       .map((c) =>
         c === 'l'
           ? letters[draws.int(0, 25)]
-          : c === 'd'
-            ? String(draws.int(0, 9))
-            : c === 'n'
-              ? String(draws.int(1, 9))
-              : c,
+          : c === 'a'
+            ? ALPHANUMERIC[draws.int(0, 35)]
+            : c === 'd'
+              ? String(draws.int(0, 9))
+              : c === 'n'
+                ? String(draws.int(1, 9))
+                : c,
       )
       .join('');
     if (taken.has(mark) || !owned(mark)) continue;
@@ -458,6 +470,8 @@ export function planAirlineDay(world: World, airlineCode: string, day: number, t
     // Each day the rotations go to other aircraft of the fleet; those left over are the day's
     // spares and aircraft in maintenance.
     const shift = (day * 7) % Math.max(1, marks.length);
+    // Never one mark for two rotations: were the country's marks ever to run out, the rest fly unnamed.
+    const tailOf = (r: number) => (count <= marks.length ? marks[(r + shift) % marks.length] : (marks[r] ?? ''));
     const next = new Int32Array(candidates.length).fill(-1);
     for (let i = 0; i < candidates.length; i++) if (previous[i] >= 0) next[previous[i]] = i;
     const order = Array.from(candidates.keys()).sort((a, b) => legs[a].dep - legs[b].dep || a - b);
@@ -529,7 +543,7 @@ export function planAirlineDay(world: World, airlineCode: string, day: number, t
       if (disruption !== CANCELLED) lastFlown[r] = i;
       trace?.push({
         airline: airline.code,
-        tail: marks[(r + shift) % marks.length] ?? '',
+        tail: tailOf(r),
         origin: c.origin.code,
         destination: c.destination.code,
         schedDep: c.s.schedDep,
@@ -548,7 +562,7 @@ export function planAirlineDay(world: World, airlineCode: string, day: number, t
         taxiOut,
         taxiIn,
         aircraft: type.iata,
-        tail: marks[(r + shift) % marks.length] ?? '',
+        tail: tailOf(r),
         inbound,
         alternate,
       };

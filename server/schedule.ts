@@ -55,7 +55,10 @@ const MINUTE = 60_000;
 const DAY_MS = 86_400_000;
 const DAY_MINUTES = 1440;
 
-/** Registration formats by country: "l" a letter, "d" a digit, "n" a digit 1-9, the rest as written. */
+/**
+ * Registration formats by country: "l" a letter, "d" a digit, "n" a digit 1-9, "a" a letter or
+ * digit, the rest as written.
+ */
 export const REGISTRATION_FORMATS: Record<string, string> = {
   US: 'Nnddll',
   CA: 'C-Flll',
@@ -119,10 +122,10 @@ export const REGISTRATION_FORMATS: Record<string, string> = {
   ID: 'PK-lll',
   PH: 'RP-Cnddd',
   VN: 'VN-Anddd',
-  HK: 'B-Hll',
+  HK: 'B-lll',
   MO: 'B-Mll',
   TW: 'B-ndddd',
-  CN: 'B-nddd',
+  CN: 'B-ndda',
   JP: 'JAnddl',
   KR: 'HLnddd',
   AU: 'VH-lll',
@@ -142,7 +145,17 @@ export function registrationPattern(country: string): RegExp | undefined {
   const format = REGISTRATION_FORMATS[country];
   if (!format) return undefined;
   const body = [...format]
-    .map((c) => (c === 'l' ? '[A-Z]' : c === 'd' ? '[0-9]' : c === 'n' ? '[1-9]' : c.replace(/[-]/g, '\\-')))
+    .map((c) =>
+      c === 'l'
+        ? '[A-Z]'
+        : c === 'd'
+          ? '[0-9]'
+          : c === 'n'
+            ? '[1-9]'
+            : c === 'a'
+              ? '[0-9A-Z]'
+              : c.replace(/[-]/g, '\\-'),
+    )
     .join('');
   return new RegExp(`^${body}$`);
 }
@@ -179,11 +192,13 @@ export function fleetRegistrations(world: World, airline: SimAirline, type: stri
           .map((c) =>
             c === 'l'
               ? letters[draws.int(0, 25)]
-              : c === 'd'
-                ? String(draws.int(0, 9))
-                : c === 'n'
-                  ? String(draws.int(1, 9))
-                  : c,
+              : c === 'a'
+                ? '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ'[draws.int(0, 35)]
+                : c === 'd'
+                  ? String(draws.int(0, 9))
+                  : c === 'n'
+                    ? String(draws.int(1, 9))
+                    : c,
           )
           .join('');
         if (taken.has(tail)) continue;
