@@ -337,19 +337,48 @@ function countryPools(world: World, country: string): number[] {
   return pools;
 }
 
-function extraMarks(world: World, airline: SimAirline, pool: string, needed: number, taken: Set<string>): string[] {
+const registers = new WeakMap<World, Map<string, Set<string>>>();
+
+/** Every mark of a country's fleet tables. */
+function registerOf(world: World, country: string): Set<string> {
+  let map = registers.get(world);
+  if (!map) registers.set(world, (map = new Map()));
+  let marks = map.get(country);
+  if (!marks) {
+    marks = new Set();
+    for (const l of world.airlines.values())
+      if (l.country === country)
+        for (const t of l.fleet.keys()) for (const m of fleetRegistrations(world, l, t)) marks.add(m);
+    map.set(country, marks);
+  }
+  return marks;
+}
+
+const extras = new WeakMap<World, Map<string, { draws: Rng; marks: string[]; tries: number }>>();
+
+/**
+ * The first `needed` extra marks of a pool: drawn in one sequence per pool, kept and grown as
+ * days need more, so every day and process names them alike. Each free mark of the country
+ * belongs to one pool of its airlines (by a hash of the mark), so no two pools draw the same one.
+ */
+function extraMarks(world: World, airline: SimAirline, pool: string, needed: number): string[] {
+  let map = extras.get(world);
+  if (!map) extras.set(world, (map = new Map()));
+  let known = map.get(pool);
+  if (!known) map.set(pool, (known = { draws: new Rng(hash32(`${pool}|more`)), marks: [], tries: 0 }));
   const format = REGISTRATION_FORMATS[airline.country] ?? 'lll';
-  // Each free mark of the country belongs to one pool of its airlines (by a hash of the mark),
-  // so pools planned apart, on any day, never draw the same one.
   const owners = countryPools(world, airline.country);
   const mine = hash32(pool);
-  const owned = (mark: string) => owners[hash32(mark) % owners.length] === mine;
+  const taken = registerOf(world, airline.country);
   const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-  const draws = new Rng(hash32(`${pool}|more`));
-  const marks: string[] = [];
-  for (let guard = 0; marks.length < needed && guard < (needed * 50 + 100) * owners.length; guard++) {
-    const mark = [...format]
-      .map((c) =>
+  const { draws, marks } = known;
+  const seen = new Set(marks);
+  const limit = (needed * 50 + 100) * owners.length;
+  while (marks.length < needed && known.tries < limit) {
+    known.tries++;
+    let mark = '';
+    for (const c of format)
+      mark +=
         c === 'l'
           ? letters[draws.int(0, 25)]
           : c === 'a'
@@ -358,14 +387,12 @@ function extraMarks(world: World, airline: SimAirline, pool: string, needed: num
               ? String(draws.int(0, 9))
               : c === 'n'
                 ? String(draws.int(1, 9))
-                : c,
-      )
-      .join('');
-    if (taken.has(mark) || !owned(mark)) continue;
-    taken.add(mark);
+                : c;
+    if (owners[hash32(mark) % owners.length] !== mine || taken.has(mark) || seen.has(mark)) continue;
+    seen.add(mark);
     marks.push(mark);
   }
-  return marks;
+  return marks.slice(0, needed);
 }
 
 /** A planned leg with its times and places, for figures about a day. */
@@ -441,7 +468,6 @@ export function planAirlineDay(world: World, airlineCode: string, day: number, t
   const entries: { key: number; leg: PlannedLeg }[] = [];
   const diverted: (string | number)[] = [];
   let aircraftFlying = 0;
-  const takenByCountry = new Map<string, Set<string>>();
   for (const pool of [...pools.keys()].sort()) {
     const candidates = pools.get(pool)!;
     const airline = world.airlines.get(candidates[0].route.airline)!;
@@ -456,17 +482,7 @@ export function planAirlineDay(world: World, airlineCode: string, day: number, t
     const { rotation, previous, count } = buildRotations(legs, turn);
     aircraftFlying += count;
     const marks = [...fleetRegistrations(world, airline, type.iata)];
-    if (marks.length < count) {
-      let taken = takenByCountry.get(airline.country);
-      if (!taken) {
-        taken = new Set();
-        for (const l of world.airlines.values())
-          if (l.country === airline.country)
-            for (const t of l.fleet.keys()) for (const m of fleetRegistrations(world, l, t)) taken.add(m);
-        takenByCountry.set(airline.country, taken);
-      }
-      marks.push(...extraMarks(world, airline, pool, count - marks.length, taken));
-    }
+    if (marks.length < count) marks.push(...extraMarks(world, airline, pool, count - marks.length));
     // Each day the rotations go to other aircraft of the fleet; those left over are the day's
     // spares and aircraft in maintenance.
     const shift = (day * 7) % Math.max(1, marks.length);
