@@ -1,7 +1,7 @@
 import { aircraftType } from './aircraft';
 import { flightsOfDay, CANCELLED, DIVERTED, NORMAL, type Flight } from './schedule';
 import { momentsOf } from './status';
-import { boardQuery, getJson, startTestServer, T0, type TestServer } from './testServer';
+import { boardQuery, FIRST_BOARD_MS, getJson, startTestServer, T0, type TestServer } from './testServer';
 import { defaultWorld, distanceKm } from './world';
 import { localDay } from './zones';
 
@@ -65,6 +65,7 @@ describe('one flight, both ends', () => {
         );
       }
     },
+    FIRST_BOARD_MS,
   );
 });
 

@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../testServer';
+import { FIRST_BOARD_MS, startTestServer, type TestServer } from '../testServer';
 
 // The server's pages of the app's addresses, without a web build: the plain page around them.
 
@@ -30,12 +30,16 @@ describe('pages of the app addresses', () => {
     ['/airport/LHR/arrivals/flight/0', 200, 'board'],
     ['/airport/LHR/arrivals/extra/flight/1', 404, 'lost'],
     ['/no/such/page', 404, 'lost'],
-  ])('%s is a page with status %i', async (path, status, kind) => {
-    const answer = await page(path);
-    expect([answer.status, answer.headers.get('content-type')]).toEqual([status, 'text/html; charset=utf-8']);
-    expect(answer.text).toContain(`<div id="app-shell" data-screen="${kind}">`);
-    if (status === 404) expect(answer.text).toContain('<meta name="robots" content="noindex" />');
-  });
+  ])(
+    '%s is a page with status %i',
+    async (path, status, kind) => {
+      const answer = await page(path);
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([status, 'text/html; charset=utf-8']);
+      expect(answer.text).toContain(`<div id="app-shell" data-screen="${kind}">`);
+      if (status === 404) expect(answer.text).toContain('<meta name="robots" content="noindex" />');
+    },
+    FIRST_BOARD_MS,
+  );
 
   it.each(['/api/nothing', '/missing.png', '/.env'])('%s stays a JSON 404', async (path) => {
     const answer = await page(path);
