@@ -534,13 +534,13 @@ export function planAirlineDay(world: World, airlineCode: string, day: number, t
           cancelledAhead[after] = 1;
         }
       }
-      const taxiOut = Math.max(5, c.s.leg.taxiOut + draws.int(-4, 5));
-      const taxiIn = Math.max(3, c.s.leg.taxiIn + draws.int(-2, 3));
+      const taxiOut = Math.max(5, c.s.leg.taxiOut + draws.int(-4, 4));
+      const taxiIn = Math.max(3, c.s.leg.taxiIn + draws.int(-2, 2));
       // Winds and routing move the air time a little, and schedules carry some padding.
       const schedAir = c.s.leg.block - c.s.leg.taxiOut - c.s.leg.taxiIn;
       const actualAir = Math.max(
         Math.round(schedAir * 0.85),
-        schedAir + draws.int(-Math.ceil(schedAir * 0.06) - 3, Math.ceil(schedAir * 0.04) + 2),
+        schedAir + draws.int(-Math.ceil(schedAir * 0.07) - 4, Math.ceil(schedAir * 0.03) + 2),
       );
       depDelay = Math.round(depDelay);
       const arrDelay = depDelay + taxiOut + actualAir + taxiIn - c.s.leg.block;

@@ -122,7 +122,7 @@ export const REGISTRATION_FORMATS: Record<string, string> = {
   ID: 'PK-lll',
   PH: 'RP-Cnddd',
   VN: 'VN-Anddd',
-  HK: 'B-lll',
+  HK: 'B-Hll',
   MO: 'B-Mll',
   TW: 'B-ndddd',
   CN: 'B-ndda',
