@@ -589,8 +589,11 @@ export function planAirlineDay(world: World, airlineCode: string, day: number, t
 }
 
 const plans = new WeakMap<World, Map<string, DayPlan>>();
-/** Airline-days kept per world: a few days of every airline (about 3 MB a day world-wide). */
-const PLANS_KEPT = 4000;
+/**
+ * Airline-days kept per world: about five days of every airline (some 3 MB a day world-wide),
+ * enough for the days a board reaches without growing a generation thread's heap for long.
+ */
+const PLANS_KEPT = 1500;
 
 /** `airline`'s part of the plan of `day`, made on first use. */
 export function planFor(world: World, airline: string, day: number): DayPlan {
