@@ -164,6 +164,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // more than copying it.
   const pool = threads > 0 ? new GenerationPool(threads, { world, sqlitePath }, log) : undefined;
   if (pool && inner instanceof SqliteStore) inner.onReset(() => pool.reopen());
+  if (pool) metrics.threadMemory = () => pool.memory();
   const timed = async <T>(work: () => Promise<T>): Promise<T> => {
     const end = metrics.generation.startTimer();
     try {

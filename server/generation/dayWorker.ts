@@ -53,7 +53,10 @@ parentPort!.on('message', (request: WorkerRequest) => {
   }
   let reply: WorkerReply;
   try {
-    if (request.type === 'prune') {
+    if (request.type === 'memory') {
+      const { heapTotal, heapUsed, external, arrayBuffers } = process.memoryUsage();
+      reply = { id: request.id, memory: { heapTotal, heapUsed, external, arrayBuffers } };
+    } else if (request.type === 'prune') {
       const w = openWriter();
       reply = { id: request.id, removed: w ? w.pruneBefore(request.day) : 0 };
     } else {

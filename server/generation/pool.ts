@@ -5,7 +5,7 @@ import { Worker } from 'node:worker_threads';
 import type { Flight } from '../schedule';
 import type { Board } from '../store/FlightStore';
 import type { World } from '../world';
-import type { WorkerReply, WorkerRequest, WorkerSetup } from './protocol';
+import type { ThreadMemory, WorkerReply, WorkerRequest, WorkerSetup } from './protocol';
 
 export interface DayResult {
   /** The board-day as the store answers it. */
@@ -72,6 +72,13 @@ export class GenerationPool {
     return 'removed' in reply ? reply.removed : 0;
   }
 
+  /** Each loaded thread's heap figures (threads still loading or stopped are left out). */
+  async memory(): Promise<ThreadMemory[]> {
+    const loaded = this.threads.filter((t): t is Thread => t?.ready === true);
+    const replies = await Promise.all(loaded.map((t) => this.sendTo(t, (id) => ({ type: 'memory', id }))));
+    return replies.flatMap((r) => ('memory' in r ? [r.memory] : []));
+  }
+
   /** The schedule file was replaced: every thread opens the new one before its next write. */
   reopen(): void {
     for (const thread of this.threads) thread?.worker.postMessage({ type: 'reopen' } satisfies WorkerRequest);
@@ -89,7 +96,11 @@ export class GenerationPool {
 
   private send(request: (id: number) => WorkerRequest): Promise<WorkerReply> {
     if (this.closed) return Promise.reject(new Error('the server is closing'));
-    const thread = this.leastBusy();
+    return this.sendTo(this.leastBusy(), request);
+  }
+
+  private sendTo(thread: Thread, request: (id: number) => WorkerRequest): Promise<WorkerReply> {
+    if (this.closed) return Promise.reject(new Error('the server is closing'));
     const id = this.nextId++;
     thread.busy++;
     thread.used = true;

@@ -14,8 +14,20 @@ export interface WorkerSetup {
 export type WorkerRequest =
   | { type: 'day'; id: number; airport: string; board: Board; day: number }
   | { type: 'prune'; id: number; day: number }
+  | { type: 'memory'; id: number }
   | { type: 'reopen' }
   | { type: 'close' };
 
+/** A thread's own heap figures, in bytes (a thread shares the process's resident memory). */
+export interface ThreadMemory {
+  heapTotal: number;
+  heapUsed: number;
+  external: number;
+  arrayBuffers: number;
+}
+
 export type WorkerReply =
-  { id: number; flights: Flight[]; stored: boolean } | { id: number; removed: number } | { id: number; error: string };
+  | { id: number; flights: Flight[]; stored: boolean }
+  | { id: number; removed: number }
+  | { id: number; memory: ThreadMemory }
+  | { id: number; error: string };
