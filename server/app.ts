@@ -11,7 +11,7 @@ import { GenerationPool } from './generation/pool';
 import { allowedHosts, refuseForeignHosts } from './hosts';
 import type { RouteContext } from './routes/context';
 import { detailsRoutes } from './routes/details';
-import { appLinksOptionsFrom, appLinksRoutes, type AppLinksOptions } from './routes/appLinks';
+import { appLinksRoutes, type AppLinksOptions } from './routes/appLinks';
 import { flightsRoutes } from './routes/flights';
 import { HEALTH_PATH, healthRoutes, READY_PATH } from './routes/health';
 import { MAP_PATH, mapRoutes } from './routes/map';
@@ -61,8 +61,8 @@ export interface ServerOptions {
   boardCacheSize?: number;
   /** The bearer token that reads the telemetry collector; without one, reading is off. */
   telemetryReadToken?: string;
-  /** The phone apps' link files (default: from APP_LINKS_* in the environment). */
-  appLinks?: AppLinksOptions;
+  /** The phone apps' signing identities for their link files; without them those files answer 404. */
+  appLinks?: Omit<AppLinksOptions, 'packageName'>;
   /**
    * Host names answered besides the loopback names and `host`; requests naming any other host
    * are refused (421).
@@ -299,7 +299,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       readToken: options.telemetryReadToken,
       postLimit: options.telemetryPostLimit ?? { max: 120, windowMs: 60_000 },
     });
-    await app.register(appLinksRoutes, options.appLinks ?? appLinksOptionsFrom(process.env, cfg.webPackageName));
+    await app.register(appLinksRoutes, {
+      packageName: cfg.webPackageName,
+      androidCertificates: options.appLinks?.androidCertificates ?? [],
+      appleTeamId: options.appLinks?.appleTeamId,
+    });
     for (const url of [HEALTH_PATH, READY_PATH, METRICS_PATH, flightsPath, detailsPath, MAP_PATH])
       refuseOtherMethods(app, url, ['GET']);
     refuseOtherMethods(app, TELEMETRY_PATH, ['GET', 'POST']);

@@ -51,6 +51,8 @@ async function main(): Promise<{ server: RunningServer; store?: PgStore }> {
       allowedHosts: settings.allowedHosts,
       trustProxy: settings.trustProxy,
       shutdownTimeoutMs: settings.shutdownTimeoutMs,
+      generationThreads: settings.generationThreads,
+      appLinks: settings.appLinks,
       logger,
       log,
     });
