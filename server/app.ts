@@ -1,7 +1,6 @@
 // The reference data server: one Fastify instance, one plugin per endpoint, and the schedule
 // store the caller chose (SQLite in the data directory unless told otherwise).
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
-import { availableParallelism } from 'node:os';
 import { createServer, type Server } from 'node:http';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -68,8 +67,10 @@ export interface ServerOptions {
    * are refused (421).
    */
   allowedHosts?: readonly string[];
-  /** Threads that generate new board-days; 0 generates on the event loop. */
+  /** Threads that generate new board-days; 0 generates on the event loop. Default 1. */
   generationThreads?: number;
+  /** How long a generation thread may have nothing to do before it is stopped. Default 30 s. */
+  generationIdleMs?: number;
   /** How often board-days older than two days are pruned, in ms (also once at start). */
   pruneEveryMs?: number;
   /** Request logs (one JSON line per request) and error lines; none when absent. */
@@ -108,6 +109,11 @@ export interface RunningServer {
 }
 
 const DAY = 86_400_000;
+
+/** A generation thread with nothing to do for this long is stopped (started again when needed). */
+const GENERATION_IDLE_MS = 30_000;
+/** A generation thread whose heap passes this after its work is replaced by a fresh one. */
+const GENERATION_HEAP_BUDGET = 96 * 1024 * 1024;
 
 /** Board-days kept before the present day (local days, counted in UTC days). */
 export const DAYS_KEPT_BEFORE = 2;
@@ -157,12 +163,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const metrics = new ServerMetrics();
   const store = new GuardedStore(inner, { log });
   store.onError = (kind) => metrics.storeErrors.inc({ kind });
-  const threads = options.generationThreads ?? Math.max(1, Math.min(4, availableParallelism() - 1));
+  // One thread by default: each holds a world and the generator's caches (60-100 MB), and one
+  // keeps the event loop free; more only make a burst of never-asked airport-days go faster.
+  const threads = options.generationThreads ?? 1;
   // With SQLite the threads store the days through their own connections, off the event loop.
   const sqlitePath = inner instanceof SqliteStore ? inner.path : undefined;
   // The threads get this world (copied) rather than each building its own: building it costs
   // more than copying it.
-  const pool = threads > 0 ? new GenerationPool(threads, { world, sqlitePath }, log) : undefined;
+  const pool =
+    threads > 0
+      ? new GenerationPool(threads, { world, sqlitePath }, log, {
+          idleMs: options.generationIdleMs ?? GENERATION_IDLE_MS,
+          heapBudget: GENERATION_HEAP_BUDGET,
+        })
+      : undefined;
   if (pool && inner instanceof SqliteStore) inner.onReset(() => pool.reopen());
   if (pool) metrics.threadMemory = () => pool.memory();
   const timed = async <T>(work: () => Promise<T>): Promise<T> => {

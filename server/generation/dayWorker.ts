@@ -73,7 +73,10 @@ parentPort!.on('message', (request: WorkerRequest) => {
         // The server's own connection stores the day (and heals a damaged file) instead.
         release();
       }
-      reply = { id: request.id, flights, stored };
+      // What the generator keeps for later days grows with every airport it has made: past the
+      // budget, the pool lets this thread finish and starts a fresh one.
+      const overBudget = setup.heapBudget !== undefined && process.memoryUsage().heapTotal > setup.heapBudget;
+      reply = { id: request.id, flights, stored, overBudget };
     }
   } catch (error) {
     release();

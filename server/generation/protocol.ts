@@ -9,6 +9,8 @@ export interface WorkerSetup {
   world?: World;
   /** The SQLite schedule file the thread stores board-days in; none: the server stores them. */
   sqlitePath?: string;
+  /** Past this much heap (as V8 holds it) after a piece of work, the thread asks to be replaced by a fresh one. */
+  heapBudget?: number;
 }
 
 export type WorkerRequest =
@@ -27,7 +29,7 @@ export interface ThreadMemory {
 }
 
 export type WorkerReply =
-  | { id: number; flights: Flight[]; stored: boolean }
+  | { id: number; flights: Flight[]; stored: boolean; overBudget?: boolean }
   | { id: number; removed: number }
   | { id: number; memory: ThreadMemory }
   | { id: number; error: string };
