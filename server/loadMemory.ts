@@ -37,23 +37,32 @@ interface Served {
   stop(): Promise<void>;
 }
 
-/** The command of `npm run server`, run directly (no npm or shell in between to count). */
-function serverCommand(): string[] {
+/**
+ * The command of `npm run server`, run directly (no npm or shell in between to count): its
+ * arguments, and the variables it sets (`NAME=${NAME:-value}` keeps a value already given).
+ */
+function serverCommand(): { args: string[]; env: Record<string, string> } {
   const scripts = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> })
     .scripts;
-  const words = scripts.server.replace(/^exec\s+/, '').split(/\s+/);
+  const words = scripts.server.split(/\s+/);
+  const env: Record<string, string> = {};
+  for (let found; (found = /^([A-Z_]+)=(?:\$\{\1:-([^}]*)\}|(.*))$/.exec(words[0] ?? '')); words.shift())
+    env[found[1]] = process.env[found[1]] ?? found[2] ?? found[3];
+  if (words[0] === 'exec') words.shift();
   if (words[0] !== 'node') throw new Error(`npm run server is not a node command: ${scripts.server}`);
-  return words.slice(1);
+  return { args: words.slice(1), env };
 }
 
 async function startServerProcess(databaseUrl: string | undefined): Promise<Served> {
   const dataDir = mkdtempSync(join(tmpdir(), 'fi-memory-'));
   const token = randomBytes(16).toString('hex');
-  const child = spawn(process.execPath, serverCommand(), {
+  const command = serverCommand();
+  const child = spawn(process.execPath, command.args, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
+      ...command.env,
       HOST: '127.0.0.1',
       PORT: '0',
       DATA_DIR: dataDir,
@@ -278,7 +287,11 @@ async function main(): Promise<void> {
     if (process.argv[2] === 'pages') return await pagesOverBoards(databaseUrl, airports);
     const served = await startServerProcess(databaseUrl);
     try {
-      console.log(`server ${served.url} (process ${served.child.pid}, ${engine}), ${serverCommand().join(' ')}`);
+      const { args, env } = serverCommand();
+      const set = Object.entries(env).map(([k, v]) => `${k}=${v} `);
+      console.log(
+        `server ${served.url} (process ${served.child.pid}, ${engine}): ${set.join('')}node ${args.join(' ')}`,
+      );
       printReading('after start', await readMemory(served));
       await allAirports(served, airports);
       printReading('at the end', await readMemory(served));

@@ -107,7 +107,7 @@ const TEXT_BYTES = 512;
 /** A flight record as held (its object and strings), with its slots in the flat arrays. */
 const FLIGHT_BYTES = 700 + SLOTS * 36;
 /** What the board-days held in memory may take, as counted by their `bytes`. */
-export const HELD_DAYS_BYTES = 48 * 1024 * 1024;
+export const HELD_DAYS_BYTES = 32 * 1024 * 1024;
 /** Item texts made between two turns of the event loop (each takes some 5–10 µs). */
 const TEXTS_PER_SLICE = 64;
 

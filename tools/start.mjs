@@ -15,7 +15,8 @@ if (!process.env.WEB_DIR) {
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
-  env: { WEB_DIR: join(root, 'dist'), ...process.env },
+  // MALLOC_ARENA_MAX: see `npm run server` (server/README.md, memory).
+  env: { WEB_DIR: join(root, 'dist'), MALLOC_ARENA_MAX: '2', ...process.env },
 });
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
   process.on(signal, () => {

@@ -4,12 +4,13 @@ import type Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
 import { boardDay } from '../boardDay';
 import { statSync } from 'node:fs';
+import { deserialize } from 'node:v8';
 import { dayWriter, openScheduleForWrites, WAL_LIMIT_BYTES } from '../store/sqliteStore';
 import { defaultWorld, type World } from '../world';
 import type { WorkerReply, WorkerRequest, WorkerSetup } from './protocol';
 
 const setup = workerData as WorkerSetup;
-const world: World = setup.world ?? defaultWorld();
+const world: World = setup.worldBytes ? (deserialize(Buffer.from(setup.worldBytes)) as World) : defaultWorld();
 let db: Database.Database | undefined;
 let writer: ReturnType<typeof dayWriter> | undefined;
 

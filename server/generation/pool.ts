@@ -1,6 +1,7 @@
 // Generation threads for board-days: the event loop only hands out the work and takes the
 // result, so health checks and cached boards stay quick while new airport-days are made.
 import { join } from 'node:path';
+import { serialize } from 'node:v8';
 import { Worker } from 'node:worker_threads';
 import type { Flight } from '../schedule';
 import type { Board } from '../store/FlightStore';
@@ -43,6 +44,7 @@ export interface PoolLimits {
 export class GenerationPool {
   private readonly threads: (Thread | undefined)[];
   private readonly idleMs: number;
+  private readonly setup: Omit<WorkerSetup, 'entry' | 'heapBudget'>;
   /** Once a thread has loaded, work waits for a thread that is (re)starting rather than being made elsewhere. */
   private hasLoaded = false;
   /** Every thread not yet stopped, also one replaced while it finishes its work. */
@@ -60,11 +62,15 @@ export class GenerationPool {
 
   constructor(
     size: number,
-    private readonly setup: Omit<WorkerSetup, 'entry' | 'heapBudget'> & { world?: World },
+    setup: Omit<WorkerSetup, 'entry' | 'heapBudget' | 'worldBytes'> & { world?: World },
     /** Told when a thread fails (it is started again on the next piece of work). */
     private readonly log: (line: string) => void = () => {},
     private readonly limits: PoolLimits = {},
   ) {
+    const { world, ...rest } = setup;
+    // Encoded once, here, rather than cloned on the event loop for every thread started (some
+    // 40 ms each): a thread decodes its own copy from the shared bytes.
+    this.setup = { ...rest, worldBytes: world === undefined ? undefined : shared(serialize(world)) };
     this.idleMs = limits.idleMs ?? Infinity;
     this.threads = Array.from({ length: Math.max(1, size) }, () => undefined);
     for (let i = 0; i < this.threads.length; i++) this.threads[i] = this.start(i);
@@ -209,6 +215,12 @@ export class GenerationPool {
     worker.unref();
     return thread;
   }
+}
+
+function shared(bytes: Buffer): SharedArrayBuffer {
+  const memory = new SharedArrayBuffer(bytes.length);
+  bytes.copy(Buffer.from(memory));
+  return memory;
 }
 
 /** Lets a thread close its database and end; one that does not within a few seconds is stopped. */

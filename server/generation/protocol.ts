@@ -1,12 +1,14 @@
 // Messages between the server and its generation threads.
 import type { Flight } from '../schedule';
 import type { Board } from '../store/FlightStore';
-import type { World } from '../world';
 
 export interface WorkerSetup {
   entry: string;
-  /** A world of the caller's own; the checkout's world is loaded when absent. */
-  world?: World;
+  /**
+   * The caller's world, encoded once (v8.serialize) into memory every thread reads without a
+   * copy; the checkout's world is loaded when absent.
+   */
+  worldBytes?: SharedArrayBuffer;
   /** The SQLite schedule file the thread stores board-days in; none: the server stores them. */
   sqlitePath?: string;
   /** Past this much heap (as V8 holds it) after a piece of work, the thread asks to be replaced by a fresh one. */
