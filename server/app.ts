@@ -69,6 +69,8 @@ export interface ServerOptions {
   allowedHosts?: readonly string[];
   /** Threads that generate new board-days; 0 generates on the event loop. Default 1. */
   generationThreads?: number;
+  /** What the board-days held in memory may take, in bytes (flights, stretches, item texts). Default 64 MB. */
+  heldDaysBytes?: number;
   /** How long a generation thread may have nothing to do before it is stopped. Default 30 s. */
   generationIdleMs?: number;
   /** How often board-days older than two days are pruned, in ms (also once at start). */
@@ -203,6 +205,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
               : Promise.resolve({ flights: boardDay(world, airport, board, day), stored: false }),
           )
       : (airport, board, day) => timed(async () => ({ flights: boardDay(world, airport, board, day), stored: false })),
+    options.heldDaysBytes,
   );
   // Days answered while the store could not take them were never stored: read them again.
   store.onRecovered(() => simulation.forget());

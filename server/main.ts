@@ -52,6 +52,7 @@ async function main(): Promise<{ server: RunningServer; store?: PgStore }> {
       trustProxy: settings.trustProxy,
       shutdownTimeoutMs: settings.shutdownTimeoutMs,
       generationThreads: settings.generationThreads,
+      heldDaysBytes: settings.heldDaysBytes,
       appLinks: settings.appLinks,
       logger,
       log,

@@ -44,6 +44,7 @@ it('has working defaults and reads what it is given', () => {
   expect(read({ TRUST_PROXY: 'true' }).trustProxy).toBe(true);
   expect(read({ TRUST_PROXY: '2' }).trustProxy).toBe(2);
   expect(read({ GENERATION_THREADS: '2' }).generationThreads).toBe(2);
+  expect(read({ BOARD_DAYS_MEMORY_MB: '128' }).heldDaysBytes).toBe(128 * 1024 * 1024);
   expect(
     read({ APP_LINKS_ANDROID_CERT_SHA256: ` ${PRINT}, ${PRINT.toUpperCase()} `, APP_LINKS_APPLE_TEAM_ID: 'ABCDE12345' })
       .appLinks,
@@ -64,6 +65,7 @@ const refusals: [string, Record<string, string>, string][] = [
   ['a token with a space', { METRICS_TOKEN: 'two words' }, 'METRICS_TOKEN (value not shown)'],
   ['a negative drain time', { SHUTDOWN_TIMEOUT_MS: '-1' }, 'SHUTDOWN_TIMEOUT_MS="-1"'],
   ['a thread count that is not a count', { GENERATION_THREADS: 'many' }, 'GENERATION_THREADS="many"'],
+  ['no memory at all for board-days', { BOARD_DAYS_MEMORY_MB: '0' }, 'BOARD_DAYS_MEMORY_MB="0"'],
   [
     'a short certificate fingerprint',
     { APP_LINKS_ANDROID_CERT_SHA256: 'AB:CD' },

@@ -34,6 +34,7 @@ const SCHEMA = {
     ALLOWED_HOSTS: { type: 'string', default: '' },
     SHUTDOWN_TIMEOUT_MS: { type: 'integer', minimum: 0, maximum: 600_000, default: 10_000 },
     GENERATION_THREADS: { type: 'integer', minimum: 0, maximum: 16 },
+    BOARD_DAYS_MEMORY_MB: { type: 'integer', minimum: 1, maximum: 65_536 },
     APP_LINKS_ANDROID_CERT_SHA256: {
       type: 'string',
       pattern: `^\\s*${FINGERPRINT}(\\s*,\\s*${FINGERPRINT})*\\s*,?\\s*$`,
@@ -61,6 +62,7 @@ type Raw = {
   ALLOWED_HOSTS: string;
   SHUTDOWN_TIMEOUT_MS: number;
   GENERATION_THREADS?: number;
+  BOARD_DAYS_MEMORY_MB?: number;
   APP_LINKS_ANDROID_CERT_SHA256?: string;
   APP_LINKS_APPLE_TEAM_ID?: string;
 };
@@ -83,6 +85,8 @@ export interface Settings {
   shutdownTimeoutMs: number;
   /** Threads generating new board-days; undefined: the server's own choice. */
   generationThreads?: number;
+  /** What the board-days held in memory may take, in bytes; undefined: the server's default. */
+  heldDaysBytes?: number;
   /** The phone apps' signing identities for the app link files; empty: those files answer 404. */
   appLinks: { androidCertificates: string[]; appleTeamId?: string };
 }
@@ -192,6 +196,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       .filter(Boolean),
     shutdownTimeoutMs: raw.SHUTDOWN_TIMEOUT_MS,
     generationThreads: raw.GENERATION_THREADS,
+    heldDaysBytes: raw.BOARD_DAYS_MEMORY_MB === undefined ? undefined : raw.BOARD_DAYS_MEMORY_MB * 1024 * 1024,
     appLinks: {
       androidCertificates: (raw.APP_LINKS_ANDROID_CERT_SHA256 ?? '')
         .split(',')

@@ -104,12 +104,48 @@ interface HeldDay {
 const ARENA_BYTES = 64 * 1024;
 /** An item text is about 500 bytes: a day's first arena is sized for one text a flight. */
 const TEXT_BYTES = 512;
-/** A flight record as held (its object and strings), with its slots in the flat arrays. */
-const FLIGHT_BYTES = 700 + SLOTS * 36;
-/** What the board-days held in memory may take, as counted by their `bytes`. */
-export const HELD_DAYS_BYTES = 32 * 1024 * 1024;
+/** A flight record as held (its object, measured at about 310 bytes), with its slots in the flat arrays. */
+const FLIGHT_BYTES = 320 + 9 + SLOTS * 36;
+/** What the board-days held in memory may take by default, as counted by their `bytes`. */
+export const HELD_DAYS_BYTES = 64 * 1024 * 1024;
 /** Item texts made between two turns of the event loop (each takes some 5–10 µs). */
 const TEXTS_PER_SLICE = 64;
+
+/**
+ * A flight as held for as long as its day: one object shape for every record, whatever the store
+ * gave (driver rows can cost a few kB each), and the texts that recur from flight to flight
+ * (codes, names, gates, marks) shared through `shared` rather than one copy per row.
+ */
+function heldFlight(f: Flight, shared: (text: string) => string): Flight {
+  return {
+    flightId: f.flightId,
+    airline: shared(f.airline),
+    flightNumber: f.flightNumber,
+    origin: shared(f.origin),
+    destination: shared(f.destination),
+    schedDep: f.schedDep,
+    schedArr: f.schedArr,
+    aircraft: shared(f.aircraft),
+    tail: shared(f.tail),
+    depTerminal: shared(f.depTerminal),
+    depGate: shared(f.depGate),
+    arrTerminal: shared(f.arrTerminal),
+    arrGate: shared(f.arrGate),
+    baggage: shared(f.baggage),
+    codeshareCodes: shared(f.codeshareCodes),
+    codeshareNames: shared(f.codeshareNames),
+    depDelay: f.depDelay,
+    arrDelay: f.arrDelay,
+    disruption: f.disruption,
+    schedTaxiOut: f.schedTaxiOut,
+    taxiOut: f.taxiOut,
+    schedTaxiIn: f.schedTaxiIn,
+    taxiIn: f.taxiIn,
+  };
+}
+
+/** Texts shared by the days held; started over past this many, so it cannot grow without end. */
+const SHARED_TEXTS = 100_000;
 
 /** The first index whose time is at or after `t`. */
 function firstAtOrAfter(times: Float64Array, t: number): number {
@@ -131,6 +167,8 @@ export class Simulation {
     readonly store: FlightStore,
     readonly window: BoardWindow,
     generate?: GenerateDay,
+    /** What the board-days held in memory may take (flights, their stretches and item texts). */
+    private readonly heldDaysBytes = HELD_DAYS_BYTES,
   ) {
     this.generate =
       generate ?? (async (airport, board, day) => ({ flights: boardDay(world, airport, board, day), stored: false }));
@@ -141,6 +179,14 @@ export class Simulation {
   private readonly days = new Map<string, HeldDay>();
   private readonly daysKept = 400;
   private heldBytes = 0;
+  private readonly texts = new Map<string, string>();
+  private readonly shared = (text: string): string => {
+    const known = this.texts.get(text);
+    if (known !== undefined) return known;
+    if (this.texts.size >= SHARED_TEXTS) this.texts.clear();
+    this.texts.set(text, text);
+    return text;
+  };
   /** Board-days being read or generated: concurrent requests for one day share the work. */
   private readonly pending = new Map<string, Promise<HeldDay>>();
 
@@ -160,9 +206,11 @@ export class Simulation {
           this.pending.delete(key);
           const at = board === 'departures' ? (f: Flight) => f.schedDep : (f: Flight) => f.schedArr;
           // Stores and generators give the day in time order; the window's search relies on it.
-          const flights = loaded.every((f, i) => i === 0 || at(loaded[i - 1]) <= at(f))
-            ? loaded
-            : [...loaded].sort((x, y) => at(x) - at(y));
+          const flights = (
+            loaded.every((f, i) => i === 0 || at(loaded[i - 1]) <= at(f))
+              ? loaded
+              : [...loaded].sort((x, y) => at(x) - at(y))
+          ).map((f) => heldFlight(f, this.shared));
           const slots = flights.length * SLOTS;
           const made: HeldDay = {
             key,
@@ -206,7 +254,7 @@ export class Simulation {
 
   /** Drops the least recently used days past the count or the bytes kept (never the newest). */
   private dropOldDays(): void {
-    while (this.days.size > this.daysKept || (this.heldBytes > HELD_DAYS_BYTES && this.days.size > 1)) {
+    while (this.days.size > this.daysKept || (this.heldBytes > this.heldDaysBytes && this.days.size > 1)) {
       const [key, day] = this.days.entries().next().value as [string, HeldDay];
       this.days.delete(key);
       this.heldBytes -= day.bytes;

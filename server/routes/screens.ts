@@ -15,7 +15,7 @@ import { JSON_TYPE } from './context';
 export const HTML_TYPE = 'text/html; charset=utf-8';
 
 /** What kept pages may take, compressed forms included (a page is some 20-60 kB). */
-const PAGE_CACHE_BYTES = 8 * 1024 * 1024;
+const PAGE_CACHE_BYTES = 4 * 1024 * 1024;
 
 /** What the web build says about itself for the pages (tools/web/pageFacts.mjs). */
 export const PAGE_FACTS_FILE = join('.page', 'facts.json');
