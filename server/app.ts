@@ -69,7 +69,7 @@ export interface ServerOptions {
   allowedHosts?: readonly string[];
   /** Threads that generate new board-days; 0 generates on the event loop. Default 1. */
   generationThreads?: number;
-  /** What the board-days held in memory may take, in bytes (flights, stretches, item texts). Default 64 MB. */
+  /** What the board-days held in memory may take, in bytes (flights, stretches, item texts). Default 160 MB. */
   heldDaysBytes?: number;
   /** How long a generation thread may have nothing to do before it is stopped. Default 30 s. */
   generationIdleMs?: number;

@@ -28,7 +28,7 @@ const SETTLE_SECONDS = Number(process.env.LOAD_SETTLE_SECONDS || 20);
 const flightsPath = endpointPath(config.flightsUrlBase64);
 const detailsPath = endpointPath(config.detailsUrlBase64);
 // What a browser sends: the compressed forms of answers and pages are made and kept.
-const BROWSER_HEADERS = { 'accept-encoding': 'gzip, deflate, br', 'accept-language': 'en-GB,en;q=0.8' };
+const BROWSER_HEADERS = { 'accept-encoding': 'gzip, deflate, br' };
 
 interface Served {
   child: ChildProcess;
@@ -99,8 +99,12 @@ async function startServerProcess(databaseUrl: string | undefined): Promise<Serv
   };
 }
 
-async function get(url: string): Promise<{ status: number; text: string }> {
-  const response = await fetch(url, { headers: BROWSER_HEADERS });
+// Visitors of every language the app speaks: each language's catalogue is read for the pages.
+// prettier-ignore
+const LANGUAGES = ['en', 'ar', 'cs', 'da', 'de', 'es', 'fi', 'fr', 'id', 'it', 'ja', 'ko', 'lv', 'nb', 'nl', 'pl', 'pt', 'ru', 'sv', 'th', 'zh'];
+
+async function get(url: string, language = 'en-GB'): Promise<{ status: number; text: string }> {
+  const response = await fetch(url, { headers: { ...BROWSER_HEADERS, 'accept-language': language } });
   const text = await response.text();
   return { status: response.status, text };
 }
@@ -220,7 +224,8 @@ async function allAirports(served: Served, airports: string[]): Promise<void> {
       if (flightId !== undefined && i % 25 === 0)
         check(`${code} flight page`, (await get(`${served.url}/airport/${code}/${list}/flight/${flightId}`)).status);
     }
-    if (i % 5 === 0) check(`${code} page`, (await get(`${served.url}/airport/${code}`)).status);
+    if (i % 5 === 0)
+      check(`${code} page`, (await get(`${served.url}/airport/${code}`, LANGUAGES[(i / 5) % LANGUAGES.length])).status);
     if ((i + 1) % 1000 === 0)
       console.log(
         `  ${i + 1} airports in ${((performance.now() - started) / 1000).toFixed(0)} s, RSS ${mb(procStatus(served.child.pid!).VmRSS)}`,
@@ -242,7 +247,7 @@ async function growthAfter(
   try {
     const start = await settled(served);
     await eachAtOnce(airports, async (code, i) => {
-      const answer = await get(served.url + pathOf(code, i));
+      const answer = await get(served.url + pathOf(code, i), LANGUAGES[i % LANGUAGES.length]);
       if (answer.status !== 200) throw new Error(`${pathOf(code, i)}: status ${answer.status}`);
     });
     return { start, end: await settled(served) };

@@ -107,7 +107,7 @@ const TEXT_BYTES = 512;
 /** A flight record as held (its object, measured at about 310 bytes), with its slots in the flat arrays. */
 const FLIGHT_BYTES = 320 + 9 + SLOTS * 36;
 /** What the board-days held in memory may take by default, as counted by their `bytes`. */
-export const HELD_DAYS_BYTES = 64 * 1024 * 1024;
+export const HELD_DAYS_BYTES = 160 * 1024 * 1024;
 /** Item texts made between two turns of the event loop (each takes some 5–10 µs). */
 const TEXTS_PER_SLICE = 64;
 
