@@ -121,6 +121,7 @@ export interface MemoryReading {
   external: number;
   arrayBuffers: number;
   threads: { heapUsed: number; heapTotal: number; external: number; arrayBuffers: number }[];
+  anonymous: Record<string, number>;
 }
 
 function procStatus(pid: number): Record<string, number> {
@@ -130,6 +131,38 @@ function procStatus(pid: number): Record<string, number> {
     if (found) figures[found[1]] = Number(found[2]) * 1024;
   }
   return figures;
+}
+
+/**
+ * Resident anonymous memory by mapping: glibc's main heap ([heap]) and the largest other
+ * regions (malloc's thread arenas, V8's heap spaces, ...), as `kind: bytes` in order.
+ */
+function anonymousByKind(pid: number): Record<string, number> {
+  const regions: { name: string; rss: number }[] = [];
+  let current: { name: string; rss: number } | undefined;
+  for (const line of readFileSync(`/proc/${pid}/smaps`, 'utf8').split('\n')) {
+    const head = /^([0-9a-f]+)-([0-9a-f]+) \S+ \S+ \S+ (\d+)\s*(.*)$/.exec(line);
+    if (head) {
+      const [, from, to, inode, name] = head;
+      const size = (parseInt(to, 16) - parseInt(from, 16)) / MB;
+      current =
+        name === '[heap]'
+          ? { name, rss: 0 }
+          : inode === '0' && name === ''
+            ? { name: `${size.toFixed(0)} MB`, rss: 0 }
+            : undefined;
+      if (current) regions.push(current);
+      continue;
+    }
+    const rss = /^Rss:\s+(\d+) kB$/.exec(line);
+    if (rss && current) current.rss += Number(rss[1]) * 1024;
+  }
+  const heap = regions.find((r) => r.name === '[heap]');
+  const others = regions.filter((r) => r !== heap).sort((a, b) => b.rss - a.rss);
+  const kinds: Record<string, number> = { '[heap]': heap?.rss ?? 0 };
+  others.slice(0, 5).forEach((r, i) => (kinds[`#${i + 1} (${r.name})`] = r.rss));
+  kinds[`${Math.max(0, others.length - 5)} more`] = others.slice(5).reduce((sum, r) => sum + r.rss, 0);
+  return kinds;
 }
 
 async function readMemory(served: Served): Promise<MemoryReading> {
@@ -161,6 +194,7 @@ async function readMemory(served: Served): Promise<MemoryReading> {
     external: area('external'),
     arrayBuffers: area('arrayBuffers'),
     threads,
+    anonymous: anonymousByKind(served.child.pid!),
   };
 }
 
@@ -173,6 +207,11 @@ function printReading(title: string, m: MemoryReading): void {
   );
   console.log(
     `  main     heap ${mb(m.heapUsed)} used of ${mb(m.heapTotal)}   external ${mb(m.external)}   array buffers ${mb(m.arrayBuffers)}`,
+  );
+  console.log(
+    `  anonymous by mapping: ${Object.entries(m.anonymous)
+      .map(([kind, bytes]) => `${kind} ${mb(bytes)}`)
+      .join(', ')}`,
   );
   m.threads.forEach((t, i) =>
     console.log(
