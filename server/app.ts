@@ -71,6 +71,8 @@ export interface ServerOptions {
   generationThreads?: number;
   /** What the board-days held in memory may take, in bytes (flights, stretches, item texts). Default 160 MB. */
   heldDaysBytes?: number;
+  /** Heap past which a generation thread is replaced by a fresh one after its work. Default 96 MB. */
+  generationHeapBudget?: number;
   /** How long a generation thread may have nothing to do before it is stopped. Default 30 s. */
   generationIdleMs?: number;
   /** How often board-days older than two days are pruned, in ms (also once at start). */
@@ -176,7 +178,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     threads > 0
       ? new GenerationPool(threads, { world, sqlitePath }, log, {
           idleMs: options.generationIdleMs ?? GENERATION_IDLE_MS,
-          heapBudget: GENERATION_HEAP_BUDGET,
+          heapBudget: options.generationHeapBudget ?? GENERATION_HEAP_BUDGET,
         })
       : undefined;
   if (pool && inner instanceof SqliteStore) inner.onReset(() => pool.reopen());

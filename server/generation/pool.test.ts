@@ -7,8 +7,8 @@ import { GenerationPool } from './pool';
 const world = defaultWorld();
 const DAY = Math.floor(Date.UTC(2025, 5, 18) / 86_400_000);
 
-const waitFor = async (done: () => boolean) => {
-  while (!done()) await new Promise((r) => setTimeout(r, 20));
+const waitFor = async (done: () => boolean, meanwhile: () => Promise<unknown>) => {
+  while (!done()) await Promise.all([meanwhile(), new Promise((r) => setTimeout(r, 20))]);
 };
 
 let pool: GenerationPool | undefined;
@@ -19,7 +19,7 @@ afterEach(async () => {
 
 it.each([
   ['replaced after each piece of work when over its heap budget', { heapBudget: 1 }],
-  ['stopped when idle, and started again for the next piece', { idleMs: 50 }],
+  ['stopped when idle, and started again for the next piece', { idleMs: 300 }],
 ])(
   'a thread is %s, and every day is still made alike',
   async (_name, limits) => {
@@ -34,8 +34,12 @@ it.each([
       expect(pool.ready).toBe(true);
       const made = await pool.day(airport, board, DAY);
       expect(made.flights).toEqual(boardDay(world, airport, board, DAY));
-      // Retired or idle, the thread goes once its work is done.
-      await waitFor(() => pool!.running === 0);
+      // Retired or idle, the thread goes once its work is done; being asked about its memory all
+      // the while (as metrics scrapes do) is no work that keeps it.
+      await waitFor(
+        () => pool!.running === 0,
+        () => pool!.memory(),
+      );
     }
     expect(pool.daysMade).toBe(3);
   },

@@ -30,6 +30,8 @@ interface Thread {
 
 interface Waiting {
   thread: Thread;
+  /** Work, rather than a question about the thread itself (which keeps no thread running). */
+  work: boolean;
   resolve: (reply: WorkerReply) => void;
   reject: (error: Error) => void;
 }
@@ -108,7 +110,7 @@ export class GenerationPool {
   /** Each loaded thread's heap figures (threads still loading or stopped are left out). */
   async memory(): Promise<ThreadMemory[]> {
     const loaded = this.threads.filter((t): t is Thread => t?.ready === true);
-    const replies = await Promise.all(loaded.map((t) => this.sendTo(t, (id) => ({ type: 'memory', id }))));
+    const replies = await Promise.all(loaded.map((t) => this.sendTo(t, (id) => ({ type: 'memory', id }), false)));
     return replies.flatMap((r) => ('memory' in r ? [r.memory] : []));
   }
 
@@ -133,14 +135,16 @@ export class GenerationPool {
     return this.sendTo(this.leastBusy(), request);
   }
 
-  private sendTo(thread: Thread, request: (id: number) => WorkerRequest): Promise<WorkerReply> {
+  private sendTo(thread: Thread, request: (id: number) => WorkerRequest, work = true): Promise<WorkerReply> {
     if (this.closed) return Promise.reject(new Error('the server is closing'));
     const id = this.nextId++;
-    clearTimeout(thread.idleTimer);
-    thread.busy++;
-    thread.used = true;
+    if (work) {
+      clearTimeout(thread.idleTimer);
+      thread.busy++;
+      thread.used = true;
+    }
     return new Promise<WorkerReply>((resolve, reject) => {
-      this.waiting.set(id, { thread, resolve, reject });
+      this.waiting.set(id, { thread, work, resolve, reject });
       thread.worker.postMessage(request(id));
     });
   }
@@ -193,8 +197,7 @@ export class GenerationPool {
       const w = this.waiting.get(reply.id);
       if (!w) return;
       this.waiting.delete(reply.id);
-      thread.busy--;
-      if (thread.busy === 0) this.whenIdle(index, thread);
+      if (w.work && --thread.busy === 0) this.whenIdle(index, thread);
       w.resolve(reply);
     });
     const fail = (error: Error) => {
