@@ -22,6 +22,7 @@ import { registerScreens } from './routes/screens';
 import { Simulation } from './simulation';
 import type { FlightStore } from './store/FlightStore';
 import { GuardedStore } from './store/guardedStore';
+import { PgStore } from './store/pgStore';
 import { SqliteStore } from './store/sqliteStore';
 import { registerWeb } from './web';
 import { defaultWorld, type World } from './world';
@@ -176,7 +177,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // more than copying it.
   const pool =
     threads > 0
-      ? new GenerationPool(threads, { world, sqlitePath }, log, {
+      ? new GenerationPool(threads, { world, sqlitePath, pgColumns: inner instanceof PgStore }, log, {
           idleMs: options.generationIdleMs ?? GENERATION_IDLE_MS,
           heapBudget: options.generationHeapBudget ?? GENERATION_HEAP_BUDGET,
         })

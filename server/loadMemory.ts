@@ -12,7 +12,7 @@
 // limits the run to the first N airports.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { config } from '../src/app/config';
@@ -68,6 +68,9 @@ async function startServerProcess(databaseUrl: string | undefined): Promise<Serv
       DATA_DIR: dataDir,
       METRICS_TOKEN: token,
       LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
+      ...(process.env.LOAD_HEAP_SNAPSHOT
+        ? { NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --heapsnapshot-signal=SIGUSR2`.trim() }
+        : {}),
       ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     },
   });
@@ -318,6 +321,23 @@ async function pagesOverBoards(databaseUrl: string | undefined, airports: string
   );
 }
 
+/** LOAD_HEAP_SNAPSHOT=1: the main thread's heap written (by V8) into the server's folder, to open in DevTools. */
+async function heapSnapshot(served: Served): Promise<void> {
+  const before = new Set(readdirSync(root));
+  served.child.kill('SIGUSR2');
+  for (let waited = 0; waited < 60_000; waited += 500) {
+    await new Promise((r) => setTimeout(r, 500));
+    const made = readdirSync(root).find((f) => f.endsWith('.heapsnapshot') && !before.has(f));
+    // Written when its size stops changing.
+    if (made && statSync(join(root, made)).size > 0) {
+      const size = statSync(join(root, made)).size;
+      await new Promise((r) => setTimeout(r, 1000));
+      if (statSync(join(root, made)).size === size) return console.log(`heap snapshot: ${join(root, made)}`);
+    }
+  }
+  console.log('no heap snapshot was written');
+}
+
 async function main(): Promise<void> {
   const engine = process.env.LOAD_ENGINE ?? 'sqlite';
   if (engine !== 'sqlite' && engine !== 'postgres')
@@ -340,6 +360,7 @@ async function main(): Promise<void> {
       await allAirports(served, airports);
       printReading('at the end', await readMemory(served));
       printReading(`after ${SETTLE_SECONDS} s idle`, await settled(served));
+      if (process.env.LOAD_HEAP_SNAPSHOT) await heapSnapshot(served);
     } finally {
       await served.stop();
     }

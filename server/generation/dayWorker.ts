@@ -5,6 +5,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { boardDay } from '../boardDay';
 import { statSync } from 'node:fs';
 import { deserialize } from 'node:v8';
+import { flightColumns } from '../store/pgColumns';
 import { dayWriter, openScheduleForWrites, WAL_LIMIT_BYTES } from '../store/sqliteStore';
 import { defaultWorld, type World } from '../world';
 import type { WorkerReply, WorkerRequest, WorkerSetup } from './protocol';
@@ -77,7 +78,8 @@ parentPort!.on('message', (request: WorkerRequest) => {
       // What the generator keeps for later days grows with every airport it has made: past the
       // budget, the pool lets this thread finish and starts a fresh one.
       const overBudget = setup.heapBudget !== undefined && process.memoryUsage().heapTotal > setup.heapBudget;
-      reply = { id: request.id, flights, stored, overBudget };
+      const columns = setup.pgColumns && !stored ? flightColumns(flights) : undefined;
+      reply = { id: request.id, flights, stored, overBudget, columns };
     }
   } catch (error) {
     release();

@@ -1,6 +1,7 @@
 // The generation threads come and go: a thread over its heap budget is replaced after its work,
 // an idle one is stopped, and work that comes later is done by a thread started again.
 import { boardDay } from '../boardDay';
+import { columnsOf, flightColumns } from '../store/pgColumns';
 import { defaultWorld } from '../world';
 import { GenerationPool } from './pool';
 
@@ -53,4 +54,15 @@ it('keeps its threads while they are within budget and busy enough', async () =>
   await new Promise((r) => setTimeout(r, 200));
   expect(pool.running).toBe(2);
   expect((await pool.memory()).length).toBeGreaterThan(0);
+}, 60_000);
+
+it('makes the PostgreSQL insert parameters beside the day when asked, for the store to take', async () => {
+  pool = new GenerationPool(1, { world, pgColumns: true });
+  await pool.loaded;
+  const { flights } = await pool.day('DUB', 'departures', DAY);
+  const columns = columnsOf(flights);
+  expect(columns).toEqual(flightColumns(flights));
+  // The thread's own copy, not one made again here.
+  expect(columnsOf(flights)).toBe(columns);
+  expect(columnsOf([...flights])).not.toBe(columns);
 }, 60_000);

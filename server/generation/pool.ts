@@ -5,6 +5,7 @@ import { serialize } from 'node:v8';
 import { Worker } from 'node:worker_threads';
 import type { Flight } from '../schedule';
 import type { Board } from '../store/FlightStore';
+import { rememberColumns } from '../store/pgColumns';
 import type { World } from '../world';
 import type { ThreadMemory, WorkerReply, WorkerRequest, WorkerSetup } from './protocol';
 
@@ -193,6 +194,7 @@ export class GenerationPool {
       if ('flights' in reply) {
         this.daysMade++;
         if (reply.overBudget) thread.retiring = true;
+        if (reply.columns) rememberColumns(reply.flights, reply.columns);
       }
       const w = this.waiting.get(reply.id);
       if (!w) return;

@@ -13,6 +13,8 @@ export interface WorkerSetup {
   sqlitePath?: string;
   /** Past this much heap (as V8 holds it) after a piece of work, the thread asks to be replaced by a fresh one. */
   heapBudget?: number;
+  /** Also make each day's PostgreSQL insert parameters (the server stores the days there). */
+  pgColumns?: boolean;
 }
 
 export type WorkerRequest =
@@ -31,7 +33,7 @@ export interface ThreadMemory {
 }
 
 export type WorkerReply =
-  | { id: number; flights: Flight[]; stored: boolean; overBudget?: boolean }
+  | { id: number; flights: Flight[]; stored: boolean; overBudget?: boolean; columns?: string[] }
   | { id: number; removed: number }
   | { id: number; memory: ThreadMemory }
   | { id: number; error: string };
