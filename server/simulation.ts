@@ -114,7 +114,8 @@ const TEXTS_PER_SLICE = 64;
 /**
  * A flight as held for as long as its day: one object shape for every record, whatever the store
  * gave (driver rows can cost a few kB each), and the texts that recur from flight to flight
- * (codes, names, gates, marks) shared through `shared` rather than one copy per row.
+ * (codes, names, gates, marks) shared through `shared` rather than one copy per row. Every field
+ * of Flight is listed: a field added there must be added here (the compiler asks for required ones).
  */
 function heldFlight(f: Flight, shared: (text: string) => string): Flight {
   return {
