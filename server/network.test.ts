@@ -8,6 +8,7 @@ import { routedKm } from './airspace';
 import { blockTime } from './blockTime';
 import { calibrationRows } from './calibrationReport';
 import { countriesAllow, pairKey, parseNetworkRules, parseRouteEvidence } from './networkRules';
+import { trafficRightsAllow } from './trafficRights';
 import { boardDayFlights, flightsOfDay } from './schedule';
 import { defaultWorld, type Route } from './world';
 import { localDay } from './zones';
@@ -63,6 +64,29 @@ describe('routes from evidence', () => {
       );
     });
     expect(broken.map((r) => `${r.airline} ${r.a}-${r.b}`)).toEqual([]);
+  });
+
+  it('flies every route within the traffic rights of its airline’s country', () => {
+    const beyond = routes.filter(
+      (r) => !trafficRightsAllow(world.airlines.get(r.airline)!.country, country(r.a), country(r.b)),
+    );
+    expect(beyond.map((r) => `${r.airline} ${r.a}-${r.b}`)).toEqual([]);
+  });
+
+  it.each([
+    ['EC', 'CDG', 'U2'],
+    ['DS', 'GVA', 'U2'],
+    ['W9', 'LTN', 'W6'],
+    ['TO', 'ORY', 'HV'],
+    ['TA', 'SAL', 'AV'],
+    ['LR', 'SJO', 'AV'],
+    ['2K', 'UIO', 'AV'],
+    ['VF', 'SAW', 'TK'],
+  ])('flies %s from %s, where %s of the same group no longer has a base', (operator, station, other) => {
+    const here = world.routesAt.get(station)!;
+    const own = here.filter((r) => r.airline === operator && r.station === station);
+    const others = here.filter((r) => r.airline === other && r.station === station);
+    expect([own.length > 2, others.map((r) => `${r.a}-${r.b}`)]).toEqual([true, []]);
   });
 
   it('flies rail-served pairs only where the snapshot shows the airline there, and no hop under 150 km but a regional airline’s', () => {

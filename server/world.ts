@@ -21,6 +21,7 @@ import {
 import { NumberBook, numberRoutes } from './flightNumbers';
 import { hash32, mix32 } from './random';
 import { admits, readTerminalUsers, type TerminalUsers } from './terminals';
+import { trafficRightsAllow } from './trafficRights';
 import { isKnownZone, offsetAt } from './zones';
 
 export interface Terminal {
@@ -145,12 +146,6 @@ export function eastward(a: Point, b: Point): number {
   return Math.sin(bearing);
 }
 
-// Carriers of these countries may fly between two foreign airports of the area (the common
-// aviation market of Europe); everyone else needs one end at home or at an own station.
-const EUROPEAN_MARKET = new Set(
-  'AT BE BG HR CY CZ DK EE FI FR DE GR HU IE IT LV LT LU MT NL PL PT RO SK SI ES SE NO IS CH GB'.split(' '),
-);
-
 /** Pairs no timetable may hold for `airline`: closed borders, sanctions, airports closed to each other. */
 function blocked(rules: NetworkRules, airline: SimAirline, x: SimAirport, y: SimAirport): boolean {
   if (!countriesAllow(rules, airline.country, x.countryCode, y.countryCode)) return true;
@@ -159,11 +154,7 @@ function blocked(rules: NetworkRules, airline: SimAirline, x: SimAirport, y: Sim
 }
 
 function cabotageAllowed(airline: SimAirline, station: SimAirport, x: SimAirport): boolean {
-  if (station.countryCode === airline.country || x.countryCode === airline.country) return true;
-  if (EUROPEAN_MARKET.has(airline.country) && EUROPEAN_MARKET.has(station.countryCode)) {
-    return EUROPEAN_MARKET.has(x.countryCode) || station.countryCode !== x.countryCode;
-  }
-  return station.countryCode !== x.countryCode;
+  return trafficRightsAllow(airline.country, station.countryCode, x.countryCode);
 }
 
 /** May `airline` use `airport` at all (slots, terminal space)? */
