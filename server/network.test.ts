@@ -98,6 +98,42 @@ describe('routes from evidence', () => {
     expect(hops.map((r) => `${r.airline} ${r.a}-${r.b}`)).toEqual([]);
   });
 
+  it('invents no route abroad: what the snapshot does not show is a domestic feeder or joins two stations', () => {
+    const invented = routes.filter((r) => {
+      const flown = evidence.get(r.airline);
+      const pair = pairKey(r.a, r.b);
+      return flown && !flown.has(pair) && !rules.opened.has(`${r.airline} ${pair}`);
+    });
+    const home = (r: Route) => world.airlines.get(r.airline)!.country;
+    const stations = (r: Route) => [...world.airlines.get(r.airline)!.hubs, ...world.airlines.get(r.airline)!.bases];
+    const abroad = invented.filter(
+      (r) =>
+        !(country(r.a) === home(r) && country(r.b) === home(r)) &&
+        !(stations(r).includes(r.a) && stations(r).includes(r.b)),
+    );
+    expect(abroad.map((r) => `${r.airline} ${r.a}-${r.b}`)).toEqual([]);
+  });
+
+  it.each([
+    ['FAE', 'RC'],
+    ['ACK', '9K'],
+    ['UAK', 'GL'],
+    ['YFB', '5T'],
+    ['GCI', 'GR'],
+    ['BTJ', 'GA'],
+    ['CUZ', 'LP'],
+    ['KOI', 'LM'],
+  ])('flies %s on the snapshot’s routes, %s among its airlines', (code, airline) => {
+    const here = world.routesAt.get(code)!;
+    // Feeders of airports the snapshot shows no service at may start here.
+    const feeder = (r: Route) => world.routesAt.get(r.a === code ? r.b : r.a)!.length === 1;
+    const unshown = here.filter((r) => !evidence.get(r.airline)?.has(pairKey(r.a, r.b)) && !feeder(r));
+    expect([here.some((r) => r.airline === airline), unshown.map((r) => `${r.airline} ${r.a}-${r.b}`)]).toEqual([
+      true,
+      [],
+    ]);
+  });
+
   it.each(['BDA', 'SXM', 'SEZ', 'LIH', 'MLE', 'PPT', 'OGG'])(
     'flies the island %s on its real routes several times a day',
     (code) => {

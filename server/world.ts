@@ -121,6 +121,8 @@ const WIDE_DOMESTIC = new Set(['JP', 'CN', 'KR', 'VN', 'SA']);
 const HOLIDAY_CARRIERS = new Set(['DE', 'BY', 'LS', 'XQ']);
 const NORTHERN_EUROPE = new Set('GB IE DE NL BE LU NO SE DK FI PL CH AT FR CZ'.split(' '));
 const SUN_COUNTRIES = new Set('ES PT IT GR HR CY TR MT EG TN MA BG ME AL'.split(' '));
+/** Fewer rotations a day than this (about two a week) and a drafted route is not flown. */
+const MIN_FLOWN = 0.28;
 /** Where partners' code-share numbers start in their books. */
 const CODESHARE_FLOOR = 5001;
 
@@ -480,6 +482,8 @@ export function buildWorld(tables: WorldTables): World {
     d: number;
     freq: number;
     long: boolean;
+    /** A lifeline the snapshot shows: flown whatever runway length the catalogue gives. */
+    shown?: boolean;
   }
   const drafts: Draft[] = [];
   const seen = new Set<string>();
@@ -712,26 +716,52 @@ export function buildWorld(tables: WorldTables): World {
   fitCarrierShares(drafts, airports, targets);
 
   // Island and remote airports: where the allocation left an airport with only a few flights a
-  // day, the routes the snapshot shows to it from the airlines' stations are added, daily, until
-  // it has its lifelines (a thin route stays thin, but it flies).
+  // day, the routes the snapshot shows to it are flown, at least daily, until it has its
+  // lifelines (a thin route stays thin, but it flies): first those from the airlines' stations,
+  // the biggest first, then the snapshot's other pairs there. The snapshot showing a type on the
+  // route outranks the catalogue's runway length, which is often a short secondary strip's.
   {
+    const flying = (r: Draft) => r.freq >= MIN_FLOWN;
     const totals = new Map<string, number>();
+    const draftOf = new Map<string, Draft>();
     for (const r of drafts) {
+      draftOf.set(key(r.airline.code, r.station.code, r.other.code), r);
+      if (!flying(r)) continue;
       totals.set(r.station.code, (totals.get(r.station.code) ?? 0) + r.freq);
       totals.set(r.other.code, (totals.get(r.other.code) ?? 0) + r.freq);
     }
-    const lifelines = new Map<string, { airline: SimAirline; station: SimAirport }[]>();
+    /** At each airport, the snapshot's routes there: the far end, and whether either end is the airline's station. */
+    const lifelines = new Map<
+      string,
+      { airline: SimAirline; far: SimAirport; fromHere: boolean; station: boolean }[]
+    >();
     for (const airline of airlines.values()) {
       const flown = evidence.get(airline.code);
       if (!flown) continue;
-      for (const code of [...airline.hubs, ...airline.bases]) {
-        for (const pair of flown) {
-          const [p, q] = pair.split(' ');
-          if (p !== code && q !== code) continue;
-          const other = p === code ? q : p;
-          const list = lifelines.get(other) ?? [];
-          list.push({ airline, station: airports.get(code)! });
-          lifelines.set(other, list);
+      const stations = new Set([...airline.hubs, ...airline.bases]);
+      for (const pair of flown) {
+        const [p, q] = pair.split(' ');
+        const x = airports.get(p);
+        const y = airports.get(q);
+        if (!x?.scheduled || !y?.scheduled) continue;
+        const station = stations.has(p) || stations.has(q);
+        // Away from its stations a network carrier flies only at home (or what opened since).
+        if (
+          !station &&
+          airline.model === 'full' &&
+          !(x.countryCode === airline.country && y.countryCode === airline.country) &&
+          !rules.opened.has(`${airline.code} ${pair}`)
+        )
+          continue;
+        for (const [here, far] of [
+          [x, y],
+          [y, x],
+        ]) {
+          // Flown from the station, else from the busier end.
+          const fromHere = stations.has(here.code) || (!stations.has(far.code) && here.size > far.size);
+          const list = lifelines.get(here.code) ?? [];
+          list.push({ airline, far, fromHere, station });
+          lifelines.set(here.code, list);
         }
       }
     }
@@ -739,33 +769,50 @@ export function buildWorld(tables: WorldTables): World {
       const want = Math.min(x.size, 6);
       let total = totals.get(x.code) ?? 0;
       if (total >= want) continue;
-      const options = (lifelines.get(x.code) ?? [])
-        .filter(({ airline, station }) => !seen.has(key(airline.code, station.code, x.code)))
-        .sort((p, q) => q.station.size - p.station.size || (p.airline.code < q.airline.code ? -1 : 1));
-      for (const { airline, station } of options) {
+      const options = (lifelines.get(x.code) ?? []).sort(
+        (p, q) =>
+          Number(q.station) - Number(p.station) ||
+          q.far.size - p.far.size ||
+          (p.airline.code < q.airline.code ? -1 : p.airline.code > q.airline.code ? 1 : 0),
+      );
+      for (const { airline, far, fromHere } of options) {
         if (total >= want) break;
-        if (!admitted(airline, x) || blocked(rules, airline, station, x) || !cabotageAllowed(airline, station, x))
-          continue;
-        const d = distanceKm(station, x);
-        const runway = Math.min(x.runwayM, station.runwayM);
-        const long = d > 4500;
+        const [from, to] = fromHere ? [x, far] : [far, x];
+        const k = key(airline.code, from.code, to.code);
+        const before = draftOf.get(k);
+        if (before && flying(before)) continue;
         if (
-          d < (airline.model === 'regional' ? 40 : 150) ||
-          ![...airline.fleet.keys()].some(
-            (c) => aircraftType(c)!.rangeKm >= d * 1.05 && aircraftType(c)!.runwayM <= runway,
-          )
+          !admitted(airline, from) ||
+          !admitted(airline, to) ||
+          blocked(rules, airline, from, to) ||
+          !cabotageAllowed(airline, from, to)
         )
           continue;
-        seen.add(key(airline.code, station.code, x.code));
-        drafts.push({ airline, station, other: x, d, freq: 1, long });
-        total += 1;
+        const d = distanceKm(from, to);
+        // A regional airline's island hops may be a few minutes long (Westray-Papa Westray).
+        if (
+          (airline.model !== 'regional' && d < 150) ||
+          ![...airline.fleet.keys()].some((c) => aircraftType(c)!.rangeKm >= d * 1.05)
+        )
+          continue;
+        if (before) {
+          total += 1 - before.freq;
+          before.freq = 1;
+          before.shown = true;
+        } else {
+          seen.add(k);
+          const draft: Draft = { airline, station: from, other: to, d, freq: 1, long: d > 4500, shown: true };
+          drafts.push(draft);
+          draftOf.set(k, draft);
+          total += 1;
+        }
       }
     }
   }
 
-  // Airports with scheduled service that nothing reached yet: their lifeline from a station of
-  // an airline the snapshot shows flying it, else a feeder from the nearest station of an
-  // airline that may fly there with a type that fits the runway.
+  // Airports with scheduled service that the snapshot shows none of these airlines at: one
+  // domestic feeder from the nearest station of a home airline with a type that fits the
+  // runway (an airport abroad without its real carriers in the tables gets no invented ones).
   const touched = new Set<string>();
   for (const r of drafts) {
     touched.add(r.station.code);
@@ -778,6 +825,7 @@ export function buildWorld(tables: WorldTables): World {
     if (touched.has(x.code)) continue;
     let best: { airline: SimAirline; station: SimAirport; d: number; score: number; shown: boolean } | undefined;
     for (const { airline, station } of stationList) {
+      if (airline.country !== x.countryCode || station.countryCode !== x.countryCode) continue;
       const d = distanceKm(x, station);
       if (d < 150 || d > 2500) continue;
       if (blocked(rules, airline, station, x) || !cabotageAllowed(airline, station, x)) continue;
@@ -826,10 +874,23 @@ export function buildWorld(tables: WorldTables): World {
     if (!list) avoided.set(airline, (list = avoidedAirspace(rules, airline.country)));
     return list;
   };
+  // Where a lifeline of the snapshot needs more runway than the catalogue gives (its figure is
+  // often a short secondary strip's), the airport has what the fleet's most modest type needs.
+  for (const r of drafts) {
+    if (!r.shown || r.freq < MIN_FLOWN) continue;
+    const inRange = [...r.airline.fleet.keys()]
+      .map((c) => aircraftType(c)!)
+      .filter((t) => t.rangeKm >= r.d * 1.05 && t.seats < 380);
+    const runway = Math.min(r.station.runwayM, r.other.runwayM);
+    if (inRange.length === 0 || inRange.some((t) => t.runwayM <= runway)) continue;
+    const need = Math.min(...inRange.map((t) => t.runwayM));
+    for (const end of [r.station, r.other]) end.runwayM = Math.max(end.runwayM, need);
+  }
+
   const routes: Route[] = [];
   const byAirline = new Map<string, Route[]>();
   for (const r of drafts) {
-    if (r.freq < 0.28) continue;
+    if (r.freq < MIN_FLOWN) continue;
     const [a, b] = r.station.code < r.other.code ? [r.station, r.other] : [r.other, r.station];
     const h = hash32(key(r.airline.code, a.code, b.code));
     let perDay = Math.max(1, Math.round(r.freq));
@@ -888,6 +949,8 @@ export function buildWorld(tables: WorldTables): World {
         (t.seats < 60 || (t.turboProp && r.d > 400) ? !big : true) &&
         (busy ? !t.regional : true),
     );
+    // An airline with only small turboprops leaves a long route between two big airports to others.
+    if (suited.length === 0 && big && bySeats.every(({ t }) => t.seats < 60 || (t.turboProp && r.d > 400))) continue;
     const choice = suited.length > 0 ? suited : bySeats;
     const fleetTotal = choice.reduce((sum, c) => sum + c.count, 0);
     let pick = (((h >>> 4) % 10_000) / 10_000) * fleetTotal;

@@ -23,10 +23,14 @@ const SUCCESSORS = {
   '4U': 'EW', // Germanwings flights became Eurowings, 2015-2020
   TOM: 'BY', // Thomson Airways (snapshot's ICAO code) is TUI Airways since 2017
   KA: 'CX', // Cathay Dragon folded into Cathay Pacific, 2020
+  '7F': '5T', // First Air merged with Canadian North, 2019
+  NY: 'FI', // Air Iceland Connect folded into Icelandair, 2021
+  DC: 'TF', // Braathens Regional Airways flies as BRA (its own code TF)
+  A5: 'AF', // HOP! flies as Air France's regional arm since 2019
 };
 
 // Airports replaced since the snapshot: their routes moved to the new code.
-const RENAMED = { TXL: 'BER', SXF: 'BER', TSE: 'NQZ' };
+const RENAMED = { TXL: 'BER', SXF: 'BER', TSE: 'NQZ', ULN: 'UBN' };
 // Airports opened since beside an old one that stays open: the airlines that moved their
 // flights there fly the old airport's pairs from the new one.
 const MOVED = {
@@ -52,6 +56,8 @@ const OPERATORS = {
   W6: [{ code: 'W9', countries: ['GB'] }, { code: 'W6' }],
   // Ryanair: Ryanair UK flies what touches the UK but not the EU market (UK domestic, Morocco).
   FR: [{ code: 'RK', countries: ['GB'], unlessOther: EU_MARKET }, { code: 'FR' }],
+  // LATAM: the snapshot's "LA" rows in Peru are LATAM Airlines Perú's flights.
+  LA: [{ code: 'LA', countries: ['CL'] }, { code: 'LP', countries: ['PE'] }, { code: 'LA' }],
   // Avianca: its operators in Central America and Ecuador fly under their own countries' rights.
   AV: [
     { code: 'AV', countries: ['CO'] },
@@ -67,7 +73,7 @@ const OPERATORS = {
 };
 
 // Codes of the snapshot that belonged to another airline than ours (IATA gave them out again).
-const REUSED = new Set(['W9', 'RK', 'VF']);
+const REUSED = new Set(['W9', 'RK', 'VF', 'P4', 'JA']);
 
 const carriers = readFileSync(join(root, 'server', 'data', 'carriers.txt'), 'utf8')
   .split('\n')
