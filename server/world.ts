@@ -9,6 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { aircraftType } from './aircraft';
+import { demandCap, demandWeights, lifelineRotations, parseDemandTable } from './demand';
 import { routedKm } from './airspace';
 import {
   avoidedAirspace,
@@ -194,6 +195,8 @@ export interface WorldTables {
   evidence: string;
   /** Text of the carrier shares the model is fitted to (server/data/calibration.txt). */
   calibration: string;
+  /** Text of the metro areas and resorts of the demand model (server/data/metros.txt). */
+  metros: string;
 }
 
 /** Airport → carrier → target share (0-1) of its departures. */
@@ -222,6 +225,10 @@ interface FitDraft {
   d: number;
   freq: number;
   long: boolean;
+  /** Rotations a day the fitting may not go below (a lifeline). */
+  floor?: number;
+  /** Rotations a day the fitting may not go above (what demand holds). */
+  ceiling?: number;
 }
 
 /**
@@ -262,7 +269,8 @@ function fitCarrierShares(drafts: FitDraft[], airports: Map<string, SimAirport>,
       const x = at(r.station.code, r.airline.code);
       const y = at(r.other.code, r.airline.code);
       const f = x !== undefined && y !== undefined ? Math.sqrt(x * y) : (x ?? y ?? 1);
-      r.freq = Math.min(r.freq * Math.sqrt(f), dailyCap(r.d, r.long) * 1.6);
+      const cap = Math.min(dailyCap(r.d, r.long) * 1.6, r.ceiling ?? Infinity);
+      r.freq = Math.max(r.floor ?? 0, Math.min(r.freq * Math.sqrt(f), cap));
     }
   }
 }
@@ -277,6 +285,7 @@ export function loadWorld(root = join(__dirname, '..')): World {
     rules: read('server', 'data', 'network-rules.txt'),
     evidence: read('server', 'data', 'route-evidence.txt'),
     calibration: read('server', 'data', 'calibration.txt'),
+    metros: read('server', 'data', 'metros.txt'),
   });
 }
 
@@ -462,6 +471,10 @@ export function buildWorld(tables: WorldTables): World {
     evidence.get(code)!.add(pairKey(x, y));
   }
   const seedOf = new Map(served.map((a) => [a, hash32(a.code)]));
+  // What each airport draws: its metro's economic weight and its tourists (airports outside
+  // the metro table weigh their size).
+  const demandOf = demandWeights(new Map(served.map((a) => [a.code, a.size])), parseDemandTable(tables.metros));
+  const demand = (a: SimAirport) => demandOf.get(a.code) ?? a.size;
   // Main hubs of long-haul network carriers: the gateways long-haul flights aim at.
   const gateways = new Set(
     [...airlines.values()].filter((l) => l.longHaul && l.model === 'full' && l.hubs.length > 0).map((l) => l.hubs[0]),
@@ -484,6 +497,8 @@ export function buildWorld(tables: WorldTables): World {
     long: boolean;
     /** A lifeline the snapshot shows: flown whatever runway length the catalogue gives. */
     shown?: boolean;
+    floor?: number;
+    ceiling?: number;
   }
   const drafts: Draft[] = [];
   const seen = new Set<string>();
@@ -620,11 +635,11 @@ export function buildWorld(tables: WorldTables): World {
           if (long) {
             // Another carrier's fortress hub draws less unless that carrier is a partner.
             const fortress = longGateway[i] && !partnerHub && !flown ? 0.5 : 1;
-            score = Math.pow(weight, 1.5) * fortress * Math.sqrt(x.size) * Math.pow(d / 5000, -0.7);
+            score = Math.pow(weight, 1.5) * fortress * Math.pow(demand(x), 0.9) * Math.pow(d / 5000, -0.7);
           } else {
             const domestic = x.countryCode === airline.country && station.countryCode === airline.country;
             const decay = d < 350 ? 0.4 * Math.pow(d / 350, 2) + 0.1 : Math.pow(d / 350, -0.9);
-            score = Math.pow(x.size, 0.85) * decay * (domestic ? 2 : 1) * (x.listed ? 1.2 : 1);
+            score = Math.pow(demand(x), 0.85) * decay * (domestic ? 2 : 1) * (x.listed ? 1.2 : 1);
           }
           score *= 0.6 + 0.8 * (mix32(pairSeed, seedOf.get(x)!) / 4294967296);
           // A route opened since the snapshot is known to fly: it is not left out for thinness.
@@ -795,20 +810,32 @@ export function buildWorld(tables: WorldTables): World {
           ![...airline.fleet.keys()].some((c) => aircraftType(c)!.rangeKm >= d * 1.05)
         )
           continue;
+        // Several a day where the two ends draw enough (an island and its mainland city).
+        const freq = lifelineRotations(demand(x), demand(far));
         if (before) {
-          total += 1 - before.freq;
-          before.freq = 1;
+          total += freq - before.freq;
+          before.freq = freq;
+          before.floor = 1;
           before.shown = true;
         } else {
           seen.add(k);
-          const draft: Draft = { airline, station: from, other: to, d, freq: 1, long: d > 4500, shown: true };
+          const draft: Draft = { airline, station: from, other: to, d, freq, long: d > 4500, shown: true, floor: 1 };
           drafts.push(draft);
           draftOf.set(k, draft);
-          total += 1;
+          total += freq;
         }
       }
     }
   }
+
+  // The lifelines' flights counted at the big ends too: the listed airports fitted again, the
+  // lifelines kept daily, and thin routes thin (a fleet's spare hours do not make a busy route
+  // of two small places: the busy airports' other routes take them).
+  for (const r of drafts) {
+    r.ceiling = demandCap(demand(r.station), demand(r.other));
+    r.freq = Math.min(r.freq, r.ceiling);
+  }
+  fitCarrierShares(drafts, airports, targets);
 
   // Airports with scheduled service that the snapshot shows none of these airlines at: one
   // domestic feeder from the nearest station of a home airline with a type that fits the
