@@ -381,6 +381,7 @@ interface Movement {
 function movement(world: World, route: Route, outbound: boolean, k: number, day: number): Movement | undefined {
   if ((route.days & (1 << weekdayOf(day))) === 0) return undefined;
   if (route.summerOnly && !isSummerSeason(day)) return undefined;
+  if (route.winterOnly && isSummerSeason(day)) return undefined;
   const leg = (outbound ? timetableOf(world, route).out : timetableOf(world, route).back)[k];
   const origin = world.airports.get(outbound ? route.a : route.b)!;
   const schedDep = localInstant(origin.zone, day, leg.minute);

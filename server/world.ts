@@ -20,6 +20,7 @@ import {
   type NetworkRules,
 } from './networkRules';
 import { NumberBook, numberRoutes } from './flightNumbers';
+import { flyingSeason, weekdays } from './seasonalRoutes';
 import { hash32, mix32 } from './random';
 import { admits, readTerminalUsers, type TerminalUsers } from './terminals';
 import { trafficRightsAllow } from './trafficRights';
@@ -89,6 +90,8 @@ export interface Route {
   days: number;
   /** Flies in the IATA summer season only. */
   summerOnly: boolean;
+  /** Flies in the IATA winter season only. */
+  winterOnly: boolean;
   /** First flight number of the route (odd): the k-th rotation's flight from `station` takes
    * base + 2k, the one back base + 2k + 1. */
   numberBase: number;
@@ -118,10 +121,6 @@ const NARROW_LONG_KM = 5000;
 const LONG_RANGE_NARROW = new Set(['AA', 'UA', 'DL', 'B6', 'AC', 'WS', 'IB', 'EI', 'TP', 'FI', 'SK']);
 // Home markets whose busiest domestic routes are flown with wide-bodies.
 const WIDE_DOMESTIC = new Set(['JP', 'CN', 'KR', 'VN', 'SA']);
-// Leisure flying: the carriers and the countries it goes to in summer.
-const HOLIDAY_CARRIERS = new Set(['DE', 'BY', 'LS', 'XQ']);
-const NORTHERN_EUROPE = new Set('GB IE DE NL BE LU NO SE DK FI PL CH AT FR CZ'.split(' '));
-const SUN_COUNTRIES = new Set('ES PT IT GR HR CY TR MT EG TN MA BG ME AL'.split(' '));
 /** Fewer rotations a day than this (about two a week) and a drafted route is not flown. */
 const MIN_FLOWN = 0.28;
 /** Where partners' code-share numbers start in their books. */
@@ -473,7 +472,9 @@ export function buildWorld(tables: WorldTables): World {
   const seedOf = new Map(served.map((a) => [a, hash32(a.code)]));
   // What each airport draws: its metro's economic weight and its tourists (airports outside
   // the metro table weigh their size).
-  const demandOf = demandWeights(new Map(served.map((a) => [a.code, a.size])), parseDemandTable(tables.metros));
+  const demandTable = parseDemandTable(tables.metros);
+  const demandOf = demandWeights(new Map(served.map((a) => [a.code, a.size])), demandTable);
+  const metroAirports = new Set(demandTable.metros.flatMap((m) => m.airports));
   const demand = (a: SimAirport) => demandOf.get(a.code) ?? a.size;
   // Main hubs of long-haul network carriers: the gateways long-haul flights aim at.
   const gateways = new Set(
@@ -920,24 +921,23 @@ export function buildWorld(tables: WorldTables): World {
     if (r.freq < MIN_FLOWN) continue;
     const [a, b] = r.station.code < r.other.code ? [r.station, r.other] : [r.other, r.station];
     const h = hash32(key(r.airline.code, a.code, b.code));
+    // Thin holiday routes from cold markets fly one season: to the sun in summer, to the snow
+    // and the winter sun in winter.
+    const end = (x: SimAirport) => ({ country: x.countryCode, code: x.code, city: metroAirports.has(x.code) });
+    const season = flyingSeason({
+      airline: r.airline.code,
+      airlineCountry: r.airline.country,
+      model: r.airline.model,
+      ends: [end(a), end(b)],
+      freq: r.freq,
+    });
     let perDay = Math.max(1, Math.round(r.freq));
     let days = 0x7f;
     if (r.freq < 0.93) {
-      // Fewer than daily: that many weekdays, spread over the week.
+      // Fewer than daily: that many weekdays, a seasonal route's on the holiday changeover days.
       perDay = 1;
-      const count = Math.max(2, Math.min(6, Math.round(r.freq * 7)));
-      days = 0;
-      const start = h % 7;
-      for (let i = 0; i < count; i++) days |= 1 << ((start + Math.floor((i * 7) / count)) % 7);
+      days = weekdays(Math.max(2, Math.min(6, Math.round(r.freq * 7))), h % 7, season !== 'all');
     }
-    // Holiday flying from northern Europe to the sun: the thin routes fly the summer season only.
-    const abroad = r.station.countryCode === r.airline.country ? r.other : r.station;
-    const summerOnly =
-      r.freq < 0.93 &&
-      (r.airline.model === 'lcc' || HOLIDAY_CARRIERS.has(r.airline.code)) &&
-      NORTHERN_EUROPE.has(r.airline.country) &&
-      SUN_COUNTRIES.has(abroad.countryCode) &&
-      abroad.countryCode !== r.airline.country;
     const runway = Math.min(a.runwayM, b.runwayM);
     const fits = [...r.airline.fleet.entries()]
       .map(([c, count]) => ({ t: aircraftType(c)!, count }))
@@ -1003,7 +1003,8 @@ export function buildWorld(tables: WorldTables): World {
       flownKm: flownKmOf(a, b, avoidedOf(r.airline)),
       perDay,
       days,
-      summerOnly,
+      summerOnly: season === 'summer',
+      winterOnly: season === 'winter',
       numberBase: 0,
       station: r.station.code,
       type: planned.iata,
