@@ -21,6 +21,7 @@ import {
 } from './networkRules';
 import { NumberBook, numberRoutes } from './flightNumbers';
 import { flyingSeason, weekdays } from './seasonalRoutes';
+import { departuresCap, parseSlotRules, perimeterAllows, type SlotQuota, type SlotRules } from './slotQuotas';
 import { hash32, mix32 } from './random';
 import { admits, readTerminalUsers, type TerminalUsers } from './terminals';
 import { trafficRightsAllow } from './trafficRights';
@@ -53,6 +54,8 @@ export interface SimAirport {
   runwayM: number;
   /** Local minutes of the day [from, to) without scheduled movements; undefined when open all night. */
   closed?: readonly [number, number];
+  /** Slot quota of a congested airport: yearly cap, declared hourly rate, night quota (slotQuotas.ts). */
+  slotQuota?: SlotQuota;
   terminals: readonly Terminal[];
   /** Who uses which terminal, by airline, alliance and kind of flight (see terminals.ts). */
   terminalUsers: TerminalUsers;
@@ -148,11 +151,15 @@ export function eastward(a: Point, b: Point): number {
   return Math.sin(bearing);
 }
 
-/** Pairs no timetable may hold for `airline`: closed borders, sanctions, airports closed to each other. */
-function blocked(rules: NetworkRules, airline: SimAirline, x: SimAirport, y: SimAirport): boolean {
+/** Pairs no timetable may hold for `airline`: closed borders, sanctions, airports closed to each
+ * other, perimeter rules. */
+function blocked(rules: NetworkRules, airline: SimAirline, x: SimAirport, y: SimAirport, slots?: SlotRules): boolean {
   if (!countriesAllow(rules, airline.country, x.countryCode, y.countryCode)) return true;
   const pair = pairKey(x.code, y.code);
-  return rules.closedPairs.has(pair) || rules.dropped.has(`${airline.code} ${pair}`);
+  if (rules.closedPairs.has(pair) || rules.dropped.has(`${airline.code} ${pair}`)) return true;
+  if (slots && (slots.perimeters.has(x.code) || slots.perimeters.has(y.code)))
+    return !perimeterAllows(slots, airline.code, x.code, y.code, distanceKm(x, y));
+  return false;
 }
 
 function cabotageAllowed(airline: SimAirline, station: SimAirport, x: SimAirport): boolean {
@@ -196,6 +203,8 @@ export interface WorldTables {
   calibration: string;
   /** Text of the metro areas and resorts of the demand model (server/data/metros.txt). */
   metros: string;
+  /** Text of the slot quotas of congested airports (server/data/slot-quotas.txt). */
+  slots: string;
 }
 
 /** Airport → carrier → target share (0-1) of its departures. */
@@ -285,6 +294,7 @@ export function loadWorld(root = join(__dirname, '..')): World {
     evidence: read('server', 'data', 'route-evidence.txt'),
     calibration: read('server', 'data', 'calibration.txt'),
     metros: read('server', 'data', 'metros.txt'),
+    slots: read('server', 'data', 'slot-quotas.txt'),
   });
 }
 
@@ -419,6 +429,7 @@ export function buildWorld(tables: WorldTables): World {
   const hubRows = parseHubs(tables.hubs);
   const airlineList = parseCarriers(tables.carriers);
   const airlines = new Map(airlineList.map((a) => [a.code, a]));
+  const slots = parseSlotRules(tables.slots);
 
   const airports = new Map<string, SimAirport>();
   for (const a of tables.airports) {
@@ -426,7 +437,8 @@ export function buildWorld(tables: WorldTables): World {
     if (!isKnownZone(a.timeZoneRegionName)) continue;
     const s = service.get(a.fs);
     const row = hubRows.get(a.fs);
-    const size = row?.size ?? GENERIC_SIZE[s?.size ?? 'S'];
+    // A slot-capped airport has no more departures than its quota holds.
+    const size = Math.min(row?.size ?? GENERIC_SIZE[s?.size ?? 'S'], departuresCap(slots.quotas.get(a.fs)) ?? Infinity);
     const terminals = row?.terminals ?? [genericTerminal(size)];
     const terminalUsers = row
       ? readTerminalUsers(
@@ -451,6 +463,7 @@ export function buildWorld(tables: WorldTables): World {
       // An unknown runway is taken as one a common narrow-body can use.
       runwayM: row?.runwayM ?? (s && s.runwayM > 0 ? s.runwayM : 2000),
       closed: row ? row.closed : DEFAULT_CLOSED,
+      slotQuota: slots.quotas.get(a.fs),
       terminals,
       terminalUsers,
     });
@@ -524,7 +537,7 @@ export function buildWorld(tables: WorldTables): World {
       const domestic = x.countryCode === airline.country && y.countryCode === airline.country;
       if (airline.model === 'full' && !domestic && !rules.opened.has(`${airline.code} ${pair}`)) continue;
       const [from, to] = x.size >= y.size ? [x, y] : [y, x];
-      if (blocked(rules, airline, from, to) || !cabotageAllowed(airline, from, to)) continue;
+      if (blocked(rules, airline, from, to, slots) || !cabotageAllowed(airline, from, to)) continue;
       const d = distanceKm(from, to);
       const runway = Math.min(from.runwayM, to.runwayM);
       const fit = types.filter((t) => t.rangeKm >= d * 1.05 && t.runwayM <= runway);
@@ -630,13 +643,13 @@ export function buildWorld(tables: WorldTables): World {
             continue;
           const runway = Math.min(x.runwayM, station.runwayM);
           if (runway < shortest || d > reach) continue;
-          if (blocked(rules, airline, station, x) || !cabotageAllowed(airline, station, x)) continue;
+          if (blocked(rules, airline, station, x, slots) || !cabotageAllowed(airline, station, x)) continue;
           if (!types.some((t) => t.widebody === long && t.rangeKm >= d * 1.05 && t.runwayM <= runway)) continue;
           let score: number;
           if (long) {
             // Another carrier's fortress hub draws less unless that carrier is a partner.
             const fortress = longGateway[i] && !partnerHub && !flown ? 0.5 : 1;
-            score = Math.pow(weight, 1.5) * fortress * Math.pow(demand(x), 0.9) * Math.pow(d / 5000, -0.7);
+            score = Math.pow(weight, 1.5) * fortress * Math.sqrt(demand(x)) * Math.pow(d / 5000, -0.7);
           } else {
             const domestic = x.countryCode === airline.country && station.countryCode === airline.country;
             const decay = d < 350 ? 0.4 * Math.pow(d / 350, 2) + 0.1 : Math.pow(d / 350, -0.9);
@@ -800,7 +813,7 @@ export function buildWorld(tables: WorldTables): World {
         if (
           !admitted(airline, from) ||
           !admitted(airline, to) ||
-          blocked(rules, airline, from, to) ||
+          blocked(rules, airline, from, to, slots) ||
           !cabotageAllowed(airline, from, to)
         )
           continue;
@@ -837,7 +850,6 @@ export function buildWorld(tables: WorldTables): World {
     r.freq = Math.min(r.freq, r.ceiling);
   }
   fitCarrierShares(drafts, airports, targets);
-
   // Airports with scheduled service that the snapshot shows none of these airlines at: one
   // domestic feeder from the nearest station of a home airline with a type that fits the
   // runway (an airport abroad without its real carriers in the tables gets no invented ones).
@@ -856,7 +868,7 @@ export function buildWorld(tables: WorldTables): World {
       if (airline.country !== x.countryCode || station.countryCode !== x.countryCode) continue;
       const d = distanceKm(x, station);
       if (d < 150 || d > 2500) continue;
-      if (blocked(rules, airline, station, x) || !cabotageAllowed(airline, station, x)) continue;
+      if (blocked(rules, airline, station, x, slots) || !cabotageAllowed(airline, station, x)) continue;
       const runway = Math.min(x.runwayM, station.runwayM);
       if (
         ![...airline.fleet.keys()].some((c) => {
@@ -902,6 +914,15 @@ export function buildWorld(tables: WorldTables): World {
     if (!list) avoided.set(airline, (list = avoidedAirspace(rules, airline.country)));
     return list;
   };
+  // A slot quota is a hard limit: what the fitting and the feeders leave over it is trimmed, route by route.
+  for (const [code, quota] of slots.quotas) {
+    const cap = departuresCap(quota);
+    if (cap === undefined) continue;
+    const here = drafts.filter((r) => r.station.code === code || r.other.code === code);
+    const total = here.reduce((n, r) => n + r.freq, 0);
+    if (total > cap) for (const r of here) r.freq = Math.max(r.floor ?? 0, (r.freq * cap) / total);
+  }
+
   // Where a lifeline of the snapshot needs more runway than the catalogue gives (its figure is
   // often a short secondary strip's), the airport has what the fleet's most modest type needs.
   for (const r of drafts) {
