@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEPARTURES_PER_MILLION, demandWeights, economicWeight, lifelineRotations, parseDemandTable } from './demand';
-import { defaultWorld } from './world';
+import { departuresByCarrier } from './calibrationReport';
+import { buildWorld, defaultWorld, readWorldTables } from './world';
 
 const TABLE = parseDemandTable(`
 # a comment
@@ -61,5 +62,19 @@ describe('demand model', () => {
     expect(codes.filter((c) => !world.airports.get(c)?.scheduled)).toEqual([]);
     const inMetros = table.metros.flatMap((m) => m.airports);
     expect(inMetros.filter((c, i) => inMetros.indexOf(c) !== i)).toEqual([]);
+  });
+
+  describe('in the world', () => {
+    const tables = readWorldTables();
+    const before = defaultWorld();
+
+    it.each([
+      ['a metro of 4.3 million', 'POA', 'metro | Porto Alegre | POA | 4.3 | 20'],
+      ['a resort', 'BRS', 'resort | BRS | 3'],
+    ])('draws more flights to an airport that becomes %s', (_, code, row) => {
+      const after = buildWorld({ ...tables, metros: `${tables.metros}\n${row}\n` });
+      const [was, now] = [before, after].map((w) => departuresByCarrier(w, code).total);
+      expect([code, now > was * 1.1]).toEqual([code, true]);
+    });
   });
 });

@@ -283,9 +283,10 @@ function fitCarrierShares(drafts: FitDraft[], airports: Map<string, SimAirport>,
   }
 }
 
-export function loadWorld(root = join(__dirname, '..')): World {
+/** The world tables of a checkout. */
+export function readWorldTables(root = join(__dirname, '..')): WorldTables {
   const read = (...parts: string[]) => readFileSync(join(root, ...parts), 'utf8');
-  return buildWorld({
+  return {
     airports: (JSON.parse(read('assets', 'main_airports_en.json')) as { airports: RawAirport[] }).airports,
     service: (JSON.parse(read('server', 'data', 'airport-service.json')) as { airports: ServiceRow[] }).airports,
     carriers: read('server', 'data', 'carriers.txt'),
@@ -295,7 +296,11 @@ export function loadWorld(root = join(__dirname, '..')): World {
     calibration: read('server', 'data', 'calibration.txt'),
     metros: read('server', 'data', 'metros.txt'),
     slots: read('server', 'data', 'slot-quotas.txt'),
-  });
+  };
+}
+
+export function loadWorld(root = join(__dirname, '..')): World {
+  return buildWorld(readWorldTables(root));
 }
 
 let cached: World | undefined;
