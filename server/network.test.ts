@@ -155,6 +155,15 @@ describe('routes from evidence', () => {
     expect(routes.some((r) => r.airline === airline && pairKey(r.a, r.b) === pairKey(a, b))).toBe(true);
   });
 
+  it.each([
+    ['LHR', 'JFK', 12],
+    ['SYD', 'MEL', 30],
+    ['GMP', 'CJU', 60],
+  ])('flies the trunk %s-%s at least %d times a day', (a, b, least) => {
+    const trunk = routes.filter((r) => pairKey(r.a, r.b) === pairKey(a, b));
+    expect(trunk.reduce((n, r) => n + r.perDay, 0)).toBeGreaterThanOrEqual(least);
+  });
+
   it('reads the rules table and refuses a line it does not know', () => {
     expect(countriesAllow(rules, 'GB', 'GB', 'RU')).toBe(false);
     expect(countriesAllow(rules, 'TR', 'TR', 'RU')).toBe(true);

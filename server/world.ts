@@ -661,8 +661,6 @@ export function buildWorld(tables: WorldTables): World {
             score = Math.pow(demand(x), 0.85) * decay * (domestic ? 2 : 1) * (x.listed ? 1.2 : 1);
           }
           score *= 0.6 + 0.8 * (mix32(pairSeed, seedOf.get(x)!) / 4294967296);
-          // A route opened since the snapshot is known to fly: it is not left out for thinness.
-          if (rules.opened.has(`${airline.code} ${pair}`)) score *= 4;
           const blockHours = d / 780 + 0.7;
           candidates.push({ x, d, score, cost: 2 * blockHours + 1 });
         }
@@ -706,6 +704,16 @@ export function buildWorld(tables: WorldTables): World {
           if ((budget * perHour(c)) / t < minFreq) break;
           total = t;
           n++;
+        }
+        // A route opened since the snapshot is known to fly: it is not left out for thinness
+        // (but flies as often as its demand says).
+        const opened = candidates
+          .slice(n)
+          .filter((c) => rules.opened.has(`${airline.code} ${pairKey(station.code, c.x.code)}`));
+        if (opened.length > 0) {
+          const rest = candidates.slice(n).filter((c) => !opened.includes(c));
+          candidates.splice(n, candidates.length - n, ...opened, ...rest);
+          n += opened.length;
         }
         const freqs = allocate(n);
         for (const c of candidates.slice(0, n)) {
@@ -829,8 +837,9 @@ export function buildWorld(tables: WorldTables): World {
           ![...airline.fleet.keys()].some((c) => aircraftType(c)!.rangeKm >= d * 1.05)
         )
           continue;
-        // Several a day where the two ends draw enough (an island and its mainland city).
-        const freq = lifelineRotations(demand(x), demand(far));
+        // Several a day where the two ends draw enough (an island and its mainland city); a
+        // long-haul lifeline about daily.
+        const freq = d > 4500 ? 1 : lifelineRotations(demand(x), demand(far));
         if (before) {
           total += freq - before.freq;
           before.freq = freq;
