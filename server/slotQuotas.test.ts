@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { departuresByCarrier } from './calibrationReport';
-import { departuresCap, inNightQuota, parseSlotRules, perimeterAllows } from './slotQuotas';
+import { departuresCap, inNightQuota, levelMovements, parseSlotRules, perimeterAllows } from './slotQuotas';
 import { defaultWorld } from './world';
 
 const RULES = parseSlotRules(`
@@ -71,5 +71,34 @@ describe('slot quotas', () => {
       expect(beyond).toEqual([]);
       expect(world.routesAt.get(code)!.some((r) => r.distanceKm > rules.perimeters.get(code)!.km)).toBe(true);
     });
+  });
+});
+
+describe('movements levelled to the quota', () => {
+  const hourly = { hourly: 2 };
+  const night = { night: { from: 23 * 60, to: 6 * 60, movements: 1 } };
+  const at = (h: number, m = 0) => h * 60 + m;
+
+  it.each([
+    ['no quota: as they are', undefined, [at(9), at(9, 5), at(9, 10)], [at(9), at(9, 5), at(9, 10)]],
+    ['within the hour: as they are', hourly, [at(9), at(10)], [at(9), at(10)]],
+    ['one too many: the next hour', hourly, [at(9, 10), at(9), at(9, 20)], [at(9, 10), at(9), at(10, 20)]],
+    [
+      'the next hour filling up in turn: the one after',
+      hourly,
+      [at(9), at(9, 1), at(9, 2), at(10), at(10, 1)],
+      [at(9), at(9, 1), at(10, 2), at(10), at(11, 1)],
+    ],
+    // A local day holds the end of one night and the start of the next: one quota for both.
+    [
+      'beyond the night quota: out of the night, by whole hours',
+      night,
+      [at(23, 10), at(1, 15), at(2)],
+      [at(22, 10), at(1, 15), at(6)],
+    ],
+    ['an evening one beyond it: before the night', night, [at(0, 30), at(23, 40)], [at(0, 30), at(22, 40)]],
+    ['the last hour of the day full: earlier', hourly, [at(23), at(23, 5), at(23, 9)], [at(23), at(23, 5), at(22, 9)]],
+  ])('%s', (_, quota, minutes, levelled) => {
+    expect(levelMovements(minutes, quota)).toEqual(levelled);
   });
 });

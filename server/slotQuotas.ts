@@ -105,3 +105,50 @@ export function inNightQuota(quota: SlotQuota | undefined, minute: number): bool
   if (!n) return false;
   return n.from <= n.to ? minute >= n.from && minute < n.to : minute >= n.from || minute < n.to;
 }
+
+/** A minute of the night period moved out of it by whole hours: an evening one to before it, a small-hours one to after. */
+function outOfNight(n: NightQuota, minute: number): number {
+  if (n.from > n.to && minute >= n.from) return minute - 60 * (Math.floor((minute - n.from) / 60) + 1);
+  return minute + 60 * Math.ceil((n.to - minute) / 60);
+}
+
+/**
+ * A day's movements at an airport (local minutes 0-1439, any order) brought within its quota,
+ * for a timetable to use: a movement beyond the night quota goes out of the night period (an
+ * evening one before it, a small-hours one after it),
+ * one beyond an hour's declared rate to the nearest hour with room (later first), each keeping
+ * its minute within the hour. Returns the minutes in the same order; a movement with no room
+ * anywhere that day keeps its minute.
+ */
+export function levelMovements(minutes: readonly number[], quota: SlotQuota | undefined): number[] {
+  const out = [...minutes];
+  if (!quota || (quota.hourly === undefined && !quota.night)) return out;
+  const cap = quota.hourly ?? Infinity;
+  const perHour = new Array<number>(24).fill(0);
+  let nightLeft = quota.night?.movements ?? Infinity;
+  const order = minutes.map((_, i) => i).sort((a, b) => minutes[a] - minutes[b] || a - b);
+  for (const i of order) {
+    let minute = minutes[i];
+    // Whether this movement holds one of the night's slots.
+    let night = false;
+    if (inNightQuota(quota, minute)) {
+      if (nightLeft > 0) {
+        nightLeft--;
+        night = true;
+      } else minute = outOfNight(quota.night!, minute);
+    }
+    const fits = (m: number) =>
+      m >= 0 && m < 1440 && perHour[Math.floor(m / 60)] < cap && (!inNightQuota(quota, m) || night || nightLeft > 0);
+    let placed = fits(minute) ? minute : -1;
+    for (let step = 1; placed < 0 && step < 24; step++) {
+      for (const m of [minute + 60 * step, minute - 60 * step]) {
+        if (placed < 0 && fits(m)) placed = m;
+      }
+    }
+    if (placed < 0) placed = minutes[i];
+    else if (inNightQuota(quota, placed) && !night) nightLeft--;
+    perHour[Math.floor(placed / 60)]++;
+    out[i] = placed;
+  }
+  return out;
+}
