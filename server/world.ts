@@ -571,6 +571,14 @@ export function buildWorld(tables: WorldTables): World {
       return 0.12;
     });
     const totalWeight = weights.reduce((x, y) => x + y, 0);
+    // A network airline's wide-bodies go where its long-haul connections are: its hubs by their
+    // long-haul weight (JFK and Miami before Charlotte), the main hub first.
+    const longWeights = stations.map((s, i) =>
+      airline.model !== 'lcc' && i < airline.hubs.length && airline.hubs.length > 1
+        ? (i === 0 ? 1 : 0.6) * (0.5 + Math.min(10, s.longHaulWeight) / 5)
+        : weights[i],
+    );
+    const totalLongWeight = longWeights.reduce((x, y) => x + y, 0);
     const hours = { wide: 0, narrow: 0 };
     for (const [code, count] of airline.fleet) {
       const t = aircraftType(code)!;
@@ -616,7 +624,8 @@ export function buildWorld(tables: WorldTables): World {
         // A network carrier's long-haul leaves from its hubs and from big-city bases only.
         if (long && !isHub && airline.model !== 'lcc' && station.size < 250) continue;
         const budget =
-          (long ? hours.wide : hours.narrow) * share * (long && !isHub && airline.model !== 'lcc' ? 0.35 : 1);
+          (long ? hours.wide * (longWeights[si] / totalLongWeight) : hours.narrow * share) *
+          (long && !isHub && airline.model !== 'lcc' ? 0.35 : 1);
         if (budget <= 0) continue;
         const range = long
           ? wideRange / 1.05
