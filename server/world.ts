@@ -124,6 +124,8 @@ const NARROW_LONG_KM = 5000;
 const LONG_RANGE_NARROW = new Set(['AA', 'UA', 'DL', 'B6', 'AC', 'WS', 'IB', 'EI', 'TP', 'FI', 'SK']);
 // Home markets whose busiest domestic routes are flown with wide-bodies.
 const WIDE_DOMESTIC = new Set(['JP', 'CN', 'KR', 'VN', 'SA']);
+/** The most rotations a day an airline flies on a pair with neither end one of its stations. */
+const OUTSTATION_MOST = 4;
 /** Fewer rotations a day than this (about two a week) and a drafted route is not flown. */
 const MIN_FLOWN = 0.28;
 /** Where partners' code-share numbers start in their books. */
@@ -558,6 +560,8 @@ export function buildWorld(tables: WorldTables): World {
         d,
         freq: Math.min(3, 0.6 + Math.sqrt(from.size * to.size) / 60),
         long,
+        // Away from its stations an airline has few aircraft: the fitting does not make a shuttle of it.
+        ceiling: OUTSTATION_MOST,
       });
     }
   };
@@ -764,6 +768,8 @@ export function buildWorld(tables: WorldTables): World {
   // (the rounds above leave a hub carrier's own flights at its hub alone).
   const targets = parseCalibration(tables.calibration);
   for (const a of served) if (a.listed && !targets.has(a.code)) targets.set(a.code, new Map());
+  // Long-haul flying is bounded by the wide-body fleet: the fitting moves it by half at most.
+  for (const r of drafts) if (r.long) r.ceiling = Math.min(r.ceiling ?? Infinity, r.freq * 1.5);
   fitCarrierShares(drafts, airports, targets);
 
   // Island and remote airports: where the allocation left an airport with only a few flights a
@@ -869,7 +875,7 @@ export function buildWorld(tables: WorldTables): World {
   // lifelines kept daily, and thin routes thin (a fleet's spare hours do not make a busy route
   // of two small places: the busy airports' other routes take them).
   for (const r of drafts) {
-    r.ceiling = demandCap(demand(r.station), demand(r.other));
+    r.ceiling = Math.min(r.ceiling ?? Infinity, demandCap(demand(r.station), demand(r.other)));
     r.freq = Math.min(r.freq, r.ceiling);
   }
   fitCarrierShares(drafts, airports, targets);
