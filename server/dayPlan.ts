@@ -318,6 +318,9 @@ interface Candidate {
 /** Marks for a pool that flies more aircraft than the fleet table lists, unique in the country. */
 const ALPHANUMERIC = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
+/** A country's registration format: countries sharing one share a register. */
+const formatOf = (country: string) => REGISTRATION_FORMATS[country] ?? 'lll';
+
 const poolOwners = new WeakMap<World, Map<string, number[]>>();
 
 /** Hashes of every pool (airline and type) of a country's airlines, the owners of its free marks. */
@@ -328,7 +331,7 @@ function countryPools(world: World, country: string): number[] {
   if (!pools) {
     const names = new Set<string>();
     for (const route of routesOf(world)) {
-      if (world.airlines.get(route.airline)!.country !== country) continue;
+      if (formatOf(world.airlines.get(route.airline)!.country) !== formatOf(country)) continue;
       for (const type of [route.type, ...route.alternates]) names.add(`${route.airline}|${type}`);
     }
     pools = [...names].sort().map((name) => hash32(name));
@@ -347,7 +350,7 @@ function registerOf(world: World, country: string): Set<string> {
   if (!marks) {
     marks = new Set();
     for (const l of world.airlines.values())
-      if (l.country === country)
+      if (formatOf(l.country) === formatOf(country))
         for (const t of l.fleet.keys()) for (const m of fleetRegistrations(world, l, t)) marks.add(m);
     map.set(country, marks);
   }
@@ -593,7 +596,7 @@ const plans = new WeakMap<World, Map<string, DayPlan>>();
  * Airline-days kept per world: about five days of every airline (some 3 MB a day world-wide),
  * enough for the days a board reaches without growing a generation thread's heap for long.
  */
-const PLANS_KEPT = 1500;
+export const PLANS_KEPT = 1500;
 
 /** `airline`'s part of the plan of `day`, made on first use. */
 export function planFor(world: World, airline: string, day: number): DayPlan {
