@@ -16,6 +16,7 @@ export const HTML_TYPE = 'text/html; charset=utf-8';
 
 /** What kept pages may take, compressed forms included (a page is some 20-60 kB). */
 const PAGE_CACHE_BYTES = 4 * 1024 * 1024;
+const MINUTE = 60_000;
 
 /** What the web build says about itself for the pages (tools/web/pageFacts.mjs). */
 export const PAGE_FACTS_FILE = join('.page', 'facts.json');
@@ -63,6 +64,10 @@ export async function registerScreens(app: FastifyInstance, options: ScreenOptio
     options.pageCacheSize ?? 256,
     PAGE_CACHE_BYTES,
   );
+  // Pages of a minute gone are asked for no more: not kept until newer ones push them out.
+  const expiry = setInterval(() => pages.dropExpired(clock()), 15_000);
+  expiry.unref();
+  app.addHook('onClose', async () => clearInterval(expiry));
 
   async function sendPage(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     const url = new URL(request.raw.url ?? '/', 'http://page');
@@ -86,7 +91,7 @@ export async function registerScreens(app: FastifyInstance, options: ScreenOptio
         pages.grow(kept, answer.bytes);
         return { status: page.status, answer };
       });
-      pages.set(key, made);
+      pages.set(key, made, 0, minuteStart(now) + MINUTE);
       // A page that failed is made again by the next request.
       made.catch(() => pages.delete(key));
     }
