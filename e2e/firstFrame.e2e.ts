@@ -120,9 +120,7 @@ test.describe("the server's page before the app", () => {
     await expect.poll(() => flightAt(page, 200, 300)).toBe(shown);
   });
 
-  // Fails about one run in three here (the app's field ends empty and unfocused): a race in the
-  // hand-over to find before this runs again.
-  test.fixme("what was typed in the page's airport search goes on in the app's", async ({ page, appUrl }) => {
+  test("what was typed in the page's airport search goes on in the app's", async ({ page, appUrl }) => {
     const { release } = await openHeld(page, `${appUrl}/airports`);
     await page.locator('#app-shell input[type="search"]').fill('dubl');
     await release();
@@ -199,12 +197,15 @@ test.describe('without JavaScript', () => {
 test.describe('the single-airport edition', () => {
   test.use({ edition: 'single' });
 
-  test('draws its own airport, with no Change Airport', async ({ page, appUrl }) => {
-    const { release } = await openHeld(page, appUrl);
-    await expect(page.locator('#app-shell h1')).toHaveText(/^DUB /);
-    await expect(page.locator('#app-shell .change')).toHaveCount(0);
-    await release();
-    await expect(page.getByTestId('appbar.title')).toContainText('DUB');
-    await expect(page.locator('#app-shell')).toHaveCount(0);
-  });
+  // It has no picker: its address opens the board too.
+  for (const path of ['/', '/airports']) {
+    test(`draws its own airport at ${path}, with no Change Airport`, async ({ page, appUrl }) => {
+      const { release } = await openHeld(page, appUrl + path);
+      await expect(page.locator('#app-shell[data-screen="board"] h1')).toHaveText(/^DUB /);
+      await expect(page.locator('#app-shell .change')).toHaveCount(0);
+      await release();
+      await expect(page.getByTestId('appbar.title')).toContainText('DUB');
+      await expect(page.locator('#app-shell')).toHaveCount(0);
+    });
+  }
 });

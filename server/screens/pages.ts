@@ -112,7 +112,8 @@ export async function pageOf(sources: PageSources, request: PageRequest): Promis
     }),
   });
 
-  if (match.screen === 'AirportPicker' || match.screen === 'FlightSearch') {
+  // A single-airport edition has no picker: its address opens the board, as the app does.
+  if (match.screen === 'FlightSearch' || (match.screen === 'AirportPicker' && worldEdition)) {
     const screen = pickerScreenHtml(catalogue, viewer, request.query.get('q') ?? '', match.screen === 'AirportPicker');
     return render(
       match.screen === 'AirportPicker' ? 'picker' : 'search',

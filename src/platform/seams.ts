@@ -87,6 +87,8 @@ export interface PageShellModule {
   removePageShell(): void;
   /** The same, unless that frame shows a board: the home screen's board replaces that. */
   removePlainPageShell(): void;
+  /** The same once the home screen's board is drawn, unless the frame shows the airport picker. */
+  removeBoardPageShell(): void;
 }
 
 export interface SafeAreaStartModule {
