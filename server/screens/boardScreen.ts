@@ -25,6 +25,9 @@ export interface BoardScreen {
 
 const terminalColours = new Map<string, string>();
 
+// The time and place cells are each one block of two lines (not a block per line): the page's
+// largest text then stays larger than any line of the app's board, which is not taken for a
+// later, larger paint when it takes over.
 function row(entry: BoardRow, screen: BoardScreen, viewer: Viewer, opening: boolean): Markup {
   const f = entry.flight;
   const href = flightPath({ code: screen.airport.fs, list: screen.list, flightId: f.flightId });
@@ -32,7 +35,7 @@ function row(entry: BoardRow, screen: BoardScreen, viewer: Viewer, opening: bool
   const badge = getTerminalBackgroundColor(f.terminal, terminalColours);
   const terminal = f.terminal === '' ? '' : markup`<span class="tb" style="background:${badge}">T-${f.terminal}</span>`;
   const id = opening ? raw(' id="now"') : '';
-  return markup`<tr${id} data-flight="${f.flightId}"><td class="tm"><b>${f.scheduledTime}</b> <small>${f.scheduledDate}</small></td><td class="fl">${starred}${terminal}<a href="${href}">${f.airlineCode}${f.flightNumber}</a></td><td class="pl"><b>${f.otherCityUpper}</b> <small>${f.otherAirportCode} ${f.otherAirportName}</small></td><td class="gt"><span class="w">${f.getTerminal()} / ${f.getGate()}</span><span class="n">${f.getGateWithLabel()}</span></td><td class="bg"><span class="w">${f.getBaggage()}</span><span class="n">${f.getBagWithLabel()}</span></td><td class="st" style="--c:${entry.light};--d:${entry.dark}">${f.statusText}</td></tr>`;
+  return markup`<tr${id} data-flight="${f.flightId}"><td class="tm"><b>${f.scheduledTime}</b><br><small>${f.scheduledDate}</small></td><td class="fl">${starred}${terminal}<a href="${href}">${f.airlineCode}${f.flightNumber}</a></td><td class="pl"><b>${f.otherCityUpper}</b><br><small>${f.otherAirportCode} ${f.otherAirportName}</small></td><td class="gt"><span class="w">${f.getTerminal()} / ${f.getGate()}</span><span class="n">${f.getGateWithLabel()}</span></td><td class="bg"><span class="w">${f.getBaggage()}</span><span class="n">${f.getBagWithLabel()}</span></td><td class="st" style="--c:${entry.light};--d:${entry.dark}">${f.statusText}</td></tr>`;
 }
 
 function listLink(screen: BoardScreen, list: 'arrivals' | 'departures', label: string): Markup {

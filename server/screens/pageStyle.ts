@@ -46,9 +46,8 @@ main{padding:0 0 8px}
 .board .tm{grid-area:tm}.board .fl{grid-area:fl;display:flex;align-items:center;justify-content:flex-end;gap:8px}
 .board .pl{grid-area:pl}.board .gt{grid-area:gt;font-weight:700;text-align:end}.board .bg{grid-area:bg;font-size:12px;text-align:end}
 .board .st{grid-area:st}
-.board b{font-weight:900;display:block}
-.board small{display:block;font-size:12px;line-height:16px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-.board .pl b{overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.board .tm,.board .pl{font-size:12px;line-height:16px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.board b{font-weight:900;font-size:14px;line-height:20px}.board small{font-size:inherit}
 .board .fl a{font-size:16px;text-decoration:none}
 .board .fl a::after{content:"";position:absolute;inset:0;border-radius:inherit}
 .board .fl a:focus-visible{outline:none}
@@ -60,7 +59,7 @@ main{padding:0 0 8px}
 .st{color:var(--c);font-weight:900}
 @media (prefers-color-scheme:dark){:root:not([data-theme=light]) .st{color:var(--d)}}
 :root[data-theme=dark] .st{color:var(--d)}
-.board.compact small{display:none}.board.compact tr{height:${COMPACT_CARD_HEIGHT}px}
+.board.compact small,.board.compact br{display:none}.board.compact tr{height:${COMPACT_CARD_HEIGHT}px}
 @media (min-width:${TABLE_FROM_WIDTH}px){
 .board thead{display:table-header-group}
 .board tr{display:table-row;margin:0;height:${TABLE_LINE_HEIGHT}px}
@@ -75,7 +74,7 @@ main{padding:0 0 8px}
 .board.tv tr{display:table-row}
 .board.tv td,.board.tv th{display:table-cell;padding:10px 12px;border-bottom:1px solid var(--line)}
 .board.tv .w{display:inline}.board.tv .n,.board.tv .tb{display:none}
-.board.tv .fl a{font-size:22px}.board.tv small{font-size:18px;line-height:24px}
+.board.tv .fl a{font-size:22px}.board.tv .tm,.board.tv .pl{font-size:18px;line-height:24px}.board.tv b{font-size:20px;line-height:28px}
 .details{padding:16px}
 .details .route{font-size:18px;line-height:26px}
 .schedule{border-collapse:collapse}
