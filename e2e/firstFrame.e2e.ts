@@ -194,6 +194,30 @@ test.describe('without JavaScript', () => {
   });
 });
 
+test.describe('stars without JavaScript', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('a row star toggles and the page comes back at that row of the same board', async ({ page, appUrl }) => {
+    await page.goto(`${appUrl}/airport/LHR/departures?all=1`);
+    const row = page.locator('tr[data-flight]').nth(8);
+    const flight = await row.getAttribute('data-flight');
+    const star = page.locator(`tr[data-flight="${flight}"] button.star`);
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    const code = await page.locator(`tr[data-flight="${flight}"] .fl a`).textContent();
+    await star.click();
+    await expect(page).toHaveURL(new RegExp(`/airport/LHR/departures\\?all=1#f${flight}$`));
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await expect(star).toHaveAccessibleName(`Unstar ${code}`);
+    await expect(star).toBeInViewport();
+    const cookie = (await page.context().cookies()).find((c) => c.name === 'fi')?.value ?? '';
+    expect(decodeURIComponent(cookie)).toContain(`[${code}]`);
+    // The star is its own control: the row's link did not open the flight.
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    await expect(page).toHaveURL(new RegExp(`#f${flight}$`));
+  });
+});
+
 test.describe('the single-airport edition', () => {
   test.use({ edition: 'single' });
 

@@ -41,7 +41,7 @@ main{padding:0 0 8px}
 .lists a[aria-current]{background:var(--selected)}
 .board{width:100%;border-collapse:collapse}
 .board thead{display:none}
-.board tr{position:relative;display:grid;grid-template-columns:auto minmax(0,1fr) auto;grid-template-areas:"fl fl fl" "tm pl gt" "tm pl bg" "tm st st";column-gap:15px;box-sizing:border-box;height:${CARD_HEIGHT}px;overflow:hidden;padding:8px 10px 4px 5px;margin:4px 8px;border-radius:12px;background:var(--card)}
+.board tr{position:relative;scroll-margin-top:72px;display:grid;grid-template-columns:auto minmax(0,1fr) auto;grid-template-areas:"fl fl fl" "tm pl gt" "tm pl bg" "tm st st";column-gap:15px;box-sizing:border-box;height:${CARD_HEIGHT}px;overflow:hidden;padding:8px 10px 4px 5px;margin:4px 8px;border-radius:12px;background:var(--card)}
 .board td{display:block;padding:0;min-width:0}
 .board .tm{grid-area:tm}.board .fl{grid-area:fl;display:flex;align-items:center;justify-content:flex-end;gap:8px}
 .board .pl{grid-area:pl}.board .gt{grid-area:gt;font-weight:700;text-align:end}.board .bg{grid-area:bg;font-size:12px;text-align:end}
@@ -51,10 +51,11 @@ main{padding:0 0 8px}
 .board .fl a{font-size:16px;text-decoration:none}
 .board .fl a::after{content:"";position:absolute;inset:0;border-radius:inherit}
 .board .fl a:focus-visible{outline:none}
-.board tr:focus-within{outline:3px solid var(--accent);outline-offset:1px}
+.board tr:has(.fl a:focus-visible){outline:3px solid var(--accent);outline-offset:1px}
 .board .tb{margin-inline-end:auto;padding:0 6px;border-radius:4px;color:#fff;font-weight:700}
-.board .star{color:#f9a825;margin-inline-end:auto}
-.board .tb+a,.board .star+a{margin-inline-start:0}
+.board .star{position:relative;z-index:1;box-sizing:border-box;width:44px;height:44px;margin:-10px -8px;padding:0;border:0;border-radius:22px;background:none;color:var(--accent);font:28px/44px sans-serif;cursor:pointer}
+.board .star+.tb{margin-inline-start:16px}.board .star+a{margin-inline-start:auto}
+.board .star:focus-visible{outline:3px solid var(--accent)}
 .board .w{display:none}
 .st{color:var(--c);font-weight:900}
 @media (prefers-color-scheme:dark){:root:not([data-theme=light]) .st{color:var(--d)}}
