@@ -61,7 +61,10 @@ describe('pages of the app addresses', () => {
     const all = flightLinks(whole.text);
     expect(all.length).toBeGreaterThan(first.length);
     // The first page starts at the row the whole board marks as the present.
-    const now = /<tr id="f[^"]+" data-flight="([^"]+)"><td class="tm" id="now">/.exec(whole.text)?.[1];
+    const now =
+      /<tr id="f[^"]+" data-flight="([^"]+)"><td class="sr"><button[^>]*>[^<]*<\/button><\/td><td class="tm" id="now">/.exec(
+        whole.text,
+      )?.[1];
     expect(first[0]).toContain(`/flight/${now}`);
   });
 

@@ -48,12 +48,25 @@ function row(entry: BoardRow, screen: BoardScreen, viewer: Viewer, opening: bool
   const badge = getTerminalBackgroundColor(f.terminal, terminalColours);
   const terminal = f.terminal === '' ? '' : markup`<span class="tb" style="background:${badge}">T-${f.terminal}</span>`;
   const now = opening ? raw(' id="now"') : '';
-  return markup`<tr id="${starReturnId(f.flightId)}" data-flight="${f.flightId}"><td class="tm"${now}><b>${f.scheduledTime}</b><br><small>${f.scheduledDate}</small></td><td class="fl">${star}${terminal}<a href="${href}">${code}</a></td><td class="pl"><b>${f.otherCityUpper}</b><br><small>${f.otherAirportCode} ${f.otherAirportName}</small></td><td class="gt"><span class="w">${f.getTerminal()} / ${f.getGate()}</span><span class="n">${f.getGateWithLabel()}</span></td><td class="bg"><span class="w">${f.getBaggage()}</span><span class="n">${f.getBagWithLabel()}</span></td><td class="st" style="--c:${entry.light};--d:${entry.dark}">${f.statusText}</td></tr>`;
+  return markup`<tr id="${starReturnId(f.flightId)}" data-flight="${f.flightId}"><td class="sr">${star}</td><td class="tm"${now}><b>${f.scheduledTime}</b><br><small>${f.scheduledDate}</small></td><td class="fl">${terminal}<a href="${href}">${code}</a></td><td class="pl"><b>${f.otherCityUpper}</b><br><small>${f.otherAirportCode} ${f.otherAirportName}</small></td><td class="gt"><span class="w">${f.getTerminal()} / ${f.getGate()}</span><span class="n">${f.getGateWithLabel()}</span></td><td class="bg"><span class="w">${f.getBaggage()}</span><span class="n">${f.getBagWithLabel()}</span></td><td class="st" style="--c:${entry.light};--d:${entry.dark}">${f.statusText}</td></tr>`;
 }
 
 function listLink(screen: BoardScreen, list: 'arrivals' | 'departures', label: string): Markup {
   const current = list === screen.list ? raw(' aria-current="page"') : '';
   return markup`<a href="/airport/${screen.airport.fs}/${list}"${current}>${label}</a>`;
+}
+
+/**
+ * The TV edition's panel beside the board, as the app has it: the lists, the search form and
+ * the board again. Following starred flights needs the app: its switch shows how it stands.
+ */
+function tvPanel(screen: BoardScreen, viewer: Viewer): Markup {
+  const t = viewer.texts;
+  const list = (which: 'arrivals' | 'departures', label: string) =>
+    which === screen.list
+      ? markup`<a href="/airport/${screen.airport.fs}/${which}" aria-current="page">${label}</a>`
+      : markup`<a class="other" href="/airport/${screen.airport.fs}/${which}">${label}</a>`;
+  return markup`<nav class="side">${list('arrivals', t.menu_arrivals)}${list('departures', t.menu_departures)}<a href="/search">${t.search}</a><a href="/airport/${screen.airport.fs}/${screen.list}">${t.retry}</a><p class="follow">${t.follow_starred_flights}<span class="switch" aria-hidden="true"></span></p></nav>`;
 }
 
 /** The board's title as the app's bar shows it: code and city. */
@@ -79,7 +92,7 @@ export function boardScreenHtml(screen: BoardScreen, viewer: Viewer): Markup {
     const more =
       to - from < rows.length ? markup`<p class="more"><a href="${whole}">${t.show_all_flights}</a></p>` : '';
     const layout = screen.tv ? 'board tv' : viewer.compact ? 'board compact' : 'board';
-    const head = markup`<thead><tr><th scope="col">${t.status_scheduled}</th><th scope="col">${t.flight_number}</th><th scope="col">${t.flight_search_city}</th><th scope="col">${t.terminal_abbreviation} / ${t.gate}</th><th scope="col">${t.baggage}</th><th scope="col">${t.status}</th></tr></thead>`;
+    const head = markup`<thead><tr><td></td><th scope="col">${t.status_scheduled}</th><th scope="col">${t.flight_number}</th><th scope="col">${t.flight_search_city}</th><th scope="col">${t.terminal_abbreviation} / ${t.gate}</th><th scope="col">${t.baggage}</th><th scope="col">${t.status}</th></tr></thead>`;
     const here = `/airport/${screen.airport.fs}/${screen.list}${screen.all ? '?all=1' : ''}`;
     const form = markup`<form id="${STAR_FORM}" method="post" action="${STAR_PATH}"><input type="hidden" name="back" value="${here}"></form>`;
     body = markup`${form}<table class="${layout}">${head}<tbody>${shown}</tbody></table>${more}`;
@@ -87,5 +100,8 @@ export function boardScreenHtml(screen: BoardScreen, viewer: Viewer): Markup {
   const starredOnly = viewer.conditions.showStarsOnly
     ? markup`<p class="note">${t.menu_showstarredflightsonly}</p>`
     : '';
-  return markup`<header class="bar"><h1>${boardTitle(screen.airport)}</h1>${change}</header>${lists}<main>${starredOnly}${body}</main>`;
+  const bar = markup`<header class="${screen.tv ? 'bar tv' : 'bar'}"><h1>${boardTitle(screen.airport)}</h1>${change}</header>`;
+  const main = markup`${lists}<main>${starredOnly}${body}</main>`;
+  if (!screen.tv) return markup`${bar}${main}`;
+  return markup`${bar}<div class="tvrow">${tvPanel(screen, viewer)}<div class="tvcol">${main}</div></div>`;
 }

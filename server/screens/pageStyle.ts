@@ -11,8 +11,14 @@ export const TABLE_LINE_HEIGHT = 60;
 
 function colours(dark: boolean): string {
   const c = schemeColours(dark);
-  return `--page:${c.background};--bar:${c.elevation.level2};--card:${c.elevation.level1};--text:${c.onSurface};--muted:${c.onSurfaceVariant};--accent:${c.primary};--line:${c.outlineVariant};--outline:${c.outline};--selected:${c.secondaryContainer};`;
+  return `--page:${c.background};--bar:${c.elevation.level2};--card:${c.elevation.level1};--text:${c.onSurface};--muted:${c.onSurfaceVariant};--accent:${c.primary};--line:${c.outlineVariant};--outline:${c.outline};--selected:${c.secondaryContainer};--other:${dark ? '#6180B1' : '#5371A9'};`;
 }
+
+// The app's table columns share the row as 1 : 1.5 : 2.4 : 1.2 : 0.8 : 2.1 beside a fixed star
+// column (of about 5 % of the row here); cells cut their text rather than widen the table.
+const TABLE_COLUMNS = `.board{table-layout:fixed}.board thead td{width:28px}${[10.6, 15.8, 25.3, 12.7, 8.4, 22.2]
+  .map((share, i) => `.board th:nth-of-type(${i + 1}){width:${share}%}`)
+  .join('')}`;
 
 const light = colours(false);
 const dark = colours(true);
@@ -54,7 +60,7 @@ main{padding:0 0 8px}
 .board tr:has(.fl a:focus-visible){outline:3px solid var(--accent);outline-offset:1px}
 .board .tb{margin-inline-end:auto;padding:0 6px;border-radius:4px;color:#fff;font-weight:700}
 .board .star{position:relative;z-index:1;box-sizing:border-box;width:44px;height:44px;margin:-10px -8px;padding:0;border:0;border-radius:22px;background:none;color:var(--accent);font:28px/44px sans-serif;cursor:pointer}
-.board .star+.tb{margin-inline-start:16px}.board .star+a{margin-inline-start:auto}
+.board .sr{grid-area:fl;justify-self:start;align-self:start;z-index:1}.board .fl{padding-inline-start:44px}
 .board .star:focus-visible{outline:3px solid var(--accent)}
 .board .w{display:none}
 .st{color:var(--c);font-weight:900}
@@ -62,20 +68,32 @@ main{padding:0 0 8px}
 :root[data-theme=dark] .st{color:var(--d)}
 .board.compact small,.board.compact br{display:none}.board.compact tr{height:${COMPACT_CARD_HEIGHT}px}
 @media (min-width:${TABLE_FROM_WIDTH}px){
+${TABLE_COLUMNS}
 .board thead{display:table-header-group}
 .board tr{display:table-row;margin:0;height:${TABLE_LINE_HEIGHT}px}
 .board td,.board th{display:table-cell;padding:8px;text-align:start;vertical-align:middle;border-bottom:1px solid var(--line)}
 .board thead tr{height:auto}.board th{font-size:13px;font-weight:400;color:var(--muted)}
-.board .fl{display:table-cell}.board .fl .tb{display:none}
+.board .fl{display:table-cell;padding-inline-start:8px}.board .fl .tb{display:none}
+.board .sr{width:28px;padding-inline-end:0}
 .board .gt,.board .bg{text-align:start;font-weight:400;font-size:inherit}
 .board .w{display:inline}.board .n{display:none}
 }
 .board.tv{font-size:20px;line-height:28px}
+${TABLE_COLUMNS.replace(/\.board/g, '.board.tv')}
 .board.tv thead{display:table-header-group}
 .board.tv tr{display:table-row}
 .board.tv td,.board.tv th{display:table-cell;padding:10px 12px;border-bottom:1px solid var(--line)}
+.board.tv th{font-size:20px;line-height:24px;font-weight:700;color:var(--text)}.board.tv .sr{width:28px;padding-inline-end:0}
 .board.tv .w{display:inline}.board.tv .n,.board.tv .tb{display:none}
 .board.tv .fl a{font-size:22px}.board.tv .tm,.board.tv .pl{font-size:18px;line-height:24px}.board.tv b{font-size:20px;line-height:28px}
+.tvrow{display:flex;align-items:flex-start}.tvcol{flex:1;min-width:0}
+.bar.tv h1{font-size:24px;font-weight:700}.bar.tv .change{font-size:20px;padding:12px}
+.side{flex:none;width:250px;padding-top:8px}
+.side a{display:flex;align-items:center;box-sizing:border-box;height:60px;margin:4px 6px;padding:0 16px 0 40px;border-radius:30px;font-size:20px;line-height:26px;font-weight:500;text-decoration:none;color:var(--accent)}
+.side a.other{color:var(--other)}.side a[aria-current]{background:var(--selected)}
+.side .follow{display:flex;align-items:center;justify-content:space-between;gap:12px;box-sizing:border-box;min-height:76px;margin:0 18px;padding-inline-start:36px;font-size:20px;line-height:20px;font-weight:500}
+.side .switch{flex:none;width:52px;height:32px;box-sizing:border-box;border:2px solid var(--outline);border-radius:16px}
+.tvcol .lists{width:460px;height:50px;margin:7px auto 0;border-radius:25px;font-size:20px;line-height:26px}
 .details{padding:16px}
 .details .route{font-size:18px;line-height:26px}
 .schedule{border-collapse:collapse}
