@@ -233,3 +233,39 @@ test.describe('the single-airport edition', () => {
     });
   }
 });
+
+test.describe('the television edition', () => {
+  test.use({ edition: 'tv', viewport: { width: 1280, height: 720 } });
+
+  test("draws the app's side panel and lists where the app draws them", async ({ page, appUrl }) => {
+    const { release } = await openHeld(page, `${appUrl}/airport/LHR/departures`);
+    const boxes = (selectors: string[]) =>
+      Promise.all(selectors.map(async (s) => page.locator(s).first().boundingBox()));
+    const side = page.locator('#app-shell nav.side a');
+    await expect(side.nth(1)).toHaveAttribute('aria-current', 'page');
+    const before = await boxes([
+      '#app-shell nav.side a:nth-child(1)',
+      '#app-shell nav.side a:nth-child(2)',
+      '#app-shell nav.side a:nth-child(3)',
+      '#app-shell nav.lists',
+    ]);
+    await release();
+    await expect(page.locator('#app-shell')).toHaveCount(0);
+    await expect(page.getByTestId('tv.panel')).toBeVisible();
+    const [arrivals, departures, search, lists] = before;
+    const after = await boxes([
+      '[data-testid="tv.arrivals"]',
+      '[data-testid="tv.departures"]',
+      '[data-testid="tv.search"]',
+      '[data-testid="board.arrivals"]',
+    ]);
+    const near = (a: { x: number; y: number } | null, b: { x: number; y: number } | null) =>
+      a !== null && b !== null && Math.abs(a.x - b.x) <= 2 && Math.abs(a.y - b.y) <= 2;
+    expect([arrivals, departures, search, lists].map((box, i) => near(box, after[i]))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+  });
+});

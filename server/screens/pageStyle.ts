@@ -88,7 +88,7 @@ ${TABLE_COLUMNS.replace(/\.board/g, '.board.tv')}
 .board.tv .fl a{font-size:22px}.board.tv .tm,.board.tv .pl{font-size:18px;line-height:24px}.board.tv b{font-size:20px;line-height:28px}
 .tvrow{display:flex;align-items:flex-start}.tvcol{flex:1;min-width:0}
 .bar.tv h1{font-size:24px;font-weight:700}.bar.tv .change{font-size:20px;padding:12px}
-.side{flex:none;width:250px;padding-top:8px}
+.side{flex:none;display:flex;flex-direction:column;width:250px;padding-top:8px}
 .side a{display:flex;align-items:center;box-sizing:border-box;height:60px;margin:4px 6px;padding:0 16px 0 40px;border-radius:30px;font-size:20px;line-height:26px;font-weight:500;text-decoration:none;color:var(--accent)}
 .side a.other{color:var(--other)}.side a[aria-current]{background:var(--selected)}
 .side .follow{display:flex;align-items:center;justify-content:space-between;gap:12px;box-sizing:border-box;min-height:76px;margin:0 18px;padding-inline-start:36px;font-size:20px;line-height:20px;font-weight:500}
