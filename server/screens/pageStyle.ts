@@ -1,5 +1,7 @@
 // The pages' one stylesheet, sent inline in the page head: the app's colours light and dark,
 // the board as cards on a phone and as a table from the app's table width on, larger on a TV.
+// On a phone the place spans the gate column, so that its airport line runs on under an empty
+// baggage label as the app's does; the gate and baggage labels cover what runs under them.
 import { schemeColours } from '../../src/app/themeColours';
 
 /** The app's board turns into a display table from this window width on (its board list's). */
@@ -50,8 +52,9 @@ main{padding:0 0 8px}
 .board tr{position:relative;scroll-margin-top:72px;display:grid;grid-template-columns:auto minmax(0,1fr) auto;grid-template-areas:"fl fl fl" "tm pl gt" "tm pl bg" "tm st st";column-gap:15px;box-sizing:border-box;height:${CARD_HEIGHT}px;overflow:hidden;padding:8px 10px 4px 5px;margin:4px 8px;border-radius:12px;background:var(--card)}
 .board td{display:block;padding:0;min-width:0}
 .board .tm{grid-area:tm}.board .fl{grid-area:fl;display:flex;align-items:center;justify-content:flex-end;gap:8px}
-.board .pl{grid-area:pl}.board .gt{grid-area:gt;font-weight:700;font-size:16px;line-height:24px;text-align:end}.board .bg{grid-area:bg;font-size:12px;text-align:end}
-.board .st{grid-area:st}
+.board .pl{grid-area:pl;grid-column-end:4}.board .gt{grid-area:gt;font-weight:700;font-size:16px;line-height:24px;text-align:end}.board .bg{grid-area:bg;font-size:12px;text-align:end}
+.board .gt,.board .bg{z-index:1;padding-inline-start:8px;background:var(--card)}.board .bg:empty,.board .bg:has(.n:empty){visibility:hidden}
+.board .st{grid-area:st;padding-inline-start:29px}
 .board .tm,.board .pl{font-size:12px;line-height:16px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .board b{font-weight:900;font-size:16px;line-height:24px}.board small{font-size:inherit}
 .board .fl a{font-size:16px;text-decoration:none}
@@ -75,7 +78,7 @@ ${TABLE_COLUMNS}
 .board thead tr{height:auto}.board th{font-size:13px;font-weight:700}
 .board .fl{display:table-cell;padding-inline-start:8px}.board .fl .tb{display:none}
 .board .sr{width:28px;padding-inline-end:0}
-.board .gt,.board .bg{text-align:start;font-weight:700;font-size:16px}.board .tm,.board .pl,.board .st{font-size:13px}.board .fl a{font-weight:700}
+.board .gt,.board .bg{text-align:start;font-weight:700;font-size:16px;background:none;visibility:visible}.board .st{padding-inline-start:8px}.board .tm,.board .pl,.board .st{font-size:13px}.board .fl a{font-weight:700}
 .board .w{display:inline}.board .n{display:none}
 }
 .board.tv{font-size:20px;line-height:28px}
@@ -85,7 +88,7 @@ ${TABLE_COLUMNS.replace(/\.board/g, '.board.tv')}
 .board.tv td,.board.tv th{display:table-cell;padding:10px 12px;border-bottom:1px solid var(--line)}
 .board.tv th{font-size:20px;line-height:24px;font-weight:700;color:var(--text)}.board.tv .sr{width:28px;padding-inline-end:0}
 .board.tv .w{display:inline}.board.tv .n,.board.tv .tb{display:none}
-.board.tv .fl a{font-size:22px}.board.tv .tm,.board.tv .pl,.board.tv .st{font-size:20px;line-height:24px}.board.tv b{font-size:22px;line-height:28px}.board.tv .gt,.board.tv .bg{font-size:22px;font-weight:700}.board.tv .fl a{font-weight:700}
+.board.tv .fl a{font-size:22px}.board.tv .tm,.board.tv .pl,.board.tv .st{font-size:20px;line-height:24px}.board.tv b{font-size:22px;line-height:28px}.board.tv .gt,.board.tv .bg{font-size:22px;font-weight:700;background:none;visibility:visible;padding-inline-start:12px}.board.tv .st{padding-inline-start:12px}.board.tv .fl a{font-weight:700}
 .tvrow{display:flex;align-items:flex-start}.tvcol{flex:1;min-width:0}
 .bar.tv h1{font-size:24px;font-weight:700}.bar.tv .change{font-size:20px;padding:12px}
 .side{flex:none;display:flex;flex-direction:column;width:250px;padding-top:8px}
