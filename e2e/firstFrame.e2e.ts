@@ -129,6 +129,21 @@ test.describe("the server's page before the app", () => {
     await expect(page.getByTestId('picker.search')).toBeFocused();
   });
 
+  test('a star set on the page before the app is starred in the app', async ({ page, appUrl }) => {
+    const { release } = await openHeld(page, `${appUrl}/airport/LHR/departures`);
+    const row = page.locator('#app-shell tr[data-flight]').nth(1);
+    const flight = await row.getAttribute('data-flight');
+    const code = await row.locator('.fl a').textContent();
+    await row.locator('button.star').click();
+    await expect(page.locator(`#app-shell tr[data-flight="${flight}"] button.star`)).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await release();
+    await expect(page.locator('#app-shell')).toHaveCount(0);
+    await expect(page.getByTestId(`board.row.${flight}.star`)).toHaveAccessibleName(`Unstar ${code}`);
+  });
+
   test('gives an unknown airport or address its 404 page', async ({ page, appUrl }) => {
     for (const path of ['/airport/ZZZ/departures', '/not/an/address']) {
       const answer = await page.goto(`${appUrl}${path}`);

@@ -107,4 +107,6 @@ export interface TasksModule {
 export interface ScreenCookieModule {
   /** Tells the server's pages of these settings (the web build's cookie; nothing natively). */
   keepScreenSettings(update: ScreenSettings): void;
+  /** What the cookie holds now: the app's last word, or a star the page changed without the app. */
+  screenSettings(): ScreenSettings;
 }
