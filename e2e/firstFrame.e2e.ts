@@ -144,6 +144,33 @@ test.describe("the server's page before the app", () => {
     await expect(page.getByTestId(`board.row.${flight}.star`)).toHaveAccessibleName(`Unstar ${code}`);
   });
 
+  test("the page's text stays the largest paint once the app has taken over", async ({ page, appUrl }) => {
+    // As page-speed tools read it: the app's board would be a later, larger paint if one of its
+    // lines outweighed every text block of the page.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __largest: string[] }).__largest = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { element: Element | null }[]) {
+          seen.push(entry.element?.closest('[id^="app-shell"]') ? 'page' : 'app');
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    // At a phone's speed, as those tools emulate it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${appUrl}/`);
+    await expect(page.locator('#app-shell')).toHaveCount(0);
+    await expect(page.locator('[data-testid^="board.card."]').first()).toBeVisible();
+    // A few frames on: a paint of the app's board would have been reported by then.
+    for (let i = 0; i < 5; i++) {
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    }
+    const largest = await page.evaluate(() => (window as unknown as { __largest: string[] }).__largest);
+    expect(largest.length).toBeGreaterThan(0);
+    expect(largest.filter((whose) => whose === 'app')).toEqual([]);
+  });
+
   test('gives an unknown airport or address its 404 page', async ({ page, appUrl }) => {
     for (const path of ['/airport/ZZZ/departures', '/not/an/address']) {
       const answer = await page.goto(`${appUrl}${path}`);
