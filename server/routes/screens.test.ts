@@ -89,10 +89,13 @@ describe('pages of the app addresses', () => {
   it('draws the board of the settings in the cookie', async () => {
     const home = await page('/', { cookie: 'fi=a=JFK&b=d&h=1' });
     expect(home.text).toContain('<h1>JFK New York City</h1>');
+    // The airport's own clock beside it, in the clock form of the cookie.
+    expect(home.text).toMatch(/<\/h1><span class="clock">\d\d:\d\d E[SD]T<\/span>/);
     expect(home.text).toContain('<a href="/airport/JFK/departures" aria-current="page">');
     expect(home.text).not.toMatch(/<b>\d\d:\d\d[ap]<\/b>/);
     const twelve = await page('/', { cookie: 'fi=a=JFK&b=d&h=0' });
     expect(twelve.text).toMatch(/<b>\d\d:\d\d[ap]<\/b>/);
+    expect(twelve.text).toMatch(/<span class="clock">\d\d:\d\d[ap] E[SD]T<\/span>/);
     // Only one gate's flights.
     const links = flightLinks(home.text);
     const gate = /<span class="n">Gate ([^<]+)<\/span>/.exec(home.text)?.[1] ?? '';

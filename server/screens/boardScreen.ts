@@ -21,6 +21,8 @@ export interface BoardScreen {
   /** The world edition: any airport can be picked. */
   world: boolean;
   tv: boolean;
+  /** The airport's local time and zone, as the app's bar shows it beside the title ('' for none). */
+  clock: string;
 }
 
 const terminalColours = new Map<string, string>();
@@ -100,7 +102,8 @@ export function boardScreenHtml(screen: BoardScreen, viewer: Viewer): Markup {
   const starredOnly = viewer.conditions.showStarsOnly
     ? markup`<p class="note">${t.menu_showstarredflightsonly}</p>`
     : '';
-  const bar = markup`<header class="${screen.tv ? 'bar tv' : 'bar'}"><h1>${boardTitle(screen.airport)}</h1>${change}</header>`;
+  const clock = screen.clock === '' ? '' : markup`<span class="clock">${screen.clock}</span>`;
+  const bar = markup`<header class="${screen.tv ? 'bar tv' : 'bar'}"><div class="title"><h1>${boardTitle(screen.airport)}</h1>${clock}</div>${change}</header>`;
   const main = markup`${lists}<main>${starredOnly}${body}</main>`;
   if (!screen.tv) return markup`${bar}${main}`;
   return markup`${bar}<div class="tvrow">${tvPanel(screen, viewer)}<div class="tvcol">${main}</div></div>`;

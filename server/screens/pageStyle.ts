@@ -35,7 +35,9 @@ body{margin:0;background:var(--page);color:var(--text);font:14px/20px Roboto,"He
 html[data-screen] #root{position:fixed;inset:0;visibility:hidden;pointer-events:none}
 :where(#app-shell) a{color:inherit}
 .bar{position:sticky;top:0;z-index:1;display:flex;align-items:center;gap:8px;box-sizing:border-box;min-height:64px;padding:0 16px;background:var(--bar);box-shadow:rgba(0,0,0,.24) 0 .75px 1.5px 0}
+.bar .title{flex:1;display:flex;flex-wrap:wrap;align-items:baseline;column-gap:8px;min-width:0}.bar .clock{font-size:14px;white-space:nowrap}
 .bar h1{flex:1;margin:0;font-size:22px;line-height:28px;font-weight:400;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.bar .title h1{flex:0 1 auto;min-width:0;font-size:18px;font-weight:700}
 .bar .change{color:var(--accent);font-weight:500;text-decoration:none;padding:10px 12px;white-space:nowrap}
 .bar .back{font-size:32px;text-decoration:none;padding:0 12px 4px;margin-inline-start:-12px}
 :root[dir=rtl] .bar .back span{display:inline-block;transform:scaleX(-1)}
@@ -53,7 +55,7 @@ main{padding:0 0 8px}
 .board td{display:block;padding:0;min-width:0}
 .board .tm{grid-area:tm}.board .fl{grid-area:fl;display:flex;align-items:center;justify-content:flex-end;gap:8px}
 .board .pl{grid-area:pl;grid-column-end:4}.board .gt{grid-area:gt;font-weight:700;font-size:16px;line-height:24px;text-align:end}.board .bg{grid-area:bg;font-size:12px;text-align:end}
-.board .gt,.board .bg{z-index:1;padding-inline-start:8px;background:var(--card)}.board .bg:empty,.board .bg:has(.n:empty){visibility:hidden}
+.board .gt,.board .bg{z-index:1;align-self:start;padding-inline-start:8px;background:var(--card)}.board .bg:empty,.board .bg:has(.n:empty){visibility:hidden}
 .board .st{grid-area:st;padding-inline-start:29px}
 .board .tm,.board .pl{font-size:12px;line-height:16px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .board b{font-weight:900;font-size:16px;line-height:24px}.board small{font-size:inherit}
@@ -69,7 +71,15 @@ main{padding:0 0 8px}
 .st{color:var(--c);font-weight:900}
 @media (prefers-color-scheme:dark){:root:not([data-theme=light]) .st{color:var(--d)}}
 :root[data-theme=dark] .st{color:var(--d)}
-.board.compact small,.board.compact br{display:none}.board.compact tr{height:${COMPACT_CARD_HEIGHT}px}
+.board.compact small,.board.compact br{display:none}
+@media (max-width:${TABLE_FROM_WIDTH - 1}px){
+.board.compact tr{height:${COMPACT_CARD_HEIGHT}px;grid-template-columns:auto auto minmax(0,1fr) auto;grid-template-areas:"sr tm pl fl" "dt tb st gt";column-gap:3px;align-items:center;padding:6px 3px 3px}
+.board.compact .tm,.board.compact .fl{display:contents}
+.board.compact .sr{grid-area:sr;justify-self:center}.board.compact .tm b{grid-area:tm}.board.compact .tm small{grid-area:dt;display:block}
+.board.compact .fl .tb{grid-area:tb;justify-self:start;margin:0}.board.compact .fl a{grid-area:fl;font-size:14px}.board.compact .pl{grid-area:pl}
+.board.compact .st{grid-area:st;padding:0;text-align:end;font-size:12px;line-height:16px;font-weight:700}
+.board.compact .gt{grid-area:gt;padding:0;background:none;font-size:12px;line-height:16px;font-weight:400}.board.compact .bg{display:none}
+}
 @media (min-width:${TABLE_FROM_WIDTH}px){
 ${TABLE_COLUMNS}
 .board thead{display:table-header-group}
@@ -80,6 +90,7 @@ ${TABLE_COLUMNS}
 .board .sr{width:28px;padding-inline-end:0}
 .board .gt,.board .bg{text-align:start;font-weight:700;font-size:16px;background:none;visibility:visible}.board .st{padding-inline-start:8px}.board .tm,.board .pl,.board .st{font-size:13px}.board .fl a{font-weight:700}
 .board .w{display:inline}.board .n{display:none}
+.board.compact tr{height:36px}
 }
 .board.tv{font-size:20px;line-height:28px}
 ${TABLE_COLUMNS.replace(/\.board/g, '.board.tv')}
@@ -90,7 +101,7 @@ ${TABLE_COLUMNS.replace(/\.board/g, '.board.tv')}
 .board.tv .w{display:inline}.board.tv .n,.board.tv .tb{display:none}
 .board.tv .fl a{font-size:22px}.board.tv .tm,.board.tv .pl,.board.tv .st{font-size:20px;line-height:24px}.board.tv b{font-size:22px;line-height:28px}.board.tv .gt,.board.tv .bg{font-size:22px;font-weight:700;background:none;visibility:visible;padding-inline-start:12px}.board.tv .st{padding-inline-start:12px}.board.tv .fl a{font-weight:700}
 .tvrow{display:flex;align-items:flex-start}.tvcol{flex:1;min-width:0}
-.bar.tv h1{font-size:24px;font-weight:700}.bar.tv .change{font-size:20px;padding:12px}
+.bar.tv .title h1{font-size:24px}.bar.tv .clock{font-size:20px}.bar.tv .change{font-size:20px;padding:12px}
 .side{flex:none;display:flex;flex-direction:column;width:250px;padding-top:8px}
 .side a{display:flex;align-items:center;box-sizing:border-box;height:60px;margin:4px 6px;padding:0 16px 0 40px;border-radius:30px;font-size:20px;line-height:26px;font-weight:500;text-decoration:none;color:var(--accent)}
 .side a.other{color:var(--other)}.side a[aria-current]{background:var(--selected)}
