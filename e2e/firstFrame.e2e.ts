@@ -285,6 +285,8 @@ test.describe('the television edition', () => {
       Promise.all(selectors.map(async (s) => page.locator(s).first().boundingBox()));
     const side = page.locator('#app-shell nav.side a');
     await expect(side.nth(1)).toHaveAttribute('aria-current', 'page');
+    // Every column of the table is there, the baggage one too.
+    await expect(page.locator('#app-shell tr[data-flight] td.bg').first()).toBeVisible();
     const before = await boxes([
       '#app-shell nav.side a:nth-child(1)',
       '#app-shell nav.side a:nth-child(2)',

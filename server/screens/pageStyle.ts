@@ -55,7 +55,7 @@ main{padding:0 0 8px}
 .board td{display:block;padding:0;min-width:0}
 .board .tm{grid-area:tm}.board .fl{grid-area:fl;display:flex;align-items:center;justify-content:flex-end;gap:8px}
 .board .pl{grid-area:pl;grid-column-end:4}.board .gt{grid-area:gt;font-weight:700;font-size:16px;line-height:24px;text-align:end}.board .bg{grid-area:bg;font-size:12px;text-align:end}
-.board .gt,.board .bg{z-index:1;align-self:start;padding-inline-start:8px;background:var(--card)}.board .bg:empty,.board .bg:has(.n:empty){visibility:hidden}
+.board .gt,.board .bg{z-index:1;align-self:start;padding-inline-start:8px;background:var(--card)}
 .board .st{grid-area:st;padding-inline-start:29px}
 .board .tm,.board .pl{font-size:12px;line-height:16px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .board b{font-weight:900;font-size:16px;line-height:24px}.board small{font-size:inherit}
@@ -73,6 +73,7 @@ main{padding:0 0 8px}
 :root[data-theme=dark] .st{color:var(--d)}
 .board.compact small,.board.compact br{display:none}
 @media (max-width:${TABLE_FROM_WIDTH - 1}px){
+.board:not(.tv) .bg:has(.n:empty){visibility:hidden}
 .board.compact tr{height:${COMPACT_CARD_HEIGHT}px;grid-template-columns:auto auto minmax(0,1fr) auto;grid-template-areas:"sr tm pl fl" "dt tb st gt";column-gap:3px;align-items:center;padding:6px 3px 3px}
 .board.compact .tm,.board.compact .fl{display:contents}
 .board.compact .sr{grid-area:sr;justify-self:center}.board.compact .tm b{grid-area:tm}.board.compact .tm small{grid-area:dt;display:block}
