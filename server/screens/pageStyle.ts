@@ -82,6 +82,7 @@ main{padding:0 0 8px}
 .board.compact .gt{grid-area:gt;padding:0;background:none;font-size:12px;line-height:16px;font-weight:400}.board.compact .bg{display:none}
 }
 @media (min-width:${TABLE_FROM_WIDTH}px){
+.lists{width:460px;height:44px;margin:7px auto 0;border-radius:22px}
 ${TABLE_COLUMNS}
 .board thead{display:table-header-group}
 .board tr{display:table-row;margin:0;height:${TABLE_LINE_HEIGHT}px}
