@@ -110,11 +110,19 @@ ${TABLE_COLUMNS.replace(/\.board/g, '.board.tv')}
 .side .follow{display:flex;align-items:center;justify-content:space-between;gap:12px;box-sizing:border-box;min-height:76px;margin:0 18px;padding-inline-start:36px;font-size:20px;line-height:20px;font-weight:500}
 .side .switch{flex:none;width:52px;height:32px;box-sizing:border-box;border:2px solid var(--outline);border-radius:16px}
 .tvcol .lists{width:460px;height:50px;margin:7px auto 0;border-radius:25px;font-size:20px;line-height:26px}
-.details{padding:16px}
-.details .route{font-size:18px;line-height:26px}
-.schedule{border-collapse:collapse}
-.schedule th,.schedule td{padding:6px 12px;text-align:start}
-.schedule th[scope=row]{font-weight:400;color:var(--muted)}
+.bar .back{font-size:24px}
+.details{padding:6px 8px}
+.details .code{margin:0;text-align:center;font-size:26px;line-height:32px;font-weight:700}
+.details .route{display:flex;align-items:center;justify-content:space-around;text-align:center}
+.details .route p{margin:0;font-size:18px;line-height:22px}.details .route b{display:block;font-size:40px;line-height:48px}
+.details .route small{display:block;font-size:12px;line-height:14px}.details .route span{font-size:32px}
+:root[dir=rtl] .details .route span{transform:scaleX(-1)}
+.details .status{margin:8px 8px 12px;padding:8px 16px;border-radius:20px;text-align:center;color:#fff;background:var(--c)}
+@media (prefers-color-scheme:dark){:root:not([data-theme=light]) .details .status{background:var(--d);color:#000}}
+:root[data-theme=dark] .details .status{background:var(--d);color:#000}
+.schedule{width:100%;border-collapse:collapse;border-radius:12px;background:var(--card);font-size:16px;line-height:28px}
+.schedule th,.schedule td{padding:0 8px;text-align:end;font-weight:400}
+.schedule th[scope=row]{text-align:start}.schedule th[scope=row]:not(:empty)::after{content:" :"}
 .find{display:flex;gap:8px;padding:16px}.find input{flex:1;min-width:0;padding:10px;font:inherit}.find button{padding:10px 16px;font:inherit}
 .picker{list-style:none;margin:0;padding:0}
 .picker a{display:block;padding:12px 16px;border-bottom:1px solid var(--line);text-decoration:none}
