@@ -123,6 +123,10 @@ ${TABLE_COLUMNS.replace(/\.board/g, '.board.tv')}
 .schedule{width:100%;border-collapse:collapse;border-radius:12px;background:var(--card);font-size:16px;line-height:28px}
 .schedule th,.schedule td{padding:0 8px;text-align:end;font-weight:400}
 .schedule th[scope=row]{text-align:start}.schedule th[scope=row]:not(:empty)::after{content:" :"}
+@media (min-width:${TABLE_FROM_WIDTH}px){
+.details{display:grid;grid-template-columns:minmax(0,1fr) minmax(0,1fr);column-gap:16px;align-items:start;max-width:1068px;margin:0 auto;padding:4px 16px}
+.details .code,.details .route,.details .status{grid-column:1}.details .schedule{grid-column:2;grid-row:1/span 3}
+}
 .find{display:flex;gap:8px;padding:16px}.find input{flex:1;min-width:0;padding:10px;font:inherit}.find button{padding:10px 16px;font:inherit}
 .picker{list-style:none;margin:0;padding:0}
 .picker a{display:block;padding:12px 16px;border-bottom:1px solid var(--line);text-decoration:none}
