@@ -51,6 +51,9 @@ async function main(): Promise<{ server: RunningServer; store?: PgStore }> {
       allowedHosts: settings.allowedHosts,
       trustProxy: settings.trustProxy,
       shutdownTimeoutMs: settings.shutdownTimeoutMs,
+      generationThreads: settings.generationThreads,
+      heldDaysBytes: settings.heldDaysBytes,
+      appLinks: settings.appLinks,
       logger,
       log,
     });
