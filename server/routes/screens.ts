@@ -6,7 +6,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { entityTag, minuteStart } from '../httpCache';
 import { BoundedMap, EncodedAnswer, sendEncoded } from '../encodedCache';
+import { STAR_PATH } from '../screens/boardScreen';
 import { pageOf, type Edition } from '../screens/pages';
+import { answerStar } from '../screens/starForm';
 import { PageTemplate } from '../screens/pageTemplate';
 import { viewerOf } from '../screens/viewer';
 import type { RouteContext } from './context';
@@ -43,6 +45,14 @@ function editionOf(webDir: string | undefined, packageName: string): Edition {
     };
   } catch {
     return fallback;
+  }
+}
+
+function originHost(origin: string): string | undefined {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return undefined;
   }
 }
 
@@ -101,6 +111,26 @@ export async function registerScreens(app: FastifyInstance, options: ScreenOptio
   }
 
   app.get('/', sendPage);
+
+  // The page's star form: the one form body this server reads.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_request, body, done) => done(null, new URLSearchParams(body as string)),
+  );
+  app.post(STAR_PATH, (request, reply) => {
+    // Another site's form would overwrite this visitor's settings: only the page's own is taken.
+    const site = request.headers['sec-fetch-site'];
+    const origin = request.headers.origin;
+    const foreignOrigin = origin !== undefined && origin !== 'null' && originHost(origin) !== request.host;
+    if ((site !== undefined && site !== 'same-origin' && site !== 'none') || foreignOrigin) {
+      return reply.code(403).type(JSON_TYPE).send({ error: 'forbidden' });
+    }
+    const form = request.body instanceof URLSearchParams ? request.body : new URLSearchParams();
+    const answer = answerStar({ form, cookieHeader: request.headers.cookie, https: request.protocol === 'https' });
+    if (answer.status === 400) return reply.code(400).type(JSON_TYPE).send({ error: answer.error });
+    return reply.code(303).header('set-cookie', answer.cookie).header('location', answer.location).send();
+  });
   app.get('/robots.txt', (_request, reply) =>
     reply
       .type('text/plain; charset=utf-8')
