@@ -118,11 +118,24 @@ export class GenerationPool {
     return 'removed' in reply ? reply.removed : 0;
   }
 
-  /** Each loaded thread's heap figures (threads still loading or stopped are left out). */
-  async memory(): Promise<ThreadMemory[]> {
+  /**
+   * Each loaded thread's heap figures (threads still loading or stopped are left out). A thread
+   * answers between two pieces of work; one busy for longer than `waitMs` is left out too.
+   */
+  async memory(waitMs = 1000): Promise<ThreadMemory[]> {
     const loaded = this.threads.filter((t): t is Thread => t?.ready === true);
-    const replies = await Promise.all(loaded.map((t) => this.sendTo(t, (id) => ({ type: 'memory', id }), false)));
-    return replies.flatMap((r) => ('memory' in r ? [r.memory] : []));
+    const replies = await Promise.all(
+      loaded.map((t) => {
+        let timer: NodeJS.Timeout | undefined;
+        const late = new Promise<undefined>((resolve) => {
+          timer = setTimeout(() => resolve(undefined), waitMs);
+          timer.unref();
+        });
+        const asked = this.sendTo(t, (id) => ({ type: 'memory', id }), false).catch(() => undefined);
+        return Promise.race([asked, late]).finally(() => clearTimeout(timer));
+      }),
+    );
+    return replies.flatMap((r) => (r !== undefined && 'memory' in r ? [r.memory] : []));
   }
 
   /** The schedule file was replaced: every thread opens the new one before its next write. */
