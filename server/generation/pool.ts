@@ -208,9 +208,9 @@ export class GenerationPool {
     const thread: Thread = { worker, busy: 0, ready: false, used: false, retiring: false };
     this.alive.add(thread);
     worker.on('message', (reply: WorkerReply | PlanMessage | 'ready') => {
-      // The plans the other threads made, so a thread started anew need not plan them again.
-      for (const plan of this.plans.values()) worker.postMessage({ type: 'plan', plan } satisfies WorkerRequest);
       if (reply === 'ready') {
+        // The plans the other threads made, so a thread started anew need not plan them again.
+        for (const plan of this.plans.values()) worker.postMessage({ type: 'plan', plan } satisfies WorkerRequest);
         thread.ready = true;
         this.hasLoaded = true;
         this.markLoaded();
