@@ -26,6 +26,8 @@ import { GuardedStore } from './store/guardedStore';
 import { SqliteStore } from './store/sqliteStore';
 import { registerWeb } from './web';
 import { defaultWorld, type World } from './world';
+import { worldClock } from './worldClock';
+import { CLOCK_PATH, clockRoutes } from './routes/clock';
 
 export { MAP_PATH } from './routes/map';
 export { TELEMETRY_PATH } from './routes/telemetry';
@@ -43,8 +45,15 @@ export interface ServerOptions {
    * server opens SQLite in `dataDir` and closes it itself.
    */
   store?: FlightStore;
-  /** The simulation's clock, ms since the epoch. */
+  /**
+   * The simulated world's clock, ms since the epoch. When given alone it checks requests'
+   * query times too (tests that move one clock).
+   */
   clock?: () => number;
+  /** The wall clock that checks requests' query times (default: `clock`, else the system's). */
+  requestClock?: () => number;
+  /** Without `clock`: the world runs this many times as fast as the wall clock. Default 1. */
+  worldClockRate?: number;
   /** The two integers of "applist"."apps": the review prompt's grace period and action limit. */
   gracePeriod?: number;
   actionLimit?: number;
@@ -191,8 +200,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
   // Days answered while the store could not take them were never stored: read them again.
   store.onRecovered(() => simulation.forget());
-  const clock = options.clock ?? Date.now;
-  const context: RouteContext = { cfg, clock, world, store, simulation, log, metrics };
+  const worldTime = options.clock
+    ? { now: options.clock, rate: 1 }
+    : worldClock(options.worldClockRate ?? 1, options.requestClock ?? Date.now);
+  const clock = worldTime.now;
+  const requestClock = options.requestClock ?? options.clock ?? Date.now;
+  const context: RouteContext = { cfg, clock, requestClock, world, store, simulation, log, metrics };
   const apiPrefixes = [
     '/api/',
     flightsPath.slice(0, flightsPath.lastIndexOf('/') + 1),
@@ -293,13 +306,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
     await app.register(detailsRoutes, { ...context, path: detailsPath });
     await app.register(mapRoutes, context);
+    await app.register(clockRoutes, { ...context, worldClock: worldTime });
     await app.register(telemetryRoutes, {
       ...context,
       readToken: options.telemetryReadToken,
       postLimit: options.telemetryPostLimit ?? { max: 120, windowMs: 60_000 },
     });
     await app.register(appLinksRoutes, options.appLinks ?? appLinksOptionsFrom(process.env, cfg.webPackageName));
-    for (const url of [HEALTH_PATH, READY_PATH, METRICS_PATH, flightsPath, detailsPath, MAP_PATH])
+    for (const url of [HEALTH_PATH, READY_PATH, METRICS_PATH, flightsPath, detailsPath, MAP_PATH, CLOCK_PATH])
       refuseOtherMethods(app, url, ['GET']);
     refuseOtherMethods(app, TELEMETRY_PATH, ['GET', 'POST']);
     await options.beforeListen?.(app);

@@ -51,12 +51,15 @@ async function main(): Promise<{ server: RunningServer; store?: PgStore }> {
       allowedHosts: settings.allowedHosts,
       trustProxy: settings.trustProxy,
       shutdownTimeoutMs: settings.shutdownTimeoutMs,
+      worldClockRate: settings.worldClockRate,
       logger,
       log,
     });
     log(
       `Schedules and telemetry: ${databaseUrl ? `PostgreSQL at ${databaseLabel(databaseUrl)}` : `SQLite in ${settings.dataDir}`}`,
     );
+    if (settings.worldClockRate !== 1)
+      log(`The simulated world runs ${settings.worldClockRate} times as fast as the wall clock`);
     return { server, store };
   } catch (error) {
     await store?.close();

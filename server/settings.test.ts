@@ -42,6 +42,7 @@ it('has working defaults and reads what it is given', () => {
   );
   expect(read({ TRUST_PROXY: 'true' }).trustProxy).toBe(true);
   expect(read({ TRUST_PROXY: '2' }).trustProxy).toBe(2);
+  expect(read({ WORLD_CLOCK_RATE: '60' }).worldClockRate).toBe(60);
   // An empty value is no value, as before.
   expect(read({ PORT: '' }).port).toBe(8787);
 });
@@ -56,6 +57,8 @@ const refusals: [string, Record<string, string>, string][] = [
   ['a database address of another kind', { DATABASE_URL: 'mysql://u:secret@h/db' }, 'DATABASE_URL (value not shown)'],
   ['a token with a space', { METRICS_TOKEN: 'two words' }, 'METRICS_TOKEN (value not shown)'],
   ['a negative drain time', { SHUTDOWN_TIMEOUT_MS: '-1' }, 'SHUTDOWN_TIMEOUT_MS="-1"'],
+  ['a world slower than the wall clock', { WORLD_CLOCK_RATE: '0.5' }, 'WORLD_CLOCK_RATE="0.5"'],
+  ['a world clock rate that is no number', { WORLD_CLOCK_RATE: 'fast' }, 'WORLD_CLOCK_RATE="fast"'],
 ];
 
 it.each(refusals)('refuses %s, naming it', (_name, env, named) => {

@@ -6,6 +6,7 @@ import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs'
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { databaseLabel } from './store/pgStore';
+import { MAX_WORLD_CLOCK_RATE } from './worldClock';
 
 export class SettingsError extends Error {}
 
@@ -31,6 +32,7 @@ const SCHEMA = {
     METRICS_TOKEN: { type: 'string', pattern: '^[\\x21-\\x7e]{1,512}$' },
     ALLOWED_HOSTS: { type: 'string', default: '' },
     SHUTDOWN_TIMEOUT_MS: { type: 'integer', minimum: 0, maximum: 600_000, default: 10_000 },
+    WORLD_CLOCK_RATE: { type: 'number', minimum: 1, maximum: MAX_WORLD_CLOCK_RATE, default: 1 },
   },
 } as const;
 
@@ -46,6 +48,7 @@ type Raw = {
   METRICS_TOKEN?: string;
   ALLOWED_HOSTS: string;
   SHUTDOWN_TIMEOUT_MS: number;
+  WORLD_CLOCK_RATE: number;
 };
 
 /** Fastify's `trustProxy`: off, every proxy, a number of hops, or the proxies' addresses. */
@@ -64,6 +67,8 @@ export interface Settings {
   metricsToken?: string;
   allowedHosts: string[];
   shutdownTimeoutMs: number;
+  /** The simulated world runs this many times as fast as the wall clock. */
+  worldClockRate: number;
 }
 
 export const SETTING_NAMES = Object.keys(SCHEMA.properties) as (keyof Raw)[];
@@ -170,6 +175,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       .map((h) => h.trim())
       .filter(Boolean),
     shutdownTimeoutMs: raw.SHUTDOWN_TIMEOUT_MS,
+    worldClockRate: raw.WORLD_CLOCK_RATE,
   };
 }
 
