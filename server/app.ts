@@ -3,6 +3,7 @@
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { availableParallelism } from 'node:os';
 import { createServer, type Server } from 'node:http';
+import type { Agent as HttpsAgent } from 'node:https';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { config as appConfig, fromBase64, type AppConfig } from '../src/app/config';
@@ -28,6 +29,13 @@ import { registerWeb } from './web';
 import { defaultWorld, type World } from './world';
 import { worldClock } from './worldClock';
 import { CLOCK_PATH, clockRoutes } from './routes/clock';
+import { AlertWatcher, type WatcherLimits } from './push/alertWatcher';
+import { DEFAULT_PUSH_HOSTS, type EndpointPolicy } from './push/endpointPolicy';
+import { ExpoPushSender, senderByKind, WebPushSender, type PushSender } from './push/senders';
+import { SqliteSubscriptions } from './push/sqliteSubscriptions';
+import type { SubscriptionStore } from './push/subscriptions';
+import { keptVapidKeys, type VapidKeys } from './push/vapidKeys';
+import { PUSH_KEY_PATH, PUSH_SUBSCRIPTION_PATH, pushRoutes } from './routes/push';
 
 export { MAP_PATH } from './routes/map';
 export { TELEMETRY_PATH } from './routes/telemetry';
@@ -95,8 +103,44 @@ export interface ServerOptions {
   telemetryPostLimit?: { max: number; windowMs: number };
   /** Pages of the app's addresses kept, per address, minute and visitor settings. */
   pageCacheSize?: number;
+  /**
+   * Flight alerts. On by default when the server keeps its own SQLite store (keys and
+   * subscriptions in the data folder); with a store of the caller's, on when `subscriptions`
+   * and `vapidKeys` are given. `false` turns them off.
+   */
+  alerts?: AlertOptions | false;
   /** Adds routes of the caller's own before the server starts listening (load test baseline). */
   beforeListen?: (app: FastifyInstance) => void | Promise<void>;
+}
+
+export interface AlertOptions {
+  /** Default: kept in the data folder, made on first start. */
+  vapidKeys?: VapidKeys;
+  /** The contact push services see in our VAPID claims (mailto: or https:). */
+  subject?: string;
+  /** Default: SQLite in the data folder. */
+  subscriptions?: SubscriptionStore;
+  /** Push-service hosts whose endpoints are taken (default: the browsers' push services). */
+  pushHosts?: readonly string[];
+  /** Also endpoints on 127.0.0.0/8 and ::1 over http: for tests' local push services only. */
+  allowLoopbackEndpoints?: boolean;
+  /** Replaces the real senders (Web Push and Expo's service). */
+  sender?: PushSender;
+  /** Expo's push service (tests: a local fake). */
+  expoPushUrl?: string;
+  /** Tests: an agent that trusts a local push service's certificate. */
+  webPushAgent?: HttpsAgent;
+  limits?: WatcherLimits;
+  /** Wall-clock time between two rounds of the watcher; default a world minute (at least 1 s). */
+  roundEveryMs?: number;
+  /** Whether the watcher runs by itself (tests call its rounds). Default true. */
+  watch?: boolean;
+}
+
+export interface RunningAlerts {
+  publicKey: string;
+  subscriptions: SubscriptionStore;
+  watcher: AlertWatcher;
 }
 
 export interface RunningServer {
@@ -113,6 +157,8 @@ export interface RunningServer {
   /** The store as the routes see it: answers without storing while the store is in trouble. */
   guard: GuardedStore;
   metrics: ServerMetrics;
+  /** Flight alerts, when on. */
+  alerts?: RunningAlerts;
   close(): Promise<void>;
 }
 
@@ -206,6 +252,41 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const clock = worldTime.now;
   const requestClock = options.requestClock ?? options.clock ?? Date.now;
   const context: RouteContext = { cfg, clock, requestClock, world, store, simulation, log, metrics };
+  const alertOptions = options.alerts === false ? undefined : (options.alerts ?? {});
+  let alerts: RunningAlerts | undefined;
+  let alertPolicy: EndpointPolicy | undefined;
+  if (alertOptions && (ownStore || (alertOptions.subscriptions && alertOptions.vapidKeys))) {
+    const keys = alertOptions.vapidKeys ?? keptVapidKeys(dataDir, log);
+    const subscriptions = alertOptions.subscriptions ?? new SqliteSubscriptions(dataDir);
+    const policy = {
+      hosts: alertOptions.pushHosts ?? DEFAULT_PUSH_HOSTS,
+      allowLoopback: alertOptions.allowLoopbackEndpoints ?? false,
+    };
+    const sender =
+      alertOptions.sender ??
+      senderByKind({
+        webpush: new WebPushSender(
+          keys,
+          alertOptions.subject ?? `mailto:${cfg.supportEmail}`,
+          policy,
+          alertOptions.webPushAgent,
+        ),
+        expo: new ExpoPushSender(alertOptions.expoPushUrl),
+      });
+    const watcher = new AlertWatcher({
+      subscriptions,
+      flight: (id) => store.flight(id),
+      zoneOf: (code) => world.airports.get(code)?.zone,
+      worldNow: clock,
+      wallNow: requestClock,
+      sender,
+      log,
+      limits: alertOptions.limits,
+      leaseMs: Math.max(30_000, 3 * (alertOptions.roundEveryMs ?? 60_000 / worldTime.rate)),
+    });
+    alerts = { publicKey: keys.publicKey, subscriptions, watcher };
+    alertPolicy = policy;
+  }
   const apiPrefixes = [
     '/api/',
     flightsPath.slice(0, flightsPath.lastIndexOf('/') + 1),
@@ -259,6 +340,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const closeStore = async () => {
     clearInterval(pruneTimer);
+    await alerts?.watcher.stop();
+    // The caller's subscription store is the caller's to close.
+    if (alerts && !alertOptions?.subscriptions) await alerts.subscriptions.close();
     await pruning;
     await pool?.close();
     store.stop();
@@ -312,10 +396,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       readToken: options.telemetryReadToken,
       postLimit: options.telemetryPostLimit ?? { max: 120, windowMs: 60_000 },
     });
+    await app.register(pushRoutes, {
+      ...context,
+      alerts: alerts && {
+        publicKey: alerts.publicKey,
+        subscriptions: alerts.subscriptions,
+        policy: alertPolicy!,
+      },
+      writeLimit: { max: 30, windowMs: 60_000 },
+    });
     await app.register(appLinksRoutes, options.appLinks ?? appLinksOptionsFrom(process.env, cfg.webPackageName));
     for (const url of [HEALTH_PATH, READY_PATH, METRICS_PATH, flightsPath, detailsPath, MAP_PATH, CLOCK_PATH])
       refuseOtherMethods(app, url, ['GET']);
     refuseOtherMethods(app, TELEMETRY_PATH, ['GET', 'POST']);
+    refuseOtherMethods(app, PUSH_KEY_PATH, ['GET']);
+    refuseOtherMethods(app, PUSH_SUBSCRIPTION_PATH, ['PUT', 'DELETE']);
     await options.beforeListen?.(app);
     address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8787 });
     pruning = prune();
@@ -323,6 +418,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       pruning = prune();
     }, options.pruneEveryMs ?? 3_600_000);
     pruneTimer.unref();
+    if (alerts && alertOptions?.watch !== false)
+      alerts.watcher.start(Math.max(1000, alertOptions?.roundEveryMs ?? 60_000 / worldTime.rate));
   } catch (error) {
     await app.close().catch(() => {});
     await closeStore();
@@ -339,6 +436,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     daysMadeInThreads: () => pool?.daysMade ?? 0,
     guard: store,
     metrics,
+    alerts,
     async close() {
       await drain();
       await closeStore();

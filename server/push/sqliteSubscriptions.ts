@@ -1,0 +1,121 @@
+// Subscriptions in the data folder beside the schedules, in a file of their own: a schedule
+// rebuild never touches them. One server per data folder, so the watcher's lease is always ours.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import {
+  afterRound,
+  keepReadings,
+  type FlightReading,
+  type Subscription,
+  type SubscriptionStore,
+} from './subscriptions';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS subscriptions (
+  id TEXT PRIMARY KEY,
+  target TEXT NOT NULL,
+  flights TEXT NOT NULL,
+  language TEXT NOT NULL,
+  is_24_hour INTEGER NOT NULL,
+  readings TEXT NOT NULL,
+  updated INTEGER NOT NULL
+);`;
+
+interface Row {
+  id: string;
+  target: string;
+  flights: string;
+  language: string;
+  is_24_hour: number;
+  readings: string;
+  updated: number;
+}
+
+export function subscriptionOfRow(row: Row): Subscription {
+  return {
+    id: row.id,
+    target: JSON.parse(row.target),
+    flights: JSON.parse(row.flights),
+    language: row.language,
+    is24Hour: Boolean(row.is_24_hour),
+    readings: JSON.parse(row.readings),
+    updated: Number(row.updated),
+  };
+}
+
+export class SqliteSubscriptions implements SubscriptionStore {
+  private readonly db: Database.Database;
+  private readonly s;
+
+  constructor(dataDir: string) {
+    this.db = new Database(join(dataDir, 'alerts.sqlite'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('busy_timeout = 5000');
+    this.db.exec(SCHEMA);
+    this.s = {
+      get: this.db.prepare<[string], Row>('SELECT * FROM subscriptions WHERE id = ?'),
+      all: this.db.prepare<[], Row>('SELECT * FROM subscriptions ORDER BY id'),
+      insert: this.db.prepare(
+        `INSERT INTO subscriptions (id, target, flights, language, is_24_hour, readings, updated)
+         VALUES (@id, @target, @flights, @language, @is24Hour, @readings, @updated)
+         ON CONFLICT (id) DO UPDATE SET target = excluded.target, flights = excluded.flights,
+           language = excluded.language, is_24_hour = excluded.is_24_hour, readings = excluded.readings,
+           updated = excluded.updated`,
+      ),
+      remove: this.db.prepare('DELETE FROM subscriptions WHERE id = ?'),
+      readings: this.db.prepare('UPDATE subscriptions SET flights = ?, readings = ? WHERE id = ?'),
+    };
+  }
+
+  async put(sub: Omit<Subscription, 'readings'>): Promise<void> {
+    this.db.transaction(() => {
+      const before = this.s.get.get(sub.id);
+      const readings = before ? keepReadings(JSON.parse(before.readings), sub.flights) : {};
+      this.s.insert.run({
+        id: sub.id,
+        target: JSON.stringify(sub.target),
+        flights: JSON.stringify(sub.flights),
+        language: sub.language,
+        is24Hour: sub.is24Hour ? 1 : 0,
+        readings: JSON.stringify(readings),
+        updated: sub.updated,
+      });
+    })();
+  }
+
+  async remove(id: string): Promise<boolean> {
+    return this.s.remove.run(id).changes > 0;
+  }
+
+  async get(id: string): Promise<Subscription | undefined> {
+    const row = this.s.get.get(id);
+    return row ? subscriptionOfRow(row) : undefined;
+  }
+
+  async all(): Promise<Subscription[]> {
+    return this.s.all.all().map(subscriptionOfRow);
+  }
+
+  async saveReadings(
+    id: string,
+    readings: Record<string, FlightReading>,
+    dropped: readonly string[],
+  ): Promise<boolean> {
+    return this.db.transaction(() => {
+      const row = this.s.get.get(id);
+      if (!row) return true;
+      const next = afterRound(subscriptionOfRow(row), readings, dropped);
+      if (next.flights.length === 0) return this.s.remove.run(id).changes > 0;
+      this.s.readings.run(JSON.stringify(next.flights), JSON.stringify(next.readings), id);
+      return false;
+    })();
+  }
+
+  async lease(): Promise<boolean> {
+    return true;
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+}
