@@ -130,6 +130,8 @@ export interface AlertOptions {
   expoPushUrl?: string;
   /** Tests: an agent that trusts a local push service's certificate. */
   webPushAgent?: HttpsAgent;
+  /** Expo's access token, when the project's push security asks for one. */
+  expoAccessToken?: string;
   limits?: WatcherLimits;
   /** Wall-clock time between two rounds of the watcher; default a world minute (at least 1 s). */
   roundEveryMs?: number;
@@ -271,7 +273,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           policy,
           alertOptions.webPushAgent,
         ),
-        expo: new ExpoPushSender(alertOptions.expoPushUrl),
+        expo: new ExpoPushSender(alertOptions.expoPushUrl, alertOptions.expoAccessToken),
       });
     const watcher = new AlertWatcher({
       subscriptions,

@@ -58,6 +58,13 @@ const refusals: [string, Record<string, string>, string][] = [
   ['a token with a space', { METRICS_TOKEN: 'two words' }, 'METRICS_TOKEN (value not shown)'],
   ['a negative drain time', { SHUTDOWN_TIMEOUT_MS: '-1' }, 'SHUTDOWN_TIMEOUT_MS="-1"'],
   ['a world slower than the wall clock', { WORLD_CLOCK_RATE: '0.5' }, 'WORLD_CLOCK_RATE="0.5"'],
+  [
+    'one VAPID key without the other',
+    { VAPID_PUBLIC_KEY: 'B'.repeat(87) },
+    'VAPID_PRIVATE_KEY (value not shown): set both',
+  ],
+  ['a VAPID private key of another form', { VAPID_PRIVATE_KEY: 'short' }, 'VAPID_PRIVATE_KEY (value not shown)'],
+  ['a VAPID subject that is no contact', { VAPID_SUBJECT: 'me' }, 'VAPID_SUBJECT="me"'],
   ['a world clock rate that is no number', { WORLD_CLOCK_RATE: 'fast' }, 'WORLD_CLOCK_RATE="fast"'],
 ];
 

@@ -16,7 +16,13 @@ export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', '
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
 /** Values that must never appear in a message or a log line. */
-const SECRETS = new Set(['DATABASE_URL', 'TELEMETRY_READ_TOKEN', 'METRICS_TOKEN']);
+const SECRETS = new Set([
+  'DATABASE_URL',
+  'TELEMETRY_READ_TOKEN',
+  'METRICS_TOKEN',
+  'VAPID_PRIVATE_KEY',
+  'EXPO_ACCESS_TOKEN',
+]);
 
 const SCHEMA = {
   type: 'object',
@@ -33,6 +39,12 @@ const SCHEMA = {
     ALLOWED_HOSTS: { type: 'string', default: '' },
     SHUTDOWN_TIMEOUT_MS: { type: 'integer', minimum: 0, maximum: 600_000, default: 10_000 },
     WORLD_CLOCK_RATE: { type: 'number', minimum: 1, maximum: MAX_WORLD_CLOCK_RATE, default: 1 },
+    ALERTS: { type: 'string', enum: ['on', 'off'], default: 'on' },
+    VAPID_PUBLIC_KEY: { type: 'string', pattern: '^[A-Za-z0-9_-]{87}$' },
+    VAPID_PRIVATE_KEY: { type: 'string', pattern: '^[A-Za-z0-9_-]{43}$' },
+    VAPID_SUBJECT: { type: 'string', pattern: '^(mailto:[^\\s@]+@[^\\s@]+|https://[^\\s]+)$' },
+    PUSH_ALLOW_LOOPBACK: { type: 'boolean', default: false },
+    EXPO_ACCESS_TOKEN: { type: 'string', pattern: '^[\\x21-\\x7e]{1,512}$' },
   },
 } as const;
 
@@ -49,6 +61,12 @@ type Raw = {
   ALLOWED_HOSTS: string;
   SHUTDOWN_TIMEOUT_MS: number;
   WORLD_CLOCK_RATE: number;
+  ALERTS: 'on' | 'off';
+  VAPID_PUBLIC_KEY?: string;
+  VAPID_PRIVATE_KEY?: string;
+  VAPID_SUBJECT?: string;
+  PUSH_ALLOW_LOOPBACK: boolean;
+  EXPO_ACCESS_TOKEN?: string;
 };
 
 /** Fastify's `trustProxy`: off, every proxy, a number of hops, or the proxies' addresses. */
@@ -69,6 +87,13 @@ export interface Settings {
   shutdownTimeoutMs: number;
   /** The simulated world runs this many times as fast as the wall clock. */
   worldClockRate: number;
+  alerts: boolean;
+  /** Both keys, or neither (then kept in DATA_DIR). */
+  vapidKeys?: { publicKey: string; privateKey: string };
+  vapidSubject?: string;
+  /** Push endpoints on 127.0.0.0/8 are taken: for tests' local push services only. */
+  pushAllowLoopback: boolean;
+  expoAccessToken?: string;
 }
 
 export const SETTING_NAMES = Object.keys(SCHEMA.properties) as (keyof Raw)[];
@@ -152,6 +177,12 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       fail('DATABASE_URL', env, (error as Error).message.replace(/^DATABASE_URL /, ''));
     }
   }
+  if ((raw.VAPID_PUBLIC_KEY === undefined) !== (raw.VAPID_PRIVATE_KEY === undefined))
+    fail(
+      raw.VAPID_PUBLIC_KEY === undefined ? 'VAPID_PUBLIC_KEY' : 'VAPID_PRIVATE_KEY',
+      env,
+      'set both VAPID keys or neither',
+    );
   let webDir: string | undefined;
   if (raw.WEB_DIR !== undefined) {
     webDir = resolve(cwd, raw.WEB_DIR);
@@ -176,6 +207,14 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       .filter(Boolean),
     shutdownTimeoutMs: raw.SHUTDOWN_TIMEOUT_MS,
     worldClockRate: raw.WORLD_CLOCK_RATE,
+    alerts: raw.ALERTS === 'on',
+    vapidKeys:
+      raw.VAPID_PUBLIC_KEY && raw.VAPID_PRIVATE_KEY
+        ? { publicKey: raw.VAPID_PUBLIC_KEY, privateKey: raw.VAPID_PRIVATE_KEY }
+        : undefined,
+    vapidSubject: raw.VAPID_SUBJECT,
+    pushAllowLoopback: raw.PUSH_ALLOW_LOOPBACK,
+    expoAccessToken: raw.EXPO_ACCESS_TOKEN,
   };
 }
 

@@ -2,7 +2,8 @@
 // two readings, and the folded text of the changes of one moment in the traveller's language,
 // made by the app's own notice texts.
 import { flightPath } from '../../src/app/addressPaths';
-import { changeText, noticeText, type FlightChange } from '../../src/board/followFlights';
+import { changeText, type FlightChange } from '../../src/board/followFlights';
+import { getTranslatedFromRemarksCode } from '../../src/board/statusVocabulary';
 import { allAppLocalizations } from '../../src/gen_l10n/all_localizations';
 import { isRtlLanguage, isSupportedLanguageCode } from '../../src/gen_l10n/app_localizations';
 import type { Flight } from '../schedule';
@@ -100,19 +101,24 @@ export function alertPayload(
 ): AlertPayload {
   const texts = allAppLocalizations[isSupportedLanguageCode(language) ? language : 'en'];
   const rtl = isRtlLanguage(language);
+  // A status says its remarks alone ("Departed Late"): the alert is about that moment.
+  const line = (c: FlightChange) =>
+    (c.field === 'status' && getTranslatedFromRemarksCode(texts, c.after.slice(c.after.indexOf('|') + 1))) ||
+    changeText(c, texts, is24Hour, rtl);
+  const isolated = (text: string) => (rtl ? `\u2068${text}\u2069` : text);
   const ids = [...new Set(changes.map((c) => c.flightId))];
   const first = flights.get(ids[0]);
   const url = first ? flightPath({ code: first.origin, list: 'departures', flightId: first.flightId }) : '/';
   if (ids.length === 1) {
     return {
       title: changes[0].label,
-      body: changes.map((c) => changeText(c, texts, is24Hour, rtl)).join('\n'),
+      body: changes.map(line).join('\n'),
       url,
       tag: `flight:${ids[0]}`,
       flightIds: ids,
     };
   }
-  const lines = changes.map((c) => noticeText(c, texts, is24Hour, rtl));
+  const lines = changes.map((c) => `${isolated(c.label)} · ${line(c)}`);
   const shown = lines.length > MAX_LINES ? [...lines.slice(0, MAX_LINES - 1), '…'] : lines;
   return {
     title: ids.map((id) => flights.get(id)?.label ?? id).join(', '),
