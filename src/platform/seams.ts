@@ -12,6 +12,7 @@ import type { PackageInfo } from './packageInfo';
 import type { ReviewService } from './reviewTypes';
 import type { AppVisibility } from './visibilityTypes';
 import type { ShareService } from './shareTypes';
+import type { PushAlertService } from './pushAlertTypes';
 
 /** What the launcher is told by the build's configuration. */
 export interface LauncherSettings {
@@ -105,4 +106,13 @@ export interface TasksModule {
 export interface ScreenCookieModule {
   /** Tells the server's pages of these settings (the web build's cookie; nothing natively). */
   keepScreenSettings(update: ScreenSettings): void;
+}
+
+export interface PushAlertsModule {
+  createPushAlerts(): PushAlertService;
+}
+
+export interface StorageChangesModule {
+  /** Calls the listener with the key another copy of the app changed (null: all were cleared). */
+  onStoredChange(listener: (key: string | null) => void): () => void;
 }
