@@ -2,6 +2,8 @@
 import { noPushAlerts, type PushAlertService, type PushTargetBody } from './pushAlertTypes';
 import type { PushAlertsModule } from './seams';
 
+const READY_WAIT_MS = 15_000;
+
 function bodyOf(subscription: PushSubscription): PushTargetBody | null {
   const json = subscription.toJSON();
   const { p256dh, auth } = json.keys ?? {};
@@ -12,7 +14,12 @@ function bodyOf(subscription: PushSubscription): PushTargetBody | null {
 export function createPushAlerts(nav: Navigator | undefined = globalThis.navigator): PushAlertService {
   const workers = nav?.serviceWorker;
   if (workers === undefined || typeof PushManager === 'undefined') return noPushAlerts;
-  const registration = () => workers.getRegistration('/');
+  /** The worker registers a few seconds after the first board: waited for, a while. */
+  const registration = (): Promise<ServiceWorkerRegistration | undefined> =>
+    Promise.race([
+      workers.ready,
+      new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), READY_WAIT_MS)),
+    ]);
   return {
     async target(create, publicKey) {
       try {

@@ -1,0 +1,170 @@
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { startLocalWebPushService, type LocalWebPushService } from '../server/push/localPushServices';
+import type { AlertPayload } from '../server/push/senders';
+import { chromiumPath, isPackagedChromium } from './chromium';
+import { defaultWorld } from '../server/world';
+import { expect, startEditionServer, test } from './fixtures';
+
+// Flight alerts with the app closed, from following a flight to the notification the service
+// worker shows. The browser's own push service cannot be reached from here, so its subscribe
+// hands the app a subscription the test made with a push service of its own on 127.0.0.1; the
+// server's real sender encrypts each alert for it, the test's service decrypts it, and the test
+// delivers it to the worker as the browser's push service would (CDP).
+
+const MINUTE = 60_000;
+const CARDS = '[data-testid^="board.card."]:not([data-testid$="-container"]):not([data-testid$="-outer-layer"])';
+
+/** The browser's subscribe and getSubscription give the test's subscription. */
+async function useTestSubscription(context: BrowserContext, push: LocalWebPushService) {
+  await context.addInitScript((subscription) => {
+    if (typeof PushManager === 'undefined') return;
+    let subscribed = false;
+    const made = {
+      endpoint: subscription.endpoint,
+      toJSON: () => ({ endpoint: subscription.endpoint, expirationTime: null, keys: subscription.keys }),
+      unsubscribe: async () => {
+        subscribed = false;
+        return true;
+      },
+    };
+    PushManager.prototype.subscribe = async function () {
+      subscribed = true;
+      return made as unknown as PushSubscription;
+    };
+    PushManager.prototype.getSubscription = async function () {
+      return (subscribed ? made : null) as unknown as PushSubscription | null;
+    };
+  }, push.subscription);
+}
+
+async function firstCard(page: Page): Promise<string> {
+  await expect(page.locator(CARDS).first()).toBeVisible();
+  return (await page.locator(CARDS).first().getAttribute('data-testid'))!.slice('board.card.'.length);
+}
+
+async function followStarred(page: Page) {
+  await page.getByTestId('menu.open').click();
+  await page.getByTestId('menu.followStarred').click();
+  await expect(page.getByTestId('menu')).toHaveCount(0);
+}
+
+/** The worker's registration id, as CDP names it. */
+async function workerRegistration(cdp: CDPSession, origin: string): Promise<string> {
+  return new Promise((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const found = registrations.find((r) => r.scopeURL.startsWith(origin) && !r.isDeleted);
+      if (found) resolve(found.registrationId);
+    });
+    void cdp.send('ServiceWorker.enable');
+  });
+}
+
+test.describe('flight alerts', () => {
+  test.skip(isPackagedChromium(chromiumPath()), 'the packaged headless Chromium refuses notifications outright');
+
+  test('following a flight brings its alert, shown by the service worker once however many tabs are open', async ({
+    page,
+    context,
+  }) => {
+    const push = await startLocalWebPushService();
+    const now = { value: Math.floor(Date.now() / MINUTE) * MINUTE };
+    const running = await startEditionServer('world', {
+      clock: () => now.value,
+      requestClock: Date.now,
+      alerts: { allowLoopbackEndpoints: true, webPushAgent: push.agent, watch: false },
+    });
+    try {
+      await useTestSubscription(context, push);
+      await context.grantPermissions(['notifications'], { origin: running.url });
+      await page.goto(running.url);
+      const flightId = await firstCard(page);
+      // A second tab of the app: the star and the switch reach it without a reload.
+      const other = await context.newPage();
+      await other.goto(running.url);
+      await expect(other.getByTestId(`board.row.${flightId}.star`)).toBeVisible();
+      await page.getByTestId(`board.row.${flightId}.star`).click();
+      await followStarred(page);
+      await expect(other.getByTestId(`board.row.${flightId}.star`)).toHaveAttribute('aria-selected', 'true');
+
+      // The app told the server, with its language and clock.
+      const alerts = running.server.alerts!;
+      await expect
+        .poll(async () => (await alerts.subscriptions.all()).map((s) => [s.flights, s.language]), { timeout: 30_000 })
+        .toEqual([[[flightId], 'en']]);
+
+      // The world moves on until the flight has news.
+      await alerts.watcher.round();
+      for (let step = 0; push.received.length === 0 && step < 24 * 6; step++) {
+        now.value += 10 * MINUTE;
+        await alerts.watcher.round();
+      }
+      expect(push.received).toHaveLength(1);
+      const text = push.received[0].text;
+      const alert = JSON.parse(text) as AlertPayload;
+      expect(alert.flightIds).toEqual([flightId]);
+
+      const cdp = await context.newCDPSession(page);
+      const registrationId = await workerRegistration(cdp, running.url);
+      await cdp.send('ServiceWorker.deliverPushMessage', { origin: running.url, registrationId, data: text });
+      const shown = () =>
+        page.evaluate(async () =>
+          (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({
+            title: n.title,
+            body: n.body,
+            tag: n.tag,
+            url: (n.data as { url: string }).url,
+          })),
+        );
+      await expect
+        .poll(shown)
+        .toEqual([{ title: alert.title, body: alert.body, tag: alert.tag, url: `${running.url}${alert.url}` }]);
+      // The pages themselves raise nothing: the pushed alert is the one.
+      expect(await other.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      // Unfollowing the last flight removes the subscription.
+      await page.getByTestId(`board.row.${flightId}.star`).click();
+      await expect.poll(async () => (await alerts.subscriptions.all()).length).toBe(0);
+    } finally {
+      await running.stop();
+      await push.stop();
+    }
+  });
+});
+
+test('the web build keeps the world clock of the server that serves it', async ({ page }) => {
+  const ahead = 6 * 60 * MINUTE + 17 * MINUTE;
+  const running = await startEditionServer('world', { clock: () => Date.now() + ahead, requestClock: Date.now });
+  try {
+    const board = page.waitForRequest((r) => /fidsdata\.php\?/.test(r.url()));
+    await page.goto(running.url);
+    const code = new URL((await board).url()).searchParams.get('airportcodeval')!;
+    const zone = defaultWorld().airports.get(code)!.zone;
+    const minuteOfDay = (ms: number) => {
+      const [h, m] = new Intl.DateTimeFormat('en-GB', {
+        timeZone: zone,
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      })
+        .format(ms)
+        .split(':')
+        .map(Number);
+      return h * 60 + m;
+    };
+    // The airport's clock beside the title reads the world's time, not the device's.
+    await expect
+      .poll(async () => {
+        const text = (await page.getByTestId('appbar.clock').textContent()) ?? '';
+        const match = /(\d{1,2}):(\d{2})\s*([ap])?/i.exec(text);
+        if (!match) return text;
+        let hour = Number(match[1]) % (match[3] ? 12 : 24);
+        if (match[3]?.toLowerCase() === 'p') hour += 12;
+        const shown = hour * 60 + Number(match[2]);
+        const world = minuteOfDay(Date.now() + ahead);
+        return Math.min(Math.abs(shown - world), 1440 - Math.abs(shown - world)) <= 1;
+      })
+      .toBe(true);
+  } finally {
+    await running.stop();
+  }
+});
