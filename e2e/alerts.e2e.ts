@@ -84,7 +84,7 @@ test.describe('flight alerts', () => {
       await expect(other.getByTestId(`board.row.${flightId}.star`)).toBeVisible();
       await page.getByTestId(`board.row.${flightId}.star`).click();
       await followStarred(page);
-      await expect(other.getByTestId(`board.row.${flightId}.star`)).toHaveAttribute('aria-selected', 'true');
+      await expect(other.getByTestId(`board.row.${flightId}.star`)).toHaveAttribute('aria-label', /^Unstar /);
 
       // The app told the server, with its language and clock.
       const alerts = running.server.alerts!;

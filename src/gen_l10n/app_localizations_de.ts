@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** German. */
 export const AppLocalizationsDe: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Zum Kalender hinzufügen',
   airline: 'Fluggesellschaft',
   airportName: 'Flughafenname',
   airport_places_of_interest: 'Sehenswürdigkeiten',
@@ -9,6 +10,7 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: 'Standort erlauben',
   allow_location_hint: 'Erlauben Sie den Standortzugriff, um Flughäfen in Ihrer Nähe anzuzeigen.',
   baggage: 'Gepäck',
+  calendarUpdated: 'Aktualisiert',
   carRental: 'Mietwagen',
   change_airport: 'Flughafen ändern',
   clear_history: ' Verlauf ',

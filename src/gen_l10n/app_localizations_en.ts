@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** English. */
 export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Add to calendar',
   airline: 'Airline',
   airportName: 'Airport Name',
   airport_places_of_interest: 'Places of Interest',
@@ -9,6 +10,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: 'Allow Location',
   allow_location_hint: 'Allow location to list the airports near you.',
   baggage: 'Baggage',
+  calendarUpdated: 'Updated',
   carRental: 'Car Rental',
   change_airport: 'Change Airport',
   clear_history: ' History ',

@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Finnish. */
 export const AppLocalizationsFi: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Lisää kalenteriin',
   airline: 'Lentoyhtiö',
   airportName: 'Lentoaseman nimi',
   airport_places_of_interest: 'Nähtävyydet',
@@ -9,6 +10,7 @@ export const AppLocalizationsFi: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: 'Salli sijainti',
   allow_location_hint: 'Salli sijainti, niin näet lähimmät lentoasemat.',
   baggage: 'Matkatavarat',
+  calendarUpdated: 'Päivitetty',
   carRental: 'Autonvuokraus',
   change_airport: 'Muutos Airport',
   clear_history: ' Historia ',

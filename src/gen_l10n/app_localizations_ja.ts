@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Japanese. */
 export const AppLocalizationsJa: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'カレンダーに追加',
   airline: '航空会社',
   airportName: '空港名',
   airport_places_of_interest: '観光スポット',
@@ -9,6 +10,7 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: '位置情報を許可',
   allow_location_hint: '位置情報を許可すると、近くの空港が表示されます。',
   baggage: '手荷物',
+  calendarUpdated: '更新',
   carRental: 'レンタカー',
   change_airport: '変更空港',
   clear_history: ' 履歴 ',

@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Korean. */
 export const AppLocalizationsKo: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: '캘린더에 추가',
   airline: '항공사',
   airportName: '공항 이름',
   airport_places_of_interest: '주변 명소',
@@ -9,6 +10,7 @@ export const AppLocalizationsKo: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: '위치 허용',
   allow_location_hint: '위치 접근을 허용하면 가까운 공항이 표시됩니다.',
   baggage: '수하물',
+  calendarUpdated: '업데이트',
   carRental: '렌터카',
   change_airport: '변경 공항',
   clear_history: ' 기록 ',

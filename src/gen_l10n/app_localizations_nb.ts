@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Norwegian Bokmål. */
 export const AppLocalizationsNb: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Legg til i kalenderen',
   airline: 'Flyselskap',
   airportName: 'Flyplassnavn',
   airport_places_of_interest: 'Severdigheter',
@@ -9,6 +10,7 @@ export const AppLocalizationsNb: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: 'Tillat posisjon',
   allow_location_hint: 'Tillat posisjon for å se flyplassene nær deg.',
   baggage: 'Bagasje',
+  calendarUpdated: 'Oppdatert',
   carRental: 'Bilutleie',
   change_airport: 'Endre Airport',
   clear_history: ' Historikk ',

@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Dutch. */
 export const AppLocalizationsNl: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Toevoegen aan agenda',
   airline: 'Luchtvaartmaatschappij',
   airportName: 'Naam luchthaven',
   airport_places_of_interest: 'Bezienswaardigheden',
@@ -9,6 +10,7 @@ export const AppLocalizationsNl: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: 'Locatie toestaan',
   allow_location_hint: 'Sta locatietoegang toe om de luchthavens bij u in de buurt te zien.',
   baggage: 'Bagage',
+  calendarUpdated: 'Bijgewerkt',
   carRental: 'Autoverhuur',
   change_airport: 'Airport Change',
   clear_history: ' Geschiedenis ',

@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Polish. */
 export const AppLocalizationsPl: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Dodaj do kalendarza',
   airline: 'Linia lotnicza',
   airportName: 'Nazwa lotniska',
   airport_places_of_interest: 'Ciekawe miejsca',
@@ -9,6 +10,7 @@ export const AppLocalizationsPl: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: 'Zezwól na lokalizację',
   allow_location_hint: 'Zezwól na dostęp do lokalizacji, aby zobaczyć pobliskie lotniska.',
   baggage: 'Bagaż',
+  calendarUpdated: 'Zaktualizowano',
   carRental: 'Wynajem samochodów',
   change_airport: 'Zmiana lotniska',
   clear_history: ' Historia ',

@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Portuguese. */
 export const AppLocalizationsPt: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Adicionar ao calendário',
   airline: 'Companhia aérea',
   airportName: 'Nome do aeroporto',
   airport_places_of_interest: 'Pontos de interesse',
@@ -9,6 +10,7 @@ export const AppLocalizationsPt: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: 'Permitir localização',
   allow_location_hint: 'Permita o acesso à localização para ver os aeroportos perto de você.',
   baggage: 'Bagagem',
+  calendarUpdated: 'Atualizado',
   carRental: 'Aluguel de carros',
   change_airport: 'Aeroporto mudança',
   clear_history: ' Histórico ',

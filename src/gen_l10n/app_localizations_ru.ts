@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Russian. */
 export const AppLocalizationsRu: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Добавить в календарь',
   airline: 'Авиакомпания',
   airportName: 'Название аэропорта',
   airport_places_of_interest: 'Достопримечательности',
@@ -9,6 +10,7 @@ export const AppLocalizationsRu: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: 'Разрешить геолокацию',
   allow_location_hint: 'Разрешите доступ к геолокации, чтобы увидеть ближайшие аэропорты.',
   baggage: 'Багаж',
+  calendarUpdated: 'Обновлено',
   carRental: 'Аренда автомобилей',
   change_airport: 'Аэропорт Изменить',
   clear_history: ' История ',

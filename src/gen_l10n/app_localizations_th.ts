@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Thai. */
 export const AppLocalizationsTh: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'เพิ่มลงในปฏิทิน',
   airline: 'สายการบิน',
   airportName: 'ชื่อสนามบิน',
   airport_places_of_interest: 'สถานที่น่าสนใจ',
@@ -9,6 +10,7 @@ export const AppLocalizationsTh: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: 'อนุญาตตำแหน่ง',
   allow_location_hint: 'อนุญาตการเข้าถึงตำแหน่งเพื่อแสดงสนามบินที่อยู่ใกล้คุณ',
   baggage: 'สัมภาระ',
+  calendarUpdated: 'อัปเดต',
   carRental: 'รถเช่า',
   change_airport: 'เปลี่ยนสนามบิน',
   clear_history: ' ประวัติ ',

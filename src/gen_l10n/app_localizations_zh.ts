@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Chinese (simplified characters, for every Chinese locale). */
 export const AppLocalizationsZh: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: '添加到日历',
   airline: '航空公司',
   airportName: '机场名称',
   airport_places_of_interest: '周边景点',
@@ -9,6 +10,7 @@ export const AppLocalizationsZh: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: '允许定位',
   allow_location_hint: '允许访问位置信息，即可列出您附近的机场。',
   baggage: '行李',
+  calendarUpdated: '更新于',
   carRental: '租车',
   change_airport: '更改机场',
   clear_history: ' 历史记录 ',
