@@ -118,8 +118,18 @@ test.describe('flight alerts', () => {
       await expect
         .poll(shown)
         .toEqual([{ title: alert.title, body: alert.body, tag: alert.tag, url: `${running.url}${alert.url}` }]);
-      // The pages themselves raise nothing: the pushed alert is the one.
-      expect(await other.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      // A tap opens the flight's address in a window of the app.
+      const [worker] = context.serviceWorkers();
+      await worker.evaluate(async () => {
+        const scope = self as unknown as {
+          registration: ServiceWorkerRegistration;
+          dispatchEvent(event: Event): boolean;
+          NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+        };
+        const [notification] = await scope.registration.getNotifications();
+        scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+      });
+      await expect.poll(() => [page.url(), other.url()].filter((u) => u.endsWith(alert.url)).length).toBe(1);
 
       // Unfollowing the last flight removes the subscription.
       await page.getByTestId(`board.row.${flightId}.star`).click();

@@ -36,10 +36,14 @@ self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const url = ownAddress(event.notification.data && event.notification.data.url);
   event.waitUntil(
-    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+    self.clients.matchAll({ type: 'window' }).then((windows) => {
+      // A window this worker controls goes to the address; the app there takes it from the page.
       const open = windows.find((w) => new URL(w.url).origin === self.location.origin);
       if (!open) return self.clients.openWindow(url);
-      return open.focus().then((w) => (w && 'navigate' in w ? w.navigate(url) : undefined));
+      return open
+        .navigate(url)
+        .then((shown) => (shown || open).focus())
+        .catch(() => self.clients.openWindow(url));
     }),
   );
 });
