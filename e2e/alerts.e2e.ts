@@ -2,6 +2,7 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { startLocalWebPushService, type LocalWebPushService } from '../server/push/localPushServices';
 import type { AlertPayload } from '../server/push/senders';
 import { chromiumPath, isPackagedChromium } from './chromium';
+import { NORMAL, type Flight } from '../server/schedule';
 import { defaultWorld } from '../server/world';
 import { expect, startEditionServer, test } from './fixtures';
 
@@ -37,9 +38,15 @@ async function useTestSubscription(context: BrowserContext, push: LocalWebPushSe
   }, push.subscription);
 }
 
-async function firstCard(page: Page): Promise<string> {
+/** A departure on screen that has its boarding, departure and landing still to come. */
+async function upcomingCard(page: Page, flight: (id: string) => Promise<Flight | undefined>, now: number) {
   await expect(page.locator(CARDS).first()).toBeVisible();
-  return (await page.locator(CARDS).first().getAttribute('data-testid'))!.slice('board.card.'.length);
+  for (const card of await page.locator(CARDS).all()) {
+    const id = (await card.getAttribute('data-testid'))!.slice('board.card.'.length);
+    const f = await flight(id);
+    if ((await card.isVisible()) && f && f.disruption === NORMAL && f.schedDep - 40 * MINUTE > now) return id;
+  }
+  throw new Error('no departure on screen still to board');
 }
 
 async function followStarred(page: Page) {
@@ -76,11 +83,11 @@ test.describe('flight alerts', () => {
     try {
       await useTestSubscription(context, push);
       await context.grantPermissions(['notifications'], { origin: running.url });
-      await page.goto(running.url);
-      const flightId = await firstCard(page);
+      await page.goto(`${running.url}/airport/DUB/departures`);
+      const flightId = await upcomingCard(page, (id) => running.server.store.flight(id), now.value);
       // A second tab of the app: the star and the switch reach it without a reload.
       const other = await context.newPage();
-      await other.goto(running.url);
+      await other.goto(`${running.url}/airport/DUB/departures`);
       await expect(other.getByTestId(`board.row.${flightId}.star`)).toBeVisible();
       await page.getByTestId(`board.row.${flightId}.star`).click();
       await followStarred(page);

@@ -7,11 +7,8 @@ import { expect, test } from './fixtures';
 const CARDS = '[data-testid^="board.card."]:not([data-testid$="-container"]):not([data-testid$="-outer-layer"])';
 
 test('a flight is added to the calendar as a download in the airports’ zones', async ({ page, appUrl }) => {
-  const board = page.waitForRequest((r) => /fidsdata\.php\?/.test(r.url()));
-  await page.goto(appUrl);
-  const query = new URL((await board).url()).searchParams;
-  expect(query.get('listtypeval')).toBe('departures');
-  const here = defaultWorld().airports.get(query.get('airportcodeval')!)!;
+  await page.goto(`${appUrl}/airport/DUB/departures`);
+  const here = defaultWorld().airports.get('DUB')!;
   const card = page.locator(CARDS).first();
   await expect(card).toBeVisible();
   const flightId = (await card.getAttribute('data-testid'))!.slice('board.card.'.length);
