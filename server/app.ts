@@ -132,6 +132,8 @@ export interface AlertOptions {
   webPushAgent?: HttpsAgent;
   /** Expo's access token, when the project's push security asks for one. */
   expoAccessToken?: string;
+  /** Subscriptions kept at most (default 100,000); a new one past it gets 503. */
+  maxSubscriptions?: number;
   limits?: WatcherLimits;
   /** Wall-clock time between two rounds of the watcher; default a world minute (at least 1 s). */
   roundEveryMs?: number;
@@ -406,6 +408,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         policy: alertPolicy!,
       },
       writeLimit: { max: 30, windowMs: 60_000 },
+      maxSubscriptions: alertOptions?.maxSubscriptions,
     });
     await app.register(appLinksRoutes, options.appLinks ?? appLinksOptionsFrom(process.env, cfg.webPackageName));
     for (const url of [HEALTH_PATH, READY_PATH, METRICS_PATH, flightsPath, detailsPath, MAP_PATH, CLOCK_PATH])

@@ -191,3 +191,23 @@ describe('subscription routes refuse what they cannot use', () => {
     expect((await call('POST', '/api/push/subscription', {})).status).toBe(405);
   });
 });
+
+it('refuses a new subscription past its limit, and still takes changes to a kept one', async () => {
+  const small = await startTestServer({ alerts: { watch: false, maxSubscriptions: 1 } });
+  try {
+    await fetch(small.base + small.server.flightsPath + boardQuery('DUB', 'departures', T0));
+    const [item] = await small.server.simulation.boardItems('DUB', 'departures', T0);
+    const put = (token: string) =>
+      fetch(`${small.base}/api/push/subscription`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ expoToken: token, flights: [String(item.flightId)], language: 'en', is24Hour: true }),
+      });
+    expect((await put('ExponentPushToken[first00000]')).status).toBe(200);
+    const refused = await put('ExponentPushToken[second0000]');
+    expect([refused.status, refused.headers.get('retry-after')]).toEqual([503, '3600']);
+    expect((await put('ExponentPushToken[first00000]')).status).toBe(200);
+  } finally {
+    await small.stop();
+  }
+});

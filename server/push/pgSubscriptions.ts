@@ -40,6 +40,7 @@ const SQL = {
       language = EXCLUDED.language, is_24_hour = EXCLUDED.is_24_hour, readings = EXCLUDED.readings,
       updated = EXCLUDED.updated`,
   remove: 'DELETE FROM push_subscriptions WHERE id = $1',
+  count: 'SELECT COUNT(*)::int AS n FROM push_subscriptions',
   readings: 'UPDATE push_subscriptions SET flights = $2, readings = $3 WHERE id = $1',
   // Taken when free or run out, renewed by its holder; one statement, so two instances asking
   // at once cannot both get it. Timed by the database's clock: the instances' clocks may differ.
@@ -103,6 +104,10 @@ export class PgSubscriptions implements SubscriptionStore {
 
   async remove(id: string): Promise<boolean> {
     return ((await this.pool.query(SQL.remove, [id])).rowCount ?? 0) > 0;
+  }
+
+  async count(): Promise<number> {
+    return (await this.pool.query<{ n: number }>(SQL.count)).rows[0].n;
   }
 
   async get(id: string): Promise<Subscription | undefined> {

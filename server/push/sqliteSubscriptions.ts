@@ -63,6 +63,7 @@ export class SqliteSubscriptions implements SubscriptionStore {
            updated = excluded.updated`,
       ),
       remove: this.db.prepare('DELETE FROM subscriptions WHERE id = ?'),
+      count: this.db.prepare('SELECT COUNT(*) FROM subscriptions').pluck(),
       readings: this.db.prepare('UPDATE subscriptions SET flights = ?, readings = ? WHERE id = ?'),
     };
   }
@@ -85,6 +86,10 @@ export class SqliteSubscriptions implements SubscriptionStore {
 
   async remove(id: string): Promise<boolean> {
     return this.s.remove.run(id).changes > 0;
+  }
+
+  async count(): Promise<number> {
+    return Number(this.s.count.get());
   }
 
   async get(id: string): Promise<Subscription | undefined> {

@@ -72,6 +72,7 @@ describe.each(engines)('%s subscriptions', (_name, open) => {
     // Done with the last flight: the row goes.
     expect(await store.saveReadings(id, {}, ['3'])).toBe(true);
     expect(await store.all()).toEqual([]);
+    expect(await store.count()).toBe(0);
     expect(await store.remove(id)).toBe(false);
   });
 });

@@ -42,6 +42,7 @@ export interface SubscriptionStore {
    */
   put(subscription: Omit<Subscription, 'readings'>): Promise<void>;
   remove(id: string): Promise<boolean>;
+  count(): Promise<number>;
   get(id: string): Promise<Subscription | undefined>;
   /** Every subscription, in id order. */
   all(): Promise<Subscription[]>;

@@ -13,12 +13,15 @@ export const PUSH_KEY_PATH = '/api/push/key';
 export const PUSH_SUBSCRIPTION_PATH = '/api/push/subscription';
 /** Flights one subscription may follow. */
 export const MAX_FOLLOWED = 50;
+/** Subscriptions one server keeps; a new one past this is refused, so a flood cannot fill the disk. */
+export const MAX_SUBSCRIPTIONS = 100_000;
 
 export interface PushRouteOptions extends RouteContext {
   /** Absent: alerts are not set up on this server, and every push route says so. */
   alerts?: { publicKey: string; subscriptions: SubscriptionStore; policy: EndpointPolicy };
   /** Subscription changes accepted per sender (by address) and window. */
   writeLimit: { max: number; windowMs: number };
+  maxSubscriptions?: number;
 }
 
 const TARGET_PROPERTIES = {
@@ -97,6 +100,13 @@ export const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app, opti
     for (const id of body.flights)
       if ((await store.flight(id)) === undefined) throw new BadRequest(404, `unknown flight ${id}`, 'flights');
     const id = subscriptionId(target);
+    const max = options.maxSubscriptions ?? MAX_SUBSCRIPTIONS;
+    if ((await alerts.subscriptions.count()) >= max && (await alerts.subscriptions.get(id)) === undefined)
+      return reply
+        .code(503)
+        .header('retry-after', '3600')
+        .type(JSON_TYPE)
+        .send({ error: 'this server takes no more alert subscriptions for now' });
     await alerts.subscriptions.put({
       id,
       target,
