@@ -286,6 +286,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sender,
       log,
       limits: alertOptions.limits,
+      onOutcome: (outcome) => metrics.alerts.inc({ outcome }),
       leaseMs: Math.max(30_000, 3 * (alertOptions.roundEveryMs ?? 60_000 / worldTime.rate)),
     });
     alerts = { publicKey: keys.publicKey, subscriptions, watcher };

@@ -42,6 +42,13 @@ export class ServerMetrics {
     registers: [this.registry],
   });
 
+  readonly alerts = new Counter({
+    name: 'push_alerts_total',
+    help: 'Flight alerts by outcome: sent, gone (subscription deleted), failed, or held by a rate limit',
+    labelNames: ['outcome'] as const,
+    registers: [this.registry],
+  });
+
   constructor() {
     collectDefaultMetrics({ register: this.registry });
   }

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { FlightChange } from '../../src/board/followFlights';
 import type { Flight } from '../schedule';
 import { alertChanges, alertPayload, readingAt, type FlightOfAlert } from './flightAlerts';
-import type { PushSender } from './senders';
+import type { PushSender, SendOutcome } from './senders';
 import type { FlightReading, Subscription, SubscriptionStore } from './subscriptions';
 
 const HOUR = 3_600_000;
@@ -38,6 +38,8 @@ export interface WatcherOptions {
   keepAfterEndMs?: number;
   /** How long a round's lease lasts (wall clock); renewed every round. */
   leaseMs?: number;
+  /** Told of each alert's outcome (metrics). */
+  onOutcome?: (outcome: SendOutcome | 'held') => void;
 }
 
 export interface RoundReport {
@@ -149,11 +151,13 @@ export class AlertWatcher {
       if (mine === undefined || all === undefined) {
         // Held: the readings stay as last told, so the next allowed alert folds these changes in.
         report.held++;
+        this.o.onOutcome?.('held');
         return;
       }
       this.sentAt.set(s.id, [...mine, wall]);
       this.globalSent = [...all, wall];
       const outcome = await this.o.sender.send(s.target, alertPayload(changes, about, s.language, s.is24Hour));
+      this.o.onOutcome?.(outcome);
       if (outcome === 'gone') {
         await this.o.subscriptions.remove(s.id);
         this.sentAt.delete(s.id);

@@ -112,6 +112,9 @@ it('deletes a subscription its push service says is gone', async () => {
   expect(await watcher.round()).toEqual(expect.objectContaining({ removed: 1 }));
   expect(await t.server.alerts!.subscriptions.all()).toEqual([]);
   push.status = 201;
+  const counted = (await t.server.metrics.alerts.get()).values;
+  expect(counted.find((v) => v.labels.outcome === 'gone')?.value).toBe(1);
+  expect(counted.find((v) => v.labels.outcome === 'sent')?.value).toBeGreaterThanOrEqual(4);
 });
 
 describe('subscription routes refuse what they cannot use', () => {
