@@ -10,6 +10,7 @@ import { FakeTelemetry, memoryPreferences } from '../test/fakes';
 import { noticeText } from '../board/followFlights';
 import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
 import { FOLLOW_RELOAD_MS } from './homeFollow';
+import { followOtherTabs } from '../app/otherTabs';
 import { _MyHomePageState } from './homeState';
 import { starOnTap } from './starToggle';
 
@@ -224,6 +225,32 @@ describe('the automatic reload while following', () => {
     expect(cards()).toEqual(['BA117 · Gate B32 (was A12)']);
     jest.advanceTimersByTime(FOLLOW_RELOAD_MS);
     expect(http.requests).toHaveLength(3);
+  });
+
+  it('follows the switch of another tab: on, it reloads and compares; off, it stops', async () => {
+    let changed: (key: string | null) => void = () => undefined;
+    const stop = followOtherTabs((listener) => ((changed = listener), () => undefined));
+    Globals.followStarredFlights = false;
+    await load([item('117')]);
+    jest.advanceTimersByTime(3 * FOLLOW_RELOAD_MS);
+    expect(http.requests).toHaveLength(1);
+    // The other tab stored the switch on.
+    prefs.raw.data.set('followStarredFlights', 'true');
+    changed('followStarredFlights');
+    await settle();
+    jest.advanceTimersByTime(FOLLOW_RELOAD_MS);
+    expect(http.requests).toHaveLength(2);
+    await http.last.answer({ text: body([item('117', { gate: 'B32' })]) });
+    expect(cards()).toEqual(['BA117 · Gate B32 (was A12)']);
+    // Asked only by this tab's own switch or star: the other tab's asked already.
+    expect(permissionAsks).toBe(0);
+    prefs.raw.data.set('followStarredFlights', 'false');
+    changed('followStarredFlights');
+    await settle();
+    expect(cards()).toEqual([]);
+    jest.advanceTimersByTime(5 * FOLLOW_RELOAD_MS);
+    expect(http.requests).toHaveLength(2);
+    stop();
   });
 
   it('waits while the app is hidden and reloads when it shows again', async () => {
