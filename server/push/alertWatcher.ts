@@ -68,12 +68,21 @@ export class AlertWatcher {
 
   /** A round every `everyMs` of the wall clock, the first at once. */
   start(everyMs: number): void {
+    let saidAt = -Infinity;
+    let unsaid = 0;
     const go = () => {
       this.running ??= this.round()
         .catch((error: unknown) => {
-          this.o.log(
-            `[alerts] A round of flight alerts failed: ${error instanceof Error ? error.message : String(error)}`,
-          );
+          // A store in trouble fails every round: said once every ten minutes, not each time.
+          const now = this.wallNow();
+          if (now - saidAt < 10 * 60_000) unsaid++;
+          else {
+            const more = unsaid > 0 ? ` (and ${unsaid} rounds more)` : '';
+            const why = error instanceof Error ? error.message : String(error);
+            this.o.log(`[alerts] A round of flight alerts failed: ${why}${more}`);
+            saidAt = now;
+            unsaid = 0;
+          }
           return { sent: 0, removed: 0, held: 0 };
         })
         .finally(() => (this.running = undefined));
