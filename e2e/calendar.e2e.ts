@@ -11,8 +11,10 @@ test('a flight is added to the calendar as a download in the airports’ zones',
   const here = defaultWorld().airports.get('DUB')!;
   const card = page.locator(CARDS).first();
   await expect(card).toBeVisible();
-  const flightId = (await card.getAttribute('data-testid'))!.slice('board.card.'.length);
   await card.click();
+  // The flight the details page opened, by its address.
+  await expect(page).toHaveURL(/\/flight\/\d+$/);
+  const flightId = /\/flight\/(\d+)$/.exec(page.url())![1];
   const button = page.getByTestId('details.calendar');
   await expect(button).toHaveAccessibleName('Add to calendar');
   const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
