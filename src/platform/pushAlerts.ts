@@ -1,4 +1,5 @@
 // Expo's push tokens: the data server sends alerts through Expo's push service to this phone.
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 import { noPushAlerts, type PushAlertService } from './pushAlertTypes';
 import type { PushAlertsModule } from './seams';
@@ -15,7 +16,9 @@ export function createPushAlerts(): PushAlertService {
         const Notifications = load();
         const permission = await Notifications.getPermissionsAsync();
         if (!permission.granted && !(create && (await Notifications.requestPermissionsAsync()).granted)) return null;
-        const token = await Notifications.getExpoPushTokenAsync();
+        // The EAS project the token is for, from the app configuration (EAS_PROJECT_ID at build).
+        const projectId = (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas?.projectId;
+        const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
         return { expoToken: token.data };
       } catch (error) {
         console.warn('Flight alerts: no push token', error);
