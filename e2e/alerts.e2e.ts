@@ -148,6 +148,63 @@ test.describe('flight alerts', () => {
   });
 });
 
+test('with the page raising notifications itself, two tabs raise a change once', async ({ context }) => {
+  test.skip(isPackagedChromium(chromiumPath()), 'the packaged headless Chromium refuses notifications outright');
+  const START = Math.floor(Date.now() / MINUTE) * MINUTE;
+  const now = { value: START };
+  const running = await startEditionServer('world', { clock: () => now.value, alerts: false });
+  try {
+    await context.grantPermissions(['notifications'], { origin: running.url });
+    // Counts the notifications every page raises.
+    await context.addInitScript(() => {
+      const Real = window.Notification;
+      if (Real === undefined) return;
+      const w = window as unknown as { raised: string[] };
+      w.raised = [];
+      class Counting extends Real {
+        constructor(title: string, options?: NotificationOptions) {
+          w.raised.push(`${title} ${options?.body ?? ''}`);
+          super(title, options);
+        }
+        static override get permission() {
+          return Real.permission;
+        }
+      }
+      window.Notification = Counting;
+    });
+    await context.clock.install({ time: START });
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    for (const page of [a, b]) await page.goto(`${running.url}/airport/DUB/departures`);
+    await expect(a.locator(CARDS).first()).toBeVisible();
+    const flightId = (await a.locator(CARDS).first().getAttribute('data-testid'))!.slice('board.card.'.length);
+    await a.getByTestId(`board.row.${flightId}.star`).click();
+    await followStarred(a);
+    await expect(b.getByTestId(`board.row.${flightId}.star`)).toHaveAttribute('aria-label', /^Unstar /);
+    // Both tabs' next loads find the flight at another gate.
+    await context.route(/\/fidsdata\.php\?/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { fidsData: { flightId: string; gate?: string }[] };
+      for (const item of body.fidsData) if (item.flightId === flightId) item.gate = 'Z99';
+      await route.fulfill({ response, json: body });
+    });
+    // Each tab loads its board again (the traveller's Refresh): both find the change.
+    for (const page of [a, b]) {
+      await page.bringToFront();
+      await expect(async () => {
+        await page.getByTestId('toolbar.refresh').first().click();
+        await expect(page.getByTestId(`follow.notice.${flightId}.gate`)).toBeVisible({ timeout: 5000 });
+      }).toPass({ timeout: 40_000 });
+    }
+    const raised = () =>
+      Promise.all([a, b].map((page) => page.evaluate(() => (window as unknown as { raised: string[] }).raised)));
+    await expect.poll(async () => (await raised()).flat().filter((n) => n.includes('Z99'))).toHaveLength(1);
+    await a.waitForTimeout(500);
+    expect((await raised()).flat().filter((n) => n.includes('Z99'))).toHaveLength(1);
+  } finally {
+    await running.stop();
+  }
+});
+
 test('the web build keeps the world clock of the server that serves it', async ({ page }) => {
   const ahead = 6 * 60 * MINUTE + 17 * MINUTE;
   const running = await startEditionServer('world', { clock: () => Date.now() + ahead, requestClock: Date.now });
