@@ -261,7 +261,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let alertPolicy: EndpointPolicy | undefined;
   if (alertOptions && (ownStore || (alertOptions.subscriptions && alertOptions.vapidKeys))) {
     const keys = alertOptions.vapidKeys ?? keptVapidKeys(dataDir, log);
-    const subscriptions = alertOptions.subscriptions ?? new SqliteSubscriptions(dataDir);
+    const subscriptions = alertOptions.subscriptions ?? new SqliteSubscriptions(dataDir, log);
     const policy = {
       hosts: alertOptions.pushHosts ?? DEFAULT_PUSH_HOSTS,
       allowLoopback: alertOptions.allowLoopbackEndpoints ?? false,

@@ -1,6 +1,7 @@
 // Subscriptions in the data folder beside the schedules, in a file of their own: a schedule
 // rebuild never touches them. One server per data folder, so the watcher's lease is always ours.
 import Database from 'better-sqlite3';
+import { existsSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   afterRound,
@@ -43,15 +44,39 @@ export function subscriptionOfRow(row: Row): Subscription {
   };
 }
 
+function opened(path: string): Database.Database {
+  const db = new Database(path);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('busy_timeout = 5000');
+    const verdict = db.pragma('quick_check', { simple: true });
+    if (verdict !== 'ok') throw Object.assign(new Error(`quick_check: ${String(verdict)}`), { code: 'SQLITE_CORRUPT' });
+    db.exec(SCHEMA);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
 export class SqliteSubscriptions implements SubscriptionStore {
   private readonly db: Database.Database;
   private readonly s;
 
-  constructor(dataDir: string) {
-    this.db = new Database(join(dataDir, 'alerts.sqlite'));
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('busy_timeout = 5000');
-    this.db.exec(SCHEMA);
+  constructor(dataDir: string, log: (line: string) => void = () => {}) {
+    const path = join(dataDir, 'alerts.sqlite');
+    try {
+      this.db = opened(path);
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (code !== 'SQLITE_CORRUPT' && code !== 'SQLITE_NOTADB') throw error;
+      // Devices subscribe again with their next board: a fresh file loses nothing for long.
+      const aside = `${path}.unreadable-${new Date().toISOString().replace(/[:.]/g, '-')}`;
+      renameSync(path, aside);
+      for (const suffix of ['-wal', '-shm']) if (existsSync(path + suffix)) renameSync(path + suffix, aside + suffix);
+      log(`[alerts] ${path} could not be read (${String(code)}): moved to ${aside}, a new one was made`);
+      this.db = opened(path);
+    }
     this.s = {
       get: this.db.prepare<[string], Row>('SELECT * FROM subscriptions WHERE id = ?'),
       all: this.db.prepare<[], Row>('SELECT * FROM subscriptions ORDER BY id'),

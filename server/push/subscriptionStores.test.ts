@@ -1,6 +1,6 @@
 // Both subscription stores keep the same rows the same way; with PostgreSQL, instances share them
 // and one lease row lets a single watcher run.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createTestDatabase, type TestDatabase } from '../store/pgTesting';
@@ -96,4 +96,15 @@ it('lets one PostgreSQL instance hold the watcher lease until it runs out', asyn
     await a.close();
     await b.close();
   }
+});
+
+it('moves an unreadable SQLite file aside and starts a new one, saying so', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'fi-subs-'));
+  dirs.push(dir);
+  writeFileSync(join(dir, 'alerts.sqlite'), 'not a database at all '.repeat(500));
+  const lines: string[] = [];
+  const store = new SqliteSubscriptions(dir, (line) => lines.push(line));
+  expect(lines).toEqual([expect.stringMatching(/alerts\.sqlite could not be read .*moved to .*unreadable-/)]);
+  expect(readdirSync(dir).filter((f) => f.includes('unreadable'))).toHaveLength(1);
+  void store.close();
 });
