@@ -47,6 +47,10 @@ it('asks for a push target once per wish where push is unavailable', async () =>
   const { calls, pushAlerts, alerts, restore } = setUp(false);
   for (let i = 0; i < 3; i++) await alerts.update({ flightIds: ['1'], language: 'en', is24Hour: true });
   expect(pushAlerts.asked).toBe(1);
+  // Switched on again by the user (who may have allowed notifications meanwhile).
+  alerts.retry();
+  await alerts.update({ flightIds: ['1'], language: 'en', is24Hour: true });
+  expect(pushAlerts.asked).toBe(2);
   expect(calls).toEqual([]);
   restore();
 });

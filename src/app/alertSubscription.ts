@@ -43,6 +43,11 @@ export class AlertSubscription {
     private readonly url: (path: string) => string = pushApiUrl,
   ) {}
 
+  /** The user asked for alerts again (the switch): a device that had none is asked once more. */
+  retry(): void {
+    this.refused = '';
+  }
+
   /** Tells the server what is wanted now; calls run one after another, a repeat costs nothing. */
   update(wanted: AlertWanted): Promise<void> {
     this.queue = this.queue

@@ -170,6 +170,7 @@ export class StarredFollow {
     Globals.followStarredFlights = on;
     void saveFollowStarredFlights();
     void Globals.log(`follow_starred_${on}`);
+    if (on) this.alerts.retry();
     this.applyOn(on, true);
   }
 
