@@ -41,6 +41,12 @@ const t = (
 
 export const AIRCRAFT_TYPES: readonly AircraftType[] = [
   t('BNI', 'Pilatus Britten-Norman Islander', 'turboprop', 9, 600, 250, 450),
+  t('CNC', 'Cessna 402', 'turboprop', 9, 700, 300, 700),
+  t('CN1', 'Cessna 208 Caravan', 'turboprop', 12, 800, 310, 600),
+  t('BEH', 'Beechcraft 1900D', 'turboprop', 19, 900, 500, 1100),
+  t('EM2', 'Embraer EMB 120 Brasília', 'turboprop', 30, 900, 550, 1300),
+  t('DH1', 'De Havilland Canada Dash 8-100', 'turboprop', 37, 900, 480, 1000),
+  t('AN4', 'Antonov An-24', 'turboprop', 48, 900, 450, 1600),
   t('DHT', 'De Havilland Canada DHC-6 Twin Otter', 'turboprop', 19, 800, 300, 500),
   t('SF3', 'Saab 340', 'turboprop', 34, 800, 450, 1200),
   t('AT5', 'ATR 42-500', 'turboprop', 48, 900, 480, 1100),
@@ -53,6 +59,7 @@ export const AIRCRAFT_TYPES: readonly AircraftType[] = [
   t('CR9', 'Bombardier CRJ900', 'regional-jet', 88, 2800, 780, 1800),
   t('CRK', 'Bombardier CRJ1000', 'regional-jet', 100, 2500, 780, 1900),
   t('SU9', 'Sukhoi Superjet 100', 'regional-jet', 98, 3000, 800, 1800),
+  t('100', 'Fokker 100', 'regional-jet', 100, 2500, 760, 1700),
   t('E70', 'Embraer 170', 'regional-jet', 72, 3000, 790, 1300),
   t('E75', 'Embraer 175', 'regional-jet', 80, 3300, 790, 1300),
   t('E90', 'Embraer 190', 'regional-jet', 100, 3900, 800, 1300),

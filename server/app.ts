@@ -1,7 +1,6 @@
 // The reference data server: one Fastify instance, one plugin per endpoint, and the schedule
 // store the caller chose (SQLite in the data directory unless told otherwise).
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
-import { availableParallelism } from 'node:os';
 import { createServer, type Server } from 'node:http';
 import type { Agent as HttpsAgent } from 'node:https';
 import { mkdirSync } from 'node:fs';
@@ -12,7 +11,7 @@ import { GenerationPool } from './generation/pool';
 import { allowedHosts, refuseForeignHosts } from './hosts';
 import type { RouteContext } from './routes/context';
 import { detailsRoutes } from './routes/details';
-import { appLinksOptionsFrom, appLinksRoutes, type AppLinksOptions } from './routes/appLinks';
+import { appLinksRoutes, type AppLinksOptions } from './routes/appLinks';
 import { flightsRoutes } from './routes/flights';
 import { HEALTH_PATH, healthRoutes, READY_PATH } from './routes/health';
 import { MAP_PATH, mapRoutes } from './routes/map';
@@ -24,6 +23,7 @@ import { registerScreens } from './routes/screens';
 import { Simulation } from './simulation';
 import type { FlightStore } from './store/FlightStore';
 import { GuardedStore } from './store/guardedStore';
+import { PgStore } from './store/pgStore';
 import { SqliteStore } from './store/sqliteStore';
 import { registerWeb } from './web';
 import { defaultWorld, type World } from './world';
@@ -78,15 +78,21 @@ export interface ServerOptions {
   boardCacheSize?: number;
   /** The bearer token that reads the telemetry collector; without one, reading is off. */
   telemetryReadToken?: string;
-  /** The phone apps' link files (default: from APP_LINKS_* in the environment). */
-  appLinks?: AppLinksOptions;
+  /** The phone apps' signing identities for their link files; without them those files answer 404. */
+  appLinks?: Omit<AppLinksOptions, 'packageName'>;
   /**
    * Host names answered besides the loopback names and `host`; requests naming any other host
    * are refused (421).
    */
   allowedHosts?: readonly string[];
-  /** Threads that generate new board-days; 0 generates on the event loop. */
+  /** Threads that generate new board-days; 0 generates on the event loop. Default 1. */
   generationThreads?: number;
+  /** What the board-days held in memory may take, in bytes (flights, stretches, item texts). Default 160 MB. */
+  heldDaysBytes?: number;
+  /** Heap past which a generation thread is replaced by a fresh one after its work. Default 96 MB. */
+  generationHeapBudget?: number;
+  /** How long a generation thread may have nothing to do before it is stopped. Default 30 s. */
+  generationIdleMs?: number;
   /** How often board-days older than two days are pruned, in ms (also once at start). */
   pruneEveryMs?: number;
   /** Request logs (one JSON line per request) and error lines; none when absent. */
@@ -168,6 +174,11 @@ export interface RunningServer {
 
 const DAY = 86_400_000;
 
+/** A generation thread with nothing to do for this long is stopped (started again when needed). */
+const GENERATION_IDLE_MS = 30_000;
+/** A generation thread whose heap passes this after its work is replaced by a fresh one. */
+const GENERATION_HEAP_BUDGET = 96 * 1024 * 1024;
+
 /** Board-days kept before the present day (local days, counted in UTC days). */
 export const DAYS_KEPT_BEFORE = 2;
 
@@ -216,13 +227,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const metrics = new ServerMetrics();
   const store = new GuardedStore(inner, { log });
   store.onError = (kind) => metrics.storeErrors.inc({ kind });
-  const threads = options.generationThreads ?? Math.max(1, Math.min(4, availableParallelism() - 1));
+  // One thread by default: each holds a world and the generator's caches (60-100 MB), and one
+  // keeps the event loop free; more only make a burst of never-asked airport-days go faster.
+  const threads = options.generationThreads ?? 1;
   // With SQLite the threads store the days through their own connections, off the event loop.
   const sqlitePath = inner instanceof SqliteStore ? inner.path : undefined;
   // The threads get this world (copied) rather than each building its own: building it costs
   // more than copying it.
-  const pool = threads > 0 ? new GenerationPool(threads, { world, sqlitePath }, log) : undefined;
+  const pool =
+    threads > 0
+      ? new GenerationPool(threads, { world, sqlitePath, pgColumns: inner instanceof PgStore }, log, {
+          idleMs: options.generationIdleMs ?? GENERATION_IDLE_MS,
+          heapBudget: options.generationHeapBudget ?? GENERATION_HEAP_BUDGET,
+        })
+      : undefined;
   if (pool && inner instanceof SqliteStore) inner.onReset(() => pool.reopen());
+  if (pool) metrics.threadMemory = () => pool.memory();
   const timed = async <T>(work: () => Promise<T>): Promise<T> => {
     const end = metrics.generation.startTimer();
     try {
@@ -247,6 +267,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
               : Promise.resolve({ flights: boardDay(world, airport, board, day), stored: false }),
           )
       : (airport, board, day) => timed(async () => ({ flights: boardDay(world, airport, board, day), stored: false })),
+    options.heldDaysBytes,
   );
   // Days answered while the store could not take them were never stored: read them again.
   store.onRecovered(() => simulation.forget());
@@ -411,7 +432,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       writeLimit: { max: 30, windowMs: 60_000 },
       maxSubscriptions: alertOptions?.maxSubscriptions,
     });
-    await app.register(appLinksRoutes, options.appLinks ?? appLinksOptionsFrom(process.env, cfg.webPackageName));
+    await app.register(appLinksRoutes, {
+      packageName: cfg.webPackageName,
+      androidCertificates: options.appLinks?.androidCertificates ?? [],
+      appleTeamId: options.appLinks?.appleTeamId,
+    });
     for (const url of [HEALTH_PATH, READY_PATH, METRICS_PATH, flightsPath, detailsPath, MAP_PATH, CLOCK_PATH])
       refuseOtherMethods(app, url, ['GET']);
     refuseOtherMethods(app, TELEMETRY_PATH, ['GET', 'POST']);

@@ -121,11 +121,17 @@ describe('board answers put together from kept item texts', () => {
     const sim = simulation();
     const first = answer(await sim.boardTexts('LHR', 'departures', T0));
     reuseBody(first.body);
-    const second = answer(await sim.boardTexts('ORK', 'arrivals', T0));
+    const second = answer(await sim.boardTexts('DUB', 'arrivals', T0));
     expect(second.body.buffer).toBe(first.body.buffer);
     expect(second.body.toString()).toBe(
-      `{"fidsData":${JSON.stringify(await sim.boardItems('ORK', 'arrivals', T0))},"applist":${APPLIST}}`,
+      `{"fidsData":${JSON.stringify(await sim.boardItems('DUB', 'arrivals', T0))},"applist":${APPLIST}}`,
     );
+    // A small board's body is its own size, and never handed out again.
+    reuseBody(second.body);
+    const small = answer(await sim.boardTexts('AAA', 'arrivals', T0));
+    expect(small.body.buffer.byteLength).toBe(small.body.length);
+    reuseBody(small.body);
+    expect(answer(await sim.boardTexts('DUB', 'departures', T0)).body.buffer).toBe(first.body.buffer);
 
     const t = await startTestServer({ boardCacheSize: 0 });
     try {

@@ -7,19 +7,24 @@ import type { BoardTexts } from './simulation';
 
 const HEAD = Buffer.from('{"fidsData":[');
 
-// Bodies are written into buffers handed back once their answer has gone out, so that memory
-// the kernel has already mapped is written again instead of fresh pages (~159 kB per answer).
+// Big bodies are written into buffers handed back once their answer has gone out, so that
+// memory the kernel has already mapped is written again instead of fresh pages (~159 kB per
+// answer). A small one (most airports') gets memory of its own size: a spare buffer for it
+// would only be garbage to collect.
 const spare = new Set<ArrayBuffer>();
-const SPARE_KEPT = 32;
+const SPARE_KEPT = 8;
+const SPARE_BYTES = 256 * 1024;
+const SPARE_FROM = 32 * 1024;
 
 function bodyOf(length: number): Buffer {
+  if (length < SPARE_FROM) return Buffer.allocUnsafeSlow(length);
   for (const memory of spare) {
     if (memory.byteLength >= length) {
       spare.delete(memory);
       return Buffer.from(memory, 0, length);
     }
   }
-  return Buffer.from(Buffer.allocUnsafeSlow(Math.max(length, 256 * 1024)).buffer, 0, length);
+  return Buffer.from(Buffer.allocUnsafeSlow(Math.max(length, SPARE_BYTES)).buffer, 0, length);
 }
 
 /**
@@ -27,7 +32,8 @@ function bodyOf(length: number): Buffer {
  * response has finished), and only a body nobody else holds (never one that is cached).
  */
 export function reuseBody(body: Buffer): void {
-  if (spare.size < SPARE_KEPT && body.byteOffset === 0) spare.add(body.buffer as ArrayBuffer);
+  if (spare.size < SPARE_KEPT && body.byteOffset === 0 && body.buffer.byteLength >= SPARE_BYTES)
+    spare.add(body.buffer as ArrayBuffer);
 }
 
 /**

@@ -59,4 +59,15 @@ if (require.main === module) {
   const shares = rows.filter((r) => r.carrier !== 'all');
   const worst = Math.max(...shares.map((r) => Math.abs(r.model - r.target)));
   console.log(`\n${shares.length} carrier shares, largest gap ${worst.toFixed(1)} points`);
+  // The other airports of airports.txt are fitted to their daily departures alone.
+  const targets = parseCalibration(text);
+  const others = [...defaultWorld().airports.values()]
+    .filter((a) => a.listed && !targets.has(a.code))
+    .map((a) => ({ code: a.code, off: departuresByCarrier(defaultWorld(), a.code).total / a.size - 1 }))
+    .sort((x, y) => Math.abs(y.off) - Math.abs(x.off));
+  const within = others.filter((o) => Math.abs(o.off) <= 0.2).length;
+  const farthest = others.slice(0, 5).map((o) => `${o.code} ${(o.off * 100).toFixed(0)} %`);
+  console.log(
+    `${within} of the other ${others.length} listed airports within 20 % of their departures; farthest ${farthest.join(', ')}`,
+  );
 }

@@ -35,4 +35,31 @@ describe('answers kept with their compressed forms', () => {
     map.set('c', 4);
     expect([map.get('a'), map.get('b'), map.get('c'), map.count]).toEqual([3, undefined, 4, 2]);
   });
+
+  it('keeps at most its bytes, counting what an entry grows by', () => {
+    const map = new BoundedMap<string>(10, 100);
+    map.set('a', 'a', 40);
+    map.set('b', 'b', 40);
+    expect([map.count, map.bytes]).toEqual([2, 80]);
+    map.grow('a', 30); // past 100: the oldest goes, though it is the one that grew
+    expect([map.get('a'), map.get('b'), map.bytes]).toEqual([undefined, 'b', 40]);
+    map.set('c', 'c', 50);
+    map.set('b', 'b', 70); // set again: counted anew, and the oldest other goes
+    expect([map.get('c'), map.get('b'), map.bytes]).toEqual([undefined, 'b', 70]);
+    // One entry larger than the whole is kept until the next comes.
+    map.set('huge', 'h', 500);
+    expect([map.count, map.get('huge')]).toEqual([1, 'h']);
+    map.grow('gone', 10);
+    expect(map.bytes).toBe(500);
+  });
+
+  it('counts the compressed forms it makes', () => {
+    const body = Buffer.from('<p>board</p>'.repeat(400));
+    const made: number[] = [];
+    const answer = new EncodedAnswer(body, 'W/"x"', 5, (bytes) => made.push(bytes));
+    const br = answer.bodyIn('br');
+    answer.bodyIn('br');
+    expect(made).toEqual([br.length]);
+    expect(answer.bytes).toBe(body.length + br.length);
+  });
 });

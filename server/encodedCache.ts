@@ -1,6 +1,6 @@
 // Answers kept with their compressed forms: each body is compressed at most once per encoding,
 // when the first client that takes that encoding asks, and kept beside it until the entry is
-// evicted. A bounded map drops its oldest entries first.
+// evicted. A bounded map drops its oldest entries first, past its count or its bytes.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { noneMatchHits, type Cacheable } from './httpCache';
@@ -35,7 +35,16 @@ export class EncodedAnswer implements Cacheable {
     readonly body: Buffer,
     readonly tag: string,
     private readonly quality = 5,
+    /** Told the size of each compressed form made (a cache counts it against its bytes). */
+    private readonly onEncoded?: (bytes: number) => void,
   ) {}
+
+  /** The body and the compressed forms kept so far. */
+  get bytes(): number {
+    let total = this.body.length;
+    for (const bytes of this.encoded.values()) total += bytes.length;
+    return total;
+  }
 
   /** The body in an encoding: compressed the first time it is asked for, kept from then on. */
   bodyIn(encoding: Encoding | undefined): Buffer {
@@ -53,6 +62,7 @@ export class EncodedAnswer implements Cacheable {
             })
           : gzipSync(this.body, { level: Math.min(9, Math.max(1, this.quality)) });
       this.encoded.set(encoding, bytes);
+      this.onEncoded?.(bytes.length);
     }
     return bytes;
   }
@@ -63,29 +73,59 @@ export class EncodedAnswer implements Cacheable {
   }
 }
 
-/** A map of at most `size` entries: setting a new key past that drops the oldest one. */
+/**
+ * A map of at most `size` entries and `maxBytes` bytes (as its callers count them): a new key
+ * past either drops the oldest entries. An entry's bytes may grow after it is set (`grow`).
+ */
 export class BoundedMap<V> {
-  private readonly entries = new Map<string, V>();
+  private readonly entries = new Map<string, { value: V; bytes: number }>();
+  private total = 0;
 
-  constructor(readonly size: number) {}
+  constructor(
+    readonly size: number,
+    readonly maxBytes = Infinity,
+  ) {}
 
   get(key: string): V | undefined {
-    return this.entries.get(key);
+    return this.entries.get(key)?.value;
   }
 
-  set(key: string, value: V): void {
+  set(key: string, value: V, bytes = 0): void {
     if (this.size <= 0) return;
-    this.entries.delete(key);
-    if (this.entries.size >= this.size) this.entries.delete(this.entries.keys().next().value as string);
-    this.entries.set(key, value);
+    this.delete(key);
+    this.entries.set(key, { value, bytes });
+    this.total += bytes;
+    this.evict();
+  }
+
+  /** Counts `bytes` more against `key`'s entry, when it is still kept. */
+  grow(key: string, bytes: number): void {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return;
+    entry.bytes += bytes;
+    this.total += bytes;
+    this.evict();
   }
 
   delete(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return;
     this.entries.delete(key);
+    this.total -= entry.bytes;
   }
 
   get count(): number {
     return this.entries.size;
+  }
+
+  /** The bytes of every entry kept. */
+  get bytes(): number {
+    return this.total;
+  }
+
+  private evict(): void {
+    while (this.entries.size > this.size || (this.total > this.maxBytes && this.entries.size > 1))
+      this.delete(this.entries.keys().next().value as string);
   }
 }
 

@@ -3,7 +3,7 @@
 // /health answers while ten connections ask for airport-days nobody asked for before.
 import autocannon from 'autocannon';
 import { Agent, request } from 'node:http';
-import { startServer } from './app';
+import { startServer, type ServerOptions } from './app';
 import { boardPath, CONNECTIONS, failures, MIX, withCpu, type Measured } from './loadKit';
 import type { FlightStore } from './store/FlightStore';
 import { defaultWorld } from './world';
@@ -102,8 +102,12 @@ export interface StormFigures {
  * /health while CONNECTIONS connections ask for boards of airports never asked for (each
  * request generates one or two airport-days), against /health of the same server idle.
  */
-export async function healthDuringStorm(store: FlightStore, seconds: number): Promise<StormFigures> {
-  const server = await startServer({ host: '127.0.0.1', port: 0, store, log: () => {} });
+export async function healthDuringStorm(
+  store: FlightStore,
+  seconds: number,
+  options: Partial<ServerOptions> = {},
+): Promise<StormFigures> {
+  const server = await startServer({ host: '127.0.0.1', port: 0, store, log: () => {}, ...options });
   try {
     await server.generationLoaded;
     // A moment to settle (the other threads finish loading), then the floor.

@@ -81,6 +81,9 @@ async function main(): Promise<{ server: RunningServer; store?: PgStore; subscri
       shutdownTimeoutMs: settings.shutdownTimeoutMs,
       worldClockRate: settings.worldClockRate,
       alerts: alerts.options,
+      generationThreads: settings.generationThreads,
+      heldDaysBytes: settings.heldDaysBytes,
+      appLinks: settings.appLinks,
       logger,
       log,
     });

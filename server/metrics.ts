@@ -2,7 +2,8 @@
 // generation time, the board answer cache, store errors, and the process's own figures (event
 // loop lag, memory). One registry per server, so that servers in one process keep theirs apart.
 import type { FastifyInstance } from 'fastify';
-import { Counter, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+import type { ThreadMemory } from './generation/protocol';
 import { bearerCheck } from './bearer';
 import { JSON_TYPE } from './routes/context';
 
@@ -49,8 +50,37 @@ export class ServerMetrics {
     registers: [this.registry],
   });
 
+  /** The generation threads' heaps, asked for at each scrape; none until the pool is set. */
+  threadMemory: () => Promise<ThreadMemory[]> = async () => [];
+  private readonly processMemory = new Gauge({
+    name: 'process_memory_bytes',
+    help: "The process's memory by area (resident, and the main thread's heap, external and array buffers)",
+    labelNames: ['area'] as const,
+    registers: [this.registry],
+    collect() {
+      const usage = process.memoryUsage();
+      for (const area of ['rss', 'heapTotal', 'heapUsed', 'external', 'arrayBuffers'] as const)
+        this.set({ area }, usage[area]);
+    },
+  });
+  private readonly threadsMemory = new Gauge({
+    name: 'generation_thread_memory_bytes',
+    help: "Each generation thread's own heap, external memory and array buffers",
+    labelNames: ['thread', 'area'] as const,
+    registers: [this.registry],
+    collect: async () => {
+      this.threadsMemory.reset();
+      const threads = await this.threadMemory().catch(() => []);
+      threads.forEach((memory, i) => {
+        for (const area of ['heapTotal', 'heapUsed', 'external', 'arrayBuffers'] as const)
+          this.threadsMemory.set({ thread: String(i), area }, memory[area]);
+      });
+    },
+  });
+
   constructor() {
     collectDefaultMetrics({ register: this.registry });
+    void this.processMemory;
   }
 }
 

@@ -8,6 +8,7 @@ import { routedKm } from './airspace';
 import { blockTime } from './blockTime';
 import { calibrationRows } from './calibrationReport';
 import { countriesAllow, pairKey, parseNetworkRules, parseRouteEvidence } from './networkRules';
+import { trafficRightsAllow } from './trafficRights';
 import { boardDayFlights, flightsOfDay } from './schedule';
 import { defaultWorld, type Route } from './world';
 import { localDay } from './zones';
@@ -65,6 +66,29 @@ describe('routes from evidence', () => {
     expect(broken.map((r) => `${r.airline} ${r.a}-${r.b}`)).toEqual([]);
   });
 
+  it('flies every route within the traffic rights of its airline’s country', () => {
+    const beyond = routes.filter(
+      (r) => !trafficRightsAllow(world.airlines.get(r.airline)!.country, country(r.a), country(r.b)),
+    );
+    expect(beyond.map((r) => `${r.airline} ${r.a}-${r.b}`)).toEqual([]);
+  });
+
+  it.each([
+    ['EC', 'CDG', 'U2'],
+    ['DS', 'GVA', 'U2'],
+    ['W9', 'LTN', 'W6'],
+    ['TO', 'ORY', 'HV'],
+    ['TA', 'SAL', 'AV'],
+    ['LR', 'SJO', 'AV'],
+    ['2K', 'UIO', 'AV'],
+    ['VF', 'SAW', 'TK'],
+  ])('flies %s from %s, where %s of the same group no longer has a base', (operator, station, other) => {
+    const here = world.routesAt.get(station)!;
+    const own = here.filter((r) => r.airline === operator && r.station === station);
+    const others = here.filter((r) => r.airline === other && r.station === station);
+    expect([own.length > 2, others.map((r) => `${r.a}-${r.b}`)]).toEqual([true, []]);
+  });
+
   it('flies rail-served pairs only where the snapshot shows the airline there, and no hop under 150 km but a regional airline’s', () => {
     const rail = routes.filter(
       (r) => rules.rail.has(pairKey(r.a, r.b)) && !evidence.get(r.airline)?.has(pairKey(r.a, r.b)),
@@ -72,6 +96,42 @@ describe('routes from evidence', () => {
     expect(rail.map((r) => `${r.airline} ${r.a}-${r.b}`)).toEqual([]);
     const hops = routes.filter((r) => r.distanceKm < 150 && world.airlines.get(r.airline)!.model !== 'regional');
     expect(hops.map((r) => `${r.airline} ${r.a}-${r.b}`)).toEqual([]);
+  });
+
+  it('invents no route abroad: what the snapshot does not show is a domestic feeder or joins two stations', () => {
+    const invented = routes.filter((r) => {
+      const flown = evidence.get(r.airline);
+      const pair = pairKey(r.a, r.b);
+      return flown && !flown.has(pair) && !rules.opened.has(`${r.airline} ${pair}`);
+    });
+    const home = (r: Route) => world.airlines.get(r.airline)!.country;
+    const stations = (r: Route) => [...world.airlines.get(r.airline)!.hubs, ...world.airlines.get(r.airline)!.bases];
+    const abroad = invented.filter(
+      (r) =>
+        !(country(r.a) === home(r) && country(r.b) === home(r)) &&
+        !(stations(r).includes(r.a) && stations(r).includes(r.b)),
+    );
+    expect(abroad.map((r) => `${r.airline} ${r.a}-${r.b}`)).toEqual([]);
+  });
+
+  it.each([
+    ['FAE', 'RC'],
+    ['ACK', '9K'],
+    ['UAK', 'GL'],
+    ['YFB', '5T'],
+    ['GCI', 'GR'],
+    ['BTJ', 'GA'],
+    ['CUZ', 'LP'],
+    ['KOI', 'LM'],
+  ])('flies %s on the snapshot’s routes, %s among its airlines', (code, airline) => {
+    const here = world.routesAt.get(code)!;
+    // Feeders of airports the snapshot shows no service at may start here.
+    const feeder = (r: Route) => world.routesAt.get(r.a === code ? r.b : r.a)!.length === 1;
+    const unshown = here.filter((r) => !evidence.get(r.airline)?.has(pairKey(r.a, r.b)) && !feeder(r));
+    expect([here.some((r) => r.airline === airline), unshown.map((r) => `${r.airline} ${r.a}-${r.b}`)]).toEqual([
+      true,
+      [],
+    ]);
   });
 
   it.each(['BDA', 'SXM', 'SEZ', 'LIH', 'MLE', 'PPT', 'OGG'])(
@@ -93,6 +153,15 @@ describe('routes from evidence', () => {
     ['JJ', 'GRU', 'BSB'],
   ])('has the flagship %s %s-%s', (airline, a, b) => {
     expect(routes.some((r) => r.airline === airline && pairKey(r.a, r.b) === pairKey(a, b))).toBe(true);
+  });
+
+  it.each([
+    ['LHR', 'JFK', 12],
+    ['SYD', 'MEL', 30],
+    ['GMP', 'CJU', 60],
+  ])('flies the trunk %s-%s at least %d times a day', (a, b, least) => {
+    const trunk = routes.filter((r) => pairKey(r.a, r.b) === pairKey(a, b));
+    expect(trunk.reduce((n, r) => n + r.perDay, 0)).toBeGreaterThanOrEqual(least);
   });
 
   it('reads the rules table and refuses a line it does not know', () => {

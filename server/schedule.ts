@@ -58,6 +58,25 @@ export const REGISTRATION_FORMATS: Record<string, string> = {
   BR: 'PR-lll',
   AR: 'LV-lll',
   PE: 'OB-nddd',
+  SV: 'YS-nddl',
+  VE: 'YVnddd',
+  BO: 'CP-nddd',
+  BS: 'C6-lll',
+  BZ: 'V3-lll',
+  GL: 'OY-lll',
+  FO: 'OY-lll',
+  GG: '2-llll',
+  IR: 'EP-lll',
+  AO: 'D2-lll',
+  MG: '5R-lll',
+  MZ: 'C9-lll',
+  TZ: '5H-lll',
+  LA: 'RDPL-ndddd',
+  NP: '9N-lll',
+  MN: 'JU-nddd',
+  PG: 'P2-lll',
+  CR: 'TI-lll',
+  EC: 'HC-lll',
   TT: '9Y-lll',
   GB: 'G-llll',
   IE: 'EI-lll',
@@ -362,6 +381,7 @@ interface Movement {
 function movement(world: World, route: Route, outbound: boolean, k: number, day: number): Movement | undefined {
   if ((route.days & (1 << weekdayOf(day))) === 0) return undefined;
   if (route.summerOnly && !isSummerSeason(day)) return undefined;
+  if (route.winterOnly && isSummerSeason(day)) return undefined;
   const leg = (outbound ? timetableOf(world, route).out : timetableOf(world, route).back)[k];
   const origin = world.airports.get(outbound ? route.a : route.b)!;
   const schedDep = localInstant(origin.zone, day, leg.minute);

@@ -12,6 +12,7 @@ const aFile = join(dir, 'a-file');
 writeFileSync(aFile, 'x');
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
+const PRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0')).join(':');
 const read = (env: Record<string, string>) => readSettings({ DATA_DIR: join(dir, 'data'), ...env }, dir);
 
 it('has working defaults and reads what it is given', () => {
@@ -43,6 +44,13 @@ it('has working defaults and reads what it is given', () => {
   expect(read({ TRUST_PROXY: 'true' }).trustProxy).toBe(true);
   expect(read({ TRUST_PROXY: '2' }).trustProxy).toBe(2);
   expect(read({ WORLD_CLOCK_RATE: '60' }).worldClockRate).toBe(60);
+  expect(read({ GENERATION_THREADS: '2' }).generationThreads).toBe(2);
+  expect(read({ BOARD_DAYS_MEMORY_MB: '128' }).heldDaysBytes).toBe(128 * 1024 * 1024);
+  expect(
+    read({ APP_LINKS_ANDROID_CERT_SHA256: ` ${PRINT}, ${PRINT.toUpperCase()} `, APP_LINKS_APPLE_TEAM_ID: 'ABCDE12345' })
+      .appLinks,
+  ).toEqual({ androidCertificates: [PRINT.toUpperCase(), PRINT.toUpperCase()], appleTeamId: 'ABCDE12345' });
+  expect(read({}).appLinks).toEqual({ androidCertificates: [], appleTeamId: undefined });
   // An empty value is no value, as before.
   expect(read({ PORT: '' }).port).toBe(8787);
 });
@@ -66,6 +74,23 @@ const refusals: [string, Record<string, string>, string][] = [
   ['a VAPID private key of another form', { VAPID_PRIVATE_KEY: 'short' }, 'VAPID_PRIVATE_KEY (value not shown)'],
   ['a VAPID subject that is no contact', { VAPID_SUBJECT: 'me' }, 'VAPID_SUBJECT="me"'],
   ['a world clock rate that is no number', { WORLD_CLOCK_RATE: 'fast' }, 'WORLD_CLOCK_RATE="fast"'],
+  ['a thread count that is not a count', { GENERATION_THREADS: 'many' }, 'GENERATION_THREADS="many"'],
+  ['no memory at all for board-days', { BOARD_DAYS_MEMORY_MB: '0' }, 'BOARD_DAYS_MEMORY_MB="0"'],
+  [
+    'a short certificate fingerprint',
+    { APP_LINKS_ANDROID_CERT_SHA256: 'AB:CD' },
+    'APP_LINKS_ANDROID_CERT_SHA256="AB:CD": expected SHA-256',
+  ],
+  [
+    'a fingerprint list with a bad member',
+    { APP_LINKS_ANDROID_CERT_SHA256: `${PRINT},${PRINT.slice(3)}` },
+    'APP_LINKS_ANDROID_CERT_SHA256="',
+  ],
+  [
+    'a team id of another form',
+    { APP_LINKS_APPLE_TEAM_ID: 'team' },
+    'APP_LINKS_APPLE_TEAM_ID="team": expected a ten-character',
+  ],
 ];
 
 it.each(refusals)('refuses %s, naming it', (_name, env, named) => {

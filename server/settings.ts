@@ -24,6 +24,8 @@ const SECRETS = new Set([
   'EXPO_ACCESS_TOKEN',
 ]);
 
+const FINGERPRINT = '[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){31}';
+
 const SCHEMA = {
   type: 'object',
   properties: {
@@ -45,8 +47,21 @@ const SCHEMA = {
     VAPID_SUBJECT: { type: 'string', pattern: '^(mailto:[^\\s@]+@[^\\s@]+|https://[^\\s]+)$' },
     PUSH_ALLOW_LOOPBACK: { type: 'boolean', default: false },
     EXPO_ACCESS_TOKEN: { type: 'string', pattern: '^[\\x21-\\x7e]{1,512}$' },
+    GENERATION_THREADS: { type: 'integer', minimum: 0, maximum: 16 },
+    BOARD_DAYS_MEMORY_MB: { type: 'integer', minimum: 1, maximum: 65_536 },
+    APP_LINKS_ANDROID_CERT_SHA256: {
+      type: 'string',
+      pattern: `^\\s*${FINGERPRINT}(\\s*,\\s*${FINGERPRINT})*\\s*,?\\s*$`,
+    },
+    APP_LINKS_APPLE_TEAM_ID: { type: 'string', pattern: '^\\s*[A-Z0-9]{10}\\s*$' },
   },
 } as const;
+
+/** What a value must look like, where the schema's own words would not tell a person. */
+const EXPECTED: Partial<Record<string, string>> = {
+  APP_LINKS_ANDROID_CERT_SHA256: 'expected SHA-256 fingerprints (32 hex pairs, "AB:CD:…"), comma-separated',
+  APP_LINKS_APPLE_TEAM_ID: 'expected a ten-character team id (capital letters and digits)',
+};
 
 type Raw = {
   HOST: string;
@@ -67,6 +82,10 @@ type Raw = {
   VAPID_SUBJECT?: string;
   PUSH_ALLOW_LOOPBACK: boolean;
   EXPO_ACCESS_TOKEN?: string;
+  GENERATION_THREADS?: number;
+  BOARD_DAYS_MEMORY_MB?: number;
+  APP_LINKS_ANDROID_CERT_SHA256?: string;
+  APP_LINKS_APPLE_TEAM_ID?: string;
 };
 
 /** Fastify's `trustProxy`: off, every proxy, a number of hops, or the proxies' addresses. */
@@ -94,6 +113,12 @@ export interface Settings {
   /** Push endpoints on 127.0.0.0/8 are taken: for tests' local push services only. */
   pushAllowLoopback: boolean;
   expoAccessToken?: string;
+  /** Threads generating new board-days; undefined: the server's own choice. */
+  generationThreads?: number;
+  /** What the board-days held in memory may take, in bytes; undefined: the server's default. */
+  heldDaysBytes?: number;
+  /** The phone apps' signing identities for the app link files; empty: those files answer 404. */
+  appLinks: { androidCertificates: string[]; appleTeamId?: string };
 }
 
 export const SETTING_NAMES = Object.keys(SCHEMA.properties) as (keyof Raw)[];
@@ -166,7 +191,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       ? `expected one of ${allowed.join(', ')}`
       : SECRETS.has(name)
         ? 'expected printable characters without spaces'
-        : (first?.message ?? 'invalid');
+        : (EXPECTED[name] ?? first?.message ?? 'invalid');
     fail(name, env, problem);
   }
   if (raw.HOST.trim() === '' || /\s/.test(raw.HOST)) fail('HOST', env, 'expected a host name or address');
@@ -215,6 +240,15 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     vapidSubject: raw.VAPID_SUBJECT,
     pushAllowLoopback: raw.PUSH_ALLOW_LOOPBACK,
     expoAccessToken: raw.EXPO_ACCESS_TOKEN,
+    generationThreads: raw.GENERATION_THREADS,
+    heldDaysBytes: raw.BOARD_DAYS_MEMORY_MB === undefined ? undefined : raw.BOARD_DAYS_MEMORY_MB * 1024 * 1024,
+    appLinks: {
+      androidCertificates: (raw.APP_LINKS_ANDROID_CERT_SHA256 ?? '')
+        .split(',')
+        .map((part) => part.trim().toUpperCase())
+        .filter(Boolean),
+      appleTeamId: raw.APP_LINKS_APPLE_TEAM_ID?.trim(),
+    },
   };
 }
 

@@ -77,6 +77,7 @@ const SLOTS = 8;
  * flights' records, so it is made once and kept as long as the day.
  */
 interface HeldDay {
+  key: string;
   flights: Flight[];
   /** Each flight's scheduled time on this board (departure or arrival), ascending. */
   times: Float64Array;
@@ -96,11 +97,56 @@ interface HeldDay {
    */
   arenas: Buffer[];
   used: number;
+  /** What the day holds, as counted against the days kept (flights estimated, arenas exactly). */
+  bytes: number;
 }
 
 const ARENA_BYTES = 64 * 1024;
+/** An item text is about 500 bytes: a day's first arena is sized for one text a flight. */
+const TEXT_BYTES = 512;
+/** A flight record as held (its object, measured at about 310 bytes), with its slots in the flat arrays. */
+const FLIGHT_BYTES = 320 + 9 + SLOTS * 36;
+/** What the board-days held in memory may take by default, as counted by their `bytes`. */
+export const HELD_DAYS_BYTES = 160 * 1024 * 1024;
 /** Item texts made between two turns of the event loop (each takes some 5–10 µs). */
 const TEXTS_PER_SLICE = 64;
+
+/**
+ * A flight as held for as long as its day: one object shape for every record, whatever the store
+ * gave (driver rows can cost a few kB each), and the texts that recur from flight to flight
+ * (codes, names, gates, marks) shared through `shared` rather than one copy per row. Every field
+ * of Flight is listed: a field added there must be added here (the compiler asks for required ones).
+ */
+function heldFlight(f: Flight, shared: (text: string) => string): Flight {
+  return {
+    flightId: f.flightId,
+    airline: shared(f.airline),
+    flightNumber: f.flightNumber,
+    origin: shared(f.origin),
+    destination: shared(f.destination),
+    schedDep: f.schedDep,
+    schedArr: f.schedArr,
+    aircraft: shared(f.aircraft),
+    tail: shared(f.tail),
+    depTerminal: shared(f.depTerminal),
+    depGate: shared(f.depGate),
+    arrTerminal: shared(f.arrTerminal),
+    arrGate: shared(f.arrGate),
+    baggage: shared(f.baggage),
+    codeshareCodes: shared(f.codeshareCodes),
+    codeshareNames: shared(f.codeshareNames),
+    depDelay: f.depDelay,
+    arrDelay: f.arrDelay,
+    disruption: f.disruption,
+    schedTaxiOut: f.schedTaxiOut,
+    taxiOut: f.taxiOut,
+    schedTaxiIn: f.schedTaxiIn,
+    taxiIn: f.taxiIn,
+  };
+}
+
+/** Texts shared by the days held; started over past this many, so it cannot grow without end. */
+const SHARED_TEXTS = 100_000;
 
 /** The first index whose time is at or after `t`. */
 function firstAtOrAfter(times: Float64Array, t: number): number {
@@ -122,6 +168,8 @@ export class Simulation {
     readonly store: FlightStore,
     readonly window: BoardWindow,
     generate?: GenerateDay,
+    /** What the board-days held in memory may take (flights, their stretches and item texts). */
+    private readonly heldDaysBytes = HELD_DAYS_BYTES,
   ) {
     this.generate =
       generate ?? (async (airport, board, day) => ({ flights: boardDay(world, airport, board, day), stored: false }));
@@ -131,6 +179,15 @@ export class Simulation {
   /** Board-days read back from the store, most recent last; the records never change. */
   private readonly days = new Map<string, HeldDay>();
   private readonly daysKept = 400;
+  private heldBytes = 0;
+  private readonly texts = new Map<string, string>();
+  private readonly shared = (text: string): string => {
+    const known = this.texts.get(text);
+    if (known !== undefined) return known;
+    if (this.texts.size >= SHARED_TEXTS) this.texts.clear();
+    this.texts.set(text, text);
+    return text;
+  };
   /** Board-days being read or generated: concurrent requests for one day share the work. */
   private readonly pending = new Map<string, Promise<HeldDay>>();
 
@@ -148,14 +205,16 @@ export class Simulation {
       pending = this.loadDay(airport, board, day).then(
         (loaded) => {
           this.pending.delete(key);
-          if (this.days.size >= this.daysKept) this.days.delete(this.days.keys().next().value as string);
           const at = board === 'departures' ? (f: Flight) => f.schedDep : (f: Flight) => f.schedArr;
           // Stores and generators give the day in time order; the window's search relies on it.
-          const flights = loaded.every((f, i) => i === 0 || at(loaded[i - 1]) <= at(f))
-            ? loaded
-            : [...loaded].sort((x, y) => at(x) - at(y));
+          const flights = (
+            loaded.every((f, i) => i === 0 || at(loaded[i - 1]) <= at(f))
+              ? loaded
+              : [...loaded].sort((x, y) => at(x) - at(y))
+          ).map((f) => heldFlight(f, this.shared));
           const slots = flights.length * SLOTS;
           const made: HeldDay = {
+            key,
             flights,
             times: Float64Array.from(flights, at),
             stretches: new Uint8Array(flights.length),
@@ -166,8 +225,11 @@ export class Simulation {
             digests: new Int32Array(slots * 4),
             arenas: [],
             used: 0,
+            bytes: flights.length * FLIGHT_BYTES,
           };
           this.days.set(key, made);
+          this.heldBytes += made.bytes;
+          this.dropOldDays();
           return made;
         },
         (error: unknown) => {
@@ -191,9 +253,19 @@ export class Simulation {
     return made.flights;
   }
 
+  /** Drops the least recently used days past the count or the bytes kept (never the newest). */
+  private dropOldDays(): void {
+    while (this.days.size > this.daysKept || (this.heldBytes > this.heldDaysBytes && this.days.size > 1)) {
+      const [key, day] = this.days.entries().next().value as [string, HeldDay];
+      this.days.delete(key);
+      this.heldBytes -= day.bytes;
+    }
+  }
+
   /** Forgets what was read back from the store (after the store lost or pruned days). */
   forget(): void {
     this.days.clear();
+    this.heldBytes = 0;
   }
 
   /** The board-days a board at `now` draws on, in order, and its window [from, to). */
@@ -308,9 +380,17 @@ export class Simulation {
     const length = Buffer.byteLength(text) + 1;
     let arena = day.arenas[day.arenas.length - 1];
     if (arena === undefined || day.used + length > arena.length) {
-      arena = Buffer.allocUnsafeSlow(Math.max(ARENA_BYTES, length));
+      // A small airport's day needs a few kB, not a whole arena.
+      const wanted = arena === undefined ? Math.min(ARENA_BYTES, day.flights.length * TEXT_BYTES) : ARENA_BYTES;
+      arena = Buffer.allocUnsafeSlow(Math.max(wanted, length));
       day.arenas.push(arena);
       day.used = 0;
+      day.bytes += arena.length;
+      // Counted while the day is held; a day already dropped is only finishing its answer.
+      if (this.days.get(day.key) === day) {
+        this.heldBytes += arena.length;
+        this.dropOldDays();
+      }
     }
     arena[day.used] = 0x2c; // ","
     arena.write(text, day.used + 1);

@@ -9,6 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { aircraftType } from './aircraft';
+import { demandCap, demandWeights, lifelineRotations, parseDemandTable } from './demand';
 import { routedKm } from './airspace';
 import {
   avoidedAirspace,
@@ -19,8 +20,11 @@ import {
   type NetworkRules,
 } from './networkRules';
 import { NumberBook, numberRoutes } from './flightNumbers';
+import { flyingSeason, weekdays } from './seasonalRoutes';
+import { departuresCap, parseSlotRules, perimeterAllows, type SlotQuota, type SlotRules } from './slotQuotas';
 import { hash32, mix32 } from './random';
 import { admits, readTerminalUsers, type TerminalUsers } from './terminals';
+import { trafficRightsAllow } from './trafficRights';
 import { isKnownZone, offsetAt } from './zones';
 
 export interface Terminal {
@@ -50,6 +54,8 @@ export interface SimAirport {
   runwayM: number;
   /** Local minutes of the day [from, to) without scheduled movements; undefined when open all night. */
   closed?: readonly [number, number];
+  /** Slot quota of a congested airport: yearly cap, declared hourly rate, night quota (slotQuotas.ts). */
+  slotQuota?: SlotQuota;
   terminals: readonly Terminal[];
   /** Who uses which terminal, by airline, alliance and kind of flight (see terminals.ts). */
   terminalUsers: TerminalUsers;
@@ -87,6 +93,8 @@ export interface Route {
   days: number;
   /** Flies in the IATA summer season only. */
   summerOnly: boolean;
+  /** Flies in the IATA winter season only. */
+  winterOnly: boolean;
   /** First flight number of the route (odd): the k-th rotation's flight from `station` takes
    * base + 2k, the one back base + 2k + 1. */
   numberBase: number;
@@ -116,10 +124,10 @@ const NARROW_LONG_KM = 5000;
 const LONG_RANGE_NARROW = new Set(['AA', 'UA', 'DL', 'B6', 'AC', 'WS', 'IB', 'EI', 'TP', 'FI', 'SK']);
 // Home markets whose busiest domestic routes are flown with wide-bodies.
 const WIDE_DOMESTIC = new Set(['JP', 'CN', 'KR', 'VN', 'SA']);
-// Leisure flying: the carriers and the countries it goes to in summer.
-const HOLIDAY_CARRIERS = new Set(['DE', 'BY', 'LS', 'XQ']);
-const NORTHERN_EUROPE = new Set('GB IE DE NL BE LU NO SE DK FI PL CH AT FR CZ'.split(' '));
-const SUN_COUNTRIES = new Set('ES PT IT GR HR CY TR MT EG TN MA BG ME AL'.split(' '));
+/** The most rotations a day an airline flies on a pair with neither end one of its stations. */
+const OUTSTATION_MOST = 4;
+/** Fewer rotations a day than this (about two a week) and a drafted route is not flown. */
+const MIN_FLOWN = 0.28;
 /** Where partners' code-share numbers start in their books. */
 const CODESHARE_FLOOR = 5001;
 
@@ -145,25 +153,19 @@ export function eastward(a: Point, b: Point): number {
   return Math.sin(bearing);
 }
 
-// Carriers of these countries may fly between two foreign airports of the area (the common
-// aviation market of Europe); everyone else needs one end at home or at an own station.
-const EUROPEAN_MARKET = new Set(
-  'AT BE BG HR CY CZ DK EE FI FR DE GR HU IE IT LV LT LU MT NL PL PT RO SK SI ES SE NO IS CH GB'.split(' '),
-);
-
-/** Pairs no timetable may hold for `airline`: closed borders, sanctions, airports closed to each other. */
-function blocked(rules: NetworkRules, airline: SimAirline, x: SimAirport, y: SimAirport): boolean {
+/** Pairs no timetable may hold for `airline`: closed borders, sanctions, airports closed to each
+ * other, perimeter rules. */
+function blocked(rules: NetworkRules, airline: SimAirline, x: SimAirport, y: SimAirport, slots?: SlotRules): boolean {
   if (!countriesAllow(rules, airline.country, x.countryCode, y.countryCode)) return true;
   const pair = pairKey(x.code, y.code);
-  return rules.closedPairs.has(pair) || rules.dropped.has(`${airline.code} ${pair}`);
+  if (rules.closedPairs.has(pair) || rules.dropped.has(`${airline.code} ${pair}`)) return true;
+  if (slots && (slots.perimeters.has(x.code) || slots.perimeters.has(y.code)))
+    return !perimeterAllows(slots, airline.code, x.code, y.code, distanceKm(x, y));
+  return false;
 }
 
 function cabotageAllowed(airline: SimAirline, station: SimAirport, x: SimAirport): boolean {
-  if (station.countryCode === airline.country || x.countryCode === airline.country) return true;
-  if (EUROPEAN_MARKET.has(airline.country) && EUROPEAN_MARKET.has(station.countryCode)) {
-    return EUROPEAN_MARKET.has(x.countryCode) || station.countryCode !== x.countryCode;
-  }
-  return station.countryCode !== x.countryCode;
+  return trafficRightsAllow(airline.country, station.countryCode, x.countryCode);
 }
 
 /** May `airline` use `airport` at all (slots, terminal space)? */
@@ -201,6 +203,10 @@ export interface WorldTables {
   evidence: string;
   /** Text of the carrier shares the model is fitted to (server/data/calibration.txt). */
   calibration: string;
+  /** Text of the metro areas and resorts of the demand model (server/data/metros.txt). */
+  metros: string;
+  /** Text of the slot quotas of congested airports (server/data/slot-quotas.txt). */
+  slots: string;
 }
 
 /** Airport → carrier → target share (0-1) of its departures. */
@@ -229,6 +235,10 @@ interface FitDraft {
   d: number;
   freq: number;
   long: boolean;
+  /** Rotations a day the fitting may not go below (a lifeline). */
+  floor?: number;
+  /** Rotations a day the fitting may not go above (what demand holds). */
+  ceiling?: number;
 }
 
 /**
@@ -269,14 +279,16 @@ function fitCarrierShares(drafts: FitDraft[], airports: Map<string, SimAirport>,
       const x = at(r.station.code, r.airline.code);
       const y = at(r.other.code, r.airline.code);
       const f = x !== undefined && y !== undefined ? Math.sqrt(x * y) : (x ?? y ?? 1);
-      r.freq = Math.min(r.freq * Math.sqrt(f), dailyCap(r.d, r.long) * 1.6);
+      const cap = Math.min(dailyCap(r.d, r.long) * 1.6, r.ceiling ?? Infinity);
+      r.freq = Math.max(r.floor ?? 0, Math.min(r.freq * Math.sqrt(f), cap));
     }
   }
 }
 
-export function loadWorld(root = join(__dirname, '..')): World {
+/** The world tables of a checkout. */
+export function readWorldTables(root = join(__dirname, '..')): WorldTables {
   const read = (...parts: string[]) => readFileSync(join(root, ...parts), 'utf8');
-  return buildWorld({
+  return {
     airports: (JSON.parse(read('assets', 'main_airports_en.json')) as { airports: RawAirport[] }).airports,
     service: (JSON.parse(read('server', 'data', 'airport-service.json')) as { airports: ServiceRow[] }).airports,
     carriers: read('server', 'data', 'carriers.txt'),
@@ -284,7 +296,13 @@ export function loadWorld(root = join(__dirname, '..')): World {
     rules: read('server', 'data', 'network-rules.txt'),
     evidence: read('server', 'data', 'route-evidence.txt'),
     calibration: read('server', 'data', 'calibration.txt'),
-  });
+    metros: read('server', 'data', 'metros.txt'),
+    slots: read('server', 'data', 'slot-quotas.txt'),
+  };
+}
+
+export function loadWorld(root = join(__dirname, '..')): World {
+  return buildWorld(readWorldTables(root));
 }
 
 let cached: World | undefined;
@@ -418,6 +436,7 @@ export function buildWorld(tables: WorldTables): World {
   const hubRows = parseHubs(tables.hubs);
   const airlineList = parseCarriers(tables.carriers);
   const airlines = new Map(airlineList.map((a) => [a.code, a]));
+  const slots = parseSlotRules(tables.slots);
 
   const airports = new Map<string, SimAirport>();
   for (const a of tables.airports) {
@@ -425,7 +444,8 @@ export function buildWorld(tables: WorldTables): World {
     if (!isKnownZone(a.timeZoneRegionName)) continue;
     const s = service.get(a.fs);
     const row = hubRows.get(a.fs);
-    const size = row?.size ?? GENERIC_SIZE[s?.size ?? 'S'];
+    // A slot-capped airport has no more departures than its quota holds.
+    const size = Math.min(row?.size ?? GENERIC_SIZE[s?.size ?? 'S'], departuresCap(slots.quotas.get(a.fs)) ?? Infinity);
     const terminals = row?.terminals ?? [genericTerminal(size)];
     const terminalUsers = row
       ? readTerminalUsers(
@@ -450,6 +470,7 @@ export function buildWorld(tables: WorldTables): World {
       // An unknown runway is taken as one a common narrow-body can use.
       runwayM: row?.runwayM ?? (s && s.runwayM > 0 ? s.runwayM : 2000),
       closed: row ? row.closed : DEFAULT_CLOSED,
+      slotQuota: slots.quotas.get(a.fs),
       terminals,
       terminalUsers,
     });
@@ -469,6 +490,12 @@ export function buildWorld(tables: WorldTables): World {
     evidence.get(code)!.add(pairKey(x, y));
   }
   const seedOf = new Map(served.map((a) => [a, hash32(a.code)]));
+  // What each airport draws: its metro's economic weight and its tourists (airports outside
+  // the metro table weigh their size).
+  const demandTable = parseDemandTable(tables.metros);
+  const demandOf = demandWeights(new Map(served.map((a) => [a.code, a.size])), demandTable);
+  const metroAirports = new Set(demandTable.metros.flatMap((m) => m.airports));
+  const demand = (a: SimAirport) => demandOf.get(a.code) ?? a.size;
   // Main hubs of long-haul network carriers: the gateways long-haul flights aim at.
   const gateways = new Set(
     [...airlines.values()].filter((l) => l.longHaul && l.model === 'full' && l.hubs.length > 0).map((l) => l.hubs[0]),
@@ -489,6 +516,10 @@ export function buildWorld(tables: WorldTables): World {
     d: number;
     freq: number;
     long: boolean;
+    /** A lifeline the snapshot shows: flown whatever runway length the catalogue gives. */
+    shown?: boolean;
+    floor?: number;
+    ceiling?: number;
   }
   const drafts: Draft[] = [];
   const seen = new Set<string>();
@@ -513,7 +544,7 @@ export function buildWorld(tables: WorldTables): World {
       const domestic = x.countryCode === airline.country && y.countryCode === airline.country;
       if (airline.model === 'full' && !domestic && !rules.opened.has(`${airline.code} ${pair}`)) continue;
       const [from, to] = x.size >= y.size ? [x, y] : [y, x];
-      if (blocked(rules, airline, from, to) || !cabotageAllowed(airline, from, to)) continue;
+      if (blocked(rules, airline, from, to, slots) || !cabotageAllowed(airline, from, to)) continue;
       const d = distanceKm(from, to);
       const runway = Math.min(from.runwayM, to.runwayM);
       const fit = types.filter((t) => t.rangeKm >= d * 1.05 && t.runwayM <= runway);
@@ -529,6 +560,8 @@ export function buildWorld(tables: WorldTables): World {
         d,
         freq: Math.min(3, 0.6 + Math.sqrt(from.size * to.size) / 60),
         long,
+        // Away from its stations an airline has few aircraft: the fitting does not make a shuttle of it.
+        ceiling: OUTSTATION_MOST,
       });
     }
   };
@@ -542,6 +575,14 @@ export function buildWorld(tables: WorldTables): World {
       return 0.12;
     });
     const totalWeight = weights.reduce((x, y) => x + y, 0);
+    // A network airline's wide-bodies go where its long-haul connections are: its hubs by their
+    // long-haul weight (JFK and Miami before Charlotte), the main hub first.
+    const longWeights = stations.map((s, i) =>
+      airline.model !== 'lcc' && i < airline.hubs.length && airline.hubs.length > 1
+        ? (i === 0 ? 1 : 0.6) * (0.5 + Math.min(10, s.longHaulWeight) / 5)
+        : weights[i],
+    );
+    const totalLongWeight = longWeights.reduce((x, y) => x + y, 0);
     const hours = { wide: 0, narrow: 0 };
     for (const [code, count] of airline.fleet) {
       const t = aircraftType(code)!;
@@ -587,7 +628,8 @@ export function buildWorld(tables: WorldTables): World {
         // A network carrier's long-haul leaves from its hubs and from big-city bases only.
         if (long && !isHub && airline.model !== 'lcc' && station.size < 250) continue;
         const budget =
-          (long ? hours.wide : hours.narrow) * share * (long && !isHub && airline.model !== 'lcc' ? 0.35 : 1);
+          (long ? hours.wide * (longWeights[si] / totalLongWeight) : hours.narrow * share) *
+          (long && !isHub && airline.model !== 'lcc' ? 0.35 : 1);
         if (budget <= 0) continue;
         const range = long
           ? wideRange / 1.05
@@ -619,21 +661,19 @@ export function buildWorld(tables: WorldTables): World {
             continue;
           const runway = Math.min(x.runwayM, station.runwayM);
           if (runway < shortest || d > reach) continue;
-          if (blocked(rules, airline, station, x) || !cabotageAllowed(airline, station, x)) continue;
+          if (blocked(rules, airline, station, x, slots) || !cabotageAllowed(airline, station, x)) continue;
           if (!types.some((t) => t.widebody === long && t.rangeKm >= d * 1.05 && t.runwayM <= runway)) continue;
           let score: number;
           if (long) {
             // Another carrier's fortress hub draws less unless that carrier is a partner.
             const fortress = longGateway[i] && !partnerHub && !flown ? 0.5 : 1;
-            score = Math.pow(weight, 1.5) * fortress * Math.sqrt(x.size) * Math.pow(d / 5000, -0.7);
+            score = Math.pow(weight, 1.5) * fortress * Math.sqrt(demand(x)) * Math.pow(d / 5000, -0.7);
           } else {
             const domestic = x.countryCode === airline.country && station.countryCode === airline.country;
             const decay = d < 350 ? 0.4 * Math.pow(d / 350, 2) + 0.1 : Math.pow(d / 350, -0.9);
-            score = Math.pow(x.size, 0.85) * decay * (domestic ? 2 : 1) * (x.listed ? 1.2 : 1);
+            score = Math.pow(demand(x), 0.85) * decay * (domestic ? 2 : 1) * (x.listed ? 1.2 : 1);
           }
           score *= 0.6 + 0.8 * (mix32(pairSeed, seedOf.get(x)!) / 4294967296);
-          // A route opened since the snapshot is known to fly: it is not left out for thinness.
-          if (rules.opened.has(`${airline.code} ${pair}`)) score *= 4;
           const blockHours = d / 780 + 0.7;
           candidates.push({ x, d, score, cost: 2 * blockHours + 1 });
         }
@@ -678,6 +718,16 @@ export function buildWorld(tables: WorldTables): World {
           total = t;
           n++;
         }
+        // A route opened since the snapshot is known to fly: it is not left out for thinness
+        // (but flies as often as its demand says).
+        const opened = candidates
+          .slice(n)
+          .filter((c) => rules.opened.has(`${airline.code} ${pairKey(station.code, c.x.code)}`));
+        if (opened.length > 0) {
+          const rest = candidates.slice(n).filter((c) => !opened.includes(c));
+          candidates.splice(n, candidates.length - n, ...opened, ...rest);
+          n += opened.length;
+        }
         const freqs = allocate(n);
         for (const c of candidates.slice(0, n)) {
           const k = key(airline.code, station.code, c.x.code);
@@ -718,29 +768,57 @@ export function buildWorld(tables: WorldTables): World {
   // (the rounds above leave a hub carrier's own flights at its hub alone).
   const targets = parseCalibration(tables.calibration);
   for (const a of served) if (a.listed && !targets.has(a.code)) targets.set(a.code, new Map());
+  // Long-haul flying is bounded by the wide-body fleet: the fitting moves it by half at most.
+  for (const r of drafts) if (r.long) r.ceiling = Math.min(r.ceiling ?? Infinity, r.freq * 1.5);
   fitCarrierShares(drafts, airports, targets);
 
   // Island and remote airports: where the allocation left an airport with only a few flights a
-  // day, the routes the snapshot shows to it from the airlines' stations are added, daily, until
-  // it has its lifelines (a thin route stays thin, but it flies).
+  // day, the routes the snapshot shows to it are flown, at least daily, until it has its
+  // lifelines (a thin route stays thin, but it flies): first those from the airlines' stations,
+  // the biggest first, then the snapshot's other pairs there. The snapshot showing a type on the
+  // route outranks the catalogue's runway length, which is often a short secondary strip's.
   {
+    const flying = (r: Draft) => r.freq >= MIN_FLOWN;
     const totals = new Map<string, number>();
+    const draftOf = new Map<string, Draft>();
     for (const r of drafts) {
+      draftOf.set(key(r.airline.code, r.station.code, r.other.code), r);
+      if (!flying(r)) continue;
       totals.set(r.station.code, (totals.get(r.station.code) ?? 0) + r.freq);
       totals.set(r.other.code, (totals.get(r.other.code) ?? 0) + r.freq);
     }
-    const lifelines = new Map<string, { airline: SimAirline; station: SimAirport }[]>();
+    /** At each airport, the snapshot's routes there: the far end, and whether either end is the airline's station. */
+    const lifelines = new Map<
+      string,
+      { airline: SimAirline; far: SimAirport; fromHere: boolean; station: boolean }[]
+    >();
     for (const airline of airlines.values()) {
       const flown = evidence.get(airline.code);
       if (!flown) continue;
-      for (const code of [...airline.hubs, ...airline.bases]) {
-        for (const pair of flown) {
-          const [p, q] = pair.split(' ');
-          if (p !== code && q !== code) continue;
-          const other = p === code ? q : p;
-          const list = lifelines.get(other) ?? [];
-          list.push({ airline, station: airports.get(code)! });
-          lifelines.set(other, list);
+      const stations = new Set([...airline.hubs, ...airline.bases]);
+      for (const pair of flown) {
+        const [p, q] = pair.split(' ');
+        const x = airports.get(p);
+        const y = airports.get(q);
+        if (!x?.scheduled || !y?.scheduled) continue;
+        const station = stations.has(p) || stations.has(q);
+        // Away from its stations a network carrier flies only at home (or what opened since).
+        if (
+          !station &&
+          airline.model === 'full' &&
+          !(x.countryCode === airline.country && y.countryCode === airline.country) &&
+          !rules.opened.has(`${airline.code} ${pair}`)
+        )
+          continue;
+        for (const [here, far] of [
+          [x, y],
+          [y, x],
+        ]) {
+          // Flown from the station, else from the busier end.
+          const fromHere = stations.has(here.code) || (!stations.has(far.code) && here.size > far.size);
+          const list = lifelines.get(here.code) ?? [];
+          list.push({ airline, far, fromHere, station });
+          lifelines.set(here.code, list);
         }
       }
     }
@@ -748,33 +826,62 @@ export function buildWorld(tables: WorldTables): World {
       const want = Math.min(x.size, 6);
       let total = totals.get(x.code) ?? 0;
       if (total >= want) continue;
-      const options = (lifelines.get(x.code) ?? [])
-        .filter(({ airline, station }) => !seen.has(key(airline.code, station.code, x.code)))
-        .sort((p, q) => q.station.size - p.station.size || (p.airline.code < q.airline.code ? -1 : 1));
-      for (const { airline, station } of options) {
+      const options = (lifelines.get(x.code) ?? []).sort(
+        (p, q) =>
+          Number(q.station) - Number(p.station) ||
+          q.far.size - p.far.size ||
+          (p.airline.code < q.airline.code ? -1 : p.airline.code > q.airline.code ? 1 : 0),
+      );
+      for (const { airline, far, fromHere } of options) {
         if (total >= want) break;
-        if (!admitted(airline, x) || blocked(rules, airline, station, x) || !cabotageAllowed(airline, station, x))
-          continue;
-        const d = distanceKm(station, x);
-        const runway = Math.min(x.runwayM, station.runwayM);
-        const long = d > 4500;
+        const [from, to] = fromHere ? [x, far] : [far, x];
+        const k = key(airline.code, from.code, to.code);
+        const before = draftOf.get(k);
+        if (before && flying(before)) continue;
         if (
-          d < (airline.model === 'regional' ? 40 : 150) ||
-          ![...airline.fleet.keys()].some(
-            (c) => aircraftType(c)!.rangeKm >= d * 1.05 && aircraftType(c)!.runwayM <= runway,
-          )
+          !admitted(airline, from) ||
+          !admitted(airline, to) ||
+          blocked(rules, airline, from, to, slots) ||
+          !cabotageAllowed(airline, from, to)
         )
           continue;
-        seen.add(key(airline.code, station.code, x.code));
-        drafts.push({ airline, station, other: x, d, freq: 1, long });
-        total += 1;
+        const d = distanceKm(from, to);
+        // A regional airline's island hops may be a few minutes long (Westray-Papa Westray).
+        if (
+          (airline.model !== 'regional' && d < 150) ||
+          ![...airline.fleet.keys()].some((c) => aircraftType(c)!.rangeKm >= d * 1.05)
+        )
+          continue;
+        // Several a day where the two ends draw enough (an island and its mainland city); a
+        // long-haul lifeline about daily.
+        const freq = d > 4500 ? 1 : lifelineRotations(demand(x), demand(far));
+        if (before) {
+          total += freq - before.freq;
+          before.freq = freq;
+          before.floor = 1;
+          before.shown = true;
+        } else {
+          seen.add(k);
+          const draft: Draft = { airline, station: from, other: to, d, freq, long: d > 4500, shown: true, floor: 1 };
+          drafts.push(draft);
+          draftOf.set(k, draft);
+          total += freq;
+        }
       }
     }
   }
 
-  // Airports with scheduled service that nothing reached yet: their lifeline from a station of
-  // an airline the snapshot shows flying it, else a feeder from the nearest station of an
-  // airline that may fly there with a type that fits the runway.
+  // The lifelines' flights counted at the big ends too: the listed airports fitted again, the
+  // lifelines kept daily, and thin routes thin (a fleet's spare hours do not make a busy route
+  // of two small places: the busy airports' other routes take them).
+  for (const r of drafts) {
+    r.ceiling = Math.min(r.ceiling ?? Infinity, demandCap(demand(r.station), demand(r.other)));
+    r.freq = Math.min(r.freq, r.ceiling);
+  }
+  fitCarrierShares(drafts, airports, targets);
+  // Airports with scheduled service that the snapshot shows none of these airlines at: one
+  // domestic feeder from the nearest station of a home airline with a type that fits the
+  // runway (an airport abroad without its real carriers in the tables gets no invented ones).
   const touched = new Set<string>();
   for (const r of drafts) {
     touched.add(r.station.code);
@@ -787,9 +894,10 @@ export function buildWorld(tables: WorldTables): World {
     if (touched.has(x.code)) continue;
     let best: { airline: SimAirline; station: SimAirport; d: number; score: number; shown: boolean } | undefined;
     for (const { airline, station } of stationList) {
+      if (airline.country !== x.countryCode || station.countryCode !== x.countryCode) continue;
       const d = distanceKm(x, station);
       if (d < 150 || d > 2500) continue;
-      if (blocked(rules, airline, station, x) || !cabotageAllowed(airline, station, x)) continue;
+      if (blocked(rules, airline, station, x, slots) || !cabotageAllowed(airline, station, x)) continue;
       const runway = Math.min(x.runwayM, station.runwayM);
       if (
         ![...airline.fleet.keys()].some((c) => {
@@ -835,30 +943,51 @@ export function buildWorld(tables: WorldTables): World {
     if (!list) avoided.set(airline, (list = avoidedAirspace(rules, airline.country)));
     return list;
   };
+  // A slot quota is a hard limit: what the fitting and the feeders leave over it is trimmed, route by route.
+  for (const [code, quota] of slots.quotas) {
+    const cap = departuresCap(quota);
+    if (cap === undefined) continue;
+    const here = drafts.filter((r) => r.station.code === code || r.other.code === code);
+    const total = here.reduce((n, r) => n + r.freq, 0);
+    if (total > cap) for (const r of here) r.freq = Math.max(r.floor ?? 0, (r.freq * cap) / total);
+  }
+
+  // Where a lifeline of the snapshot needs more runway than the catalogue gives (its figure is
+  // often a short secondary strip's), the airport has what the fleet's most modest type needs.
+  for (const r of drafts) {
+    if (!r.shown || r.freq < MIN_FLOWN) continue;
+    const inRange = [...r.airline.fleet.keys()]
+      .map((c) => aircraftType(c)!)
+      .filter((t) => t.rangeKm >= r.d * 1.05 && t.seats < 380);
+    const runway = Math.min(r.station.runwayM, r.other.runwayM);
+    if (inRange.length === 0 || inRange.some((t) => t.runwayM <= runway)) continue;
+    const need = Math.min(...inRange.map((t) => t.runwayM));
+    for (const end of [r.station, r.other]) end.runwayM = Math.max(end.runwayM, need);
+  }
+
   const routes: Route[] = [];
   const byAirline = new Map<string, Route[]>();
   for (const r of drafts) {
-    if (r.freq < 0.28) continue;
+    if (r.freq < MIN_FLOWN) continue;
     const [a, b] = r.station.code < r.other.code ? [r.station, r.other] : [r.other, r.station];
     const h = hash32(key(r.airline.code, a.code, b.code));
+    // Thin holiday routes from cold markets fly one season: to the sun in summer, to the snow
+    // and the winter sun in winter.
+    const end = (x: SimAirport) => ({ country: x.countryCode, code: x.code, city: metroAirports.has(x.code) });
+    const season = flyingSeason({
+      airline: r.airline.code,
+      airlineCountry: r.airline.country,
+      model: r.airline.model,
+      ends: [end(a), end(b)],
+      freq: r.freq,
+    });
     let perDay = Math.max(1, Math.round(r.freq));
     let days = 0x7f;
     if (r.freq < 0.93) {
-      // Fewer than daily: that many weekdays, spread over the week.
+      // Fewer than daily: that many weekdays, a seasonal route's on the holiday changeover days.
       perDay = 1;
-      const count = Math.max(2, Math.min(6, Math.round(r.freq * 7)));
-      days = 0;
-      const start = h % 7;
-      for (let i = 0; i < count; i++) days |= 1 << ((start + Math.floor((i * 7) / count)) % 7);
+      days = weekdays(Math.max(2, Math.min(6, Math.round(r.freq * 7))), h % 7, season !== 'all');
     }
-    // Holiday flying from northern Europe to the sun: the thin routes fly the summer season only.
-    const abroad = r.station.countryCode === r.airline.country ? r.other : r.station;
-    const summerOnly =
-      r.freq < 0.93 &&
-      (r.airline.model === 'lcc' || HOLIDAY_CARRIERS.has(r.airline.code)) &&
-      NORTHERN_EUROPE.has(r.airline.country) &&
-      SUN_COUNTRIES.has(abroad.countryCode) &&
-      abroad.countryCode !== r.airline.country;
     const runway = Math.min(a.runwayM, b.runwayM);
     const fits = [...r.airline.fleet.entries()]
       .map(([c, count]) => ({ t: aircraftType(c)!, count }))
@@ -897,6 +1026,8 @@ export function buildWorld(tables: WorldTables): World {
         (t.seats < 60 || (t.turboProp && r.d > 400) ? !big : true) &&
         (busy ? !t.regional : true),
     );
+    // An airline with only small turboprops leaves a long route between two big airports to others.
+    if (suited.length === 0 && big && bySeats.every(({ t }) => t.seats < 60 || (t.turboProp && r.d > 400))) continue;
     const choice = suited.length > 0 ? suited : bySeats;
     const fleetTotal = choice.reduce((sum, c) => sum + c.count, 0);
     let pick = (((h >>> 4) % 10_000) / 10_000) * fleetTotal;
@@ -922,7 +1053,8 @@ export function buildWorld(tables: WorldTables): World {
       flownKm: flownKmOf(a, b, avoidedOf(r.airline)),
       perDay,
       days,
-      summerOnly,
+      summerOnly: season === 'summer',
+      winterOnly: season === 'winter',
       numberBase: 0,
       station: r.station.code,
       type: planned.iata,

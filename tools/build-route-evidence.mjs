@@ -23,10 +23,14 @@ const SUCCESSORS = {
   '4U': 'EW', // Germanwings flights became Eurowings, 2015-2020
   TOM: 'BY', // Thomson Airways (snapshot's ICAO code) is TUI Airways since 2017
   KA: 'CX', // Cathay Dragon folded into Cathay Pacific, 2020
+  '7F': '5T', // First Air merged with Canadian North, 2019
+  NY: 'FI', // Air Iceland Connect folded into Icelandair, 2021
+  DC: 'TF', // Braathens Regional Airways flies as BRA (its own code TF)
+  A5: 'AF', // HOP! flies as Air France's regional arm since 2019
 };
 
 // Airports replaced since the snapshot: their routes moved to the new code.
-const RENAMED = { TXL: 'BER', SXF: 'BER', TSE: 'NQZ' };
+const RENAMED = { TXL: 'BER', SXF: 'BER', TSE: 'NQZ', ULN: 'UBN' };
 // Airports opened since beside an old one that stays open: the airlines that moved their
 // flights there fly the old airport's pairs from the new one.
 const MOVED = {
@@ -36,26 +40,81 @@ const MOVED = {
   CA: { CTU: 'TFU' }, // Air China too
 };
 
+// The EU single aviation market with Norway, Iceland and Switzerland.
+const EU_MARKET = 'AT BE BG HR CY CZ DK EE FI FR DE GR HU IE IT LV LT LU MT NL PL PT RO SK SI ES SE NO IS CH'.split(
+  ' ',
+);
+
+// Groups that fly as several operators, each under the traffic rights of its own country: a
+// pair the snapshot gives the group's code goes to the first operator whose country holds one
+// end (or whose listed airports do), else to the last one named, the group's default.
+const OPERATORS = {
+  // easyJet: the UK airline for flights touching the UK, easyJet Switzerland for Switzerland
+  // and Basel, easyJet Europe (Austria) for the flying inside the EU since 2021.
+  U2: [{ code: 'U2', countries: ['GB'] }, { code: 'DS', countries: ['CH'], airports: ['BSL'] }, { code: 'EC' }],
+  // Wizz Air: Wizz Air UK flies the group's flights from the UK since 2021.
+  W6: [{ code: 'W9', countries: ['GB'] }, { code: 'W6' }],
+  // Ryanair: Ryanair UK flies what touches the UK but not the EU market (UK domestic, Morocco).
+  FR: [{ code: 'RK', countries: ['GB'], unlessOther: EU_MARKET }, { code: 'FR' }],
+  // LATAM: the snapshot's "LA" rows in Peru are LATAM Airlines Perú's flights.
+  LA: [{ code: 'LA', countries: ['CL'] }, { code: 'LP', countries: ['PE'] }, { code: 'LA' }],
+  // Avianca: its operators in Central America and Ecuador fly under their own countries' rights.
+  AV: [
+    { code: 'AV', countries: ['CO'] },
+    { code: 'TA', countries: ['SV'] },
+    { code: 'LR', countries: ['CR'] },
+    { code: '2K', countries: ['EC'] },
+    { code: 'AV' },
+  ],
+  // The snapshot's "TO" rows hold Thomson's UK flights (TUI Airways now) beside Transavia France's.
+  TO: [{ code: 'BY', countries: ['GB'] }, { code: 'TO' }],
+  // Turkish Airlines: AJet, its own company since 2024, flies what leaves Sabiha Gökçen and Ankara.
+  TK: [{ code: 'TK', airports: ['IST'] }, { code: 'VF', airports: ['SAW', 'ESB'] }, { code: 'TK' }],
+};
+
+// Codes of the snapshot that belonged to another airline than ours (IATA gave them out again).
+const REUSED = new Set(['W9', 'RK', 'VF', 'P4', 'JA']);
+
 const carriers = readFileSync(join(root, 'server', 'data', 'carriers.txt'), 'utf8')
   .split('\n')
   .filter((line) => line.trim() !== '' && !line.startsWith('#'))
   .map((line) => line.split('|')[0].trim());
 const ours = new Set(carriers);
-const catalogue = new Set(
-  JSON.parse(readFileSync(join(root, 'assets', 'main_airports_en.json'), 'utf8')).airports.map((a) => a.fs),
+const countryOf = new Map(
+  JSON.parse(readFileSync(join(root, 'assets', 'main_airports_en.json'), 'utf8')).airports.map((a) => [
+    a.fs,
+    a.countryCode,
+  ]),
 );
+const catalogue = new Set(countryOf.keys());
+
+/** The operator of a group that flies the pair from-to. */
+function operatorOf(code, from, to) {
+  const operators = OPERATORS[code];
+  if (!operators) return code;
+  for (const op of operators) {
+    const ends = [from, to];
+    const home = ends.findIndex((c) => op.countries?.includes(countryOf.get(c)) || op.airports?.includes(c));
+    if (home < 0) continue;
+    if (op.unlessOther?.includes(countryOf.get(ends[1 - home]))) continue;
+    return op.code;
+  }
+  return operators[operators.length - 1].code;
+}
 
 const rows = readFileSync(join(source, 'routes.dat'), 'utf8').trim().split('\n');
 const own = new Map();
 const marketed = new Map();
 for (const line of rows) {
   const [code, , rawFrom, , rawTo, , codeshare, stops] = line.split(',');
-  const airline = code in SUCCESSORS ? SUCCESSORS[code] : code;
-  const moved = MOVED[airline] ?? {};
+  if (REUSED.has(code)) continue;
+  const group = code in SUCCESSORS ? SUCCESSORS[code] : code;
+  const moved = MOVED[group] ?? {};
   const from = moved[rawFrom] ?? RENAMED[rawFrom] ?? rawFrom;
   const to = moved[rawTo] ?? RENAMED[rawTo] ?? rawTo;
-  if (!airline || !ours.has(airline) || stops !== '0') continue;
   if (!catalogue.has(from) || !catalogue.has(to) || from === to) continue;
+  const airline = operatorOf(group, from, to);
+  if (!airline || !ours.has(airline) || stops !== '0') continue;
   const pair = from < to ? `${from}-${to}` : `${to}-${from}`;
   const into = codeshare === 'Y' ? marketed : own;
   if (!into.has(airline)) into.set(airline, new Set());

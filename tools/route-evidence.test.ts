@@ -19,6 +19,15 @@ const ROWS = [
   'OS,491,CDG,1,VIE,2,Y,0,320',
   'OS,491,VIE,1,ZRH,2,Y,0,320',
   'AB,214,TXL,1,JFK,2,,0,332', // Air Berlin: gone without a successor
+  // Groups flown as their operators, each where its country's rights allow:
+  'U2,1,LGW,1,MXP,2,,0,320', // easyJet from the UK: the UK airline
+  'U2,1,MXP,1,CDG,2,,0,320', // inside the EU: easyJet Europe
+  'U2,1,GVA,1,CDG,2,,0,320', // from Geneva: easyJet Switzerland
+  'FR,1,STN,1,RAK,2,,0,73H', // UK to Morocco: Ryanair UK
+  'FR,1,STN,1,DUB,2,,0,73H', // UK to the EU: Ryanair itself
+  'AV,1,SAL,1,JFK,2,,0,320', // Avianca El Salvador
+  'AV,1,BOG,1,SAL,2,,0,320', // Avianca, from Colombia
+  'W9,1,RGN,1,NYU,2,,0,AT7', // a code since given to another airline
 ];
 
 describe('route evidence from the snapshot', () => {
@@ -36,10 +45,17 @@ describe('route evidence from the snapshot', () => {
         .filter((l) => l !== '' && !l.startsWith('#'));
       expect(lines).toEqual([
         'AA DFW-LHR LHR-PHL',
+        'AV BOG-SAL',
         'CA CAN-PEK',
         'CZ CAN-PKX',
+        'DS CDG-GVA',
+        'EC CDG-MXP',
+        'FR DUB-STN',
         'LH BER-FRA',
         'OS AMS-VIE BKK-VIE BRU-VIE CDG-VIE VIE-ZRH',
+        'RK RAK-STN',
+        'TA JFK-SAL',
+        'U2 LGW-MXP',
       ]);
       expect(readFileSync(out, 'utf8')).toMatch(/Open Database License/);
     } finally {

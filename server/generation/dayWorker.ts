@@ -4,12 +4,14 @@ import type Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
 import { boardDay } from '../boardDay';
 import { statSync } from 'node:fs';
+import { deserialize } from 'node:v8';
+import { flightColumns } from '../store/pgColumns';
 import { dayWriter, openScheduleForWrites, WAL_LIMIT_BYTES } from '../store/sqliteStore';
 import { defaultWorld, type World } from '../world';
 import type { WorkerReply, WorkerRequest, WorkerSetup } from './protocol';
 
 const setup = workerData as WorkerSetup;
-const world: World = setup.world ?? defaultWorld();
+const world: World = setup.worldBytes ? (deserialize(Buffer.from(setup.worldBytes)) as World) : defaultWorld();
 let db: Database.Database | undefined;
 let writer: ReturnType<typeof dayWriter> | undefined;
 
@@ -53,7 +55,10 @@ parentPort!.on('message', (request: WorkerRequest) => {
   }
   let reply: WorkerReply;
   try {
-    if (request.type === 'prune') {
+    if (request.type === 'memory') {
+      const { heapTotal, heapUsed, external, arrayBuffers } = process.memoryUsage();
+      reply = { id: request.id, memory: { heapTotal, heapUsed, external, arrayBuffers } };
+    } else if (request.type === 'prune') {
       const w = openWriter();
       reply = { id: request.id, removed: w ? w.pruneBefore(request.day) : 0 };
     } else {
@@ -70,7 +75,11 @@ parentPort!.on('message', (request: WorkerRequest) => {
         // The server's own connection stores the day (and heals a damaged file) instead.
         release();
       }
-      reply = { id: request.id, flights, stored };
+      // What the generator keeps for later days grows with every airport it has made: past the
+      // budget, the pool lets this thread finish and starts a fresh one.
+      const overBudget = setup.heapBudget !== undefined && process.memoryUsage().heapTotal > setup.heapBudget;
+      const columns = setup.pgColumns && !stored ? flightColumns(flights) : undefined;
+      reply = { id: request.id, flights, stored, overBudget, columns };
     }
   } catch (error) {
     release();

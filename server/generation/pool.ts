@@ -1,11 +1,13 @@
 // Generation threads for board-days: the event loop only hands out the work and takes the
 // result, so health checks and cached boards stay quick while new airport-days are made.
 import { join } from 'node:path';
+import { serialize } from 'node:v8';
 import { Worker } from 'node:worker_threads';
 import type { Flight } from '../schedule';
 import type { Board } from '../store/FlightStore';
+import { rememberColumns } from '../store/pgColumns';
 import type { World } from '../world';
-import type { WorkerReply, WorkerRequest, WorkerSetup } from './protocol';
+import type { ThreadMemory, WorkerReply, WorkerRequest, WorkerSetup } from './protocol';
 
 export interface DayResult {
   /** The board-day as the store answers it. */
@@ -17,6 +19,10 @@ export interface DayResult {
 interface Thread {
   worker: Worker;
   busy: number;
+  /** Over its heap budget: given no more work, stopped once its work is done. */
+  retiring: boolean;
+  /** Stops the thread once it has had nothing to do for a while. */
+  idleTimer?: NodeJS.Timeout;
   /** Loaded and answering; until then the caller generates on its own. */
   ready: boolean;
   /** Sent work, so it may hold a database connection. */
@@ -25,12 +31,27 @@ interface Thread {
 
 interface Waiting {
   thread: Thread;
+  /** Work, rather than a question about the thread itself (which keeps no thread running). */
+  work: boolean;
   resolve: (reply: WorkerReply) => void;
   reject: (error: Error) => void;
 }
 
+export interface PoolLimits {
+  /** A thread with no work for this long is stopped, and started again when work comes. */
+  idleMs?: number;
+  /** Heap (as V8 holds it) past which a thread is replaced by a fresh one after its work. */
+  heapBudget?: number;
+}
+
 export class GenerationPool {
   private readonly threads: (Thread | undefined)[];
+  private readonly idleMs: number;
+  private readonly setup: Omit<WorkerSetup, 'entry' | 'heapBudget'>;
+  /** Once a thread has loaded, work waits for a thread that is (re)starting rather than being made elsewhere. */
+  private hasLoaded = false;
+  /** Every thread not yet stopped, also one replaced while it finishes its work. */
+  private readonly alive = new Set<Thread>();
   private readonly waiting = new Map<number, Waiting>();
   private nextId = 1;
   private closed = false;
@@ -44,17 +65,32 @@ export class GenerationPool {
 
   constructor(
     size: number,
-    private readonly setup: Omit<WorkerSetup, 'entry'> & { world?: World },
+    setup: Omit<WorkerSetup, 'entry' | 'heapBudget' | 'worldBytes'> & { world?: World },
     /** Told when a thread fails (it is started again on the next piece of work). */
     private readonly log: (line: string) => void = () => {},
+    private readonly limits: PoolLimits = {},
   ) {
+    const { world, ...rest } = setup;
+    // Encoded once, here, rather than cloned on the event loop for every thread started (some
+    // 40 ms each): a thread decodes its own copy from the shared bytes.
+    this.setup = { ...rest, worldBytes: world === undefined ? undefined : shared(serialize(world)) };
+    this.idleMs = limits.idleMs ?? Infinity;
     this.threads = Array.from({ length: Math.max(1, size) }, () => undefined);
     for (let i = 0; i < this.threads.length; i++) this.threads[i] = this.start(i);
   }
 
-  /** Whether a thread is loaded; a thread takes a moment to start (and again after a crash). */
+  /**
+   * Whether work sent now is done in a thread. Only just after start is it not (the first
+   * thread takes a moment to load); a thread started again later, after it was idle, over its
+   * budget or crashed, takes the work once it has loaded.
+   */
   get ready(): boolean {
-    return this.threads.some((t) => t?.ready);
+    return this.hasLoaded || this.threads.some((t) => t?.ready);
+  }
+
+  /** Threads running now (stopped idle threads are not). */
+  get running(): number {
+    return this.threads.filter((t) => t !== undefined).length;
   }
 
   /** Generates (and with SQLite stores) one board-day in a thread. */
@@ -72,15 +108,23 @@ export class GenerationPool {
     return 'removed' in reply ? reply.removed : 0;
   }
 
+  /** Each loaded thread's heap figures (threads still loading or stopped are left out). */
+  async memory(): Promise<ThreadMemory[]> {
+    const loaded = this.threads.filter((t): t is Thread => t?.ready === true);
+    const replies = await Promise.all(loaded.map((t) => this.sendTo(t, (id) => ({ type: 'memory', id }), false)));
+    return replies.flatMap((r) => ('memory' in r ? [r.memory] : []));
+  }
+
   /** The schedule file was replaced: every thread opens the new one before its next write. */
   reopen(): void {
-    for (const thread of this.threads) thread?.worker.postMessage({ type: 'reopen' } satisfies WorkerRequest);
+    for (const thread of this.alive) thread.worker.postMessage({ type: 'reopen' } satisfies WorkerRequest);
   }
 
   async close(): Promise<void> {
     this.closed = true;
-    const running = this.threads.filter((t): t is Thread => t !== undefined);
+    const running = [...this.alive];
     this.threads.fill(undefined);
+    for (const t of running) clearTimeout(t.idleTimer);
     // A thread never sent work has opened nothing and can simply be stopped.
     await Promise.all(running.map((t) => (t.used ? stop(t.worker) : t.worker.terminate())));
     for (const w of this.waiting.values()) w.reject(new Error('the server is closing'));
@@ -89,12 +133,19 @@ export class GenerationPool {
 
   private send(request: (id: number) => WorkerRequest): Promise<WorkerReply> {
     if (this.closed) return Promise.reject(new Error('the server is closing'));
-    const thread = this.leastBusy();
+    return this.sendTo(this.leastBusy(), request);
+  }
+
+  private sendTo(thread: Thread, request: (id: number) => WorkerRequest, work = true): Promise<WorkerReply> {
+    if (this.closed) return Promise.reject(new Error('the server is closing'));
     const id = this.nextId++;
-    thread.busy++;
-    thread.used = true;
+    if (work) {
+      clearTimeout(thread.idleTimer);
+      thread.busy++;
+      thread.used = true;
+    }
     return new Promise<WorkerReply>((resolve, reject) => {
-      this.waiting.set(id, { thread, resolve, reject });
+      this.waiting.set(id, { thread, work, resolve, reject });
       thread.worker.postMessage(request(id));
     });
   }
@@ -103,30 +154,57 @@ export class GenerationPool {
     let best: Thread | undefined;
     for (let i = 0; i < this.threads.length; i++) {
       // A thread that stopped is replaced; it serves once it has loaded.
-      const t = (this.threads[i] ??= this.start(i));
+      let t = (this.threads[i] ??= this.start(i));
+      if (t.retiring) t = this.threads[i] = this.start(i);
       if (t.ready && (best === undefined || t.busy < best.busy)) best = t;
     }
     return best ?? this.threads.find((t): t is Thread => t !== undefined)!;
   }
 
+  /** A retiring thread goes once its work is done; any other after idleMs without work. */
+  private whenIdle(index: number, thread: Thread): void {
+    const end = () => {
+      if (this.threads[index] === thread) this.threads[index] = undefined;
+      void (thread.used ? stop(thread.worker) : thread.worker.terminate());
+    };
+    if (thread.retiring) return end();
+    if (this.idleMs === Infinity) return;
+    thread.idleTimer = setTimeout(() => {
+      if (thread.busy === 0 && !this.closed) end();
+    }, this.idleMs);
+    thread.idleTimer.unref();
+  }
+
   private start(index: number): Thread {
-    const data: WorkerSetup = { ...this.setup, entry: join(__dirname, 'dayWorker.ts') };
+    const data: WorkerSetup = {
+      ...this.setup,
+      entry: join(__dirname, 'dayWorker.ts'),
+      heapBudget: this.limits.heapBudget,
+    };
     const worker = new Worker(join(__dirname, '..', 'workerBoot.cjs'), { workerData: data });
-    const thread: Thread = { worker, busy: 0, ready: false, used: false };
+    const thread: Thread = { worker, busy: 0, ready: false, used: false, retiring: false };
+    this.alive.add(thread);
     worker.on('message', (reply: WorkerReply | 'ready') => {
       if (reply === 'ready') {
         thread.ready = true;
+        this.hasLoaded = true;
         this.markLoaded();
         return;
       }
-      if ('flights' in reply) this.daysMade++;
+      if ('flights' in reply) {
+        this.daysMade++;
+        if (reply.overBudget) thread.retiring = true;
+        if (reply.columns) rememberColumns(reply.flights, reply.columns);
+      }
       const w = this.waiting.get(reply.id);
       if (!w) return;
       this.waiting.delete(reply.id);
-      thread.busy--;
+      if (w.work && --thread.busy === 0) this.whenIdle(index, thread);
       w.resolve(reply);
     });
     const fail = (error: Error) => {
+      clearTimeout(thread.idleTimer);
+      this.alive.delete(thread);
       if (this.threads[index] === thread) this.threads[index] = undefined;
       for (const [id, w] of this.waiting) {
         if (w.thread !== thread) continue;
@@ -142,6 +220,12 @@ export class GenerationPool {
     worker.unref();
     return thread;
   }
+}
+
+function shared(bytes: Buffer): SharedArrayBuffer {
+  const memory = new SharedArrayBuffer(bytes.length);
+  bytes.copy(Buffer.from(memory));
+  return memory;
 }
 
 /** Lets a thread close its database and end; one that does not within a few seconds is stopped. */

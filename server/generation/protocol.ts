@@ -1,21 +1,39 @@
 // Messages between the server and its generation threads.
 import type { Flight } from '../schedule';
 import type { Board } from '../store/FlightStore';
-import type { World } from '../world';
 
 export interface WorkerSetup {
   entry: string;
-  /** A world of the caller's own; the checkout's world is loaded when absent. */
-  world?: World;
+  /**
+   * The caller's world, encoded once (v8.serialize) into memory every thread reads without a
+   * copy; the checkout's world is loaded when absent.
+   */
+  worldBytes?: SharedArrayBuffer;
   /** The SQLite schedule file the thread stores board-days in; none: the server stores them. */
   sqlitePath?: string;
+  /** Past this much heap (as V8 holds it) after a piece of work, the thread asks to be replaced by a fresh one. */
+  heapBudget?: number;
+  /** Also make each day's PostgreSQL insert parameters (the server stores the days there). */
+  pgColumns?: boolean;
 }
 
 export type WorkerRequest =
   | { type: 'day'; id: number; airport: string; board: Board; day: number }
   | { type: 'prune'; id: number; day: number }
+  | { type: 'memory'; id: number }
   | { type: 'reopen' }
   | { type: 'close' };
 
+/** A thread's own heap figures, in bytes (a thread shares the process's resident memory). */
+export interface ThreadMemory {
+  heapTotal: number;
+  heapUsed: number;
+  external: number;
+  arrayBuffers: number;
+}
+
 export type WorkerReply =
-  { id: number; flights: Flight[]; stored: boolean } | { id: number; removed: number } | { id: number; error: string };
+  | { id: number; flights: Flight[]; stored: boolean; overBudget?: boolean; columns?: string[] }
+  | { id: number; removed: number }
+  | { id: number; memory: ThreadMemory }
+  | { id: number; error: string };

@@ -1,8 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { config } from '../../src/app/config';
+import { readSettings } from '../settings';
 import { startTestServer, type TestServer } from '../testServer';
-import { APPLE_ASSOCIATION_PATH, appLinksOptionsFrom, ASSET_LINKS_PATH } from './appLinks';
+import { APPLE_ASSOCIATION_PATH, ASSET_LINKS_PATH } from './appLinks';
 
 const PRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0')).join(':');
 
@@ -20,13 +22,16 @@ describe('app link files', () => {
     servers = [];
   });
   afterAll(() => rmSync(web, { recursive: true, force: true }));
+  // As the server reads them at start.
+  const linksOf = (env: Record<string, string>) => readSettings({ DATA_DIR: join(web, 'data'), ...env }, web).appLinks;
+  const dublin = { ...config, webPackageName: 'com.skyledger.dublin.flightinformation' };
 
   it('name the package, its signing certificates and team, as JSON, when set', async () => {
-    const links = appLinksOptionsFrom(
-      { APP_LINKS_ANDROID_CERT_SHA256: ` ${PRINT.toLowerCase()} `, APP_LINKS_APPLE_TEAM_ID: 'ABCDE12345' },
-      'com.skyledger.dublin.flightinformation',
-    );
-    const s = await startTestServer({ webDir: web, appLinks: links });
+    const links = linksOf({
+      APP_LINKS_ANDROID_CERT_SHA256: ` ${PRINT.toLowerCase()} `,
+      APP_LINKS_APPLE_TEAM_ID: 'ABCDE12345',
+    });
+    const s = await startTestServer({ webDir: web, appLinks: links, appConfig: dublin });
     servers.push(s);
     const android = await fetch(s.base + ASSET_LINKS_PATH);
     expect([android.status, android.headers.get('content-type')]).toEqual([200, 'application/json; charset=utf-8']);
@@ -48,7 +53,7 @@ describe('app link files', () => {
   });
 
   it('answer 404 with the setting to make while the identity is not set', async () => {
-    const s = await startTestServer({ webDir: web, appLinks: appLinksOptionsFrom({}, 'com.x.world.y') });
+    const s = await startTestServer({ webDir: web, appLinks: linksOf({}) });
     servers.push(s);
     for (const [path, setting] of [
       [ASSET_LINKS_PATH, 'APP_LINKS_ANDROID_CERT_SHA256'],
@@ -58,12 +63,5 @@ describe('app link files', () => {
       expect(answer.status).toBe(404);
       expect(await answer.text()).toContain(setting);
     }
-  });
-
-  it.each([
-    [{ APP_LINKS_ANDROID_CERT_SHA256: 'AB:CD' }, /APP_LINKS_ANDROID_CERT_SHA256: "AB:CD"/],
-    [{ APP_LINKS_APPLE_TEAM_ID: 'team' }, /APP_LINKS_APPLE_TEAM_ID: "team"/],
-  ])('refuse a malformed setting by its name: %j', (env, message) => {
-    expect(() => appLinksOptionsFrom(env, 'com.x.world.y')).toThrow(message);
   });
 });

@@ -10,31 +10,14 @@ export const APPLE_ASSOCIATION_PATH = '/.well-known/apple-app-site-association';
 export interface AppLinksOptions {
   /** Android package and iOS bundle id of the installed app (its edition's package name). */
   packageName: string;
-  /** SHA-256 fingerprints of the Android signing certificates ("AB:CD:…"). */
+  /** SHA-256 fingerprints of the Android signing certificates ("AB:CD:…"), checked by the settings. */
   androidCertificates: string[];
   /** The Apple developer team id (ten letters and digits). */
   appleTeamId?: string;
 }
 
-const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
-const TEAM_ID = /^[A-Z0-9]{10}$/;
 // The app's own addresses (src/app/linking.ts) that open in the app.
 const APP_PATHS = ['/airport/*', '/airports', '/search'];
-
-/** The settings as read from the environment; a malformed value stops the start with its name. */
-export function appLinksOptionsFrom(env: Record<string, string | undefined>, packageName: string): AppLinksOptions {
-  const certificates = (env.APP_LINKS_ANDROID_CERT_SHA256 ?? '')
-    .split(',')
-    .map((part) => part.trim().toUpperCase())
-    .filter(Boolean);
-  for (const c of certificates) {
-    if (!FINGERPRINT.test(c)) throw new Error(`APP_LINKS_ANDROID_CERT_SHA256: "${c}" is not a SHA-256 fingerprint`);
-  }
-  const team = env.APP_LINKS_APPLE_TEAM_ID?.trim() || undefined;
-  if (team !== undefined && !TEAM_ID.test(team))
-    throw new Error(`APP_LINKS_APPLE_TEAM_ID: "${team}" is not a ten-character team id`);
-  return { packageName, androidCertificates: certificates, appleTeamId: team };
-}
 
 export const appLinksRoutes: FastifyPluginAsync<AppLinksOptions> = async (app, options) => {
   const notSet = (name: string) => ({ error: `not configured: set ${name}` });

@@ -15,14 +15,19 @@ export interface FlightsRouteOptions extends RouteContext {
   querytimeWindowMs: number;
   /** Board answers kept per airport, list type and minute; 0 turns the cache off. */
   boardCacheSize: number;
+  /** Bytes those answers may take, compressed forms included. */
+  boardCacheBytes?: number;
 }
+
+/** What the minute's board answers may take: the busiest boards are about 400 kB each. */
+export const BOARD_CACHE_BYTES = 16 * 1024 * 1024;
 
 export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app, options) => {
   const { cfg, clock, requestClock, world, simulation, path, querytimeWindowMs, boardCacheSize, metrics } = options;
   const answerOf = boardAnswerer(JSON.stringify({ apps: options.apps }));
   // Statuses and times change by the minute, so one answer per board and minute is enough.
   // Each kept with its compressed forms: compressed once per encoding, not per request.
-  const boardCache = new BoundedMap<EncodedAnswer>(boardCacheSize);
+  const boardCache = new BoundedMap<EncodedAnswer>(boardCacheSize, options.boardCacheBytes ?? BOARD_CACHE_BYTES);
 
   app.get(path, { schema: { querystring: QUERY_SCHEMAS.board } }, async (request, reply) => {
     const q = readBoardRequest(queryOf(request.raw.url ?? ''));
@@ -44,9 +49,9 @@ export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app
     const made = answerOf(await simulation.boardTexts(q.airport, q.listType, minute));
     if (boardCacheSize > 0) {
       // The cache keeps a copy of its own, so the made body's memory can serve the next answer.
-      const answer = new EncodedAnswer(Buffer.from(made.body), made.tag);
+      const answer = new EncodedAnswer(Buffer.from(made.body), made.tag, 5, (bytes) => boardCache.grow(key, bytes));
       reuseBody(made.body);
-      boardCache.set(key, answer);
+      boardCache.set(key, answer, answer.bytes);
       return sendEncoded(request, reply.header('cache-control', cacheControl(now)), answer, JSON_TYPE);
     }
     // Once finished, every byte is with the kernel (a response cut short just leaves it to GC).

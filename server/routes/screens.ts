@@ -14,6 +14,9 @@ import { JSON_TYPE } from './context';
 
 export const HTML_TYPE = 'text/html; charset=utf-8';
 
+/** What kept pages may take, compressed forms included (a page is some 20-60 kB). */
+const PAGE_CACHE_BYTES = 4 * 1024 * 1024;
+
 /** What the web build says about itself for the pages (tools/web/pageFacts.mjs). */
 export const PAGE_FACTS_FILE = join('.page', 'facts.json');
 
@@ -56,7 +59,10 @@ export async function registerScreens(app: FastifyInstance, options: ScreenOptio
   const template = PageTemplate.of(options.webDir);
   const edition = editionOf(options.webDir, options.packageName);
   const sources = { world, simulation, template, plainTemplate: PageTemplate.plain(), edition };
-  const pages = new BoundedMap<Promise<{ status: number; answer: EncodedAnswer }>>(options.pageCacheSize ?? 256);
+  const pages = new BoundedMap<Promise<{ status: number; answer: EncodedAnswer }>>(
+    options.pageCacheSize ?? 256,
+    PAGE_CACHE_BYTES,
+  );
 
   async function sendPage(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     const url = new URL(request.raw.url ?? '/', 'http://page');
@@ -72,10 +78,14 @@ export async function registerScreens(app: FastifyInstance, options: ScreenOptio
     const key = [path, query, origin, minuteStart(now), viewer.language, viewer.is24Hour, viewer.cookie].join('|');
     let made = pages.get(key);
     if (made === undefined) {
-      made = pageOf(sources, { path, query, origin, viewer, now }).then((page) => ({
-        status: page.status,
-        answer: new EncodedAnswer(Buffer.from(page.html), entityTag(page.html)),
-      }));
+      const kept = key;
+      made = pageOf(sources, { path, query, origin, viewer, now }).then((page) => {
+        const answer = new EncodedAnswer(Buffer.from(page.html), entityTag(page.html), 5, (bytes) =>
+          pages.grow(kept, bytes),
+        );
+        pages.grow(kept, answer.bytes);
+        return { status: page.status, answer };
+      });
       pages.set(key, made);
       // A page that failed is made again by the next request.
       made.catch(() => pages.delete(key));

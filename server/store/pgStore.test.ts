@@ -84,6 +84,9 @@ describe('PostgreSQL flight store on a shared database', () => {
       codeshareCodes: 'JL 1, QR 2',
       codeshareNames: 'Aer Lingus, 日本航空, طيران',
       depGate: `O'Hare "B"`,
+      arrGate: 'C:\\gate\\ {1,2} NULL',
+      baggage: '',
+      tail: 'NULL',
     });
     await store.saveDay('DUB', 'departures', 47_482, [odd]);
     expect(await store.flight('ZZ001')).toEqual(odd);

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { Flight } from '../schedule';
 import type { Board, FlightStore, StoreCounts, StoredTelemetry, TelemetryRecord } from './FlightStore';
+import { columnsOf, FLIGHT_COLUMNS } from './pgColumns';
 import { clientTag, STORE_VERSION } from './sqliteStore';
 
 const DAY = 86_400_000;
@@ -62,32 +63,6 @@ export const PG_LIMITS = {
 
 /** Any number: start-up migrations of several instances take turns on this advisory lock. */
 const MIGRATION_LOCK = 0x46_49_44_53;
-
-const FLIGHT_COLUMNS: [column: string, field: keyof Flight, type: 'text' | 'int8' | 'int4'][] = [
-  ['flight_id', 'flightId', 'text'],
-  ['airline', 'airline', 'text'],
-  ['flight_number', 'flightNumber', 'text'],
-  ['origin', 'origin', 'text'],
-  ['destination', 'destination', 'text'],
-  ['sched_dep', 'schedDep', 'int8'],
-  ['sched_arr', 'schedArr', 'int8'],
-  ['aircraft', 'aircraft', 'text'],
-  ['tail', 'tail', 'text'],
-  ['dep_terminal', 'depTerminal', 'text'],
-  ['dep_gate', 'depGate', 'text'],
-  ['arr_terminal', 'arrTerminal', 'text'],
-  ['arr_gate', 'arrGate', 'text'],
-  ['baggage', 'baggage', 'text'],
-  ['codeshare_codes', 'codeshareCodes', 'text'],
-  ['codeshare_names', 'codeshareNames', 'text'],
-  ['dep_delay', 'depDelay', 'int4'],
-  ['arr_delay', 'arrDelay', 'int4'],
-  ['disruption', 'disruption', 'int4'],
-  ['sched_taxi_out', 'schedTaxiOut', 'int4'],
-  ['taxi_out', 'taxiOut', 'int4'],
-  ['sched_taxi_in', 'schedTaxiIn', 'int4'],
-  ['taxi_in', 'taxiIn', 'int4'],
-];
 
 const SELECT = FLIGHT_COLUMNS.map(([column, field]) => `${column} AS "${field}"`).join(', ');
 
@@ -211,11 +186,8 @@ export class PgStore implements FlightStore {
       // would have stored the same rows.
       const claim = await client.query(statement('claimDay', [airport, board, day]));
       if (!claim.rowCount) return false;
-      // Both ends' board-days hold the same flights: inserted in one order (by id) everywhere, two
-      // transactions meeting on them wait for each other in turn instead of deadlocking.
-      const ordered = [...flights].sort((x, y) => (x.flightId < y.flightId ? -1 : x.flightId > y.flightId ? 1 : 0));
-      const columns = FLIGHT_COLUMNS.map(([, field]) => ordered.map((f) => f[field]));
-      await client.query(statement('insertFlights', columns));
+      // In flight id order; made by the generation thread beside the day when it could.
+      await client.query(statement('insertFlights', columnsOf(flights)));
       return true;
     });
   }

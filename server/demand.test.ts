@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DEPARTURES_PER_MILLION, demandWeights, economicWeight, lifelineRotations, parseDemandTable } from './demand';
+import { departuresByCarrier } from './calibrationReport';
+import { buildWorld, defaultWorld, readWorldTables } from './world';
+
+const TABLE = parseDemandTable(`
+# a comment
+metro | Twin | AAA BBB | 2 | 20
+metro | Rich | CCC | 2 | 80
+resort | DDD | 3
+resort | ZZZ | 2
+`);
+const SIZES = new Map([
+  ['AAA', 300],
+  ['BBB', 100],
+  ['CCC', 50],
+  ['DDD', 10],
+  ['EEE', 10],
+]);
+
+describe('demand model', () => {
+  const w = demandWeights(SIZES, TABLE);
+
+  it.each([
+    ['a metro airport takes its share of the metro by size', 'AAA', 2 * DEPARTURES_PER_MILLION * 0.75],
+    ['the smaller airport of the metro the rest', 'BBB', 2 * DEPARTURES_PER_MILLION * 0.25],
+    ['a richer metro of the same people weighs more', 'CCC', 2 * Math.pow(4, 0.6) * DEPARTURES_PER_MILLION],
+    ['an airport outside the table keeps its size', 'EEE', 10],
+    ['a resort draws more than its size', 'DDD', 10 * (1 + 0.35 * 3)],
+  ])('%s', (_, code, weight) => {
+    expect(w.get(code)).toBeCloseTo(weight, 6);
+  });
+
+  it('leaves out codes the world does not have', () => {
+    expect(w.has('ZZZ')).toBe(false);
+    expect(economicWeight({ population: 1, gdpPerHead: 20 })).toBe(1);
+  });
+
+  it.each([
+    [2, 500, 1],
+    [10, 500, 3],
+    [10, 8, 2],
+    [200, 900, 4],
+  ])('flies a lifeline between weights %d and %d %d times a day', (here, far, rotations) => {
+    expect(lifelineRotations(here, far)).toBe(rotations);
+  });
+
+  it.each([
+    'metro | No people | AAA | 0 | 20',
+    'metro | Bad code | AAAA | 1 | 20',
+    'resort | AAA | 5',
+    'city | X | AAA | 1 | 2',
+  ])('refuses the line "%s"', (line) => {
+    expect(() => parseDemandTable(line)).toThrow(/metro table/);
+  });
+
+  it('names only airports the world has, each in one metro', () => {
+    const table = parseDemandTable(readFileSync(join(__dirname, 'data', 'metros.txt'), 'utf8'));
+    const world = defaultWorld();
+    const codes = [...table.metros.flatMap((m) => m.airports), ...table.tourism.keys()];
+    expect(codes.filter((c) => !world.airports.get(c)?.scheduled)).toEqual([]);
+    const inMetros = table.metros.flatMap((m) => m.airports);
+    expect(inMetros.filter((c, i) => inMetros.indexOf(c) !== i)).toEqual([]);
+  });
+
+  describe('in the world', () => {
+    const tables = readWorldTables();
+    const before = defaultWorld();
+
+    it.each([
+      ['a metro of 4.3 million', 'POA', 'metro | Porto Alegre | POA | 4.3 | 20'],
+      ['a resort', 'BRS', 'resort | BRS | 3'],
+    ])('draws more flights to an airport that becomes %s', (_, code, row) => {
+      const after = buildWorld({ ...tables, metros: `${tables.metros}\n${row}\n` });
+      const [was, now] = [before, after].map((w) => departuresByCarrier(w, code).total);
+      expect([code, now > was * 1.1]).toEqual([code, true]);
+    });
+  });
+});
