@@ -120,15 +120,55 @@ test.describe("the server's page before the app", () => {
     await expect.poll(() => flightAt(page, 200, 300)).toBe(shown);
   });
 
-  // Fails about one run in three here (the app's field ends empty and unfocused): a race in the
-  // hand-over to find before this runs again.
-  test.fixme("what was typed in the page's airport search goes on in the app's", async ({ page, appUrl }) => {
+  test("what was typed in the page's airport search goes on in the app's", async ({ page, appUrl }) => {
     const { release } = await openHeld(page, `${appUrl}/airports`);
     await page.locator('#app-shell input[type="search"]').fill('dubl');
     await release();
     await expect(page.locator('#app-shell')).toHaveCount(0);
     await expect(page.getByTestId('picker.search')).toHaveValue('dubl');
     await expect(page.getByTestId('picker.search')).toBeFocused();
+  });
+
+  test('a star set on the page before the app is starred in the app', async ({ page, appUrl }) => {
+    const { release } = await openHeld(page, `${appUrl}/airport/LHR/departures`);
+    const row = page.locator('#app-shell tr[data-flight]').nth(1);
+    const flight = await row.getAttribute('data-flight');
+    const code = await row.locator('.fl a').textContent();
+    await row.locator('button.star').click();
+    await expect(page.locator(`#app-shell tr[data-flight="${flight}"] button.star`)).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await release();
+    await expect(page.locator('#app-shell')).toHaveCount(0);
+    await expect(page.getByTestId(`board.row.${flight}.star`)).toHaveAccessibleName(`Unstar ${code}`);
+  });
+
+  test("the page's text stays the largest paint once the app has taken over", async ({ page, appUrl }) => {
+    // As page-speed tools read it: the app's board would be a later, larger paint if one of its
+    // lines outweighed every text block of the page.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __largest: string[] }).__largest = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { element: Element | null }[]) {
+          seen.push(entry.element?.closest('[id^="app-shell"]') ? 'page' : 'app');
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    // At a phone's speed, as those tools emulate it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${appUrl}/`);
+    await expect(page.locator('#app-shell')).toHaveCount(0);
+    await expect(page.locator('[data-testid^="board.card."]').first()).toBeVisible();
+    // A few frames on: a paint of the app's board would have been reported by then.
+    for (let i = 0; i < 5; i++) {
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    }
+    const largest = await page.evaluate(() => (window as unknown as { __largest: string[] }).__largest);
+    expect(largest.length).toBeGreaterThan(0);
+    expect(largest.filter((whose) => whose === 'app')).toEqual([]);
   });
 
   test('gives an unknown airport or address its 404 page', async ({ page, appUrl }) => {
@@ -196,15 +236,80 @@ test.describe('without JavaScript', () => {
   });
 });
 
+test.describe('stars without JavaScript', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('a row star toggles and the page comes back at that row of the same board', async ({ page, appUrl }) => {
+    await page.goto(`${appUrl}/airport/LHR/departures?all=1`);
+    const row = page.locator('tr[data-flight]').nth(8);
+    const flight = await row.getAttribute('data-flight');
+    const star = page.locator(`tr[data-flight="${flight}"] button.star`);
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    const code = await page.locator(`tr[data-flight="${flight}"] .fl a`).textContent();
+    await star.click();
+    await expect(page).toHaveURL(new RegExp(`/airport/LHR/departures\\?all=1#f${flight}$`));
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await expect(star).toHaveAccessibleName(`Unstar ${code}`);
+    await expect(star).toBeInViewport();
+    const cookie = (await page.context().cookies()).find((c) => c.name === 'fi')?.value ?? '';
+    expect(decodeURIComponent(cookie)).toContain(`[${code}]`);
+    // The star is its own control: the row's link did not open the flight.
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    await expect(page).toHaveURL(new RegExp(`#f${flight}$`));
+  });
+});
+
 test.describe('the single-airport edition', () => {
   test.use({ edition: 'single' });
 
-  test('draws its own airport, with no Change Airport', async ({ page, appUrl }) => {
-    const { release } = await openHeld(page, appUrl);
-    await expect(page.locator('#app-shell h1')).toHaveText(/^DUB /);
-    await expect(page.locator('#app-shell .change')).toHaveCount(0);
+  // It has no picker: its address opens the board too.
+  for (const path of ['/', '/airports']) {
+    test(`draws its own airport at ${path}, with no Change Airport`, async ({ page, appUrl }) => {
+      const { release } = await openHeld(page, appUrl + path);
+      await expect(page.locator('#app-shell[data-screen="board"] h1')).toHaveText(/^DUB /);
+      await expect(page.locator('#app-shell .change')).toHaveCount(0);
+      await release();
+      await expect(page.getByTestId('appbar.title')).toContainText('DUB');
+      await expect(page.locator('#app-shell')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the television edition', () => {
+  test.use({ edition: 'tv', viewport: { width: 1280, height: 720 } });
+
+  test("draws the app's side panel and lists where the app draws them", async ({ page, appUrl }) => {
+    const { release } = await openHeld(page, `${appUrl}/airport/LHR/departures`);
+    const boxes = (selectors: string[]) =>
+      Promise.all(selectors.map(async (s) => page.locator(s).first().boundingBox()));
+    const side = page.locator('#app-shell nav.side a');
+    await expect(side.nth(1)).toHaveAttribute('aria-current', 'page');
+    // Every column of the table is there, the baggage one too.
+    await expect(page.locator('#app-shell tr[data-flight] td.bg').first()).toBeVisible();
+    const before = await boxes([
+      '#app-shell nav.side a:nth-child(1)',
+      '#app-shell nav.side a:nth-child(2)',
+      '#app-shell nav.side a:nth-child(3)',
+      '#app-shell nav.lists',
+    ]);
     await release();
-    await expect(page.getByTestId('appbar.title')).toContainText('DUB');
     await expect(page.locator('#app-shell')).toHaveCount(0);
+    await expect(page.getByTestId('tv.panel')).toBeVisible();
+    const [arrivals, departures, search, lists] = before;
+    const after = await boxes([
+      '[data-testid="tv.arrivals"]',
+      '[data-testid="tv.departures"]',
+      '[data-testid="tv.search"]',
+      '[data-testid="board.arrivals"]',
+    ]);
+    const near = (a: { x: number; y: number } | null, b: { x: number; y: number } | null) =>
+      a !== null && b !== null && Math.abs(a.x - b.x) <= 2 && Math.abs(a.y - b.y) <= 2;
+    expect([arrivals, departures, search, lists].map((box, i) => near(box, after[i]))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 });

@@ -26,7 +26,8 @@ describe('board answers put together from kept item texts', () => {
   let dir: string;
   let store: SqliteStore;
   const world = defaultWorld();
-  const simulation = () => new Simulation(world, store, { hoursBefore: 4, hoursAfter: 12 });
+  const simulation = (heldDaysBytes?: number) =>
+    new Simulation(world, store, { hoursBefore: 4, hoursAfter: 12 }, undefined, heldDaysBytes);
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'fi-answer-'));
     store = new SqliteStore(dir, { log: () => {} });
@@ -36,29 +37,37 @@ describe('board answers put together from kept item texts', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('read exactly as the items do, minute after minute', async () => {
-    const sim = simulation();
-    const answer = boardAnswerer(APPLIST);
-    // Every 7 minutes over a day passes every state change of many flights, in and out of the window.
-    for (const [airport, board] of [
-      ['LHR', 'departures'],
-      ['DUB', 'arrivals'],
-    ] as const) {
-      for (let now = T0; now < T0 + 24 * HOUR; now += 7 * 60_000) {
-        const body = answer(await sim.boardTexts(airport, board, now)).body.toString();
-        const items = await sim.boardItems(airport, board, now);
-        expect([airport, board, now, body === `{"fidsData":${JSON.stringify(items)},"applist":${APPLIST}}`]).toEqual([
-          airport,
-          board,
-          now,
-          true,
-        ]);
+  it.each([
+    ['with room for every day', undefined],
+    // Each day read drops the one before, also while an answer still reads it.
+    ['holding one day at a time', 1],
+  ])(
+    'read exactly as the items do, minute after minute, %s',
+    async (_room, heldDaysBytes) => {
+      const sim = simulation(heldDaysBytes);
+      const answer = boardAnswerer(APPLIST);
+      // Every 7 minutes over a day passes every state change of many flights, in and out of the window.
+      for (const [airport, board] of [
+        ['LHR', 'departures'],
+        ['DUB', 'arrivals'],
+      ] as const) {
+        for (let now = T0; now < T0 + 24 * HOUR; now += 7 * 60_000) {
+          const body = answer(await sim.boardTexts(airport, board, now)).body.toString();
+          const items = await sim.boardItems(airport, board, now);
+          expect([airport, board, now, body === `{"fidsData":${JSON.stringify(items)},"applist":${APPLIST}}`]).toEqual([
+            airport,
+            board,
+            now,
+            true,
+          ]);
+        }
       }
-    }
-    expect(answer(await sim.boardTexts('ZZZ', 'departures', T0)).body.toString()).toBe(
-      `{"fidsData":[],"applist":${APPLIST}}`,
-    );
-  }, 60_000);
+      expect(answer(await sim.boardTexts('ZZZ', 'departures', T0)).body.toString()).toBe(
+        `{"fidsData":[],"applist":${APPLIST}}`,
+      );
+    },
+    60_000,
+  );
 
   it('carry one tag for equal bytes, whatever was kept before, and a new tag for new bytes', async () => {
     const answer = boardAnswerer(APPLIST);

@@ -53,6 +53,15 @@ describe('answers kept with their compressed forms', () => {
     expect(map.bytes).toBe(500);
   });
 
+  it('drops the entries whose time has passed', () => {
+    const map = new BoundedMap<string>(10, 100);
+    map.set('minute 1', 'a', 30, 120);
+    map.set('minute 2', 'b', 30, 180);
+    map.set('always', 'c', 30);
+    map.dropExpired(120);
+    expect([map.get('minute 1'), map.get('minute 2'), map.get('always'), map.bytes]).toEqual([undefined, 'b', 'c', 60]);
+  });
+
   it('counts the compressed forms it makes', () => {
     const body = Buffer.from('<p>board</p>'.repeat(400));
     const made: number[] = [];

@@ -78,7 +78,7 @@ export class EncodedAnswer implements Cacheable {
  * past either drops the oldest entries. An entry's bytes may grow after it is set (`grow`).
  */
 export class BoundedMap<V> {
-  private readonly entries = new Map<string, { value: V; bytes: number }>();
+  private readonly entries = new Map<string, { value: V; bytes: number; until: number }>();
   private total = 0;
 
   constructor(
@@ -90,10 +90,11 @@ export class BoundedMap<V> {
     return this.entries.get(key)?.value;
   }
 
-  set(key: string, value: V, bytes = 0): void {
+  /** `until`: the instant from which the entry is of no more use (see dropExpired). */
+  set(key: string, value: V, bytes = 0, until = Infinity): void {
     if (this.size <= 0) return;
     this.delete(key);
-    this.entries.set(key, { value, bytes });
+    this.entries.set(key, { value, bytes, until });
     this.total += bytes;
     this.evict();
   }
@@ -112,6 +113,11 @@ export class BoundedMap<V> {
     if (entry === undefined) return;
     this.entries.delete(key);
     this.total -= entry.bytes;
+  }
+
+  /** Drops every entry whose `until` has come, so that what no request can use is not kept. */
+  dropExpired(now: number): void {
+    for (const [key, entry] of this.entries) if (entry.until <= now) this.delete(key);
   }
 
   get count(): number {

@@ -52,7 +52,7 @@ export class ServerMetrics {
 
   /** The generation threads' heaps, asked for at each scrape; none until the pool is set. */
   threadMemory: () => Promise<ThreadMemory[]> = async () => [];
-  private readonly processMemory = new Gauge({
+  readonly processMemory = new Gauge({
     name: 'process_memory_bytes',
     help: "The process's memory by area (resident, and the main thread's heap, external and array buffers)",
     labelNames: ['area'] as const,
@@ -63,7 +63,7 @@ export class ServerMetrics {
         this.set({ area }, usage[area]);
     },
   });
-  private readonly threadsMemory = new Gauge({
+  readonly threadsMemory = new Gauge({
     name: 'generation_thread_memory_bytes',
     help: "Each generation thread's own heap, external memory and array buffers",
     labelNames: ['thread', 'area'] as const,
@@ -80,7 +80,6 @@ export class ServerMetrics {
 
   constructor() {
     collectDefaultMetrics({ register: this.registry });
-    void this.processMemory;
   }
 }
 

@@ -116,7 +116,23 @@ describe('metrics', () => {
     expect(text).toContain('# TYPE store_errors_total counter');
     expect(value(/^nodejs_eventloop_lag_seconds ([\d.e-]+)/m)).toBeGreaterThanOrEqual(0);
     expect(value(/^process_resident_memory_bytes (\d+)/m)).toBeGreaterThan(0);
+    for (const area of ['rss', 'heapUsed', 'external', 'arrayBuffers'])
+      expect(value(new RegExp(`^process_memory_bytes\\{area="${area}"\\} (\\d+)`, 'm'))).toBeGreaterThan(0);
   });
+
+  it("gives each generation thread's heap beside the process's memory", async () => {
+    const threaded = await startTestServer({ metricsToken: METRICS_TOKEN, generationThreads: 1 });
+    try {
+      await threaded.server.generationLoaded;
+      const text = await (
+        await fetch(threaded.base + '/metrics', { headers: { authorization: `Bearer ${METRICS_TOKEN}` } })
+      ).text();
+      for (const area of ['heapTotal', 'heapUsed', 'external', 'arrayBuffers'])
+        expect(text).toMatch(new RegExp(`^generation_thread_memory_bytes\\{thread="0",area="${area}"\\} \\d+`, 'm'));
+    } finally {
+      await threaded.stop();
+    }
+  }, 30_000);
 });
 
 describe('one error shape for every refusal', () => {

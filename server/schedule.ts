@@ -1,9 +1,10 @@
-// Flights of the world, derived from (route, origin, origin's local day) alone, so generating
-// either end's board produces the very same records with the same ids, times, aircraft and
-// gates. Timetables are the same every day (a route flies at its times, with its numbers); the
-// day brings only delays, disruptions, the aircraft of the day and its gate.
+// Flights of the world. Timetables are the same every day (a route flies at its times, with
+// its numbers); the day's plan (dayPlan.ts) brings the aircraft, delays and disruptions, and
+// the gates follow from those. Everything is a function of the world and the day, so
+// generating either end's board produces the very same records with the same ids.
 import { aircraftType } from './aircraft';
 import { blockTime } from './blockTime';
+import { airportsDivertingTo, MAX_DELAY_MINUTES, planDayOf, planFor } from './dayPlan';
 import { hash32, hash52, mix32, Rng } from './random';
 import { isSummerSeason } from './seasons';
 import { terminalFor } from './terminals';
@@ -34,6 +35,12 @@ export interface Flight {
   arrDelay: number;
   /** 0 normal, 1 cancelled, 2 diverted. */
   disruption: number;
+  /** The flight id of the aircraft's previous leg, or '' for its first of the day. */
+  inbound: string;
+  /** The airport a diverted flight lands at instead, or ''. */
+  alternate: string;
+  /** The gate first given out when the departure gate changed later, or ''. */
+  firstGate: string;
   schedTaxiOut: number;
   taxiOut: number;
   schedTaxiIn: number;
@@ -45,9 +52,13 @@ export const CANCELLED = 1;
 export const DIVERTED = 2;
 
 const MINUTE = 60_000;
+const DAY_MS = 86_400_000;
 const DAY_MINUTES = 1440;
 
-/** Registration formats by country: "l" a letter, "d" a digit, "n" a digit 1-9, the rest as written. */
+/**
+ * Registration formats by country: "l" a letter, "d" a digit, "n" a digit 1-9, "a" a letter or
+ * digit, the rest as written.
+ */
 export const REGISTRATION_FORMATS: Record<string, string> = {
   US: 'Nnddll',
   CA: 'C-Flll',
@@ -133,7 +144,7 @@ export const REGISTRATION_FORMATS: Record<string, string> = {
   HK: 'B-Hll',
   MO: 'B-Mll',
   TW: 'B-ndddd',
-  CN: 'B-nddd',
+  CN: 'B-ndda',
   JP: 'JAnddl',
   KR: 'HLnddd',
   AU: 'VH-lll',
@@ -153,7 +164,17 @@ export function registrationPattern(country: string): RegExp | undefined {
   const format = REGISTRATION_FORMATS[country];
   if (!format) return undefined;
   const body = [...format]
-    .map((c) => (c === 'l' ? '[A-Z]' : c === 'd' ? '[0-9]' : c === 'n' ? '[1-9]' : c.replace(/[-]/g, '\\-')))
+    .map((c) =>
+      c === 'l'
+        ? '[A-Z]'
+        : c === 'd'
+          ? '[0-9]'
+          : c === 'n'
+            ? '[1-9]'
+            : c === 'a'
+              ? '[0-9A-Z]'
+              : c.replace(/[-]/g, '\\-'),
+    )
     .join('');
   return new RegExp(`^${body}$`);
 }
@@ -177,8 +198,9 @@ export function fleetRegistrations(world: World, airline: SimAirline, type: stri
   const format = REGISTRATION_FORMATS[airline.country] ?? 'lll';
   const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
   const taken = new Set<string>();
+  // Countries that share a format (Denmark, Greenland, the Faroes) share one register.
   const register = [...world.airlines.values()]
-    .filter((l) => l.country === airline.country)
+    .filter((l) => (REGISTRATION_FORMATS[l.country] ?? 'lll') === format)
     .sort((a, b) => (a.code < b.code ? -1 : 1));
   for (const l of register) {
     for (const t of [...l.fleet.keys()].sort()) {
@@ -190,11 +212,13 @@ export function fleetRegistrations(world: World, airline: SimAirline, type: stri
           .map((c) =>
             c === 'l'
               ? letters[draws.int(0, 25)]
-              : c === 'd'
-                ? String(draws.int(0, 9))
-                : c === 'n'
-                  ? String(draws.int(1, 9))
-                  : c,
+              : c === 'a'
+                ? '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ'[draws.int(0, 35)]
+                : c === 'd'
+                  ? String(draws.int(0, 9))
+                  : c === 'n'
+                    ? String(draws.int(1, 9))
+                    : c,
           )
           .join('');
         if (taken.has(tail)) continue;
@@ -352,13 +376,28 @@ function localInstant(zone: string, day: number, minute: number): number {
   return guess - (offsetAt(zone, guess) - offsetAt(zone, start));
 }
 
-/** Weighted pick of a delay in minutes: most flights near their time, a share late. */
-function delayMinutes(draws: Rng): number {
-  const r = draws.next();
-  if (r < 0.8) return draws.int(-4, 12);
-  if (r < 0.93) return draws.int(15, 45);
-  if (r < 0.985) return draws.int(46, 120);
-  return draws.int(121, 300);
+/** A movement as the timetable has it, before the day's plan. */
+export interface ScheduledMovement {
+  schedDep: number;
+  schedArr: number;
+  leg: Leg;
+}
+
+/** The timetabled movement `k` of `route` leaving on the origin's local `day`, if it flies. */
+export function scheduledMovement(
+  world: World,
+  route: Route,
+  outbound: boolean,
+  k: number,
+  day: number,
+): ScheduledMovement | undefined {
+  if ((route.days & (1 << weekdayOf(day))) === 0) return undefined;
+  if (route.summerOnly && !isSummerSeason(day)) return undefined;
+  if (route.winterOnly && isSummerSeason(day)) return undefined;
+  const leg = (outbound ? timetableOf(world, route).out : timetableOf(world, route).back)[k];
+  const origin = world.airports.get(outbound ? route.a : route.b)!;
+  const schedDep = localInstant(origin.zone, day, leg.minute);
+  return { schedDep, schedArr: schedDep + leg.block * MINUTE, leg };
 }
 
 /** The cheap part of a flight: its times and fate, without gates or names. */
@@ -375,47 +414,39 @@ interface Movement {
   taxiOut: number;
   taxiIn: number;
   leg: Leg;
-  draws: Rng;
+  aircraft: string;
+  tail: string;
+  inbound: string;
+  alternate: string;
 }
 
 function movement(world: World, route: Route, outbound: boolean, k: number, day: number): Movement | undefined {
-  if ((route.days & (1 << weekdayOf(day))) === 0) return undefined;
-  if (route.summerOnly && !isSummerSeason(day)) return undefined;
-  if (route.winterOnly && isSummerSeason(day)) return undefined;
-  const leg = (outbound ? timetableOf(world, route).out : timetableOf(world, route).back)[k];
-  const origin = world.airports.get(outbound ? route.a : route.b)!;
-  const schedDep = localInstant(origin.zone, day, leg.minute);
-  const draws = new Rng(mix32(leg.seed, day));
-  const roll = draws.next();
-  const disruption = roll < 0.015 ? CANCELLED : roll < 0.017 ? DIVERTED : NORMAL;
-  const depDelay = delayMinutes(draws);
-  const taxiOut = Math.max(5, leg.taxiOut + draws.int(-4, 8));
-  const taxiIn = Math.max(3, leg.taxiIn + draws.int(-2, 5));
-  // Winds and routing move the air time a little; the arrival follows from the parts.
-  const schedAir = leg.block - leg.taxiOut - leg.taxiIn;
-  const actualAir = Math.max(
-    Math.round(schedAir * 0.85),
-    schedAir + draws.int(-Math.ceil(schedAir * 0.08) - 3, Math.ceil(schedAir * 0.06) + 3),
-  );
-  const arrDelay = depDelay + taxiOut + actualAir + taxiIn - leg.block;
+  const s = scheduledMovement(world, route, outbound, k, day);
+  if (!s) return undefined;
+  const planDay = planDayOf(world, world.airlines.get(route.airline)!, s.schedDep);
+  const key = movementKey({ route, outbound, k, day });
+  const planned = planFor(world, route.airline, planDay).leg(key);
+  if (!planned) throw new Error(`movement ${key} is missing from the plan of day ${planDay}`);
   return {
     route,
     outbound,
     k,
     day,
-    schedDep,
-    schedArr: schedDep + leg.block * MINUTE,
-    depDelay,
-    arrDelay,
-    disruption,
-    taxiOut,
-    taxiIn,
-    leg,
-    draws,
+    schedDep: s.schedDep,
+    schedArr: s.schedArr,
+    leg: s.leg,
+    ...planned,
   };
 }
 
-const movementKey = (m: { route: Route; outbound: boolean; k: number; day: number }) =>
+/** The flight id of a movement: a hash of its airline, ends, origin day and number of the day. */
+export function flightIdOf(world: World, route: Route, outbound: boolean, k: number, day: number): string {
+  const origin = outbound ? route.a : route.b;
+  const destination = outbound ? route.b : route.a;
+  return String(hash52(`${route.airline}|${origin}|${destination}|${day}|${k}`));
+}
+
+export const movementKey = (m: { route: Route; outbound: boolean; k: number; day: number }) =>
   ((m.route.id * 2 + (m.outbound ? 1 : 0)) * 64 + m.k) * 65536 + (m.day & 0xffff);
 
 /**
@@ -535,6 +566,26 @@ function gateBlocks(world: World, airport: SimAirport): Map<number, GateBlock> {
   return blocks;
 }
 
+/**
+ * Whether a movement can start holding a gate (or, arriving, land) in [from, to) whatever its
+ * delay: a look at the timetable alone, so that far-off days' plans are not made for nothing.
+ */
+function mayHoldGate(
+  world: World,
+  route: Route,
+  outbound: boolean,
+  k: number,
+  day: number,
+  from: number,
+  to: number,
+  arrival: boolean,
+): boolean {
+  const s = scheduledMovement(world, route, outbound, k, day);
+  if (!s) return false;
+  const earliest = arrival ? s.schedArr - 90 * MINUTE : s.schedDep + (DEPARTURE_HOLD[0] - 10) * MINUTE;
+  return earliest < to && earliest + (MAX_DELAY_MINUTES + 100) * MINUTE >= from;
+}
+
 const plans = new Map<string, GatePlan>();
 const PLANS_KEPT = 5000;
 
@@ -556,6 +607,7 @@ function gatePlan(world: World, airport: SimAirport, block: GateBlock, day: numb
       // Only the days whose flights can hold a gate here on `day`: delays reach 5 hours.
       const depMinute = (outboundHere ? table.out : table.back)[k].minute;
       for (let d = depMinute > DAY_MINUTES - 360 ? day - 1 : day; d <= (depMinute < 60 ? day + 1 : day); d++) {
+        if (!mayHoldGate(world, route, outboundHere, k, d, from, to, false)) continue;
         const m = movement(world, route, outboundHere, k, d);
         if (!m || m.disruption === CANCELLED) continue;
         const start = m.schedDep + (m.depDelay + DEPARTURE_HOLD[0]) * MINUTE;
@@ -566,6 +618,7 @@ function gatePlan(world: World, airport: SimAirport, block: GateBlock, day: numb
       const inbound = (outboundHere ? table.back : table.out)[k];
       const lands = Math.floor((inbound.minute + inbound.block + shift) / DAY_MINUTES);
       for (let d = otherDay - lands - 1; d <= otherDay - lands + 1; d++) {
+        if (!mayHoldGate(world, route, !outboundHere, k, d, from, to, true)) continue;
         const m = movement(world, route, !outboundHere, k, d);
         if (!m || m.disruption !== NORMAL) continue;
         const landed = m.schedArr + m.arrDelay * MINUTE;
@@ -609,25 +662,31 @@ function gateOf(world: World, airport: SimAirport, m: Movement, arrival: boolean
   return { gate: plan.gates.get(key) ?? '', belt: arrival ? (plan.belts.get(key) ?? '') : '' };
 }
 
+/**
+ * The gate given out first for a departure whose gate changes later (about one in nine), or '':
+ * another gate of the same part of the terminal.
+ */
+function firstGateOf(world: World, airport: SimAirport, m: Movement, gate: string, flightId: string): string {
+  if (gate === '') return '';
+  const gates = gateBlocks(world, airport).get(m.route.id)?.gates ?? [];
+  const seed = hash32(`${flightId}|gate change`);
+  if (gates.length < 2 || seed % 9 !== 0) return '';
+  const at = gates.indexOf(gate);
+  return gates[(at + 1 + ((seed >>> 8) % (gates.length - 1))) % gates.length];
+}
+
 /** The full record of a movement. */
 function record(world: World, m: Movement): Flight {
   const route = m.route;
   const origin = world.airports.get(m.outbound ? route.a : route.b)!;
   const destination = world.airports.get(m.outbound ? route.b : route.a)!;
   const airline = world.airlines.get(route.airline)!;
-  const key = `${route.airline}|${origin.code}|${destination.code}|${m.day}|${m.k}`;
-  // One flight in ten flies on another type of the fleet that suits the route.
-  const type =
-    route.alternates.length > 0 && m.draws.next() < 0.1
-      ? route.alternates[Math.floor(m.draws.next() * route.alternates.length)]
-      : route.type;
-  const tails = fleetRegistrations(world, airline, type);
-  const tail = tails[Math.floor(m.draws.next() * tails.length)] ?? '';
   // Odd out of the airline's station, even on the way back.
   const back = origin.code !== route.station ? 1 : 0;
   const number = route.numberBase + 2 * m.k + back;
   const depTerminal = origin.terminals[terminalIndex(origin, airline, destination, route)].name;
   const arrTerminal = destination.terminals[terminalIndex(destination, airline, origin, route)].name;
+  const flightId = flightIdOf(world, route, m.outbound, m.k, m.day);
   const dep = gateOf(world, origin, m, false);
   const arr = gateOf(world, destination, m, true);
   const partners = route.codeshares.map((code, i) => ({
@@ -636,15 +695,15 @@ function record(world: World, m: Movement): Flight {
     number: route.codeshareBases[i] + 2 * m.k + back,
   }));
   return {
-    flightId: String(hash52(key)),
+    flightId,
     airline: route.airline,
     flightNumber: String(number),
     origin: origin.code,
     destination: destination.code,
     schedDep: m.schedDep,
     schedArr: m.schedArr,
-    aircraft: type,
-    tail,
+    aircraft: m.aircraft,
+    tail: m.tail,
     depTerminal,
     depGate: dep.gate,
     arrTerminal,
@@ -659,6 +718,9 @@ function record(world: World, m: Movement): Flight {
     taxiOut: m.taxiOut,
     schedTaxiIn: m.leg.taxiIn,
     taxiIn: m.taxiIn,
+    inbound: m.inbound,
+    alternate: m.alternate,
+    firstGate: firstGateOf(world, origin, m, dep.gate, flightId),
   };
 }
 
@@ -696,7 +758,24 @@ export function boardDayFlights(world: World, airportCode: string, board: Board,
     const last = localDay(origin.zone, to);
     for (let d = first; d <= last; d++) {
       for (let k = 0; k < route.perDay; k++) {
+        // The timetable first: only the flights due on the day need the day's plan.
+        const s = scheduledMovement(world, route, outbound, k, d);
+        if (!s || s.schedArr < from || s.schedArr >= to) continue;
         const m = movement(world, route, outbound, k, d);
+        if (m) flights.push(record(world, m));
+      }
+    }
+  }
+  // Flights diverted here, from the plans of the airlines flying to the airports that divert
+  // here, of the days they can leave on: up to 20 hours before the day, and a plan day starts
+  // up to a day after UTC midnight.
+  const diverting = new Set<string>();
+  for (const destination of airportsDivertingTo(world, airportCode))
+    for (const route of world.routesAt.get(destination.code) ?? []) diverting.add(route.airline);
+  for (const airline of [...diverting].sort()) {
+    for (let planDay = Math.floor((from - 44 * 3_600_000) / DAY_MS); planDay <= Math.floor(to / DAY_MS); planDay++) {
+      for (const ref of planFor(world, airline, planDay).divertedTo.get(airportCode) ?? []) {
+        const m = movement(world, ref.route, ref.outbound, ref.k, ref.day);
         if (m && m.schedArr >= from && m.schedArr < to) flights.push(record(world, m));
       }
     }

@@ -146,9 +146,10 @@ describe('what every flight must be', () => {
 describe('operations', () => {
   const sample = 'LHR JFK DXB SIN ATL FRA CDG HND SYD GRU DEL'.split(' ').flatMap((c) => day(c, 'departures'));
 
-  it('cancels 1-2 % and diverts 0.1-0.3 %', () => {
-    expect(shareOf(sample, (f) => f.disruption === CANCELLED)).toBeGreaterThan(0.008);
-    expect(shareOf(sample, (f) => f.disruption === CANCELLED)).toBeLessThan(0.022);
+  // A disruption day at one of the hubs (a few a month each) brings the day's share up.
+  it('cancels 0.5-4 % and diverts 0.1-0.3 %', () => {
+    expect(shareOf(sample, (f) => f.disruption === CANCELLED)).toBeGreaterThan(0.005);
+    expect(shareOf(sample, (f) => f.disruption === CANCELLED)).toBeLessThan(0.04);
     expect(shareOf(sample, (f) => f.disruption === DIVERTED)).toBeGreaterThan(0.0005);
     expect(shareOf(sample, (f) => f.disruption === DIVERTED)).toBeLessThan(0.004);
   });

@@ -509,17 +509,9 @@ export function buildWorld(tables: WorldTables): World {
     mainHubs.set(l.hubs[0], set);
   }
 
-  interface Draft {
-    airline: SimAirline;
-    station: SimAirport;
-    other: SimAirport;
-    d: number;
-    freq: number;
-    long: boolean;
+  interface Draft extends FitDraft {
     /** A lifeline the snapshot shows: flown whatever runway length the catalogue gives. */
     shown?: boolean;
-    floor?: number;
-    ceiling?: number;
   }
   const drafts: Draft[] = [];
   const seen = new Set<string>();

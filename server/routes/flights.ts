@@ -21,6 +21,7 @@ export interface FlightsRouteOptions extends RouteContext {
 
 /** What the minute's board answers may take: the busiest boards are about 400 kB each. */
 export const BOARD_CACHE_BYTES = 16 * 1024 * 1024;
+const MINUTE = 60_000;
 
 export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app, options) => {
   const { cfg, clock, requestClock, world, simulation, path, querytimeWindowMs, boardCacheSize, metrics } = options;
@@ -28,6 +29,10 @@ export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app
   // Statuses and times change by the minute, so one answer per board and minute is enough.
   // Each kept with its compressed forms: compressed once per encoding, not per request.
   const boardCache = new BoundedMap<EncodedAnswer>(boardCacheSize, options.boardCacheBytes ?? BOARD_CACHE_BYTES);
+  // Last minute's answers are asked for no more: not kept until newer ones push them out.
+  const expiry = setInterval(() => boardCache.dropExpired(clock()), 15_000);
+  expiry.unref();
+  app.addHook('onClose', async () => clearInterval(expiry));
 
   app.get(path, { schema: { querystring: QUERY_SCHEMAS.board } }, async (request, reply) => {
     const q = readBoardRequest(queryOf(request.raw.url ?? ''));
@@ -51,7 +56,7 @@ export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app
       // The cache keeps a copy of its own, so the made body's memory can serve the next answer.
       const answer = new EncodedAnswer(Buffer.from(made.body), made.tag, 5, (bytes) => boardCache.grow(key, bytes));
       reuseBody(made.body);
-      boardCache.set(key, answer, answer.bytes);
+      boardCache.set(key, answer, answer.bytes, minute + MINUTE);
       return sendEncoded(request, reply.header('cache-control', cacheControl(now)), answer, JSON_TYPE);
     }
     // Once finished, every byte is with the kernel (a response cut short just leaves it to GC).

@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../testServer';
+import { FIRST_BOARD_MS, startTestServer, type TestServer } from '../testServer';
 
 // The server's pages of the app's addresses, without a web build: the plain page around them.
 
@@ -30,12 +30,16 @@ describe('pages of the app addresses', () => {
     ['/airport/LHR/arrivals/flight/0', 200, 'board'],
     ['/airport/LHR/arrivals/extra/flight/1', 404, 'lost'],
     ['/no/such/page', 404, 'lost'],
-  ])('%s is a page with status %i', async (path, status, kind) => {
-    const answer = await page(path);
-    expect([answer.status, answer.headers.get('content-type')]).toEqual([status, 'text/html; charset=utf-8']);
-    expect(answer.text).toContain(`<div id="app-shell" data-screen="${kind}">`);
-    if (status === 404) expect(answer.text).toContain('<meta name="robots" content="noindex" />');
-  });
+  ])(
+    '%s is a page with status %i',
+    async (path, status, kind) => {
+      const answer = await page(path);
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([status, 'text/html; charset=utf-8']);
+      expect(answer.text).toContain(`<div id="app-shell" data-screen="${kind}">`);
+      if (status === 404) expect(answer.text).toContain('<meta name="robots" content="noindex" />');
+    },
+    FIRST_BOARD_MS,
+  );
 
   it.each(['/api/nothing', '/missing.png', '/.env'])('%s stays a JSON 404', async (path) => {
     const answer = await page(path);
@@ -61,7 +65,10 @@ describe('pages of the app addresses', () => {
     const all = flightLinks(whole.text);
     expect(all.length).toBeGreaterThan(first.length);
     // The first page starts at the row the whole board marks as the present.
-    const now = /<tr id="now" data-flight="([^"]+)">/.exec(whole.text)?.[1];
+    const now =
+      /<tr id="f[^"]+" data-flight="([^"]+)"><td class="sr"><button[^>]*>[^<]*<\/button><\/td><td class="tm" id="now">/.exec(
+        whole.text,
+      )?.[1];
     expect(first[0]).toContain(`/flight/${now}`);
   });
 
@@ -86,10 +93,13 @@ describe('pages of the app addresses', () => {
   it('draws the board of the settings in the cookie', async () => {
     const home = await page('/', { cookie: 'fi=a=JFK&b=d&h=1' });
     expect(home.text).toContain('<h1>JFK New York City</h1>');
+    // The airport's own clock beside it, in the clock form of the cookie.
+    expect(home.text).toMatch(/<\/h1><span class="clock">\d\d:\d\d E[SD]T<\/span>/);
     expect(home.text).toContain('<a href="/airport/JFK/departures" aria-current="page">');
     expect(home.text).not.toMatch(/<b>\d\d:\d\d[ap]<\/b>/);
     const twelve = await page('/', { cookie: 'fi=a=JFK&b=d&h=0' });
     expect(twelve.text).toMatch(/<b>\d\d:\d\d[ap]<\/b>/);
+    expect(twelve.text).toMatch(/<span class="clock">\d\d:\d\d[ap] E[SD]T<\/span>/);
     // Only one gate's flights.
     const links = flightLinks(home.text);
     const gate = /<span class="n">Gate ([^<]+)<\/span>/.exec(home.text)?.[1] ?? '';
@@ -112,6 +122,50 @@ describe('pages of the app addresses', () => {
     expect(packed.headers.get('etag')).toBe(tag);
     // fetch decodes it already: the same page either way.
     expect(await packed.text()).toBe(first.text);
+  });
+
+  describe("a row's star without the app", () => {
+    async function star(form: Record<string, string>, headers: Record<string, string> = {}) {
+      const answer = await fetch(t.base + '/star', {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        body: new URLSearchParams(form).toString(),
+      });
+      return {
+        status: answer.status,
+        location: answer.headers.get('location'),
+        cookie: answer.headers.get('set-cookie'),
+      };
+    }
+
+    it('toggles the flight in the settings cookie, keeping the rest, and returns to its row', async () => {
+      const on = await star(
+        { f: 'BA117/42', back: '/airport/LHR/departures?all=1' },
+        { cookie: 'fi=a=LHR&v=0%2C%5BLH2%5D' },
+      );
+      expect(on).toEqual({
+        status: 303,
+        location: '/airport/LHR/departures?all=1#f42',
+        cookie: 'fi=a=LHR&v=0%5BLH2%5D%5BBA117%5D; Path=/; Max-Age=31536000; SameSite=Lax',
+      });
+      const off = await star({ f: 'LH2/7', back: '/' }, { cookie: on.cookie!.split(';')[0] });
+      expect(off.cookie).toMatch(/^fi=a=LHR&v=0%5BBA117%5D;/);
+      const page = await fetch(t.base + '/airport/LHR/departures', { headers: { cookie: on.cookie!.split(';')[0] } });
+      expect(await page.text()).toContain('<title>LHR London · Departures</title>');
+    });
+
+    it.each([
+      ['another site', { f: 'BA117/1', back: '/' }, { 'sec-fetch-site': 'cross-site' }, 403, null],
+      ['another origin', { f: 'BA117/1', back: '/' }, { origin: 'https://elsewhere.example' }, 403, null],
+      ['a flight of another form', { f: '<b>/1', back: '/' }, {}, 400, null],
+      ['a way back to another site', { f: 'BA117/1', back: '//elsewhere.example/x' }, {}, 303, '/#f1'],
+      ['a way back the app does not have', { f: 'BA117/1', back: '/nowhere/at/all/x' }, {}, 303, '/#f1'],
+    ])('refuses or mends %s', async (_what, form, headers, status, location) => {
+      const answer = await star(form, headers);
+      expect([answer.status, answer.location]).toEqual([status, location]);
+      if (status !== 303) expect(answer.cookie).toBeNull();
+    });
   });
 
   it('gives robots.txt and keeps the endpoints out of it', async () => {

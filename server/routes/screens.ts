@@ -6,7 +6,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { entityTag, minuteStart } from '../httpCache';
 import { BoundedMap, EncodedAnswer, sendEncoded } from '../encodedCache';
+import { STAR_PATH } from '../screens/boardScreen';
 import { pageOf, type Edition } from '../screens/pages';
+import { answerStar } from '../screens/starForm';
 import { PageTemplate } from '../screens/pageTemplate';
 import { viewerOf } from '../screens/viewer';
 import type { RouteContext } from './context';
@@ -16,6 +18,7 @@ export const HTML_TYPE = 'text/html; charset=utf-8';
 
 /** What kept pages may take, compressed forms included (a page is some 20-60 kB). */
 const PAGE_CACHE_BYTES = 4 * 1024 * 1024;
+const MINUTE = 60_000;
 
 /** What the web build says about itself for the pages (tools/web/pageFacts.mjs). */
 export const PAGE_FACTS_FILE = join('.page', 'facts.json');
@@ -45,6 +48,14 @@ function editionOf(webDir: string | undefined, packageName: string): Edition {
   }
 }
 
+function originHost(origin: string): string | undefined {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return undefined;
+  }
+}
+
 function decodedPath(url: string): string {
   const path = url.split('?')[0];
   try {
@@ -63,6 +74,10 @@ export async function registerScreens(app: FastifyInstance, options: ScreenOptio
     options.pageCacheSize ?? 256,
     PAGE_CACHE_BYTES,
   );
+  // Pages of a minute gone are asked for no more: not kept until newer ones push them out.
+  const expiry = setInterval(() => pages.dropExpired(clock()), 15_000);
+  expiry.unref();
+  app.addHook('onClose', async () => clearInterval(expiry));
 
   async function sendPage(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     const url = new URL(request.raw.url ?? '/', 'http://page');
@@ -86,7 +101,7 @@ export async function registerScreens(app: FastifyInstance, options: ScreenOptio
         pages.grow(kept, answer.bytes);
         return { status: page.status, answer };
       });
-      pages.set(key, made);
+      pages.set(key, made, 0, minuteStart(now) + MINUTE);
       // A page that failed is made again by the next request.
       made.catch(() => pages.delete(key));
     }
@@ -96,6 +111,26 @@ export async function registerScreens(app: FastifyInstance, options: ScreenOptio
   }
 
   app.get('/', sendPage);
+
+  // The page's star form: the one form body this server reads.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_request, body, done) => done(null, new URLSearchParams(body as string)),
+  );
+  app.post(STAR_PATH, (request, reply) => {
+    // Another site's form would overwrite this visitor's settings: only the page's own is taken.
+    const site = request.headers['sec-fetch-site'];
+    const origin = request.headers.origin;
+    const foreignOrigin = origin !== undefined && origin !== 'null' && originHost(origin) !== request.host;
+    if ((site !== undefined && site !== 'same-origin' && site !== 'none') || foreignOrigin) {
+      return reply.code(403).type(JSON_TYPE).send({ error: 'forbidden' });
+    }
+    const form = request.body instanceof URLSearchParams ? request.body : new URLSearchParams();
+    const answer = answerStar({ form, cookieHeader: request.headers.cookie, https: request.protocol === 'https' });
+    if (answer.status === 400) return reply.code(400).type(JSON_TYPE).send({ error: answer.error });
+    return reply.code(303).header('set-cookie', answer.cookie).header('location', answer.location).send();
+  });
   app.get('/robots.txt', (_request, reply) =>
     reply
       .type('text/plain; charset=utf-8')

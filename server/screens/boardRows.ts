@@ -24,7 +24,7 @@ export interface BoardRows {
 }
 
 // The browser build converts with the browser's own zone data, as this does with Node's.
-const zones = new IntlZoneConverter();
+export const zones = new IntlZoneConverter();
 
 export function boardRowsOf(
   items: readonly unknown[],

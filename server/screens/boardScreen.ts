@@ -21,23 +21,54 @@ export interface BoardScreen {
   /** The world edition: any airport can be picked. */
   world: boolean;
   tv: boolean;
+  /** The airport's local time and zone, as the app's bar shows it beside the title ('' for none). */
+  clock: string;
 }
 
 const terminalColours = new Map<string, string>();
 
+/** The form every row's star sends (its own address is the page's: the row's board). */
+export const STAR_FORM = 'stars';
+/** Where the star's form posts. */
+export const STAR_PATH = '/star';
+
+/** The id of a flight's row, which a starred page returns to. */
+export function starReturnId(flightId: string): string {
+  return `f${flightId}`;
+}
+
+// The time and place cells are each one block of two lines (not a block per line): the page's
+// largest text then stays larger than any line of the app's board, which is not taken for a
+// later, larger paint when it takes over.
 function row(entry: BoardRow, screen: BoardScreen, viewer: Viewer, opening: boolean): Markup {
   const f = entry.flight;
   const href = flightPath({ code: screen.airport.fs, list: screen.list, flightId: f.flightId });
-  const starred = viewer.starred.includes(f.getStarKey()) ? raw('<span class="star" aria-hidden="true">★</span>') : '';
+  const code = `${f.airlineCode}${f.flightNumber}`;
+  // The app's own labels; the one form of the page sends the flight and returns to this row.
+  const starred = viewer.starred.includes(f.getStarKey());
+  const star = markup`<button class="star" form="${STAR_FORM}" name="f" value="${code}/${f.flightId}" aria-pressed="${String(starred)}" aria-label="${starred ? 'Unstar' : 'Star'} ${code}">${starred ? '★' : '☆'}</button>`;
   const badge = getTerminalBackgroundColor(f.terminal, terminalColours);
   const terminal = f.terminal === '' ? '' : markup`<span class="tb" style="background:${badge}">T-${f.terminal}</span>`;
-  const id = opening ? raw(' id="now"') : '';
-  return markup`<tr${id} data-flight="${f.flightId}"><td class="tm"><b>${f.scheduledTime}</b> <small>${f.scheduledDate}</small></td><td class="fl">${starred}${terminal}<a href="${href}">${f.airlineCode}${f.flightNumber}</a></td><td class="pl"><b>${f.otherCityUpper}</b> <small>${f.otherAirportCode} ${f.otherAirportName}</small></td><td class="gt"><span class="w">${f.getTerminal()} / ${f.getGate()}</span><span class="n">${f.getGateWithLabel()}</span></td><td class="bg"><span class="w">${f.getBaggage()}</span><span class="n">${f.getBagWithLabel()}</span></td><td class="st" style="--c:${entry.light};--d:${entry.dark}">${f.statusText}</td></tr>`;
+  const now = opening ? raw(' id="now"') : '';
+  return markup`<tr id="${starReturnId(f.flightId)}" data-flight="${f.flightId}"><td class="sr">${star}</td><td class="tm"${now}><b>${f.scheduledTime}</b><br><small>${f.scheduledDate}</small></td><td class="fl">${terminal}<a href="${href}">${code}</a></td><td class="pl"><b>${f.otherCityUpper}</b><br><small>${f.otherAirportCode} ${f.otherAirportName}</small></td><td class="gt"><span class="w">${f.getTerminal()} / ${f.getGate()}</span><span class="n">${f.getGateWithLabel()}</span></td><td class="bg"><span class="w">${f.getBaggage()}</span><span class="n">${f.getBagWithLabel()}</span></td><td class="st" style="--c:${entry.light};--d:${entry.dark}">${f.statusText}</td></tr>`;
 }
 
 function listLink(screen: BoardScreen, list: 'arrivals' | 'departures', label: string): Markup {
   const current = list === screen.list ? raw(' aria-current="page"') : '';
   return markup`<a href="/airport/${screen.airport.fs}/${list}"${current}>${label}</a>`;
+}
+
+/**
+ * The TV edition's panel beside the board, as the app has it: the lists, the search form and
+ * the board again. Following starred flights needs the app: its switch shows how it stands.
+ */
+function tvPanel(screen: BoardScreen, viewer: Viewer): Markup {
+  const t = viewer.texts;
+  const list = (which: 'arrivals' | 'departures', label: string) =>
+    which === screen.list
+      ? markup`<a href="/airport/${screen.airport.fs}/${which}" aria-current="page">${label}</a>`
+      : markup`<a class="other" href="/airport/${screen.airport.fs}/${which}">${label}</a>`;
+  return markup`<nav class="side">${list('arrivals', t.menu_arrivals)}${list('departures', t.menu_departures)}<a href="/search">${t.search}</a><a href="/airport/${screen.airport.fs}/${screen.list}">${t.retry}</a><p class="follow">${t.follow_starred_flights}<span class="switch" aria-hidden="true"></span></p></nav>`;
 }
 
 /** The board's title as the app's bar shows it: code and city. */
@@ -63,11 +94,17 @@ export function boardScreenHtml(screen: BoardScreen, viewer: Viewer): Markup {
     const more =
       to - from < rows.length ? markup`<p class="more"><a href="${whole}">${t.show_all_flights}</a></p>` : '';
     const layout = screen.tv ? 'board tv' : viewer.compact ? 'board compact' : 'board';
-    const head = markup`<thead><tr><th scope="col">${t.status_scheduled}</th><th scope="col">${t.flight_number}</th><th scope="col">${t.flight_search_city}</th><th scope="col">${t.terminal_abbreviation} / ${t.gate}</th><th scope="col">${t.baggage}</th><th scope="col">${t.status}</th></tr></thead>`;
-    body = markup`<table class="${layout}">${head}<tbody>${shown}</tbody></table>${more}`;
+    const head = markup`<thead><tr><td></td><th scope="col">${t.status_scheduled}</th><th scope="col">${t.flight_number}</th><th scope="col">${t.flight_search_city}</th><th scope="col">${t.terminal_abbreviation} / ${t.gate}</th><th scope="col">${t.baggage}</th><th scope="col">${t.status}</th></tr></thead>`;
+    const here = `/airport/${screen.airport.fs}/${screen.list}${screen.all ? '?all=1' : ''}`;
+    const form = markup`<form id="${STAR_FORM}" method="post" action="${STAR_PATH}"><input type="hidden" name="back" value="${here}"></form>`;
+    body = markup`${form}<table class="${layout}">${head}<tbody>${shown}</tbody></table>${more}`;
   }
   const starredOnly = viewer.conditions.showStarsOnly
     ? markup`<p class="note">${t.menu_showstarredflightsonly}</p>`
     : '';
-  return markup`<header class="bar"><h1>${boardTitle(screen.airport)}</h1>${change}</header>${lists}<main>${starredOnly}${body}</main>`;
+  const clock = screen.clock === '' ? '' : markup`<span class="clock">${screen.clock}</span>`;
+  const bar = markup`<header class="${screen.tv ? 'bar tv' : 'bar'}"><div class="title"><h1>${boardTitle(screen.airport)}</h1>${clock}</div>${change}</header>`;
+  const main = markup`${lists}<main>${starredOnly}${body}</main>`;
+  if (!screen.tv) return markup`${bar}${main}`;
+  return markup`${bar}<div class="tvrow">${tvPanel(screen, viewer)}<div class="tvcol">${main}</div></div>`;
 }

@@ -83,9 +83,14 @@ export function detailsScreenHtml(screen: DetailsScreen, viewer: Viewer): Markup
     resources(t.gate, 'departureGate', 'arrivalGate'),
     resources(t.baggage, null, 'baggage'),
   ];
-  const bar = markup`<header class="bar"><a class="back" href="/airport/${screen.airport.fs}/${screen.list}" aria-label="${back}"><span aria-hidden="true">‹</span></a><h1>${f.airlineCode}${f.flightNumber}</h1></header>`;
-  const route = markup`<p class="route"><b>${f.originAirportCode}</b> ${f.originCity} → <b>${f.destinationAirportCode}</b> ${f.destinationCity}</p>`;
-  const status = markup`<p class="st" style="--c:${screen.row.light};--d:${screen.row.dark}">${f.statusText}</p>`;
+  const code = `${f.airlineCode}${f.flightNumber}`;
+  // As the app's screen has it: the flight and airline in the bar, the two ends side by side
+  // (code, airport, city), the status on its colour, and the times in a card.
+  const bar = markup`<header class="bar"><a class="back" href="/airport/${screen.airport.fs}/${screen.list}" aria-label="${back}"><span aria-hidden="true">←</span></a><h1>${code} ${f.airlineName}</h1></header>`;
+  const end = (airportCode: string, airportName: string, city: string) =>
+    markup`<p><b>${airportCode}</b><small>${airportName}</small>${city}</p>`;
+  const route = markup`<div class="route">${end(f.originAirportCode, f.originAirportName, f.originCity)}<span aria-hidden="true">→</span>${end(f.destinationAirportCode, f.destinationAirportName, f.destinationCity)}</div>`;
+  const status = markup`<p class="status" style="--c:${screen.row.light};--d:${screen.row.dark}">${f.statusText}</p>`;
   const table = markup`<table class="schedule"><thead><tr><td></td><th scope="col">${f.originAirportCode}</th><th scope="col">${f.destinationAirportCode}</th></tr></thead><tbody>${rows}</tbody></table>`;
-  return markup`${bar}<main class="details">${route}<p>${f.airlineName}</p>${status}${table}</main>`;
+  return markup`${bar}<main class="details"><p class="code">${code}</p>${route}${status}${table}</main>`;
 }

@@ -9,7 +9,8 @@ import type { BoardAirport } from '../../src/airports/firstCatalogue';
 import { minuteStart } from '../httpCache';
 import type { Simulation } from '../simulation';
 import type { World } from '../world';
-import { boardRowsOf, type BoardRows } from './boardRows';
+import { clockTextAt } from '../../src/board/airportClock';
+import { boardRowsOf, zones, type BoardRows } from './boardRows';
 import { boardScreenHtml, boardTitle } from './boardScreen';
 import { boardCatalogueOf } from './catalogues';
 import { detailsScreenHtml, flightSummary } from './detailsScreen';
@@ -112,7 +113,8 @@ export async function pageOf(sources: PageSources, request: PageRequest): Promis
     }),
   });
 
-  if (match.screen === 'AirportPicker' || match.screen === 'FlightSearch') {
+  // A single-airport edition has no picker: its address opens the board, as the app does.
+  if (match.screen === 'FlightSearch' || (match.screen === 'AirportPicker' && worldEdition)) {
     const screen = pickerScreenHtml(catalogue, viewer, request.query.get('q') ?? '', match.screen === 'AirportPicker');
     return render(
       match.screen === 'AirportPicker' ? 'picker' : 'search',
@@ -157,6 +159,8 @@ export async function pageOf(sources: PageSources, request: PageRequest): Promis
       all: request.query.has('all'),
       world: worldEdition,
       tv: isTvPackage(packageName),
+      // Only beside a board that could be read, as the app has it.
+      clock: board === null ? '' : clockTextAt(zones, airport.timeZoneRegionName, request.now, viewer.is24Hour),
     },
     viewer,
   );

@@ -3,6 +3,7 @@ import { readSetting } from './settings';
 import { restoreCurrentAirport, restoreFavouriteAirports, restoreFavouriteFlights } from './storedSettings';
 import { setPlatform } from '../platform';
 import { memoryPreferences } from '../test/fakes';
+import { screenCookieModule } from '../platform/screenCookie';
 
 const NOW = 1_700_000_000_000;
 
@@ -61,6 +62,26 @@ describe('settings on a fresh install', () => {
       expect(raw.data.get('showStarsOnly')).toBe('false');
       expect(raw.data.get('showInternational')).toBe('true');
     } finally {
+      restore();
+    }
+  });
+});
+
+describe("stars changed on the server's page", () => {
+  it.each([
+    ['a star added there', '0,[LH2]', '0[LH2][BA117]', '0,[LH2],[BA117]'],
+    ['a star taken off there', '0,[LH2],[BA117]', '0[BA117]', '0,[BA117]'],
+    ['the same stars in another order', '0,[LH2],[BA117]', '0[BA117][LH2]', '0,[LH2],[BA117]'],
+    ['no stars in the cookie (none, or left out for its size)', '0,[LH2]', undefined, '0,[LH2]'],
+  ])('%s: the app starts with the newer', async (_what, stored, onPage, expected) => {
+    const { restore } = withStore({ favouriteFlights: JSON.stringify(stored) });
+    const cookie = jest.spyOn(screenCookieModule, 'screenSettings').mockReturnValue({ starred: onPage });
+    try {
+      await restoreFavouriteFlights();
+      expect(Globals.favouriteFlights).toBe(expected);
+      expect(await readSetting('favouriteFlights')).toBe(expected);
+    } finally {
+      cookie.mockRestore();
       restore();
     }
   });

@@ -26,6 +26,13 @@ describe('the settings cookie', () => {
     expect(writeScreenSettings({ conditions: { showDomestic: true, showStarsOnly: false, searchGate: '' } })).toBe('');
   });
 
+  it("keeps the app's own starred-flights text, in short", () => {
+    const value = writeScreenSettings({ starred: '0,[BA117],[LH2]' });
+    expect(value).toBe('v=0%5BBA117%5D%5BLH2%5D');
+    expect(readScreenSettings(value)).toEqual({ starred: '0[BA117][LH2]' });
+    expect(readScreenSettings('v=0%2C%5BBA117%5D')).toEqual({ starred: '0,[BA117]' });
+  });
+
   it.each([
     ['an unknown language form', 'l=EN-gb', {}],
     ['an airport code of another form', 'a=<b>', {}],

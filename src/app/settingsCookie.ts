@@ -17,7 +17,7 @@ export interface ScreenSettings {
   compact?: boolean;
   airport?: string;
   list?: 'arrivals' | 'departures';
-  /** The starred flights text ("0[BA117][LH2]…"). */
+  /** The starred flights text ("0[BA117][LH2]…"; the app's own has commas between, "0,[BA117],[LH2]"). */
   starred?: string;
   conditions?: Partial<SearchConditions>;
 }
@@ -40,7 +40,7 @@ const FLAG_CONDITIONS = new Set<keyof SearchConditions>(['showDomestic', 'showIn
 
 const LANGUAGE = /^[a-z]{2,3}$/;
 const AIRPORT = /^[A-Z0-9]{3,4}$/;
-const STARRED = /^0?(\[[A-Za-z0-9]{1,12}\])*$/;
+const STARRED = /^0?(,?\[[A-Za-z0-9]{1,12}\])*$/;
 /** A search text as the form takes it: short, one line. */
 const CONDITION_TEXT_MAX = 40;
 
@@ -106,7 +106,8 @@ export function writeScreenSettings(settings: ScreenSettings): string {
     params.set(CONDITION_NAMES[key], typeof value === 'boolean' ? (value ? '1' : '0') : value);
   }
   if (settings.starred !== undefined && settings.starred !== '0' && settings.starred !== '') {
-    params.set('v', settings.starred);
+    // The keys' brackets keep them apart: the commas would only cost three bytes each.
+    params.set('v', settings.starred.replace(/,/g, ''));
   }
   let text = params.toString();
   if (text.length > SETTINGS_COOKIE_MAX) {

@@ -1,4 +1,5 @@
 import { Globals } from './Globals';
+import { screenCookieModule } from '../platform/screenCookie';
 import { readSetting, writeSetting } from './settings';
 
 // The named reads and writes of the stored settings that mirror `Globals` state. Writes update
@@ -22,7 +23,21 @@ export async function restoreFavouriteAirports(): Promise<void> {
 }
 
 export async function restoreFavouriteFlights(): Promise<void> {
-  Globals.favouriteFlights = await readSetting('favouriteFlights');
+  const stored = await readSetting('favouriteFlights');
+  // A star changed on the server's page (before or without the app) is only in the cookie;
+  // every other change the app writes there too, so its stars are the newer when it has any.
+  const onPage = screenCookieModule.screenSettings().starred;
+  const adopted = onPage === undefined ? stored : starsOf(stored, onPage);
+  Globals.favouriteFlights = adopted;
+  if (adopted !== stored) void saveFavouriteFlights();
+}
+
+/** The stored starred-flights text, or the page's in the app's own form when they differ. */
+function starsOf(stored: string, onPage: string): string {
+  const keys = (text: string) => text.match(/\[[A-Za-z0-9]+\]/g) ?? [];
+  const page = keys(onPage);
+  const same = page.length === keys(stored).length && page.every((key) => stored.includes(key));
+  return same ? stored : `0${page.map((key) => `,${key}`).join('')}`;
 }
 
 export async function restoreFollowStarredFlights(): Promise<void> {

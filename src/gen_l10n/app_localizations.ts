@@ -37,6 +37,10 @@ export interface AppLocalizations {
   readonly details_screen_departure_runway_delay: string;
   readonly details_screen_iatacode: string;
   readonly details_screen_jet: string;
+  readonly details_screen_previous_leg: string;
+  readonly details_screen_previous_leg_arrival: string;
+  readonly details_screen_previous_leg_flight: string;
+  readonly details_screen_previous_leg_from: string;
   readonly details_screen_regional: string;
   readonly details_screen_scheduled_air_time: string;
   readonly details_screen_scheduled_gate_to_gate: string;

@@ -3,4 +3,8 @@ import type { PageShellModule } from './seams';
 export function removePageShell(): void {}
 
 // The native and the browser file of this module give the same, checked here.
-export const pageShellModule = { removePageShell, removePlainPageShell: removePageShell } satisfies PageShellModule;
+export const pageShellModule = {
+  removePageShell,
+  removePlainPageShell: removePageShell,
+  removeBoardPageShell: removePageShell,
+} satisfies PageShellModule;

@@ -1,5 +1,5 @@
 import { JSDOM } from 'jsdom';
-import { removePageShell, removePlainPageShell } from './pageShell.web';
+import { removeBoardPageShell, removePageShell, removePlainPageShell } from './pageShell.web';
 
 // A page of its own per test (the app's tests run in React Native's environment, not a DOM).
 let document: Document;
@@ -29,6 +29,36 @@ it.each([
   removePlainPageShell(document);
   jest.runAllTimers();
   expect(document.getElementById('app-shell') !== null).toBe(kept);
+});
+
+it.each([
+  ['board', false],
+  ['details', false],
+  ['picker', true],
+])("the home screen's board replaces a page of kind %s unless it is the picker (%s)", (kind, kept) => {
+  pageWith(kind);
+  removeBoardPageShell(document);
+  jest.runAllTimers();
+  expect(document.getElementById('app-shell') !== null).toBe(kept);
+});
+
+it("waits for the app's picker even when the board under it is drawn first", async () => {
+  document.documentElement.setAttribute('data-screen', 'picker');
+  document.body.innerHTML =
+    '<div id="app-shell" data-screen="picker"><input type="search" name="q" /></div><div id="root"></div>';
+  const typed = document.querySelector<HTMLInputElement>('#app-shell input')!;
+  typed.value = 'dubl';
+  typed.focus();
+  removePlainPageShell(document);
+  document.getElementById('root')!.innerHTML = '<div data-testid="board.list"></div>';
+  removeBoardPageShell(document);
+  jest.advanceTimersByTime(100);
+  document.getElementById('root')!.innerHTML += '<input data-testid="picker.search" />';
+  await Promise.resolve();
+  jest.runAllTimers();
+  const app = document.querySelector<HTMLInputElement>('[data-testid="picker.search"]')!;
+  expect(app.value).toBe('dubl');
+  expect(document.activeElement).toBe(app);
 });
 
 it('hides the page in the next frame, takes it out once idle, and hands its focus on', () => {

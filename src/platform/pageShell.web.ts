@@ -97,8 +97,19 @@ export function removePlainPageShell(doc: Document | undefined = globalThis.docu
   const timer = setTimeout(done, PICKER_WAIT_MS);
 }
 
+/**
+ * The home screen's board is drawn: it replaces the page, unless the page shows the airport
+ * picker. That screen stands over the board in the app too, and its page waits for the app's
+ * picker to take what was typed (the board is often drawn first).
+ */
+export function removeBoardPageShell(doc: Document | undefined = globalThis.document): void {
+  if (doc?.getElementById(PAGE_SHELL_ID)?.getAttribute('data-screen') === 'picker') return;
+  removePageShell(doc);
+}
+
 // The native and the browser file of this module give the same, checked here.
 export const pageShellModule = {
   removePageShell: () => removePageShell(),
   removePlainPageShell: () => removePlainPageShell(),
+  removeBoardPageShell: () => removeBoardPageShell(),
 } satisfies PageShellModule;

@@ -1,4 +1,4 @@
 import type { ScreenCookieModule } from './seams';
 
 /** Native builds have no server pages to tell. */
-export const screenCookieModule: ScreenCookieModule = { keepScreenSettings: () => {} };
+export const screenCookieModule: ScreenCookieModule = { keepScreenSettings: () => {}, screenSettings: () => ({}) };

@@ -26,6 +26,16 @@ export function keepScreenSettings(update: ScreenSettings, doc: Document | undef
   }
 }
 
+/** The cookie's settings as the server reads them; none where the page keeps no cookies. */
+export function screenSettings(doc: Document | undefined = globalThis.document): ScreenSettings {
+  try {
+    return readScreenSettings(settingsCookieOf(doc?.cookie));
+  } catch {
+    return {};
+  }
+}
+
 export const screenCookieModule = {
   keepScreenSettings: (update) => keepScreenSettings(update),
+  screenSettings: () => screenSettings(),
 } satisfies ScreenCookieModule;

@@ -88,6 +88,8 @@ export interface PageShellModule {
   removePageShell(): void;
   /** The same, unless that frame shows a board: the home screen's board replaces that. */
   removePlainPageShell(): void;
+  /** The same once the home screen's board is drawn, unless the frame shows the airport picker. */
+  removeBoardPageShell(): void;
 }
 
 export interface SafeAreaStartModule {
@@ -106,6 +108,8 @@ export interface TasksModule {
 export interface ScreenCookieModule {
   /** Tells the server's pages of these settings (the web build's cookie; nothing natively). */
   keepScreenSettings(update: ScreenSettings): void;
+  /** What the cookie holds now: the app's last word, or a star the page changed without the app. */
+  screenSettings(): ScreenSettings;
 }
 
 export interface PushAlertsModule {

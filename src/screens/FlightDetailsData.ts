@@ -74,6 +74,31 @@ export class FlightDetailsData {
     return isObject(entry) ? shown(entry[key]) : '-';
   }
 
+  /**
+   * The aircraft's previous flight, when the answer names one: its designator, where it comes
+   * from, its status code and its arrival (estimated or actual) as a clock time, or "-".
+   */
+  getPreviousLeg(
+    is24Hour: boolean = Globals.is24Hour,
+  ): { designator: string; from: string; status: string; arrival: string; arrived: boolean } | undefined {
+    const leg = walk(this.details, 'flightStatus', 'previousLeg');
+    if (!isObject(leg)) return undefined;
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    const designator = `${text(leg.carrierFsCode)}${text(leg.flightNumber)}`;
+    const from = text(leg.departureAirportFsCode);
+    if (designator === '' || from === '') return undefined;
+    const arrived = isObject(leg.actualGateArrival);
+    const time = arrived ? leg.actualGateArrival : leg.estimatedGateArrival;
+    const local = isObject(time) && typeof time.dateLocal === 'string' ? time.dateLocal : undefined;
+    return {
+      designator,
+      from,
+      status: text(leg.status),
+      arrival: local === undefined ? '-' : getShortTimeFromIsoString(local, is24Hour),
+      arrived,
+    };
+  }
+
   /** A duration or delay in minutes. */
   getDurationInfo(key: string): string {
     return shown(walk(this.details, 'flightStatus', 'flightDurations', key));

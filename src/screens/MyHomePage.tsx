@@ -152,14 +152,14 @@ export function MyHomePage({ navigation, route }: Props = {}) {
   // The page may show the server's page of this board: this one, laid out under it by now,
   // takes its place in the next paint.
   useLayoutEffect(() => {
-    if (boardShown) pageShellModule.removePageShell();
+    if (boardShown) pageShellModule.removeBoardPageShell();
   }, [boardShown]);
   // A slow answer: the screen's own skeleton, which answers the menu and the list buttons,
   // rather than a board that does not answer them.
   const loading = view.isInitialised && view.hasLoad && view.isLoading;
   useEffect(() => {
     if (!loading) return;
-    const timer = setTimeout(() => pageShellModule.removePageShell(), SLOW_FIRST_ANSWER_MS);
+    const timer = setTimeout(() => pageShellModule.removeBoardPageShell(), SLOW_FIRST_ANSWER_MS);
     return () => clearTimeout(timer);
   }, [loading]);
   const addressCode = route?.params?.code;
