@@ -26,6 +26,8 @@ const flight = {
   arrTerminal: '2',
   arrGate: 'B7',
   baggage: '5',
+  firstGate: '',
+  aircraft: '320',
   depDelay: 0,
   arrDelay: 0,
   disruption: 0,

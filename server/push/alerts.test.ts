@@ -3,10 +3,12 @@
 // local push service that decrypts it with the subscription's private key.
 import { statSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ANNOUNCE_BEFORE, BOARDING_BEFORE, momentsOf } from '../status';
+import { ANNOUNCE_BEFORE, momentsOf, stateAt, timelineOf } from '../status';
 import type { Flight } from '../schedule';
 import { NORMAL } from '../schedule';
-import { boardQuery, startTestServer, T0, type TestServer } from '../testServer';
+import { boardQuery, getJson, startTestServer, T0, type TestServer } from '../testServer';
+import { defaultWorld } from '../world';
+import { localDateTimeTexts } from '../zones';
 import { startLocalWebPushService, type LocalWebPushService } from './localPushServices';
 import type { AlertPayload } from './senders';
 
@@ -53,47 +55,102 @@ it('keeps its VAPID key pair in the data folder for this user only, and never lo
   expect(t.lines.join('\n')).not.toContain(kept.privateKey);
 });
 
-it('alerts a followed flight in its language as it goes through its day, folding what comes at once', async () => {
-  const f = (await upcoming()).find((x) => x.disruption === NORMAL && x.depDelay >= 20 && x.baggage !== '')!;
+it('alerts a followed flight of each change as the board shows it, once, folding what comes at once', async () => {
+  // A flight whose day has every kind of news: a delay told in steps, a gate given out and then
+  // changed, boarding, departure, landing with its belt.
+  const f = (await upcoming()).find(
+    (x) => x.disruption === NORMAL && x.depDelay >= 30 && x.depDelay <= 40 && x.firstGate !== '' && x.baggage !== '',
+  )!;
   expect(f).toBeDefined();
+  const zone = defaultWorld().airports.get('DUB')!.zone;
+  const clock = (ms: number) => localDateTimeTexts(zone, ms).time;
+  const t0 = timelineOf(f);
+  const m = momentsOf(f);
   const label = f.airline + f.flightNumber;
   t.now.value = T0;
   const put = await call('PUT', '/api/push/subscription', {
     subscription: push.subscription,
     flights: [f.flightId],
-    language: 'ja',
+    language: 'en',
     is24Hour: true,
   });
   expect(put.status).toBe(200);
   const watcher = t.server.alerts!.watcher;
   // The first look is the reading to compare with: no alert.
   expect(await watcher.round()).toEqual({ sent: 0, removed: 0, held: 0 });
-  const m = momentsOf(f);
-  const steps: [number, RegExp][] = [
-    [f.schedDep - ANNOUNCE_BEFORE + MINUTE, /^見込み /],
-    [m.estDep - BOARDING_BEFORE + MINUTE, /^搭乗中$/],
-    [m.estDep + MINUTE, /出発/],
-  ];
-  for (const [at, body] of steps) {
+  const heard: [number, string[]][] = [];
+  for (let at = T0 + MINUTE; at <= m.estArr + 10 * MINUTE; at += MINUTE) {
     t.now.value = at;
-    expect((await watcher.round()).sent).toBe(1);
-    expect(received().at(-1)).toEqual(
-      expect.objectContaining({ title: label, body: expect.stringMatching(body), flightIds: [f.flightId] }),
-    );
-    // Nothing new a minute later: one alert per change.
-    t.now.value = at + MINUTE;
-    expect((await watcher.round()).sent).toBe(0);
+    const before = push.received.length;
+    const { sent } = await watcher.round();
+    expect(push.received.length - before).toBe(sent);
+    if (sent > 0) {
+      const alert = received().at(-1)!;
+      expect(alert).toEqual(expect.objectContaining({ title: label, flightIds: [f.flightId] }));
+      expect(alert.url).toBe(`/airport/DUB/departures/flight/${f.flightId}`);
+      heard.push([at, alert.body.split('\n')]);
+    }
   }
-  // Landing and the belt come together: one alert of two lines.
-  t.now.value = m.estArr + MINUTE;
-  expect((await watcher.round()).sent).toBe(1);
-  const landed = received().at(-1)!;
-  expect(landed.body.split('\n')).toEqual([expect.stringMatching(/到着/), `手荷物 ${f.baggage}`]);
-  expect(landed.url).toBe(`/airport/DUB/departures/flight/${f.flightId}`);
+  // The estimate as the board shows it: half the delay three hours before, all of it at the last
+  // revision (the one between moved it by less than the step, so it was not told).
+  const half = stateAt(f, t0.revisions[0]).estimatedDeparture!;
+  const expected = new Map<number, string[]>();
+  const add = (at: number, line: string) => expected.set(at, [...(expected.get(at) ?? []), line]);
+  add(t0.revisions[0], `Estimated ${clock(half)} (was ${clock(f.schedDep)})`);
+  add(t0.gatePublished, `Gate ${f.firstGate}`);
+  add(t0.gateChanged, `Gate ${f.depGate} (was ${f.firstGate})`);
+  add(t0.revisions[2], `Estimated ${clock(m.estDep)} (was ${clock(half)})`);
+  add(t0.boarding, 'Boarding');
+  add(m.estDep, 'Departed Late');
+  add(m.estArr, f.arrDelay >= 15 ? 'Arrived Late' : 'Arrived On-Time');
+  add(m.estArr, `Baggage ${f.baggage}`);
+  // Lines of one moment come status first, then gate, then times.
+  const order = (line: string) => ['Gate', 'Estimated', 'Baggage'].findIndex((w) => line.startsWith(w));
+  const want = [...expected]
+    .sort(([a], [b]) => a - b)
+    .map(([at, lines]): [number, string[]] => [at, lines.sort((a, b) => order(a) - order(b))]);
+  expect(heard).toEqual(want);
+
+  // The board shows each gate from the very minute its alert comes, and not a minute before.
+  const gateOnBoard = async (at: number) => {
+    t.now.value = at;
+    const answer = await getJson(t.base + t.server.flightsPath + boardQuery('DUB', 'departures', at));
+    const item = (answer.body.fidsData as { flightId: string; gate?: string }[]).find(
+      (i) => i.flightId === f.flightId,
+    );
+    return item?.gate ?? '';
+  };
+  expect(await gateOnBoard(t0.gatePublished - MINUTE)).toBe('');
+  expect(await gateOnBoard(t0.gatePublished)).toBe(f.firstGate);
+  expect(await gateOnBoard(t0.gateChanged - MINUTE)).toBe(f.firstGate);
+  expect(await gateOnBoard(t0.gateChanged)).toBe(f.depGate);
+
   // Hours after landing the flight is dropped, and with it the subscription that had only it.
   t.now.value = m.estArr + 4 * 60 * MINUTE;
   expect(await watcher.round()).toEqual(expect.objectContaining({ removed: 1 }));
   expect(await t.server.alerts!.subscriptions.all()).toEqual([]);
+});
+
+it("speaks the traveller's language", async () => {
+  const f = (await upcoming()).find((x) => x.disruption === NORMAL && x.firstGate !== '')!;
+  t.now.value = T0;
+  await call('PUT', '/api/push/subscription', {
+    subscription: push.subscription,
+    flights: [f.flightId],
+    language: 'ja',
+    is24Hour: true,
+  });
+  const watcher = t.server.alerts!.watcher;
+  await watcher.round();
+  const lines = async (at: number) => {
+    t.now.value = at;
+    expect((await watcher.round()).sent).toBe(1);
+    return received().at(-1)!.body.split('\n');
+  };
+  expect(await lines(timelineOf(f).gatePublished)).toContain(`搭乗口 ${f.firstGate}`);
+  expect(await lines(timelineOf(f).gateChanged)).toContain(`搭乗口 ${f.depGate} (was ${f.firstGate})`);
+  expect(await lines(timelineOf(f).boarding)).toContain('搭乗中');
+  await call('DELETE', '/api/push/subscription', { subscription: push.subscription });
 });
 
 it('deletes a subscription its push service says is gone', async () => {
@@ -108,7 +165,7 @@ it('deletes a subscription its push service says is gone', async () => {
   const watcher = t.server.alerts!.watcher;
   await watcher.round();
   push.status = 410;
-  t.now.value = momentsOf(f).estDep - BOARDING_BEFORE + MINUTE;
+  t.now.value = timelineOf(f).boarding;
   expect(await watcher.round()).toEqual(expect.objectContaining({ removed: 1 }));
   expect(await t.server.alerts!.subscriptions.all()).toEqual([]);
   push.status = 201;

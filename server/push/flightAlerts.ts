@@ -7,7 +7,7 @@ import { getTranslatedFromRemarksCode } from '../../src/board/statusVocabulary';
 import { allAppLocalizations } from '../../src/gen_l10n/all_localizations';
 import { isRtlLanguage, isSupportedLanguageCode } from '../../src/gen_l10n/app_localizations';
 import type { Flight } from '../schedule';
-import { ANNOUNCE_BEFORE, stateAt } from '../status';
+import { stateAt } from '../status';
 import { localDateTimeTexts } from '../zones';
 import type { AlertPayload } from './senders';
 import type { FlightReading } from './subscriptions';
@@ -38,16 +38,19 @@ function phase(status: string): string {
   return status === 'S|BOARDING' ? 'boarding' : status.slice(0, 1);
 }
 
+/**
+ * What the traveller sees of a flight at `now`, as its board shows it then: the gate once it is
+ * given out (the first one until it changes), the belt once the bags are on their way.
+ */
 export function readingAt(f: Flight, now: number, zoneOfOrigin: string): FlightReading {
   const s = stateAt(f, now);
-  const announced = now >= f.schedDep - ANNOUNCE_BEFORE;
   const estimated = s.actualDeparture ?? s.estimatedDeparture ?? f.schedDep;
   return {
     status: statusOf(f, now),
-    gate: f.depGate,
+    gate: s.gate,
     terminal: f.depTerminal,
-    belt: s.statusCode === 'L' ? f.baggage : '',
-    delay: announced && s.statusCode !== 'C' ? Math.round((estimated - f.schedDep) / MINUTE) : 0,
+    belt: s.belt,
+    delay: s.statusCode === 'C' ? 0 : Math.round((estimated - f.schedDep) / MINUTE),
     estimated: localDateTimeTexts(zoneOfOrigin, estimated).time,
   };
 }
