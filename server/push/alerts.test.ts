@@ -115,9 +115,7 @@ it('alerts a followed flight of each change as the board shows it, once, folding
   const gateOnBoard = async (at: number) => {
     t.now.value = at;
     const answer = await getJson(t.base + t.server.flightsPath + boardQuery('DUB', 'departures', at));
-    const item = (answer.body.fidsData as { flightId: string; gate?: string }[]).find(
-      (i) => i.flightId === f.flightId,
-    );
+    const item = (answer.body.fidsData as { flightId: string; gate?: string }[]).find((i) => i.flightId === f.flightId);
     return item?.gate ?? '';
   };
   expect(await gateOnBoard(t0.gatePublished - MINUTE)).toBe('');
@@ -148,7 +146,7 @@ it("speaks the traveller's language", async () => {
     return received().at(-1)!.body.split('\n');
   };
   expect(await lines(timelineOf(f).gatePublished)).toContain(`搭乗口 ${f.firstGate}`);
-  expect(await lines(timelineOf(f).gateChanged)).toContain(`搭乗口 ${f.depGate} (was ${f.firstGate})`);
+  expect(await lines(timelineOf(f).gateChanged)).toContain(`搭乗口 ${f.depGate} (変更前 ${f.firstGate})`);
   expect(await lines(timelineOf(f).boarding)).toContain('搭乗中');
   await call('DELETE', '/api/push/subscription', { subscription: push.subscription });
 });

@@ -58,6 +58,8 @@ export interface AppLocalizations {
   readonly flights_cannot_be_retrieved: string;
   /** The side menu's switch; also names the stack of change notices. */
   readonly follow_starred_flights: string;
+  /** After a change notice's new value, its old one: `{previous}` is replaced by it. */
+  readonly follow_was: string;
   readonly gate: string;
   readonly indoor_airport_map: string;
   readonly long_press_to_delete: string;

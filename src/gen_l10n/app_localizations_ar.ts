@@ -50,6 +50,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'تعذّر جلب معلومات الرحلات. يُرجى التحقق من اتصالك بالإنترنت. إذا استمرت المشكلة، فيُرجى «إبلاغنا بالمشكلة» وسنساعدك.',
   follow_starred_flights: 'متابعة الرحلات المميزة بنجمة',
+  follow_was: '(سابقًا {previous})',
   gate: 'البوابة',
   indoor_airport_map: 'خريطة المطار الداخلية',
   long_press_to_delete: 'اضغط مطولاً للحذف',

@@ -50,6 +50,7 @@ export const AppLocalizationsCs: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Informace o letech nelze načíst. Zkontrolujte prosím připojení k internetu. Pokud problém přetrvává, NAHLASTE NÁM PROBLÉM a my vám pomůžeme.',
   follow_starred_flights: 'Sledovat označené lety',
+  follow_was: '(dříve {previous})',
   gate: 'Východ',
   indoor_airport_map: 'Vnitřní plán letiště',
   long_press_to_delete: 'Smažete dlouhým stisknutím',

@@ -50,6 +50,7 @@ export const AppLocalizationsDa: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Flyinformationen kan ikke hentes. Kontrollér din internetforbindelse. Hvis problemet fortsætter, så RAPPORTÉR PROBLEMET til os, så hjælper vi dig.',
   follow_starred_flights: 'Følg stjernemarkerede fly',
+  follow_was: '(før {previous})',
   gate: 'Gate',
   indoor_airport_map: 'Indendørs kort over lufthavnen',
   long_press_to_delete: 'Tryk længe for at slette',

@@ -50,6 +50,7 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Die Fluginformationen können nicht abgerufen werden. Bitte prüfen Sie Ihre Internetverbindung. Wenn das Problem weiterhin besteht, MELDEN SIE UNS DAS PROBLEM bitte, und wir helfen Ihnen weiter.',
   follow_starred_flights: 'Markierte Flüge verfolgen',
+  follow_was: '(vorher {previous})',
   gate: 'Gate',
   indoor_airport_map: 'Lageplan des Flughafens',
   long_press_to_delete: 'Zum Löschen lange drücken',

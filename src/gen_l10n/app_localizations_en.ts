@@ -50,6 +50,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Unable to retrieve flight information. Please check your internet connection. If the problem continues, please REPORT THE PROBLEM to us and we will assist you.',
   follow_starred_flights: 'Follow Starred Flights',
+  follow_was: '(was {previous})',
   gate: 'Gate',
   indoor_airport_map: 'Indoor Airport Map',
   long_press_to_delete: 'Long Press to Delete',

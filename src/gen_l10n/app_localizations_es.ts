@@ -50,6 +50,7 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'No se puede obtener la información de los vuelos. Compruebe su conexión a Internet. Si el problema continúa, INFÓRMENOS DEL PROBLEMA y le ayudaremos.',
   follow_starred_flights: 'Seguir vuelos marcados',
+  follow_was: '(antes {previous})',
   gate: 'Puerta',
   indoor_airport_map: 'Plano interior del aeropuerto',
   long_press_to_delete: 'Mantenga pulsado para eliminar',

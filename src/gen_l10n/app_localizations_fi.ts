@@ -50,6 +50,7 @@ export const AppLocalizationsFi: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Lentotietoja ei voitu hakea. Tarkista internetyhteytesi. Jos ongelma jatkuu, ILMOITA ONGELMASTA meille, niin autamme sinua.',
   follow_starred_flights: 'Seuraa tähdellä merkittyjä lentoja',
+  follow_was: '(aiemmin {previous})',
   gate: 'Portti',
   indoor_airport_map: 'Lentoaseman sisäkartta',
   long_press_to_delete: 'Poista painamalla pitkään',

@@ -50,6 +50,7 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Impossible de récupérer les informations de vol. Veuillez vérifier votre connexion Internet. Si le problème persiste, veuillez nous SIGNALER LE PROBLÈME et nous vous aiderons.',
   follow_starred_flights: 'Suivre les vols favoris',
+  follow_was: '(auparavant {previous})',
   gate: 'Porte',
   indoor_airport_map: "Plan intérieur de l'aéroport",
   long_press_to_delete: 'Appui long pour supprimer',

@@ -50,6 +50,7 @@ export const AppLocalizationsId: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Tidak dapat mengambil informasi penerbangan. Periksa koneksi internet Anda. Jika masalah berlanjut, LAPORKAN MASALAH INI kepada kami dan kami akan membantu Anda.',
   follow_starred_flights: 'Ikuti Penerbangan Berbintang',
+  follow_was: '(sebelumnya {previous})',
   gate: 'Gerbang',
   indoor_airport_map: 'Peta Dalam Bandara',
   long_press_to_delete: 'Tekan Lama untuk Menghapus',

@@ -50,6 +50,7 @@ export const AppLocalizationsIt: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Impossibile recuperare le informazioni sui voli. Controlla la connessione a Internet. Se il problema persiste, SEGNALACI IL PROBLEMA e ti aiuteremo.',
   follow_starred_flights: 'Segui i voli preferiti',
+  follow_was: '(prima {previous})',
   gate: 'Gate',
   indoor_airport_map: "Mappa interna dell'aeroporto",
   long_press_to_delete: 'Tieni premuto per eliminare',

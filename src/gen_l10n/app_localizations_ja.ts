@@ -50,6 +50,7 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'フライト情報を取得できませんでした。インターネット接続をご確認ください。問題が解決しない場合は【問題をご報告ください】。サポートいたします。',
   follow_starred_flights: 'スター付きの便を追跡',
+  follow_was: '(変更前 {previous})',
   gate: '搭乗口',
   indoor_airport_map: '空港館内マップ',
   long_press_to_delete: '長押しで削除',

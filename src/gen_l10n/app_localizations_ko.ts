@@ -50,6 +50,7 @@ export const AppLocalizationsKo: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     '항공편 정보를 가져올 수 없습니다. 인터넷 연결을 확인해 주세요. 문제가 계속되면 저희에게 꼭 문제를 신고해 주세요. 도와드리겠습니다.',
   follow_starred_flights: '별표 항공편 추적',
+  follow_was: '(이전 {previous})',
   gate: '탑승구',
   indoor_airport_map: '공항 실내 지도',
   long_press_to_delete: '길게 눌러 삭제',

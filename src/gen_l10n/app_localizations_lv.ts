@@ -50,6 +50,7 @@ export const AppLocalizationsLv: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Neizdevās iegūt informāciju par lidojumiem. Lūdzu, pārbaudiet interneta savienojumu. Ja problēma atkārtojas, lūdzu, ZIŅOJIET MUMS PAR PROBLĒMU, un mēs jums palīdzēsim.',
   follow_starred_flights: 'Sekot atzīmētajiem lidojumiem',
+  follow_was: '(iepriekš {previous})',
   gate: 'Izeja',
   indoor_airport_map: 'Lidostas iekštelpu karte',
   long_press_to_delete: 'Lai dzēstu, turiet nospiestu',

@@ -50,6 +50,7 @@ export const AppLocalizationsNb: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Kan ikke hente flyinformasjon. Kontroller internettforbindelsen. Hvis problemet vedvarer, RAPPORTER PROBLEMET til oss, så hjelper vi deg.',
   follow_starred_flights: 'Følg stjernemerkede flyvninger',
+  follow_was: '(før {previous})',
   gate: 'Gate',
   indoor_airport_map: 'Innendørskart over flyplassen',
   long_press_to_delete: 'Trykk lenge for å slette',

@@ -50,6 +50,7 @@ export const AppLocalizationsNl: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'De vluchtinformatie kan niet worden opgehaald. Controleer je internetverbinding. Blijft het probleem zich voordoen, MELD HET PROBLEEM dan bij ons en we helpen je verder.',
   follow_starred_flights: 'Gemarkeerde vluchten volgen',
+  follow_was: '(eerder {previous})',
   gate: 'Gate',
   indoor_airport_map: 'Plattegrond van de luchthaven',
   long_press_to_delete: 'Lang indrukken om te verwijderen',

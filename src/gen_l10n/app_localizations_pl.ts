@@ -50,6 +50,7 @@ export const AppLocalizationsPl: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Nie można pobrać informacji o lotach. Sprawdź połączenie z internetem. Jeśli problem będzie się powtarzał, ZGŁOŚ NAM PROBLEM, a pomożemy.',
   follow_starred_flights: 'Śledź oznaczone loty',
+  follow_was: '(wcześniej {previous})',
   gate: 'Wyjście',
   indoor_airport_map: 'Plan terminali lotniska',
   long_press_to_delete: 'Przytrzymaj, aby usunąć',

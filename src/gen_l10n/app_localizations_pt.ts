@@ -50,6 +50,7 @@ export const AppLocalizationsPt: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Não foi possível obter as informações de voo. Verifique sua conexão com a internet. Se o problema continuar, INFORME-NOS O PROBLEMA e nós ajudaremos você.',
   follow_starred_flights: 'Seguir voos marcados',
+  follow_was: '(antes {previous})',
   gate: 'Portão',
   indoor_airport_map: 'Mapa interno do aeroporto',
   long_press_to_delete: 'Toque e segure para excluir',

@@ -50,6 +50,7 @@ export const AppLocalizationsRu: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Не удалось получить информацию о рейсах. Проверьте подключение к интернету. Если проблема не исчезнет, СООБЩИТЕ НАМ О ПРОБЛЕМЕ, и мы вам поможем.',
   follow_starred_flights: 'Следить за отмеченными рейсами',
+  follow_was: '(ранее {previous})',
   gate: 'Выход',
   indoor_airport_map: 'Внутренняя схема аэропорта',
   long_press_to_delete: 'Нажмите и удерживайте, чтобы удалить',

@@ -50,6 +50,7 @@ export const AppLocalizationsSv: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Det går inte att hämta flyginformationen. Kontrollera din internetanslutning. Om problemet kvarstår, RAPPORTERA PROBLEMET till oss så hjälper vi dig.',
   follow_starred_flights: 'Följ stjärnmärkta flyg',
+  follow_was: '(tidigare {previous})',
   gate: 'Gate',
   indoor_airport_map: 'Inomhuskarta över flygplatsen',
   long_press_to_delete: 'Tryck länge för att ta bort',

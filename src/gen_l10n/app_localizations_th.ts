@@ -50,6 +50,7 @@ export const AppLocalizationsTh: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'ไม่สามารถดึงข้อมูลเที่ยวบินได้ โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ต หากยังพบปัญหาอยู่ โปรด "แจ้งปัญหา" ให้เราทราบ แล้วเราจะช่วยเหลือคุณ',
   follow_starred_flights: 'ติดตามเที่ยวบินที่ติดดาว',
+  follow_was: '(เดิม {previous})',
   gate: 'ประตูขึ้นเครื่อง',
   indoor_airport_map: 'แผนที่ภายในสนามบิน',
   long_press_to_delete: 'กดค้างเพื่อลบ',

@@ -50,6 +50,7 @@ export const AppLocalizationsZh: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     '无法获取航班信息。请检查您的网络连接。如果问题仍然存在，请【向我们报告问题】，我们将为您提供帮助。',
   follow_starred_flights: '关注已加星标的航班',
+  follow_was: '(原为 {previous})',
   gate: '登机口',
   indoor_airport_map: '机场室内地图',
   long_press_to_delete: '长按删除',

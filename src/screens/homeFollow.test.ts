@@ -173,8 +173,7 @@ describe('following starred flights from load to load', () => {
     await load([item('117', { remarksCode: 'DEPARTURE_DELAYED' })]);
     expect(cards()).toEqual([]);
     await load([item('117', { remarksCode: 'DEPARTURE_DELAYED', gate: 'B32' })]);
-    const de = lookupAppLocalizations({ languageCode: 'de' });
-    expect(shown.map((n) => n.body)).toEqual([`${de.gate} B32 (was A12)`]);
+    expect(shown.map((n) => n.body)).toEqual(['Gate B32 (vorher A12)']);
   });
 
   it('cards clear when the airport or the list changes, not on a reload of the same board', async () => {
