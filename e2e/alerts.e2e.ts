@@ -3,6 +3,7 @@ import { startLocalWebPushService, type LocalWebPushService } from '../server/pu
 import type { AlertPayload } from '../server/push/senders';
 import { chromiumPath, isPackagedChromium } from './chromium';
 import { NORMAL, type Flight } from '../server/schedule';
+import { timelineOf } from '../server/status';
 import { defaultWorld } from '../server/world';
 import { expect, startEditionServer, test } from './fixtures';
 
@@ -13,7 +14,6 @@ import { expect, startEditionServer, test } from './fixtures';
 // delivers it to the worker as the browser's push service would (CDP).
 
 const MINUTE = 60_000;
-const CARDS = '[data-testid^="board.card."]:not([data-testid$="-container"]):not([data-testid$="-outer-layer"])';
 
 /** The browser's subscribe and getSubscription give the test's subscription. */
 async function useTestSubscription(context: BrowserContext, push: LocalWebPushService) {
@@ -38,15 +38,26 @@ async function useTestSubscription(context: BrowserContext, push: LocalWebPushSe
   }, push.subscription);
 }
 
-/** A departure on screen that has its boarding, departure and landing still to come. */
-async function upcomingCard(page: Page, flight: (id: string) => Promise<Flight | undefined>, now: number) {
-  await expect(page.locator(CARDS).first()).toBeVisible();
-  for (const card of await page.locator(CARDS).all()) {
-    const id = (await card.getAttribute('data-testid'))!.slice('board.card.'.length);
-    const f = await flight(id);
-    if ((await card.isVisible()) && f && f.disruption === NORMAL && f.schedDep - 40 * MINUTE > now) return id;
+type RunningServer = Awaited<ReturnType<typeof startEditionServer>>['server'];
+
+/** The departures of DUB the board shows at `now`, in its order. */
+async function departuresAt(server: RunningServer, now: number): Promise<Flight[]> {
+  const items = await server.simulation.boardItems('DUB', 'departures', now);
+  const flights = await Promise.all(items.map((i) => server.store.flight(String(i.flightId))));
+  return flights.filter((f): f is Flight => f !== undefined);
+}
+
+/** A row's star, the board scrolled on until the row is there (the list mounts rows near the view). */
+async function starOf(page: Page, flightId: string) {
+  const star = page.getByTestId(`board.row.${flightId}.star`);
+  const body = page.getByTestId('home.body');
+  await expect(page.locator('[data-testid^="board.row."]').first()).toBeVisible();
+  for (let step = 0; step < 60 && (await star.count()) === 0; step++) {
+    await body.hover();
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(100);
   }
-  throw new Error('no departure on screen still to board');
+  return star;
 }
 
 async function followStarred(page: Page) {
@@ -83,15 +94,22 @@ test.describe('flight alerts', () => {
     try {
       await useTestSubscription(context, push);
       await context.grantPermissions(['notifications'], { origin: running.url });
+      // The first departure of the board that has its boarding, departure and landing to come.
+      const flight = (await departuresAt(running.server, now.value)).find(
+        (f) => f.disruption === NORMAL && timelineOf(f).boarding > now.value + 30 * MINUTE,
+      )!;
+      expect(flight).toBeDefined();
+      const flightId = flight.flightId;
       await page.goto(`${running.url}/airport/DUB/departures`);
-      const flightId = await upcomingCard(page, (id) => running.server.store.flight(id), now.value);
       // A second tab of the app: the star and the switch reach it without a reload.
       const other = await context.newPage();
       await other.goto(`${running.url}/airport/DUB/departures`);
-      await expect(other.getByTestId(`board.row.${flightId}.star`)).toBeVisible();
-      await page.getByTestId(`board.row.${flightId}.star`).click();
+      const otherStar = await starOf(other, flightId);
+      await expect(otherStar).toBeVisible();
+      const star = await starOf(page, flightId);
+      await star.click();
       await followStarred(page);
-      await expect(other.getByTestId(`board.row.${flightId}.star`)).toHaveAttribute('aria-label', /^Unstar /);
+      await expect(otherStar).toHaveAttribute('aria-label', /^Unstar /);
 
       // The app told the server, with its language and clock.
       const alerts = running.server.alerts!;
@@ -139,7 +157,7 @@ test.describe('flight alerts', () => {
       await expect.poll(() => [page.url(), other.url()].filter((u) => u.endsWith(alert.url)).length).toBe(1);
 
       // Unfollowing the last flight removes the subscription.
-      await page.getByTestId(`board.row.${flightId}.star`).click();
+      await star.click();
       await expect.poll(async () => (await alerts.subscriptions.all()).length).toBe(0);
     } finally {
       await running.stop();
@@ -150,10 +168,20 @@ test.describe('flight alerts', () => {
 
 test('with the page raising notifications itself, two tabs raise a change once', async ({ context }) => {
   test.skip(isPackagedChromium(chromiumPath()), 'the packaged headless Chromium refuses notifications outright');
-  const START = Math.floor(Date.now() / MINUTE) * MINUTE;
-  const now = { value: START };
-  const running = await startEditionServer('world', { clock: () => now.value, alerts: false });
+  // The world's clock stops two minutes before a flight's first gate gives way to its final one
+  // (the first flight of the board to have such a change to come).
+  // (The change is the world's own: a page the service worker controls sends its board requests
+  // through the worker, where a route of the test would not see them.)
+  const now = { value: Math.floor(Date.now() / MINUTE) * MINUTE };
+  const running = await startEditionServer('world', { clock: () => now.value, requestClock: Date.now, alerts: false });
   try {
+    const changing = (await departuresAt(running.server, now.value))
+      .filter((f) => f.disruption === NORMAL && f.firstGate !== '' && timelineOf(f).gateChanged > now.value)
+      .sort((x, y) => x.schedDep - y.schedDep);
+    const flight = changing[0];
+    expect(flight).toBeDefined();
+    const flightId = flight.flightId;
+    now.value = timelineOf(flight).gateChanged - 2 * MINUTE;
     await context.grantPermissions(['notifications'], { origin: running.url });
     // Counts the notifications every page raises.
     await context.addInitScript(() => {
@@ -172,34 +200,26 @@ test('with the page raising notifications itself, two tabs raise a change once',
       }
       window.Notification = Counting;
     });
-    await context.clock.install({ time: START });
     const [a, b] = [await context.newPage(), await context.newPage()];
     for (const page of [a, b]) await page.goto(`${running.url}/airport/DUB/departures`);
-    await expect(a.locator(CARDS).first()).toBeVisible();
-    const flightId = (await a.locator(CARDS).first().getAttribute('data-testid'))!.slice('board.card.'.length);
-    await a.getByTestId(`board.row.${flightId}.star`).click();
+    await (await starOf(a, flightId)).click();
     await followStarred(a);
-    await expect(b.getByTestId(`board.row.${flightId}.star`)).toHaveAttribute('aria-label', /^Unstar /);
-    // Both tabs' next loads find the flight at another gate.
-    await context.route(/\/fidsdata\.php\?/, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { fidsData: { flightId: string; gate?: string }[] };
-      for (const item of body.fidsData) if (item.flightId === flightId) item.gate = 'Z99';
-      await route.fulfill({ response, json: body });
-    });
+    await expect(await starOf(b, flightId)).toHaveAttribute('aria-label', /^Unstar /);
+    // Both tabs' next loads find the flight at its final gate.
+    now.value = timelineOf(flight).gateChanged;
+    const told = `Gate ${flight.depGate} (was ${flight.firstGate})`;
     // Each tab loads its board again (the traveller's Refresh): both find the change.
     for (const page of [a, b]) {
       await page.bringToFront();
-      await expect(async () => {
-        await page.getByTestId('toolbar.refresh').first().click();
-        await expect(page.getByTestId(`follow.notice.${flightId}.gate`)).toBeVisible({ timeout: 5000 });
-      }).toPass({ timeout: 40_000 });
+      await page.getByTestId('toolbar.refresh').first().click();
+      await expect(page.getByTestId(`follow.notice.${flightId}.gate`)).toContainText(told);
     }
     const raised = () =>
       Promise.all([a, b].map((page) => page.evaluate(() => (window as unknown as { raised: string[] }).raised)));
-    await expect.poll(async () => (await raised()).flat().filter((n) => n.includes('Z99'))).toHaveLength(1);
+    const ofTheChange = async () => (await raised()).flat().filter((n) => n.includes(told));
+    await expect.poll(ofTheChange).toHaveLength(1);
     await a.waitForTimeout(500);
-    expect((await raised()).flat().filter((n) => n.includes('Z99'))).toHaveLength(1);
+    expect(await ofTheChange()).toHaveLength(1);
   } finally {
     await running.stop();
   }
