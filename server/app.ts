@@ -32,6 +32,7 @@ import { CLOCK_PATH, clockRoutes } from './routes/clock';
 import { AlertWatcher, type WatcherLimits } from './push/alertWatcher';
 import { DEFAULT_PUSH_HOSTS, type EndpointPolicy } from './push/endpointPolicy';
 import { ExpoPushSender, senderByKind, WebPushSender, type PushSender } from './push/senders';
+import { GuardedSubscriptions } from './push/guardedSubscriptions';
 import { SqliteSubscriptions } from './push/sqliteSubscriptions';
 import type { SubscriptionStore } from './push/subscriptions';
 import { keptVapidKeys, type VapidKeys } from './push/vapidKeys';
@@ -149,7 +150,7 @@ export interface AlertOptions {
 
 export interface RunningAlerts {
   publicKey: string;
-  subscriptions: SubscriptionStore;
+  subscriptions: GuardedSubscriptions;
   watcher: AlertWatcher;
 }
 
@@ -282,7 +283,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let alertPolicy: EndpointPolicy | undefined;
   if (alertOptions && (ownStore || (alertOptions.subscriptions && alertOptions.vapidKeys))) {
     const keys = alertOptions.vapidKeys ?? keptVapidKeys(dataDir, log);
-    const subscriptions = alertOptions.subscriptions ?? new SqliteSubscriptions(dataDir, log);
+    const kept = alertOptions.subscriptions ?? new SqliteSubscriptions(dataDir, log);
+    const subscriptions = new GuardedSubscriptions(kept, {
+      log,
+      where: kept instanceof SqliteSubscriptions ? kept.path : 'the alerts database',
+    });
     const policy = {
       hosts: alertOptions.pushHosts ?? DEFAULT_PUSH_HOSTS,
       allowLoopback: alertOptions.allowLoopbackEndpoints ?? false,
@@ -369,6 +374,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await alerts?.watcher.stop();
     // The caller's subscription store is the caller's to close.
     if (alerts && !alertOptions?.subscriptions) await alerts.subscriptions.close();
+    else alerts?.subscriptions.stop();
     await pruning;
     await pool?.close();
     store.stop();
@@ -405,7 +411,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       packageName: cfg.webPackageName,
       pageCacheSize: options.pageCacheSize,
     });
-    await app.register(healthRoutes, { ...context, guard: store });
+    await app.register(healthRoutes, { ...context, guard: store, alertsTrouble: () => alerts?.subscriptions.trouble });
     registerMetrics(app, metrics, options.metricsToken);
     await app.register(flightsRoutes, {
       ...context,

@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FlightChange } from '../../src/board/followFlights';
 import type { Flight } from '../schedule';
+import { StoreUnavailable } from '../store/guardedStore';
 import { alertChanges, alertPayload, readingAt, type FlightOfAlert } from './flightAlerts';
 import type { PushSender, SendOutcome } from './senders';
 import type { FlightReading, Subscription, SubscriptionStore } from './subscriptions';
@@ -102,9 +103,21 @@ export class AlertWatcher {
     return recent.length < limit.max ? recent : undefined;
   }
 
-  /** One look at every subscription's flights; sends what is news. */
+  /**
+   * One look at every subscription's flights; sends what is news. While the store refuses
+   * writes the round ends there: the guard has said so once, and what is sent must be kept.
+   */
   async round(): Promise<RoundReport> {
     const report: RoundReport = { sent: 0, removed: 0, held: 0 };
+    try {
+      return await this.lookAtAll(report);
+    } catch (error) {
+      if (error instanceof StoreUnavailable) return report;
+      throw error;
+    }
+  }
+
+  private async lookAtAll(report: RoundReport): Promise<RoundReport> {
     const wall = this.wallNow();
     if (!(await this.o.subscriptions.lease(this.holder, wall, this.o.leaseMs ?? 60_000))) return report;
     const now = this.o.worldNow();
@@ -114,7 +127,15 @@ export class AlertWatcher {
       for (const id of s.flights) if (!flights.has(id)) flights.set(id, await this.o.flight(id));
     const queue = [...subscriptions];
     const work = async () => {
-      for (let s = queue.shift(); s !== undefined; s = queue.shift()) await this.look(s, flights, now, report);
+      for (let s = queue.shift(); s !== undefined; s = queue.shift()) {
+        try {
+          await this.look(s, flights, now, report);
+        } catch (error) {
+          // What is sent must be kept as told: with the store refusing that, the round stops.
+          queue.length = 0;
+          throw error;
+        }
+      }
     };
     await Promise.all(Array.from({ length: PARALLEL_SENDS }, work));
     return report;

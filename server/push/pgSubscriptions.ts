@@ -154,6 +154,10 @@ export class PgSubscriptions implements SubscriptionStore {
     return result.rows[0]?.holder === holder;
   }
 
+  async probeWrite(): Promise<void> {
+    await this.pool.query('SELECT 1');
+  }
+
   async close(): Promise<void> {
     await this.pool.end();
   }

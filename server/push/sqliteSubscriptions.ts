@@ -1,7 +1,7 @@
 // Subscriptions in the data folder beside the schedules, in a file of their own: a schedule
 // rebuild never touches them. One server per data folder, so the watcher's lease is always ours.
 import Database from 'better-sqlite3';
-import { existsSync, renameSync } from 'node:fs';
+import { existsSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   afterRound,
@@ -10,6 +10,9 @@ import {
   type Subscription,
   type SubscriptionStore,
 } from './subscriptions';
+
+/** Room the disk must have before writes are taken again: a probe file of this size fits. */
+const PROBE_BYTES = 256 * 1024;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS subscriptions (
@@ -20,7 +23,8 @@ CREATE TABLE IF NOT EXISTS subscriptions (
   is_24_hour INTEGER NOT NULL,
   readings TEXT NOT NULL,
   updated INTEGER NOT NULL
-);`;
+);
+CREATE TABLE IF NOT EXISTS probe (id INTEGER PRIMARY KEY, at INTEGER NOT NULL);`;
 
 interface Row {
   id: string;
@@ -62,9 +66,15 @@ function opened(path: string): Database.Database {
 export class SqliteSubscriptions implements SubscriptionStore {
   private readonly db: Database.Database;
   private readonly s;
+  /** The file, for log lines. */
+  readonly path: string;
 
-  constructor(dataDir: string, log: (line: string) => void = () => {}) {
+  constructor(
+    private readonly dataDir: string,
+    log: (line: string) => void = () => {},
+  ) {
     const path = join(dataDir, 'alerts.sqlite');
+    this.path = path;
     try {
       this.db = opened(path);
     } catch (error) {
@@ -90,6 +100,7 @@ export class SqliteSubscriptions implements SubscriptionStore {
       remove: this.db.prepare('DELETE FROM subscriptions WHERE id = ?'),
       count: this.db.prepare('SELECT COUNT(*) FROM subscriptions').pluck(),
       readings: this.db.prepare('UPDATE subscriptions SET flights = ?, readings = ? WHERE id = ?'),
+      probe: this.db.prepare('INSERT OR REPLACE INTO probe (id, at) VALUES (1, ?)'),
     };
   }
 
@@ -143,6 +154,20 @@ export class SqliteSubscriptions implements SubscriptionStore {
 
   async lease(): Promise<boolean> {
     return true;
+  }
+
+  async probeWrite(): Promise<void> {
+    const probe = join(this.dataDir, '.alerts-write-probe');
+    try {
+      writeFileSync(probe, Buffer.alloc(PROBE_BYTES));
+    } finally {
+      try {
+        unlinkSync(probe);
+      } catch {
+        // never made
+      }
+    }
+    this.s.probe.run(Date.now());
   }
 
   async close(): Promise<void> {

@@ -57,6 +57,8 @@ export interface SubscriptionStore {
    * process per store (SQLite) the caller always has it.
    */
   lease(holder: string, now: number, ms: number): Promise<boolean>;
+  /** Resolves when the store takes a write again (after a full or read-only disk). */
+  probeWrite(): Promise<void>;
   close(): Promise<void>;
 }
 
