@@ -9,7 +9,8 @@ import { FakeHttp, settle } from '../test/fakeHttp';
 import { FakeTelemetry, memoryPreferences } from '../test/fakes';
 import { noticeText } from '../board/followFlights';
 import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
-import { FOLLOW_RELOAD_MS } from './homeFollow';
+import { forgetWorldClock, readWorldClock } from '../app/worldTime';
+import { FOLLOW_RELOAD_MS, followReloadMs } from './homeFollow';
 import { followOtherTabs } from '../app/otherTabs';
 import { _MyHomePageState } from './homeState';
 import { starOnTap } from './starToggle';
@@ -224,6 +225,33 @@ describe('the automatic reload while following', () => {
     expect(cards()).toEqual(['BA117 · Gate B32 (was A12)']);
     jest.advanceTimersByTime(FOLLOW_RELOAD_MS);
     expect(http.requests).toHaveLength(3);
+  });
+
+  it.each([
+    [1, 120_000],
+    [2, 60_000],
+    [12, 10_000],
+    [60, 5_000],
+    [3600, 5_000],
+    [Number.NaN, 120_000],
+  ])('with the world at %sx, reloads every %s ms', (rate, ms) => {
+    expect(followReloadMs(rate)).toBe(ms);
+  });
+
+  it("reloads every 2 minutes of the world's time when the server runs its world faster", async () => {
+    const answer = { ok: true, json: async () => ({ world: NOW, rate: 12 }) } as unknown as Response;
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer);
+    try {
+      await readWorldClock('http://127.0.0.1/api/clock');
+      await load([item('117')]);
+      jest.advanceTimersByTime(9_999);
+      expect(http.requests).toHaveLength(1);
+      jest.advanceTimersByTime(1);
+      expect(http.requests).toHaveLength(2);
+    } finally {
+      fetchSpy.mockRestore();
+      forgetWorldClock();
+    }
   });
 
   it('follows the switch of another tab: on, it reloads and compares; off, it stops', async () => {

@@ -1,9 +1,10 @@
 // Following the starred flights of the board: the notices of their changes, the system
-// notifications, and the reload every two minutes while the app is on screen.
+// notifications, and the reload every two minutes of the world's time while the app is on screen.
 import { AlertSubscription } from '../app/alertSubscription';
 import { Globals } from '../app/Globals';
 import { onFollowSwitchedElsewhere } from '../app/otherTabs';
 import { saveFollowStarredFlights } from '../app/storedSettings';
+import { worldRate } from '../app/worldTime';
 import {
   changeText,
   FollowTracker,
@@ -17,8 +18,16 @@ import { isRtlLanguage, type AppLocalizations } from '../gen_l10n/app_localizati
 import { platform } from '../platform';
 import { isStarred } from './starToggle';
 
-/** While following, a board with a starred flight reloads this long after its last load. */
+/** While following, a board with a starred flight reloads this long (of the world's time) after its last load. */
 export const FOLLOW_RELOAD_MS = 2 * 60_000;
+/** However fast a demo server runs its world, the board is not reloaded more often than this. */
+export const MIN_FOLLOW_RELOAD_MS = 5_000;
+
+/** The wall-clock time between two follow reloads when the world runs `rate` times as fast. */
+export function followReloadMs(rate: number): number {
+  if (!(rate >= 1)) return FOLLOW_RELOAD_MS;
+  return Math.max(MIN_FOLLOW_RELOAD_MS, Math.round(FOLLOW_RELOAD_MS / rate));
+}
 
 /** What following needs of the board screen. */
 export interface FollowHost {
@@ -207,7 +216,7 @@ export class StarredFollow {
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.due();
-    }, FOLLOW_RELOAD_MS);
+    }, followReloadMs(worldRate()));
   }
 
   private due(): void {
