@@ -140,3 +140,19 @@ describe('two instances on one PostgreSQL', () => {
     await Promise.all(stores.map((s) => s.close()));
   });
 });
+
+it('starts again from what the other board shows when a flight is followed from it', async () => {
+  const w = setUp({ perSubscription: { max: 10, windowMs: 60 * MINUTE }, global: { max: 100, windowMs: MINUTE } });
+  await follow(w.store, 1);
+  w.world.value = T0 + 80 * MINUTE; // in the air
+  await w.watcher.round();
+  await w.store.put({ ...(await w.store.get(subscriptionId(target(1))))!, arrivals: ['77'] });
+  // Gate B7 of the arrival is no change from gate 104 of the departure.
+  expect(await w.watcher.round()).toEqual({ sent: 0, removed: 0, held: 0 });
+  w.world.value = T0 + 145 * MINUTE;
+  expect(await w.watcher.round()).toEqual({ sent: 1, removed: 0, held: 0 });
+  expect(w.sender.sent.map((s) => [s.payload.body, s.payload.url])).toEqual([
+    ['Arrived On-Time\nBaggage 5', '/airport/LHR/arrivals/flight/77'],
+  ]);
+  await w.store.close();
+});

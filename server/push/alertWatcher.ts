@@ -152,25 +152,30 @@ export class AlertWatcher {
     const about = new Map<string, FlightOfAlert>();
     const readings: Record<string, FlightReading> = {};
     const dropped: string[] = [];
+    const fromArrivals = new Set(s.arrivals ?? []);
     for (const id of s.flights) {
       const f = flights.get(id);
-      const zone = f && this.o.zoneOf(f.origin);
+      const list = fromArrivals.has(id) ? 'arrivals' : 'departures';
+      const airport = f && (list === 'arrivals' ? f.destination : f.origin);
+      const zone = airport && this.o.zoneOf(airport);
       // Gone from the store (pruned days) or from the world: nothing more to say of it.
       if (!f || !zone) {
         dropped.push(id);
         continue;
       }
-      const reading = readingAt(f, now, zone);
+      const reading = readingAt(f, now, zone, list);
       const ended = !reading.status.startsWith('S|') && !reading.status.startsWith('A|');
       if (ended) reading.landedAt = s.readings[id]?.landedAt ?? now;
-      const before = s.readings[id];
+      // A flight now followed from the other board starts again from what that board shows.
+      const kept = s.readings[id];
+      const before = kept?.list === reading.list ? kept : undefined;
       if (before === undefined) readings[id] = reading;
       else {
         const label = f.airline + f.flightNumber;
         const found = alertChanges(id, label, before, reading);
         readings[id] = found.next;
         changes.push(...found.changes);
-        if (found.changes.length > 0) about.set(id, { flightId: id, label, origin: f.origin });
+        if (found.changes.length > 0) about.set(id, { flightId: id, label, airport: airport!, list });
       }
       if (ended && now - readings[id].landedAt! > keepAfterEnd) dropped.push(id);
     }

@@ -129,6 +129,44 @@ it('alerts a followed flight of each change as the board shows it, once, folding
   expect(await t.server.alerts!.subscriptions.all()).toEqual([]);
 });
 
+it('alerts a flight followed from arrivals of the arrival: its gate, time and belt, and opens that board', async () => {
+  const f = (await upcoming()).find(
+    (x) => x.disruption === NORMAL && x.firstGate !== '' && x.arrGate !== '' && x.baggage !== '' && x.arrDelay >= 15,
+  )!;
+  expect(f).toBeDefined();
+  const m = momentsOf(f);
+  const clock = (ms: number) => localDateTimeTexts(defaultWorld().airports.get(f.destination)!.zone, ms).time;
+  t.now.value = T0;
+  const put = await call('PUT', '/api/push/subscription', {
+    subscription: push.subscription,
+    flights: [f.flightId],
+    arrivals: [f.flightId],
+    language: 'en',
+    is24Hour: true,
+  });
+  expect(put.status).toBe(200);
+  const watcher = t.server.alerts!.watcher;
+  await watcher.round();
+  const from = push.received.length;
+  for (let at = T0 + MINUTE; at <= m.estArr + 10 * MINUTE; at += MINUTE) {
+    t.now.value = at;
+    await watcher.round();
+  }
+  const heard = received().slice(from);
+  expect(new Set(heard.map((a) => a.url))).toEqual(
+    new Set([`/airport/${f.destination}/arrivals/flight/${f.flightId}`]),
+  );
+  const lines = heard.flatMap((a) => a.body.split('\n'));
+  // The departure gate is the other board's news; the arrival gate comes once the flight is on its way.
+  expect(lines.filter((l) => l.startsWith('Gate'))).toEqual([`Gate ${f.arrGate}`]);
+  // The expected arrival as that board revises it, the last one told being the time it lands.
+  const times = lines.filter((l) => l.startsWith('Estimated'));
+  expect(times[0]).toMatch(new RegExp(`\\(was ${clock(f.schedArr)}\\)$`));
+  expect(times.at(-1)).toMatch(new RegExp(`^Estimated ${clock(m.estArr)} `));
+  expect(heard.at(-1)!.body.split('\n')).toEqual(['Arrived Late', `Baggage ${f.baggage}`]);
+  await call('DELETE', '/api/push/subscription', { subscription: push.subscription });
+});
+
 it("speaks the traveller's language", async () => {
   const f = (await upcoming()).find((x) => x.disruption === NORMAL && x.firstGate !== '')!;
   t.now.value = T0;
@@ -217,6 +255,7 @@ describe('subscription routes refuse what they cannot use', () => {
     ['a flight id of another form', () => ({ ...good(), flights: ["1' OR '1'='1"] }), 400, undefined],
     ['an unknown flight', () => ({ ...good(), flights: ['999999999999'] }), 404, 'flights'],
     ['an unknown language', () => ({ ...good(), language: 'xx' }), 400, undefined],
+    ['arrivals of a flight not followed', () => ({ ...good(), arrivals: ['2'] }), 400, 'arrivals'],
     ['a member it does not know', () => ({ ...good(), extra: 1 }), 400, undefined],
   ];
   it.each(cases)('%s', async (_name, body, status, parameter) => {

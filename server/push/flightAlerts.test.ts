@@ -50,8 +50,8 @@ describe('alertChanges', () => {
 
 describe('alertPayload', () => {
   const flights = new Map<string, FlightOfAlert>([
-    ['1', { flightId: '1', label: 'EI1', origin: 'DUB' }],
-    ['2', { flightId: '2', label: 'BA2', origin: 'LHR' }],
+    ['1', { flightId: '1', label: 'EI1', airport: 'DUB', list: 'departures' }],
+    ['2', { flightId: '2', label: 'BA2', airport: 'LHR', list: 'arrivals' }],
   ]);
   const gate = { flightId: '1', label: 'EI1', field: 'gate', before: 'A1', after: 'B2' } as const;
   const boarding = { flightId: '2', label: 'BA2', field: 'status', before: 'S|ON_TIME', after: 'S|BOARDING' } as const;
@@ -64,6 +64,10 @@ describe('alertPayload', () => {
       tag: 'flights:1,2',
       flightIds: ['1', '2'],
     });
+  });
+
+  it('opens the board the flight is followed from', () => {
+    expect(alertPayload([boarding], flights, 'en', true).url).toBe('/airport/LHR/arrivals/flight/2');
   });
 
   it.each(supportedLanguageCodes)('speaks %s', (language) => {

@@ -38,12 +38,28 @@ function phase(status: string): string {
   return status === 'S|BOARDING' ? 'boarding' : status.slice(0, 1);
 }
 
+export type FollowedList = 'departures' | 'arrivals';
+
 /**
- * What the traveller sees of a flight at `now`, as its board shows it then: the gate once it is
- * given out (the first one until it changes), the belt once the bags are on their way.
+ * What the traveller sees of a flight at `now`, as the board it is followed from shows it then:
+ * on departures the gate once it is given out (the first one until it changes) and the expected
+ * departure; on arrivals the arrival gate once the flight is on its way and the expected
+ * arrival. The belt shows once the bags are on their way. `zone` is that board's airport's.
  */
-export function readingAt(f: Flight, now: number, zoneOfOrigin: string): FlightReading {
+export function readingAt(f: Flight, now: number, zone: string, list: FollowedList = 'departures'): FlightReading {
   const s = stateAt(f, now);
+  if (list === 'arrivals') {
+    const estimated = s.actualArrival ?? s.estimatedArrival ?? f.schedArr;
+    return {
+      list,
+      status: statusOf(f, now),
+      gate: s.actualTakeOff === undefined ? '' : f.arrGate,
+      terminal: f.arrTerminal,
+      belt: s.belt,
+      delay: s.statusCode === 'C' ? 0 : Math.round((estimated - f.schedArr) / MINUTE),
+      estimated: localDateTimeTexts(zone, estimated).time,
+    };
+  }
   const estimated = s.actualDeparture ?? s.estimatedDeparture ?? f.schedDep;
   return {
     status: statusOf(f, now),
@@ -51,7 +67,7 @@ export function readingAt(f: Flight, now: number, zoneOfOrigin: string): FlightR
     terminal: f.depTerminal,
     belt: s.belt,
     delay: s.statusCode === 'C' ? 0 : Math.round((estimated - f.schedDep) / MINUTE),
-    estimated: localDateTimeTexts(zoneOfOrigin, estimated).time,
+    estimated: localDateTimeTexts(zone, estimated).time,
   };
 }
 
@@ -71,7 +87,9 @@ export function alertChanges(
   const next: FlightReading = { ...now, landedAt: before.landedAt ?? now.landedAt };
   if (phase(before.status) !== phase(now.status) && isNews(now.status)) at('status', before.status, now.status);
   if (before.gate !== now.gate && now.gate !== '') at('gate', before.gate, now.gate);
-  const active = now.status.startsWith('S|');
+  // The expected time is news until it is the actual one: the departure's until it leaves,
+  // the arrival's until it lands.
+  const active = now.status.startsWith('S|') || (now.list === 'arrivals' && now.status.startsWith('A|'));
   if (active && Math.abs(now.delay - before.delay) >= DELAY_STEP_MINUTES)
     at('estimated', before.estimated, now.estimated);
   else if (active) {
@@ -86,7 +104,9 @@ export function alertChanges(
 export interface FlightOfAlert {
   flightId: string;
   label: string;
-  origin: string;
+  /** The board the flight is followed from, whose address the alert opens. */
+  airport: string;
+  list: FollowedList;
 }
 
 /** Lines of one alert at most; more are folded into "…". */
@@ -111,7 +131,7 @@ export function alertPayload(
   const isolated = (text: string) => (rtl ? `\u2068${text}\u2069` : text);
   const ids = [...new Set(changes.map((c) => c.flightId))];
   const first = flights.get(ids[0]);
-  const url = first ? flightPath({ code: first.origin, list: 'departures', flightId: first.flightId }) : '/';
+  const url = first ? flightPath({ code: first.airport, list: first.list, flightId: first.flightId }) : '/';
   if (ids.length === 1) {
     return {
       title: changes[0].label,

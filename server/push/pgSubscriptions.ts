@@ -24,6 +24,7 @@ CREATE TABLE IF NOT EXISTS push_subscriptions (
   readings TEXT NOT NULL,
   updated BIGINT NOT NULL
 );
+ALTER TABLE push_subscriptions ADD COLUMN IF NOT EXISTS arrivals TEXT NOT NULL DEFAULT '[]';
 CREATE TABLE IF NOT EXISTS push_lease (
   name TEXT PRIMARY KEY,
   holder TEXT NOT NULL,
@@ -34,9 +35,10 @@ const SQL = {
   get: 'SELECT * FROM push_subscriptions WHERE id = $1',
   getForUpdate: 'SELECT * FROM push_subscriptions WHERE id = $1 FOR UPDATE',
   all: 'SELECT * FROM push_subscriptions ORDER BY id',
-  upsert: `INSERT INTO push_subscriptions (id, target, flights, language, is_24_hour, readings, updated)
-    VALUES ($1, $2, $3, $4, $5, $6, $7)
+  upsert: `INSERT INTO push_subscriptions (id, target, flights, language, is_24_hour, readings, updated, arrivals)
+    VALUES ($1, $2, $3, $4, $5, $6, $7, $8)
     ON CONFLICT (id) DO UPDATE SET target = EXCLUDED.target, flights = EXCLUDED.flights,
+      arrivals = EXCLUDED.arrivals,
       language = EXCLUDED.language, is_24_hour = EXCLUDED.is_24_hour, readings = EXCLUDED.readings,
       updated = EXCLUDED.updated`,
   remove: 'DELETE FROM push_subscriptions WHERE id = $1',
@@ -98,6 +100,7 @@ export class PgSubscriptions implements SubscriptionStore {
         sub.is24Hour ? 1 : 0,
         JSON.stringify(readings),
         sub.updated,
+        JSON.stringify(sub.arrivals ?? []),
       ]);
     });
   }

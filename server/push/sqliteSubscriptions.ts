@@ -30,6 +30,8 @@ interface Row {
   id: string;
   target: string;
   flights: string;
+  /** Files made before arrivals were followed have no such column until opened here once. */
+  arrivals?: string | null;
   language: string;
   is_24_hour: number;
   readings: string;
@@ -41,6 +43,7 @@ export function subscriptionOfRow(row: Row): Subscription {
     id: row.id,
     target: JSON.parse(row.target),
     flights: JSON.parse(row.flights),
+    arrivals: row.arrivals ? JSON.parse(row.arrivals) : [],
     language: row.language,
     is24Hour: Boolean(row.is_24_hour),
     readings: JSON.parse(row.readings),
@@ -56,6 +59,9 @@ function opened(path: string): Database.Database {
     const verdict = db.pragma('quick_check', { simple: true });
     if (verdict !== 'ok') throw Object.assign(new Error(`quick_check: ${String(verdict)}`), { code: 'SQLITE_CORRUPT' });
     db.exec(SCHEMA);
+    const columns = db.pragma('table_info(subscriptions)') as { name: string }[];
+    if (!columns.some((c) => c.name === 'arrivals'))
+      db.exec("ALTER TABLE subscriptions ADD COLUMN arrivals TEXT NOT NULL DEFAULT '[]'");
     return db;
   } catch (error) {
     db.close();
@@ -91,9 +97,10 @@ export class SqliteSubscriptions implements SubscriptionStore {
       get: this.db.prepare<[string], Row>('SELECT * FROM subscriptions WHERE id = ?'),
       all: this.db.prepare<[], Row>('SELECT * FROM subscriptions ORDER BY id'),
       insert: this.db.prepare(
-        `INSERT INTO subscriptions (id, target, flights, language, is_24_hour, readings, updated)
-         VALUES (@id, @target, @flights, @language, @is24Hour, @readings, @updated)
+        `INSERT INTO subscriptions (id, target, flights, arrivals, language, is_24_hour, readings, updated)
+         VALUES (@id, @target, @flights, @arrivals, @language, @is24Hour, @readings, @updated)
          ON CONFLICT (id) DO UPDATE SET target = excluded.target, flights = excluded.flights,
+           arrivals = excluded.arrivals,
            language = excluded.language, is_24_hour = excluded.is_24_hour, readings = excluded.readings,
            updated = excluded.updated`,
       ),
@@ -112,6 +119,7 @@ export class SqliteSubscriptions implements SubscriptionStore {
         id: sub.id,
         target: JSON.stringify(sub.target),
         flights: JSON.stringify(sub.flights),
+        arrivals: JSON.stringify(sub.arrivals ?? []),
         language: sub.language,
         is24Hour: sub.is24Hour ? 1 : 0,
         readings: JSON.stringify(readings),

@@ -1,6 +1,7 @@
 // Both subscription stores keep the same rows the same way; with PostgreSQL, instances share them
 // and one lease row lets a single watcher run.
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createTestDatabase, type TestDatabase } from '../store/pgTesting';
@@ -75,6 +76,14 @@ describe.each(engines)('%s subscriptions', (_name, open) => {
     expect(await store.count()).toBe(0);
     expect(await store.remove(id)).toBe(false);
   });
+
+  it('keeps which flights are followed from arrivals', async () => {
+    await store.put({ ...row(['1', '2']), arrivals: ['2'] });
+    expect(await store.get(id)).toEqual(expect.objectContaining({ flights: ['1', '2'], arrivals: ['2'] }));
+    await store.put(row(['1', '2']));
+    expect(await store.get(id)).toEqual(expect.objectContaining({ arrivals: [] }));
+    await store.remove(id);
+  });
 });
 
 it('lets one PostgreSQL instance hold the watcher lease until it runs out', async () => {
@@ -107,4 +116,24 @@ it('moves an unreadable SQLite file aside and starts a new one, saying so', () =
   expect(lines).toEqual([expect.stringMatching(/alerts\.sqlite could not be read .*moved to .*unreadable-/)]);
   expect(readdirSync(dir).filter((f) => f.includes('unreadable'))).toHaveLength(1);
   void store.close();
+});
+
+it('opens a SQLite file made before arrivals were followed: its rows follow departures and take arrivals', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'fi-subs-'));
+  dirs.push(dir);
+  const old = new Database(join(dir, 'alerts.sqlite'));
+  old.exec(`CREATE TABLE subscriptions (id TEXT PRIMARY KEY, target TEXT NOT NULL, flights TEXT NOT NULL,
+    language TEXT NOT NULL, is_24_hour INTEGER NOT NULL, readings TEXT NOT NULL, updated INTEGER NOT NULL)`);
+  old
+    .prepare('INSERT INTO subscriptions VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(id, JSON.stringify(target), '["1"]', 'de', 1, JSON.stringify({ '1': reading('A1') }), 1);
+  old.close();
+  const store = new SqliteSubscriptions(dir);
+  try {
+    expect(await store.get(id)).toEqual({ ...row(['1']), arrivals: [], readings: { '1': reading('A1') } });
+    await store.put({ ...row(['1', '2']), arrivals: ['2'] });
+    expect(await store.get(id)).toEqual(expect.objectContaining({ flights: ['1', '2'], arrivals: ['2'] }));
+  } finally {
+    await store.close();
+  }
 });

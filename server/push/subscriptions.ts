@@ -8,6 +8,8 @@ export type PushTarget =
 
 /** What the watcher last read of a flight; `landedAt` is when it was first read landed. */
 export interface FlightReading {
+  /** Read as the arrivals board shows it (the arrival gate, time and delay); absent: departures. */
+  list?: 'arrivals';
   status: string;
   gate: string;
   terminal: string;
@@ -23,6 +25,8 @@ export interface Subscription {
   id: string;
   target: PushTarget;
   flights: string[];
+  /** The flights among them followed from an arrivals board: their alerts are the arrival's. */
+  arrivals?: string[];
   language: string;
   is24Hour: boolean;
   readings: Record<string, FlightReading>;

@@ -57,6 +57,13 @@ const PUT_SCHEMA = {
       uniqueItems: true,
       items: { type: 'string', pattern: PATTERNS.flightId.source },
     },
+    // The flights among them followed from an arrivals board (absent: all from departures).
+    arrivals: {
+      type: 'array',
+      maxItems: MAX_FOLLOWED,
+      uniqueItems: true,
+      items: { type: 'string', pattern: PATTERNS.flightId.source },
+    },
     language: { type: 'string', enum: [...supportedLanguageCodes] },
     is24Hour: { type: 'boolean' },
   },
@@ -95,8 +102,16 @@ export const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app, opti
 
   app.put(PUSH_SUBSCRIPTION_PATH, { schema: { body: PUT_SCHEMA }, config }, async (request, reply) => {
     if (!alerts) throw off();
-    const body = request.body as TargetBody & { flights: string[]; language: string; is24Hour: boolean };
+    const body = request.body as TargetBody & {
+      flights: string[];
+      arrivals?: string[];
+      language: string;
+      is24Hour: boolean;
+    };
     const target = targetOf(body, alerts.policy);
+    const arrivals = body.arrivals ?? [];
+    if (arrivals.some((id) => !body.flights.includes(id)))
+      throw new BadRequest(400, 'arrivals must name followed flights only', 'arrivals');
     for (const id of body.flights)
       if ((await store.flight(id)) === undefined) throw new BadRequest(404, `unknown flight ${id}`, 'flights');
     const id = subscriptionId(target);
@@ -111,6 +126,7 @@ export const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app, opti
       id,
       target,
       flights: body.flights,
+      arrivals,
       language: body.language,
       is24Hour: body.is24Hour,
       updated: requestClock(),

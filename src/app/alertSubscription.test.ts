@@ -54,3 +54,14 @@ it('asks for a push target once per wish where push is unavailable', async () =>
   expect(calls).toEqual([]);
   restore();
 });
+
+it('names the flights followed from an arrivals board, and tells a change of board', async () => {
+  const { calls, alerts, restore } = setUp();
+  await alerts.update({ flightIds: ['1'], language: 'en', is24Hour: true });
+  await alerts.update({ flightIds: ['1'], arrivalIds: ['1'], language: 'en', is24Hour: true });
+  expect(calls.map(([, , body]) => body)).toEqual([
+    { ...target, flights: ['1'], language: 'en', is24Hour: true },
+    { ...target, flights: ['1'], arrivals: ['1'], language: 'en', is24Hour: true },
+  ]);
+  restore();
+});

@@ -16,6 +16,8 @@ export function pushApiUrl(path: string): string {
 
 export interface AlertWanted {
   flightIds: readonly string[];
+  /** Those followed from an arrivals board: their alerts tell the arrival. */
+  arrivalIds?: readonly string[];
   language: string;
   is24Hour: boolean;
 }
@@ -60,7 +62,8 @@ export class AlertSubscription {
 
   private async apply(wanted: AlertWanted): Promise<void> {
     const ids = [...new Set(wanted.flightIds)].sort().slice(0, 50);
-    const key = ids.length === 0 ? '' : JSON.stringify([ids, wanted.language, wanted.is24Hour]);
+    const arrivals = ids.filter((id) => wanted.arrivalIds?.includes(id));
+    const key = ids.length === 0 ? '' : JSON.stringify([ids, arrivals, wanted.language, wanted.is24Hour]);
     if (key === this.told || (key !== '' && key === this.refused)) return;
     if (key === '') {
       const target = await platform.pushAlerts.target(false, () => this.publicKey());
@@ -77,6 +80,8 @@ export class AlertSubscription {
     const status = await this.http('PUT', this.url(PUSH_SUBSCRIPTION_PATH), {
       ...target,
       flights: ids,
+      // Left out when empty: a server that knows no arrivals still takes the rest.
+      ...(arrivals.length > 0 ? { arrivals } : {}),
       language: wanted.language,
       is24Hour: wanted.is24Hour,
     });

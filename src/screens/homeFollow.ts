@@ -65,6 +65,8 @@ export class StarredFollow {
   private stopOpen: (() => void) | undefined = undefined;
   /** The starred flights of the board's last good load, by star key: what alerts follow. */
   private starredIds = new Map<string, string>();
+  /** The list of that board. */
+  private starredList: 'departures' | 'arrivals' = 'departures';
 
   constructor(
     private readonly host: FollowHost,
@@ -91,8 +93,10 @@ export class StarredFollow {
 
   private syncAlerts(): void {
     if (this.disposed) return;
+    const flightIds = this.alertFlightIds();
     void this.alerts.update({
-      flightIds: this.alertFlightIds(),
+      flightIds,
+      arrivalIds: this.starredList === 'arrivals' ? flightIds : [],
       language: this.host.language(),
       is24Hour: Globals.is24Hour,
     });
@@ -122,6 +126,7 @@ export class StarredFollow {
     this.lastItems = items;
     // Every flight of the board by star key: one starred later is followed without a reload.
     this.starredIds = new Map(board.map((f) => [f.getStarKey(), f.flightId]));
+    this.starredList = this.boardKey.endsWith('/arrivals') ? 'arrivals' : 'departures';
     this.syncAlerts();
     if (!this.isOn) return [];
     const changes = this.tracker().compare(
