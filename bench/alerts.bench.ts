@@ -16,7 +16,7 @@ const T0 = Date.UTC(2025, 5, 18, 6, 0);
 const SUBSCRIPTIONS = 2000;
 const ROUNDS = 15;
 
-/** 300 flights departing over the day, every tenth delayed past the step. */
+/** 300 flights departing over the day, every tenth delayed past the step, every seventh changing gate. */
 const flights = new Map<string, Flight>(
   Array.from({ length: 300 }, (_, i) => {
     const schedDep = T0 + (i % 100) * 7 * MINUTE;
@@ -33,6 +33,9 @@ const flights = new Map<string, Flight>(
       arrTerminal: '2',
       arrGate: 'B7',
       baggage: String(1 + (i % 9)),
+      // Every seventh is first shown at another gate.
+      firstGate: i % 7 === 0 ? String(140 + (i % 40)) : '',
+      aircraft: '320',
       depDelay: i % 10 === 0 ? 25 : 0,
       arrDelay: i % 10 === 0 ? 20 : 0,
       disruption: 0,
