@@ -59,7 +59,7 @@ it('alerts a followed flight of each change as the board shows it, once, folding
   // A flight whose day has every kind of news: a delay told in steps, a gate given out and then
   // changed, boarding, departure, landing with its belt.
   const f = (await upcoming()).find(
-    (x) => x.disruption === NORMAL && x.depDelay >= 30 && x.depDelay <= 40 && x.firstGate !== '' && x.baggage !== '',
+    (x) => x.disruption === NORMAL && x.depDelay >= 30 && x.firstGate !== '' && x.baggage !== '',
   )!;
   expect(f).toBeDefined();
   const zone = defaultWorld().airports.get('DUB')!.zone;
@@ -91,15 +91,20 @@ it('alerts a followed flight of each change as the board shows it, once, folding
       heard.push([at, alert.body.split('\n')]);
     }
   }
-  // The estimate as the board shows it: half the delay three hours before, all of it at the last
-  // revision (the one between moved it by less than the step, so it was not told).
-  const half = stateAt(f, t0.revisions[0]).estimatedDeparture!;
   const expected = new Map<number, string[]>();
   const add = (at: number, line: string) => expected.set(at, [...(expected.get(at) ?? []), line]);
-  add(t0.revisions[0], `Estimated ${clock(half)} (was ${clock(f.schedDep)})`);
+  // The estimate as the board shows it at each revision, told when it moved by the step or more
+  // from the one last told.
+  let told = f.schedDep;
+  for (const at of t0.revisions) {
+    const estimate = stateAt(f, at).estimatedDeparture!;
+    if (Math.abs(estimate - told) < 15 * MINUTE) continue;
+    add(at, `Estimated ${clock(estimate)} (was ${clock(told)})`);
+    told = estimate;
+  }
+  expect(told).toBeGreaterThan(f.schedDep);
   add(t0.gatePublished, `Gate ${f.firstGate}`);
   add(t0.gateChanged, `Gate ${f.depGate} (was ${f.firstGate})`);
-  add(t0.revisions[2], `Estimated ${clock(m.estDep)} (was ${clock(half)})`);
   add(t0.boarding, 'Boarding');
   add(m.estDep, 'Departed Late');
   add(m.estArr, f.arrDelay >= 15 ? 'Arrived Late' : 'Arrived On-Time');
