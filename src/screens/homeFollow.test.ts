@@ -177,6 +177,33 @@ describe('following starred flights from load to load', () => {
     expect(shown.map((n) => n.body)).toEqual(['Gate B32 (vorher A12)']);
   });
 
+  it('tells the data server which followed flights are followed from an arrivals board', async () => {
+    const told: unknown[] = [];
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => {
+      told.push(JSON.parse(String(init?.body)));
+      return { status: 200 } as Response;
+    });
+    const restore = setPlatform({
+      pushAlerts: { target: async () => ({ expoToken: 'ExponentPushToken[abcdefghij]' }), forget: async () => {} },
+    });
+    // The data server's address is the page's origin.
+    Object.defineProperty(globalThis, 'location', { value: { href: 'http://127.0.0.1:1/' }, configurable: true });
+    try {
+      state.flightType = 'arrivals';
+      await load([item('117')]);
+      await settle();
+      expect(told.at(-1)).toEqual(expect.objectContaining({ flights: ['117'], arrivals: ['117'] }));
+      state.flightType = 'departures';
+      await load([item('117')]);
+      await settle();
+      expect(told.at(-1)).toEqual(expect.not.objectContaining({ arrivals: expect.anything() }));
+    } finally {
+      delete (globalThis as { location?: unknown }).location;
+      restore();
+      fetchSpy.mockRestore();
+    }
+  });
+
   it('cards clear when the airport or the list changes, not on a reload of the same board', async () => {
     await load([item('117')]);
     await load([item('117', { gate: 'B32' })]);
