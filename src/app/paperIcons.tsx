@@ -37,6 +37,7 @@ export const COMMUNITY_TO_MATERIAL: Readonly<Record<string, MaterialIconName>> =
   'eye-off': 'visibility-off',
   'ferris-wheel': 'attractions',
   'file-document-outline': 'description',
+  'calendar-plus': 'event',
   'format-list-bulleted': 'format-list-bulleted',
   'information-outline': 'info-outline',
   magnify: 'search',

@@ -7,6 +7,8 @@ import { loadTexts, readTexts } from './languageTexts';
  * shown exactly as stored, blanks included.
  */
 export interface AppLocalizations {
+  /** The details screen's action that exports the flight as a calendar event. */
+  readonly addToCalendar: string;
   readonly airline: string;
   readonly airportName: string;
   readonly airport_places_of_interest: string;
@@ -15,6 +17,8 @@ export interface AppLocalizations {
   readonly allow_location: string;
   readonly allow_location_hint: string;
   readonly baggage: string;
+  /** In the calendar event's description: when its details were read. */
+  readonly calendarUpdated: string;
   readonly carRental: string;
   readonly change_airport: string;
   readonly clear_history: string;
@@ -54,6 +58,8 @@ export interface AppLocalizations {
   readonly flights_cannot_be_retrieved: string;
   /** The side menu's switch; also names the stack of change notices. */
   readonly follow_starred_flights: string;
+  /** After a change notice's new value, its old one: `{previous}` is replaced by it. */
+  readonly follow_was: string;
   readonly gate: string;
   readonly indoor_airport_map: string;
   readonly long_press_to_delete: string;

@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Danish. */
 export const AppLocalizationsDa: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Føj til kalender',
   airline: 'Flyselskab',
   airportName: 'Lufthavnens navn',
   airport_places_of_interest: 'Seværdigheder',
@@ -9,6 +10,7 @@ export const AppLocalizationsDa: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: 'Tillad placering',
   allow_location_hint: 'Tillad placering for at se lufthavnene nær dig.',
   baggage: 'Bagage',
+  calendarUpdated: 'Opdateret',
   carRental: 'Biludlejning',
   change_airport: 'Skift Lufthavn',
   clear_history: ' Historik ',
@@ -48,6 +50,7 @@ export const AppLocalizationsDa: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Flyinformationen kan ikke hentes. Kontrollér din internetforbindelse. Hvis problemet fortsætter, så RAPPORTÉR PROBLEMET til os, så hjælper vi dig.',
   follow_starred_flights: 'Følg stjernemarkerede fly',
+  follow_was: '(før {previous})',
   gate: 'Gate',
   indoor_airport_map: 'Indendørs kort over lufthavnen',
   long_press_to_delete: 'Tryk længe for at slette',

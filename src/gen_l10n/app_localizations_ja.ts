@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Japanese. */
 export const AppLocalizationsJa: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'カレンダーに追加',
   airline: '航空会社',
   airportName: '空港名',
   airport_places_of_interest: '観光スポット',
@@ -9,6 +10,7 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: '位置情報を許可',
   allow_location_hint: '位置情報を許可すると、近くの空港が表示されます。',
   baggage: '手荷物',
+  calendarUpdated: '更新',
   carRental: 'レンタカー',
   change_airport: '変更空港',
   clear_history: ' 履歴 ',
@@ -48,6 +50,7 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'フライト情報を取得できませんでした。インターネット接続をご確認ください。問題が解決しない場合は【問題をご報告ください】。サポートいたします。',
   follow_starred_flights: 'スター付きの便を追跡',
+  follow_was: '(変更前 {previous})',
   gate: '搭乗口',
   indoor_airport_map: '空港館内マップ',
   long_press_to_delete: '長押しで削除',

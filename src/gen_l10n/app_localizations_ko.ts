@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Korean. */
 export const AppLocalizationsKo: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: '캘린더에 추가',
   airline: '항공사',
   airportName: '공항 이름',
   airport_places_of_interest: '주변 명소',
@@ -9,6 +10,7 @@ export const AppLocalizationsKo: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: '위치 허용',
   allow_location_hint: '위치 접근을 허용하면 가까운 공항이 표시됩니다.',
   baggage: '수하물',
+  calendarUpdated: '업데이트',
   carRental: '렌터카',
   change_airport: '변경 공항',
   clear_history: ' 기록 ',
@@ -48,6 +50,7 @@ export const AppLocalizationsKo: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     '항공편 정보를 가져올 수 없습니다. 인터넷 연결을 확인해 주세요. 문제가 계속되면 저희에게 꼭 문제를 신고해 주세요. 도와드리겠습니다.',
   follow_starred_flights: '별표 항공편 추적',
+  follow_was: '(이전 {previous})',
   gate: '탑승구',
   indoor_airport_map: '공항 실내 지도',
   long_press_to_delete: '길게 눌러 삭제',

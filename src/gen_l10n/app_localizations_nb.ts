@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Norwegian Bokmål. */
 export const AppLocalizationsNb: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Legg til i kalenderen',
   airline: 'Flyselskap',
   airportName: 'Flyplassnavn',
   airport_places_of_interest: 'Severdigheter',
@@ -9,6 +10,7 @@ export const AppLocalizationsNb: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: 'Tillat posisjon',
   allow_location_hint: 'Tillat posisjon for å se flyplassene nær deg.',
   baggage: 'Bagasje',
+  calendarUpdated: 'Oppdatert',
   carRental: 'Bilutleie',
   change_airport: 'Endre Airport',
   clear_history: ' Historikk ',
@@ -48,6 +50,7 @@ export const AppLocalizationsNb: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Kan ikke hente flyinformasjon. Kontroller internettforbindelsen. Hvis problemet vedvarer, RAPPORTER PROBLEMET til oss, så hjelper vi deg.',
   follow_starred_flights: 'Følg stjernemerkede flyvninger',
+  follow_was: '(før {previous})',
   gate: 'Gate',
   indoor_airport_map: 'Innendørskart over flyplassen',
   long_press_to_delete: 'Trykk lenge for å slette',

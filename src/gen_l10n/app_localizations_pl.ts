@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Polish. */
 export const AppLocalizationsPl: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Dodaj do kalendarza',
   airline: 'Linia lotnicza',
   airportName: 'Nazwa lotniska',
   airport_places_of_interest: 'Ciekawe miejsca',
@@ -9,6 +10,7 @@ export const AppLocalizationsPl: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: 'Zezwól na lokalizację',
   allow_location_hint: 'Zezwól na dostęp do lokalizacji, aby zobaczyć pobliskie lotniska.',
   baggage: 'Bagaż',
+  calendarUpdated: 'Zaktualizowano',
   carRental: 'Wynajem samochodów',
   change_airport: 'Zmiana lotniska',
   clear_history: ' Historia ',
@@ -48,6 +50,7 @@ export const AppLocalizationsPl: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Nie można pobrać informacji o lotach. Sprawdź połączenie z internetem. Jeśli problem będzie się powtarzał, ZGŁOŚ NAM PROBLEM, a pomożemy.',
   follow_starred_flights: 'Śledź oznaczone loty',
+  follow_was: '(wcześniej {previous})',
   gate: 'Wyjście',
   indoor_airport_map: 'Plan terminali lotniska',
   long_press_to_delete: 'Przytrzymaj, aby usunąć',

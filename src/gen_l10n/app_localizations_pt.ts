@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Portuguese. */
 export const AppLocalizationsPt: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Adicionar ao calendário',
   airline: 'Companhia aérea',
   airportName: 'Nome do aeroporto',
   airport_places_of_interest: 'Pontos de interesse',
@@ -9,6 +10,7 @@ export const AppLocalizationsPt: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: 'Permitir localização',
   allow_location_hint: 'Permita o acesso à localização para ver os aeroportos perto de você.',
   baggage: 'Bagagem',
+  calendarUpdated: 'Atualizado',
   carRental: 'Aluguel de carros',
   change_airport: 'Aeroporto mudança',
   clear_history: ' Histórico ',
@@ -48,6 +50,7 @@ export const AppLocalizationsPt: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Não foi possível obter as informações de voo. Verifique sua conexão com a internet. Se o problema continuar, INFORME-NOS O PROBLEMA e nós ajudaremos você.',
   follow_starred_flights: 'Seguir voos marcados',
+  follow_was: '(antes {previous})',
   gate: 'Portão',
   indoor_airport_map: 'Mapa interno do aeroporto',
   long_press_to_delete: 'Toque e segure para excluir',

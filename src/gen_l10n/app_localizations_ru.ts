@@ -2,6 +2,7 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Russian. */
 export const AppLocalizationsRu: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Добавить в календарь',
   airline: 'Авиакомпания',
   airportName: 'Название аэропорта',
   airport_places_of_interest: 'Достопримечательности',
@@ -9,6 +10,7 @@ export const AppLocalizationsRu: AppLocalizations = Object.freeze<AppLocalizatio
   allow_location: 'Разрешить геолокацию',
   allow_location_hint: 'Разрешите доступ к геолокации, чтобы увидеть ближайшие аэропорты.',
   baggage: 'Багаж',
+  calendarUpdated: 'Обновлено',
   carRental: 'Аренда автомобилей',
   change_airport: 'Аэропорт Изменить',
   clear_history: ' История ',
@@ -48,6 +50,7 @@ export const AppLocalizationsRu: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Не удалось получить информацию о рейсах. Проверьте подключение к интернету. Если проблема не исчезнет, СООБЩИТЕ НАМ О ПРОБЛЕМЕ, и мы вам поможем.',
   follow_starred_flights: 'Следить за отмеченными рейсами',
+  follow_was: '(ранее {previous})',
   gate: 'Выход',
   indoor_airport_map: 'Внутренняя схема аэропорта',
   long_press_to_delete: 'Нажмите и удерживайте, чтобы удалить',

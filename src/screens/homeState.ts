@@ -15,6 +15,7 @@ import { listOf } from '../app/listWord';
 import { markSettingsRestored } from './boardOnScreen';
 import { showToast } from '../platform/toast';
 import { platform } from '../platform';
+import { worldNow } from '../app/worldTime';
 import { tasksModule } from '../platform/tasks';
 import { showReview as pacedReviewRequest } from '../links/review';
 import { NetworkError, type HttpResponse } from '../platform/http';
@@ -368,7 +369,7 @@ export class _MyHomePageState extends ScreenState {
       const zone = airport.timeZoneRegionName;
       zoneConverter.checkZone(zone);
 
-      const now = platform.now();
+      const now = worldNow();
       if (answer.pacing !== null) {
         Globals.gracePeriod = answer.pacing.gracePeriod;
         Globals.actionLimit = answer.pacing.actionLimit;
