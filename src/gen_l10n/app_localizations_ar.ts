@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsAr: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: 'شركة الطيران',
   airportName: 'اسم المطار',
+  airport_now_arrivals: 'آخر ساعة: {share} من رحلات الوصول متأخرة أو ملغاة',
+  airport_now_departures: 'آخر ساعة: {share} من رحلات المغادرة متأخرة أو ملغاة',
+  airport_now_disruption: 'اضطراب في هذا المطار: تحقق من رحلتك قبل السفر',
   airport_places_of_interest: 'معالم سياحية',
   airports_nearby: 'أقرب المطارات (< 75 كم)',
   allow_location: 'السماح بالموقع',

@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsCs: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: 'Letecká společnost',
   airportName: 'Název letiště',
+  airport_now_arrivals: 'Poslední hodina: {share} příletů zpožděno nebo zrušeno',
+  airport_now_departures: 'Poslední hodina: {share} odletů zpožděno nebo zrušeno',
+  airport_now_disruption: 'Narušený provoz na tomto letišti: před cestou si ověřte svůj let',
   airport_places_of_interest: 'Zajímavá místa',
   airports_nearby: 'Nejbližší letiště (< 75 km)',
   allow_location: 'Povolit polohu',

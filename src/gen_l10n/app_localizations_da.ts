@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsDa: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: 'Flyselskab',
   airportName: 'Lufthavnens navn',
+  airport_now_arrivals: 'Seneste time: {share} af ankomsterne forsinket eller aflyst',
+  airport_now_departures: 'Seneste time: {share} af afgangene forsinket eller aflyst',
+  airport_now_disruption: 'Forstyrrelser i lufthavnen: tjek dit fly, før du rejser',
   airport_places_of_interest: 'Seværdigheder',
   airports_nearby: 'Nærmeste lufthavne (< 75 km)',
   allow_location: 'Tillad placering',

@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsDe: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: 'Fluggesellschaft',
   airportName: 'Flughafenname',
+  airport_now_arrivals: 'Letzte Stunde: {share} der Ankünfte verspätet oder annulliert',
+  airport_now_departures: 'Letzte Stunde: {share} der Abflüge verspätet oder annulliert',
+  airport_now_disruption: 'Störungen an diesem Flughafen: Prüfen Sie Ihren Flug vor der Anreise',
   airport_places_of_interest: 'Sehenswürdigkeiten',
   airports_nearby: 'Nächstgelegene Flughäfen (< 75 km)',
   allow_location: 'Standort erlauben',

@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: 'Airline',
   airportName: 'Airport Name',
+  airport_now_arrivals: 'Last hour: {share} of arrivals delayed or cancelled',
+  airport_now_departures: 'Last hour: {share} of departures delayed or cancelled',
+  airport_now_disruption: 'Disruption at this airport: check your flight before you travel',
   airport_places_of_interest: 'Places of Interest',
   airports_nearby: 'Closest Airports (< 75KM)',
   allow_location: 'Allow Location',

@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsEs: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: 'Aerolínea',
   airportName: 'Nombre del aeropuerto',
+  airport_now_arrivals: 'Última hora: {share} de las llegadas con retraso o canceladas',
+  airport_now_departures: 'Última hora: {share} de las salidas con retraso o canceladas',
+  airport_now_disruption: 'Incidencias en este aeropuerto: consulte su vuelo antes de viajar',
   airport_places_of_interest: 'Lugares de interés',
   airports_nearby: 'Aeropuertos más cercanos (< 75 km)',
   allow_location: 'Permitir ubicación',

@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsFi: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: 'Lentoyhtiö',
   airportName: 'Lentoaseman nimi',
+  airport_now_arrivals: 'Viimeinen tunti: {share} saapuvista myöhässä tai peruttu',
+  airport_now_departures: 'Viimeinen tunti: {share} lähdöistä myöhässä tai peruttu',
+  airport_now_disruption: 'Häiriöitä tällä lentoasemalla: tarkista lentosi ennen matkaa',
   airport_places_of_interest: 'Nähtävyydet',
   airports_nearby: 'Lähimmät lentoasemat (< 75 km)',
   allow_location: 'Salli sijainti',

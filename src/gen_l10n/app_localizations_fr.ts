@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: 'Compagnie aérienne',
   airportName: "Nom de l'aéroport",
+  airport_now_arrivals: 'Dernière heure : {share} des arrivées retardées ou annulées',
+  airport_now_departures: 'Dernière heure : {share} des départs retardés ou annulés',
+  airport_now_disruption: 'Perturbations dans cet aéroport : vérifiez votre vol avant de partir',
   airport_places_of_interest: "Lieux d'intérêt",
   airports_nearby: 'Aéroports les plus proches (< 75 km)',
   allow_location: 'Autoriser la localisation',

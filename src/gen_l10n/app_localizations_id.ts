@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsId: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: 'Maskapai',
   airportName: 'Nama Bandara',
+  airport_now_arrivals: 'Satu jam terakhir: {share} kedatangan tertunda atau dibatalkan',
+  airport_now_departures: 'Satu jam terakhir: {share} keberangkatan tertunda atau dibatalkan',
+  airport_now_disruption: 'Gangguan di bandara ini: periksa penerbangan Anda sebelum berangkat',
   airport_places_of_interest: 'Tempat Menarik',
   airports_nearby: 'Bandara Terdekat (< 75 km)',
   allow_location: 'Izinkan Lokasi',

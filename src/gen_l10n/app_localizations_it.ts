@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsIt: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: 'Compagnia aerea',
   airportName: "Nome dell'aeroporto",
+  airport_now_arrivals: 'Ultima ora: {share} degli arrivi in ritardo o cancellati',
+  airport_now_departures: 'Ultima ora: {share} delle partenze in ritardo o cancellate',
+  airport_now_disruption: 'Disagi in questo aeroporto: controlla il tuo volo prima di partire',
   airport_places_of_interest: 'Luoghi di interesse',
   airports_nearby: 'Aeroporti più vicini (< 75 km)',
   allow_location: 'Consenti posizione',

@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsJa: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: '航空会社',
   airportName: '空港名',
+  airport_now_arrivals: '直近1時間：到着便の{share}が遅延・欠航',
+  airport_now_departures: '直近1時間：出発便の{share}が遅延・欠航',
+  airport_now_disruption: 'この空港で運航に乱れが出ています。お出かけ前にご利用便をご確認ください',
   airport_places_of_interest: '観光スポット',
   airports_nearby: '近くの空港（75 km 以内）',
   allow_location: '位置情報を許可',

@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsKo: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: '항공사',
   airportName: '공항 이름',
+  airport_now_arrivals: '최근 1시간: 도착편의 {share} 지연 또는 결항',
+  airport_now_departures: '최근 1시간: 출발편의 {share} 지연 또는 결항',
+  airport_now_disruption: '이 공항의 운항에 차질이 있습니다. 출발 전에 항공편을 확인하세요',
   airport_places_of_interest: '주변 명소',
   airports_nearby: '가까운 공항(75km 이내)',
   allow_location: '위치 허용',

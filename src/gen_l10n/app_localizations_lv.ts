@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsLv: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: 'Aviokompānija',
   airportName: 'Lidostas nosaukums',
+  airport_now_arrivals: 'Pēdējā stunda: {share} ielidojošo reisu kavējas vai atcelti',
+  airport_now_departures: 'Pēdējā stunda: {share} izlidojošo reisu kavējas vai atcelti',
+  airport_now_disruption: 'Traucējumi šajā lidostā: pirms ceļojuma pārbaudiet savu reisu',
   airport_places_of_interest: 'Apskates objekti',
   airports_nearby: 'Tuvākās lidostas (< 75 km)',
   allow_location: 'Atļaut atrašanās vietu',

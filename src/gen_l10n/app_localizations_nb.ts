@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsNb: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: 'Flyselskap',
   airportName: 'Flyplassnavn',
+  airport_now_arrivals: 'Siste time: {share} av ankomstene forsinket eller innstilt',
+  airport_now_departures: 'Siste time: {share} av avgangene forsinket eller innstilt',
+  airport_now_disruption: 'Forstyrrelser på denne flyplassen: sjekk flyet ditt før du reiser',
   airport_places_of_interest: 'Severdigheter',
   airports_nearby: 'Nærmeste flyplasser (< 75 km)',
   allow_location: 'Tillat posisjon',

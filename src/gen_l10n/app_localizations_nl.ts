@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsNl: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: 'Luchtvaartmaatschappij',
   airportName: 'Naam luchthaven',
+  airport_now_arrivals: 'Afgelopen uur: {share} van de aankomsten vertraagd of geannuleerd',
+  airport_now_departures: 'Afgelopen uur: {share} van de vertrekken vertraagd of geannuleerd',
+  airport_now_disruption: 'Verstoringen op deze luchthaven: controleer uw vlucht voordat u vertrekt',
   airport_places_of_interest: 'Bezienswaardigheden',
   airports_nearby: 'Dichtstbijzijnde luchthavens (< 75 km)',
   allow_location: 'Locatie toestaan',

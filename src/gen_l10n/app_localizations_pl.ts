@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsPl: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: 'Linia lotnicza',
   airportName: 'Nazwa lotniska',
+  airport_now_arrivals: 'Ostatnia godzina: {share} przylotów opóźnionych lub odwołanych',
+  airport_now_departures: 'Ostatnia godzina: {share} odlotów opóźnionych lub odwołanych',
+  airport_now_disruption: 'Utrudnienia na tym lotnisku: sprawdź swój lot przed podróżą',
   airport_places_of_interest: 'Ciekawe miejsca',
   airports_nearby: 'Najbliższe lotniska (< 75 km)',
   allow_location: 'Zezwól na lokalizację',

@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsPt: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: 'Companhia aérea',
   airportName: 'Nome do aeroporto',
+  airport_now_arrivals: 'Última hora: {share} das chegadas atrasadas ou canceladas',
+  airport_now_departures: 'Última hora: {share} das partidas atrasadas ou canceladas',
+  airport_now_disruption: 'Perturbações neste aeroporto: confirme o seu voo antes de viajar',
   airport_places_of_interest: 'Pontos de interesse',
   airports_nearby: 'Aeroportos mais próximos (< 75 km)',
   allow_location: 'Permitir localização',

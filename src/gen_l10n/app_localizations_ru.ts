@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsRu: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: 'Авиакомпания',
   airportName: 'Название аэропорта',
+  airport_now_arrivals: 'За последний час: {share} прилётов задержаны или отменены',
+  airport_now_departures: 'За последний час: {share} вылетов задержаны или отменены',
+  airport_now_disruption: 'Сбои в работе аэропорта: проверьте свой рейс перед поездкой',
   airport_places_of_interest: 'Достопримечательности',
   airports_nearby: 'Ближайшие аэропорты (< 75 км)',
   allow_location: 'Разрешить геолокацию',

@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsSv: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: 'Flygbolag',
   airportName: 'Flygplatsens namn',
+  airport_now_arrivals: 'Senaste timmen: {share} av ankomsterna försenade eller inställda',
+  airport_now_departures: 'Senaste timmen: {share} av avgångarna försenade eller inställda',
+  airport_now_disruption: 'Störningar på flygplatsen: kontrollera ditt flyg innan du reser',
   airport_places_of_interest: 'Sevärdheter',
   airports_nearby: 'Närmaste flygplatser (< 75 km)',
   allow_location: 'Tillåt plats',

@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsTh: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: 'สายการบิน',
   airportName: 'ชื่อสนามบิน',
+  airport_now_arrivals: 'ชั่วโมงที่ผ่านมา: เที่ยวบินขาเข้า {share} ล่าช้าหรือยกเลิก',
+  airport_now_departures: 'ชั่วโมงที่ผ่านมา: เที่ยวบินขาออก {share} ล่าช้าหรือยกเลิก',
+  airport_now_disruption: 'ท่าอากาศยานแห่งนี้มีเหตุขัดข้อง: โปรดตรวจสอบเที่ยวบินของคุณก่อนเดินทาง',
   airport_places_of_interest: 'สถานที่น่าสนใจ',
   airports_nearby: 'สนามบินที่ใกล้ที่สุด (< 75 กม.)',
   allow_location: 'อนุญาตตำแหน่ง',

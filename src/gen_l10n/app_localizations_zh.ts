@@ -4,6 +4,9 @@ import type { AppLocalizations } from './app_localizations';
 export const AppLocalizationsZh: AppLocalizations = Object.freeze<AppLocalizations>({
   airline: '航空公司',
   airportName: '机场名称',
+  airport_now_arrivals: '过去一小时：{share}的到达航班延误或取消',
+  airport_now_departures: '过去一小时：{share}的出发航班延误或取消',
+  airport_now_disruption: '本机场航班运行受到影响：出行前请确认您的航班',
   airport_places_of_interest: '周边景点',
   airports_nearby: '最近的机场（75 公里以内）',
   allow_location: '允许定位',
