@@ -45,7 +45,8 @@ export function AirportNowLine({ now, language, tv }: { now: AirportNow | null; 
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 13, paddingHorizontal: 12, paddingVertical: 3, textAlign: 'auto' },
+  // The server's page draws the same line at the same height (its `.now`).
+  line: { fontSize: 13, lineHeight: 18, paddingHorizontal: 12, paddingVertical: 3 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -57,8 +58,8 @@ const styles = StyleSheet.create({
   },
   icon: { marginEnd: 10 },
   words: { flex: 1 },
-  heading: { fontSize: 15, fontWeight: 'bold' },
-  noticeLine: { fontSize: 14 },
-  tvLine: { fontSize: 20 },
-  tvHeading: { fontSize: 22 },
+  heading: { fontSize: 15, lineHeight: 20, fontWeight: 'bold' },
+  noticeLine: { fontSize: 14, lineHeight: 18 },
+  tvLine: { fontSize: 20, lineHeight: 26 },
+  tvHeading: { fontSize: 22, lineHeight: 28 },
 });
