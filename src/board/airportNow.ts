@@ -3,7 +3,7 @@
 // clock and the zone converter come in as arguments.
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { isObject } from './feedAnswer';
-import { parseBoardDate, parseBoardTime } from './timeTexts';
+import { parseBoardDate, parseBoardTime, type CalendarDate } from './timeTexts';
 import { wallAsUtc, type WallClock, type ZoneConverter } from './zonedTime';
 
 const MINUTE = 60_000;
@@ -39,9 +39,11 @@ interface Item {
   remarksCode?: unknown;
 }
 
-function wallOf(date: unknown, time: unknown): WallClock | null {
+function wallOf(date: unknown, time: unknown, dates: Map<string, CalendarDate | null>): WallClock | null {
   if (typeof date !== 'string' || typeof time !== 'string') return null;
-  const d = parseBoardDate(date);
+  // A board holds a few dates, many times over.
+  let d = dates.get(date);
+  if (d === undefined) dates.set(date, (d = parseBoardDate(date)));
   const t = parseBoardTime(time);
   if (d === null || t === null) return null;
   return { year: d.year, month: d.month, day: d.day, hour: t.hour, minute: t.minute };
@@ -80,10 +82,11 @@ export function airportNowOf(
   }
   let flights = 0;
   let hit = 0;
+  const dates = new Map<string, CalendarDate | null>();
   for (const raw of items) {
     if (!isObject(raw)) continue;
     const item: Item = raw;
-    const wall = wallOf(item.scheduledDate, item.scheduledTime);
+    const wall = wallOf(item.scheduledDate, item.scheduledTime, dates);
     if (wall === null) continue;
     const local = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute);
     if (local <= nowLocal - 3 * HOUR || local > nowLocal + 2 * HOUR) continue;
@@ -96,8 +99,8 @@ export function airportNowOf(
       hit++;
       continue;
     }
-    const actual = instantOf(zones, zone, wallOf(item.actualDate, item.actualTime));
-    const estimated = instantOf(zones, zone, wallOf(item.estimatedDate, item.estimatedTime));
+    const actual = instantOf(zones, zone, wallOf(item.actualDate, item.actualTime, dates));
+    const estimated = instantOf(zones, zone, wallOf(item.estimatedDate, item.estimatedTime, dates));
     let late = (actual ?? estimated ?? scheduled) - scheduled;
     if (actual === null) late = Math.max(late, now - scheduled);
     if (late >= DELAYED_MINUTES * MINUTE) hit++;
