@@ -452,10 +452,13 @@ function poolsOfDay(world: World, airlineCode: string, day: number): Map<string,
           const s = scheduledMovement(world, route, outbound, k, d);
           if (!s || s.schedDep < start || s.schedDep >= end) continue;
           const draws = new Rng(mix32(s.leg.seed, d));
-          // One flight in ten flies on another type of the fleet that suits the route.
+          // One flight in ten flies on another type of the fleet that suits the route, the same
+          // all week (an airline plans its types by the week), so the days' lines of flying
+          // repeat and aircraft can keep to them from one day to the next.
+          const swaps = new Rng(mix32(s.leg.seed, Math.floor(d / 7) + 0x5f3759df));
           const type =
-            route.alternates.length > 0 && draws.next() < 0.1
-              ? route.alternates[Math.floor(draws.next() * route.alternates.length)]
+            route.alternates.length > 0 && swaps.next() < 0.1
+              ? route.alternates[Math.floor(swaps.next() * route.alternates.length)]
               : route.type;
           const pool = `${route.airline}|${type}`;
           let list = pools.get(pool);
