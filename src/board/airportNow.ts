@@ -116,7 +116,7 @@ export function airportNowOf(
   };
 }
 
-const percentFormats = new Map<string, Intl.NumberFormat>();
+const percentFormats = new Map<string, Intl.NumberFormat | null>();
 
 /** The share as the language writes a percentage ("23%", "23 %", "٪٢٣"). */
 export function percentText(share: number, language: string): string {
@@ -125,11 +125,12 @@ export function percentText(share: number, language: string): string {
     try {
       format = new Intl.NumberFormat(language, { style: 'percent', maximumFractionDigits: 0 });
     } catch {
-      format = new Intl.NumberFormat('en', { style: 'percent', maximumFractionDigits: 0 });
+      // A language the engine's number formats lack, or an engine without them.
+      format = null;
     }
     percentFormats.set(language, format);
   }
-  return format.format(share);
+  return format === null ? `${Math.round(share * 100)}%` : format.format(share);
 }
 
 /** The line's text: the list's share over the last hour, in the screen's language. */
