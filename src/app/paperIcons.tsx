@@ -11,6 +11,7 @@ export const COMMUNITY_TO_MATERIAL: Readonly<Record<string, MaterialIconName>> =
   airplane: 'flight',
   'airplane-landing': 'flight-land',
   'airplane-takeoff': 'flight-takeoff',
+  alert: 'warning',
   'alert-circle': 'error',
   'arrow-left': 'arrow-back',
   'arrow-right': 'arrow-forward',

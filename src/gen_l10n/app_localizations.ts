@@ -11,6 +11,11 @@ export interface AppLocalizations {
   readonly addToCalendar: string;
   readonly airline: string;
   readonly airportName: string;
+  /** The board's line on the last hour; {share} is the share as a percentage. */
+  readonly airport_now_arrivals: string;
+  readonly airport_now_departures: string;
+  /** The line's heading on a day of disruption. */
+  readonly airport_now_disruption: string;
   readonly airport_places_of_interest: string;
   readonly airports_nearby: string;
   /** The picker without a position: the button that asks for it, and the line above it. */

@@ -20,6 +20,7 @@ import { MainLoadingScreen } from './home/placeholders';
 import type { SideMenuActions } from './home/SideMenu';
 import { AppInfoDialog, FollowNotices, SideMenu, TravelSheets } from './home/laterParts';
 import { TvSidePanel } from './home/TvSidePanel';
+import { AirportNowLine } from './home/AirportNowLine';
 import { airportClockText } from '../board/localClock';
 import type { SheetName } from '../links/sheetEntries';
 import type { TravelSheetsHandle } from '../links/sheetHandle';
@@ -237,6 +238,7 @@ export function MyHomePage({ navigation, route }: Props = {}) {
     body = (
       <View style={styles.board}>
         <BottomIcon isArrivals={isArrivals} onArrivals={actions.onArrivals} onDepartures={actions.onDepartures} />
+        <AirportNowLine now={view.airportNow} language={language} tv={isTv} />
         <BoardList
           flights={flights}
           initialScrollIndex={view.initialScrollIndex}
