@@ -22,7 +22,7 @@ const others = languages.filter(([code]) => code !== 'en');
 describe('catalogues', () => {
   it('has one catalogue per supported language', () => {
     expect(Object.keys(allAppLocalizations).sort()).toEqual([...supportedLanguageCodes].sort());
-    expect(appLocalizationsKeys).toHaveLength(90);
+    expect(appLocalizationsKeys).toHaveLength(93);
   });
 
   it.each(languages)('%s has every key, and only those, each with a visible text', (_code, catalogue) => {
