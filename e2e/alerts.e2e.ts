@@ -96,7 +96,11 @@ test.describe('flight alerts', () => {
       await context.grantPermissions(['notifications'], { origin: running.url });
       // The first departure of the board that has its boarding, departure and landing to come.
       const flight = (await departuresAt(running.server, now.value)).find(
-        (f) => f.disruption === NORMAL && timelineOf(f).boarding > now.value + 30 * MINUTE,
+        // Scheduled after now too: a late flight scheduled earlier sits above where the board opens.
+        (f) =>
+          f.disruption === NORMAL &&
+          f.schedDep > now.value + 40 * MINUTE &&
+          timelineOf(f).boarding > now.value + 30 * MINUTE,
       )!;
       expect(flight).toBeDefined();
       const flightId = flight.flightId;
