@@ -151,6 +151,16 @@ describe('pages of the app addresses', () => {
       expect(await page.text()).toContain('<title>LHR London · Departures</title>');
     });
 
+    it("reads the star out in the page's language, as the app does", async () => {
+      const english = await page('/airport/LHR/departures');
+      const code = /aria-label="Star ([A-Z0-9]+)"/.exec(english.text)?.[1] ?? '';
+      expect(code).not.toBe('');
+      const japanese = await page('/airport/LHR/departures', { cookie: `fi=l=ja&v=0%5B${code}%5D` });
+      expect(japanese.text).toContain(`aria-label="${code} のスターを外す"`);
+      expect(japanese.text).toMatch(/aria-label="[A-Z0-9]+ にスターを付ける"/);
+      expect(japanese.text).not.toMatch(/aria-label="(Un)?[Ss]tar /);
+    });
+
     it.each([
       ['another site', { f: 'BA117/1', back: '/' }, { 'sec-fetch-site': 'cross-site' }, 403, null],
       ['another origin', { f: 'BA117/1', back: '/' }, { origin: 'https://elsewhere.example' }, 403, null],

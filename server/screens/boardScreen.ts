@@ -4,6 +4,7 @@
 import { flightPath } from '../../src/app/addressPaths';
 import type { BoardAirport } from '../../src/airports/firstCatalogue';
 import { getTerminalBackgroundColor } from '../../src/board/statusVocabulary';
+import { starLabel } from '../../src/screens/starLabel';
 import type { BoardRow, BoardRows } from './boardRows';
 import { markup, raw, type Markup } from './html';
 import type { Viewer } from './viewer';
@@ -46,7 +47,7 @@ function row(entry: BoardRow, screen: BoardScreen, viewer: Viewer, opening: bool
   const code = `${f.airlineCode}${f.flightNumber}`;
   // The app's own labels; the one form of the page sends the flight and returns to this row.
   const starred = viewer.starred.includes(f.getStarKey());
-  const star = markup`<button class="star" form="${STAR_FORM}" name="f" value="${code}/${f.flightId}" aria-pressed="${String(starred)}" aria-label="${starred ? 'Unstar' : 'Star'} ${code}">${starred ? '★' : '☆'}</button>`;
+  const star = markup`<button class="star" form="${STAR_FORM}" name="f" value="${code}/${f.flightId}" aria-pressed="${String(starred)}" aria-label="${starLabel(viewer.texts, starred, code)}">${starred ? '★' : '☆'}</button>`;
   const badge = getTerminalBackgroundColor(f.terminal, terminalColours);
   const terminal = f.terminal === '' ? '' : markup`<span class="tb" style="background:${badge}">T-${f.terminal}</span>`;
   const now = opening ? raw(' id="now"') : '';

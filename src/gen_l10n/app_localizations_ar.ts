@@ -76,6 +76,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: 'نتائج البحث',
   select_another_airport: 'اختر مطارًا آخر',
   show_all_flights: 'عرض جميع الرحلات',
+  star_flight: 'تمييز الرحلة {flight} بنجمة',
   status: 'الحالة',
   status_active: 'جارية',
   status_estimated: 'المتوقع',
@@ -86,5 +87,6 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: 'مجدولة',
   terminal_abbreviation: 'المبنى',
   txtActual: 'الوقت الفعلي',
+  unstar_flight: 'إزالة النجمة عن الرحلة {flight}',
   yes: 'نعم',
 });
