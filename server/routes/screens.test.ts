@@ -1,3 +1,4 @@
+import { config } from '../../src/app/config';
 import { startTestServer, type TestServer } from '../testServer';
 
 // The server's pages of the app's addresses, without a web build: the plain page around them.
@@ -181,5 +182,56 @@ describe('pages of the app addresses', () => {
     expect(answer.text).toContain(
       `Disallow: ${t.server.flightsPath.slice(0, t.server.flightsPath.lastIndexOf('/') + 1)}`,
     );
+  });
+});
+
+describe("the TV page's follow switch without the app", () => {
+  let tv: TestServer;
+  beforeAll(async () => {
+    tv = await startTestServer({ appConfig: { ...config, webPackageName: 'atv.skyledger.world.flightinformation' } });
+  });
+  afterAll(() => tv.stop());
+
+  async function follow(form: Record<string, string>, headers: Record<string, string> = {}) {
+    const answer = await fetch(tv.base + '/follow', {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      body: new URLSearchParams(form).toString(),
+    });
+    return {
+      status: answer.status,
+      location: answer.headers.get('location'),
+      cookie: answer.headers.get('set-cookie'),
+    };
+  }
+  const board = async (cookie?: string) =>
+    (await fetch(tv.base + '/airport/LHR/departures', { headers: cookie ? { cookie } : {} })).text();
+  const switchOf = (html: string) =>
+    /<button id="follow" name="w" value="(\d)" role="switch" aria-checked="(\w+)">/.exec(html);
+
+  it('is a form that switches following in the settings cookie, keeping the rest, and shows it', async () => {
+    expect(switchOf(await board())?.slice(1)).toEqual(['1', 'false']);
+    const on = await follow({ w: '1', back: '/airport/LHR/departures' }, { cookie: 'fi=a=LHR&v=0%5BLH2%5D' });
+    expect(on).toEqual({
+      status: 303,
+      location: '/airport/LHR/departures#follow',
+      cookie: 'fi=w=1&a=LHR&v=0%5BLH2%5D; Path=/; Max-Age=31536000; SameSite=Lax',
+    });
+    const cookie = on.cookie!.split(';')[0];
+    expect(switchOf(await board(cookie))?.slice(1)).toEqual(['0', 'true']);
+    const off = await follow({ w: '0', back: '/airport/LHR/departures' }, { cookie });
+    expect(off.cookie).toMatch(/^fi=w=0&a=LHR&v=0%5BLH2%5D;/);
+  });
+
+  it.each([
+    ['another site', { w: '1', back: '/' }, { 'sec-fetch-site': 'cross-site' }, 403, null],
+    ['another origin', { w: '1', back: '/' }, { origin: 'https://elsewhere.example' }, 403, null],
+    ['a state it does not have', { w: 'yes', back: '/' }, {}, 400, null],
+    ['a way back to another site', { w: '1', back: '//elsewhere.example/x' }, {}, 303, '/#follow'],
+  ])('refuses or mends %s', async (_what, form, headers, status, location) => {
+    const answer = await follow(form, headers);
+    expect([answer.status, answer.location]).toEqual([status, location]);
+    if (status !== 303) expect(answer.cookie).toBeNull();
   });
 });

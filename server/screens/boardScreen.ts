@@ -5,6 +5,7 @@ import { flightPath } from '../../src/app/addressPaths';
 import type { BoardAirport } from '../../src/airports/firstCatalogue';
 import { getTerminalBackgroundColor } from '../../src/board/statusVocabulary';
 import { starLabel } from '../../src/screens/starLabel';
+import { FOLLOW_ID, FOLLOW_PATH } from './followForm';
 import type { BoardRow, BoardRows } from './boardRows';
 import { markup, raw, type Markup } from './html';
 import type { Viewer } from './viewer';
@@ -61,7 +62,7 @@ function listLink(screen: BoardScreen, list: 'arrivals' | 'departures', label: s
 
 /**
  * The TV edition's panel beside the board, as the app has it: the lists, the search form and
- * the board again. Following starred flights needs the app: its switch shows how it stands.
+ * the board again, and the switch that follows starred flights (a form: it works without the app).
  */
 function tvPanel(screen: BoardScreen, viewer: Viewer): Markup {
   const t = viewer.texts;
@@ -69,7 +70,13 @@ function tvPanel(screen: BoardScreen, viewer: Viewer): Markup {
     which === screen.list
       ? markup`<a href="/airport/${screen.airport.fs}/${which}" aria-current="page">${label}</a>`
       : markup`<a class="other" href="/airport/${screen.airport.fs}/${which}">${label}</a>`;
-  return markup`<nav class="side">${list('arrivals', t.menu_arrivals)}${list('departures', t.menu_departures)}<a href="/search">${t.search}</a><a href="/airport/${screen.airport.fs}/${screen.list}">${t.retry}</a><p class="follow">${t.follow_starred_flights}<span class="switch" aria-hidden="true"></span></p></nav>`;
+  return markup`<nav class="side">${list('arrivals', t.menu_arrivals)}${list('departures', t.menu_departures)}<a href="/search">${t.search}</a><a href="/airport/${screen.airport.fs}/${screen.list}">${t.retry}</a>${followSwitch(screen, viewer)}</nav>`;
+}
+
+function followSwitch(screen: BoardScreen, viewer: Viewer): Markup {
+  const back = `/airport/${screen.airport.fs}/${screen.list}${screen.all ? '?all=1' : ''}`;
+  const on = viewer.follow;
+  return markup`<form class="follow" method="post" action="${FOLLOW_PATH}"><input type="hidden" name="back" value="${back}"><button id="${FOLLOW_ID}" name="w" value="${on ? '0' : '1'}" role="switch" aria-checked="${String(on)}">${viewer.texts.follow_starred_flights}<span class="switch" aria-hidden="true"></span></button></form>`;
 }
 
 /** The board's title as the app's bar shows it: code and city. */

@@ -107,8 +107,12 @@ ${TABLE_COLUMNS.replace(/\.board/g, '.board.tv')}
 .side{flex:none;display:flex;flex-direction:column;width:250px;padding-top:8px}
 .side a{display:flex;align-items:center;box-sizing:border-box;height:60px;margin:4px 6px;padding:0 16px 0 40px;border-radius:30px;font-size:20px;line-height:26px;font-weight:500;text-decoration:none;color:var(--accent)}
 .side a.other{color:var(--other)}.side a[aria-current]{background:var(--selected)}
-.side .follow{display:flex;align-items:center;justify-content:space-between;gap:12px;box-sizing:border-box;min-height:76px;margin:0 18px;padding-inline-start:36px;font-size:20px;line-height:20px;font-weight:500}
-.side .switch{flex:none;width:52px;height:32px;box-sizing:border-box;border:2px solid var(--outline);border-radius:16px}
+.side .follow{margin:0 18px}
+.side .follow button{display:flex;align-items:center;justify-content:space-between;gap:12px;box-sizing:border-box;width:100%;min-height:76px;margin:0;padding:0;padding-inline-start:36px;border:0;background:none;color:inherit;font:inherit;font-size:20px;line-height:20px;font-weight:500;text-align:start;cursor:pointer}
+.side .switch{position:relative;flex:none;width:52px;height:32px;box-sizing:border-box;border:2px solid var(--outline);border-radius:16px}
+.side .switch::after{content:"";position:absolute;top:6px;inset-inline-start:6px;width:16px;height:16px;border-radius:8px;background:var(--outline)}
+.side [aria-checked=true] .switch{background:var(--accent);border-color:var(--accent)}
+.side [aria-checked=true] .switch::after{top:2px;inset-inline-start:22px;width:24px;height:24px;border-radius:12px;background:var(--page)}
 .tvcol .lists{width:460px;height:50px;margin:7px auto 0;border-radius:25px;font-size:20px;line-height:26px}
 .bar .back{font-size:24px}
 .details{padding:6px 8px}
