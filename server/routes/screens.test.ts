@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { config } from '../../src/app/config';
 import { startTestServer, type TestServer } from '../testServer';
 
@@ -233,5 +236,41 @@ describe("the TV page's follow switch without the app", () => {
     const answer = await follow(form, headers);
     expect([answer.status, answer.location]).toEqual([status, location]);
     if (status !== 303) expect(answer.cookie).toBeNull();
+  });
+});
+
+describe("the airline logos of the web build's rows", () => {
+  let withLogos: TestServer;
+  let webDir: string;
+  let codes: string[];
+  beforeAll(async () => {
+    // The airlines of the board the plain server draws, each with a logo file as the export names it.
+    codes = [...(await page('/airport/LHR/departures')).text.matchAll(/\/flight\/[^"]+">([A-Z0-9]{2})\d/g)].map(
+      (m) => m[1],
+    );
+    webDir = mkdtempSync(join(tmpdir(), 'fi-logos-'));
+    mkdirSync(join(webDir, 'assets/assets/logos'), { recursive: true });
+    for (const code of new Set(codes)) writeFileSync(join(webDir, `assets/assets/logos/${code}-logo.0123abcd.png`), '');
+    writeFileSync(join(webDir, 'assets/assets/logos/not-a-logo.png'), '');
+    withLogos = await startTestServer({ webDir });
+  });
+  afterAll(async () => {
+    await withLogos.stop();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it("shows each row's logo where the app does: not on compact rows", async () => {
+    expect(codes.length).toBeGreaterThan(0);
+    const board = await (await fetch(withLogos.base + '/airport/LHR/departures')).text();
+    const logos = [
+      ...board.matchAll(
+        /<img class="logo" src="\/assets\/assets\/logos\/([A-Z0-9]+)-logo\.0123abcd\.png" alt="[^"]+ logo" width="88" height="25"/g,
+      ),
+    ];
+    expect(logos.map((m) => m[1])).toEqual(codes);
+    const compact = await (
+      await fetch(withLogos.base + '/airport/LHR/departures', { headers: { cookie: 'fi=k=1' } })
+    ).text();
+    expect(compact).not.toContain('<img class="logo"');
   });
 });

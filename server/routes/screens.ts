@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { entityTag, minuteStart } from '../httpCache';
 import { BoundedMap, EncodedAnswer, sendEncoded } from '../encodedCache';
 import { STAR_PATH } from '../screens/boardScreen';
+import { logoFilesOf } from '../screens/logos';
 import { pageOf, type Edition } from '../screens/pages';
 import { answerStar } from '../screens/starForm';
 import { answerFollow, FOLLOW_PATH } from '../screens/followForm';
@@ -71,7 +72,8 @@ export async function registerScreens(app: FastifyInstance, options: ScreenOptio
   const { world, simulation, clock } = options;
   const template = PageTemplate.of(options.webDir);
   const edition = editionOf(options.webDir, options.packageName);
-  const sources = { world, simulation, template, plainTemplate: PageTemplate.plain(), edition };
+  const logos = logoFilesOf(options.webDir);
+  const sources = { world, simulation, template, plainTemplate: PageTemplate.plain(), edition, logos };
   const pages = new BoundedMap<Promise<{ status: number; answer: EncodedAnswer }>>(
     options.pageCacheSize ?? 256,
     PAGE_CACHE_BYTES,

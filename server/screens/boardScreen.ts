@@ -3,10 +3,12 @@
 // airport picker and the whole board. Everything works without scripts.
 import { flightPath } from '../../src/app/addressPaths';
 import type { BoardAirport } from '../../src/airports/firstCatalogue';
+import type { FidsData } from '../../src/board/FidsData';
 import { getTerminalBackgroundColor } from '../../src/board/statusVocabulary';
 import { starLabel } from '../../src/screens/starLabel';
 import { FOLLOW_ID, FOLLOW_PATH } from './followForm';
 import type { BoardRow, BoardRows } from './boardRows';
+import type { LogoFiles } from './logos';
 import { markup, raw, type Markup } from './html';
 import type { Viewer } from './viewer';
 
@@ -23,6 +25,7 @@ export interface BoardScreen {
   /** The world edition: any airport can be picked. */
   world: boolean;
   tv: boolean;
+  logos: LogoFiles;
   /** The airport's local time and zone, as the app's bar shows it beside the title ('' for none). */
   clock: string;
 }
@@ -52,7 +55,15 @@ function row(entry: BoardRow, screen: BoardScreen, viewer: Viewer, opening: bool
   const badge = getTerminalBackgroundColor(f.terminal, terminalColours);
   const terminal = f.terminal === '' ? '' : markup`<span class="tb" style="background:${badge}">T-${f.terminal}</span>`;
   const now = opening ? raw(' id="now"') : '';
-  return markup`<tr id="${starReturnId(f.flightId)}" data-flight="${f.flightId}"><td class="sr">${star}</td><td class="tm"${now}><b>${f.scheduledTime}</b><br><small>${f.scheduledDate}</small></td><td class="fl">${terminal}<a href="${href}">${code}</a></td><td class="pl"><b>${f.otherCityUpper}</b><br><small>${f.otherAirportCode} ${f.otherAirportName}</small></td><td class="gt"><span class="w">${f.getTerminal()} / ${f.getGate()}</span><span class="n">${f.getGateWithLabel()}</span></td><td class="bg"><span class="w">${f.getBaggage()}</span><span class="n">${f.getBagWithLabel()}</span></td><td class="st" style="--c:${entry.light};--d:${entry.dark}">${f.statusText}</td></tr>`;
+  const logo = viewer.compact && !screen.tv ? '' : logoImage(f, screen.logos, 88, 25);
+  return markup`<tr id="${starReturnId(f.flightId)}" data-flight="${f.flightId}"><td class="sr">${star}</td><td class="tm"${now}><b>${f.scheduledTime}</b><br><small>${f.scheduledDate}</small></td><td class="fl">${terminal}${logo}<a href="${href}">${code}</a></td><td class="pl"><b>${f.otherCityUpper}</b><br><small>${f.otherAirportCode} ${f.otherAirportName}</small></td><td class="gt"><span class="w">${f.getTerminal()} / ${f.getGate()}</span><span class="n">${f.getGateWithLabel()}</span></td><td class="bg"><span class="w">${f.getBaggage()}</span><span class="n">${f.getBagWithLabel()}</span></td><td class="st" style="--c:${entry.light};--d:${entry.dark}">${f.statusText}</td></tr>`;
+}
+
+/** The airline's logo on white, as the app's rows and details show it; nothing without one. */
+export function logoImage(f: FidsData, logos: LogoFiles, width: number, height: number): Markup | '' {
+  const src = f.logoAsset === '' ? undefined : logos.get(f.logoAsset);
+  if (src === undefined) return '';
+  return markup`<img class="logo" src="${src}" alt="${f.airlineName || f.airlineCode} logo" width="${String(width)}" height="${String(height)}" decoding="async">`;
 }
 
 function listLink(screen: BoardScreen, list: 'arrivals' | 'departures', label: string): Markup {

@@ -60,6 +60,7 @@ main{padding:0 0 8px}
 .board .tm,.board .pl{font-size:12px;line-height:16px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .board b{font-weight:900;font-size:16px;line-height:24px}.board small{font-size:inherit}
 .board .fl a{font-size:16px;text-decoration:none}
+.logo{display:block;flex:none;object-fit:contain;background:#fff;border-radius:3px}.board .fl .logo{order:1}
 .board .fl a::after{content:"";position:absolute;inset:0;border-radius:inherit}
 .board .fl a:focus-visible{outline:none}
 .board tr:has(.fl a:focus-visible){outline:3px solid var(--accent);outline-offset:1px}
@@ -88,7 +89,7 @@ ${TABLE_COLUMNS}
 .board tr{display:table-row;margin:0;height:${TABLE_LINE_HEIGHT}px}
 .board td,.board th{display:table-cell;padding:8px;text-align:start;vertical-align:middle;border-bottom:1px solid var(--line)}
 .board thead tr{height:auto}.board th{font-size:13px;font-weight:700}
-.board .fl{display:table-cell;padding-inline-start:8px}.board .fl .tb{display:none}
+.board .fl{display:table-cell;padding-inline-start:8px}.board .fl .tb{display:none}.board .fl .logo{margin-bottom:2px}
 .board .sr{width:28px;padding-inline-end:0}
 .board .gt,.board .bg{text-align:start;font-weight:700;font-size:16px;background:none;visibility:visible}.board .st{padding-inline-start:8px}.board .tm,.board .pl,.board .st{font-size:13px}.board .fl a{font-weight:700}
 .board .w{display:inline}.board .n{display:none}
