@@ -264,7 +264,7 @@ describe("the airline logos of the web build's rows", () => {
     const board = await (await fetch(withLogos.base + '/airport/LHR/departures')).text();
     const logos = [
       ...board.matchAll(
-        /<img class="logo" src="\/assets\/assets\/logos\/([A-Z0-9]+)-logo\.0123abcd\.png" alt="[^"]+ logo" width="88" height="25"/g,
+        /<img class="logo" src="\/assets\/assets\/logos\/([A-Z0-9]+)-logo\.0123abcd\.png" alt="[^"]+ logo" width="88" height="25" decoding="async" loading="lazy"/g,
       ),
     ];
     expect(logos.map((m) => m[1])).toEqual(codes);

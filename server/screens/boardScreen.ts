@@ -63,7 +63,7 @@ function row(entry: BoardRow, screen: BoardScreen, viewer: Viewer, opening: bool
 export function logoImage(f: FidsData, logos: LogoFiles, width: number, height: number): Markup | '' {
   const src = f.logoAsset === '' ? undefined : logos.get(f.logoAsset);
   if (src === undefined) return '';
-  return markup`<img class="logo" src="${src}" alt="${f.airlineName || f.airlineCode} logo" width="${String(width)}" height="${String(height)}" decoding="async">`;
+  return markup`<img class="logo" src="${src}" alt="${f.airlineName || f.airlineCode} logo" width="${String(width)}" height="${String(height)}" decoding="async" loading="lazy">`;
 }
 
 function listLink(screen: BoardScreen, list: 'arrivals' | 'departures', label: string): Markup {
