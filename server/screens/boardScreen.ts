@@ -90,6 +90,9 @@ function followSwitch(screen: BoardScreen, viewer: Viewer): Markup {
   return markup`<form class="follow" method="post" action="${FOLLOW_PATH}"><input type="hidden" name="back" value="${back}"><button id="${FOLLOW_ID}" name="w" value="${on ? '0' : '1'}" role="switch" aria-checked="${String(on)}">${viewer.texts.follow_starred_flights}<span class="switch" aria-hidden="true"></span></button></form>`;
 }
 
+const MENU_ICON =
+  '<span class="menu-icon" aria-hidden="true"><svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor"><path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z"/></svg></span>';
+
 /** The board's title as the app's bar shows it: code and city. */
 export function boardTitle(airport: BoardAirport): string {
   return `${airport.fs} ${airport.city}`;
@@ -122,7 +125,10 @@ export function boardScreenHtml(screen: BoardScreen, viewer: Viewer): Markup {
     ? markup`<p class="note">${t.menu_showstarredflightsonly}</p>`
     : '';
   const clock = screen.clock === '' ? '' : markup`<span class="clock">${screen.clock}</span>`;
-  const bar = markup`<header class="${screen.tv ? 'bar tv' : 'bar'}"><div class="title"><h1>${boardTitle(screen.airport)}</h1>${clock}</div>${change}</header>`;
+  // The app's menu button, where the app has one: it needs the app, and stands here so that the
+  // title is where the app's will be.
+  const menu = screen.tv ? '' : raw(MENU_ICON);
+  const bar = markup`<header class="${screen.tv ? 'bar tv' : 'bar'}">${menu}<div class="title"><h1>${boardTitle(screen.airport)}</h1>${clock}</div>${change}</header>`;
   const main = markup`${lists}<main>${starredOnly}${body}</main>`;
   if (!screen.tv) return markup`${bar}${main}`;
   return markup`${bar}<div class="tvrow">${tvPanel(screen, viewer)}<div class="tvcol">${main}</div></div>`;

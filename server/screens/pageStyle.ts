@@ -38,7 +38,8 @@ html[data-screen] #root{position:fixed;inset:0;visibility:hidden;pointer-events:
 .bar .title{flex:1;display:flex;flex-wrap:wrap;align-items:baseline;column-gap:8px;min-width:0}.bar .clock{font-size:14px;white-space:nowrap}
 .bar h1{flex:1;margin:0;font-size:22px;line-height:28px;font-weight:400;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .bar .title h1{flex:0 1 auto;min-width:0;font-size:18px;font-weight:700}
-.bar .change{color:var(--accent);font-weight:500;text-decoration:none;padding:10px 12px;white-space:nowrap}
+.bar .menu-icon{display:flex;flex:none;align-items:center;justify-content:center;width:48px;height:48px;margin-inline:-6px -2px;color:var(--muted)}
+.bar .change{color:var(--accent);font-weight:500;text-decoration:none;padding:10px 12px;margin-inline-end:-12px;white-space:nowrap}
 .bar .back{font-size:32px;text-decoration:none;padding:0 12px 4px;margin-inline-start:-12px}
 :root[dir=rtl] .bar .back span{display:inline-block;transform:scaleX(-1)}
 main{padding:0 0 8px}
