@@ -57,6 +57,20 @@ describe('pages of the app addresses', () => {
     expect(details.text).toMatch(
       /<meta name="description" content="[A-Z0-9]+ LHR London → [A-Z]{3} [^"]+, Departures \d\d:\d\d[ap]?, [^"]+"/,
     );
+    // The app's aircraft and timing sections, and its tracking links and map.
+    expect(details.text).toContain(
+      '<section class="card aircraft"><h2>Aircraft details</h2><dl><div><dt>Tail Number</dt>',
+    );
+    expect(details.text).toMatch(
+      /<section class="card timing"><h2>Timing<\/h2><p>All timing is in minutes<\/p><dl>(<div><dt>[^<]+<\/dt><dd>[^<]+<\/dd><\/div>){12}<\/dl>/,
+    );
+    const code = /<span>([A-Z0-9]+)<\/span><\/p>/.exec(details.text)?.[1] ?? '';
+    expect(details.text).toContain(
+      `<a class="track" href="https://www.radarbox.com/data/flights/${code}" target="_blank" rel="noopener noreferrer">RadarBox</a>`,
+    );
+    expect(details.text).toMatch(
+      new RegExp(`<img class="map" src="/fvXMLDemoMapEstPos/flightviewCGI.exe\\?qtype=GIF&amp;acid=${code}&amp;`),
+    );
   });
 
   it('shows the whole board behind its link, opened at the present time', async () => {

@@ -118,7 +118,7 @@ ${TABLE_COLUMNS.replace(/\.board/g, '.board.tv')}
 .tvcol .lists{width:460px;height:50px;margin:7px auto 0;border-radius:25px;font-size:20px;line-height:26px}
 .bar .back{font-size:24px}
 .details{padding:6px 8px}
-.details .code{margin:0;text-align:center;font-size:26px;line-height:32px;font-weight:700}
+.details .code{display:flex;align-items:center;justify-content:space-evenly;margin:0;font-size:26px;line-height:32px;font-weight:700}
 .details .route{display:flex;align-items:center;justify-content:space-around;text-align:center}
 .details .route p{margin:0;font-size:18px;line-height:22px}.details .route b{display:block;font-size:40px;line-height:48px}
 .details .route small{display:block;font-size:12px;line-height:14px}.details .route span{font-size:32px}
@@ -129,9 +129,15 @@ ${TABLE_COLUMNS.replace(/\.board/g, '.board.tv')}
 .schedule{width:100%;border-collapse:collapse;border-radius:12px;background:var(--card);font-size:16px;line-height:28px}
 .schedule th,.schedule td{padding:0 8px;text-align:end;font-weight:400}
 .schedule th[scope=row]{text-align:start}.schedule th[scope=row]:not(:empty)::after{content:" :"}
+.sections .card{margin:8px 0;padding:8px;border-radius:12px;background:var(--card);font-size:16px;line-height:24px}
+.sections h2{margin:0;font-size:24px;line-height:32px;font-weight:400}.sections .card p{margin:0}
+.sections dl{margin:0}.sections dl div{display:flex;gap:12px;padding:2px 0}.sections dt{flex:1}.sections dt::after{content:" :"}.sections dd{margin:0}
+.tracking p{display:flex;flex-wrap:wrap;justify-content:center;gap:16px;margin:12px 0}
+.track{padding:10px 24px;border-radius:20px;background:#ffc107;color:#000;font-weight:500;text-decoration:none}
+.tracking .map{display:block;width:100%;max-width:480px;height:auto;aspect-ratio:480/270;margin:0 auto}
 @media (min-width:${TABLE_FROM_WIDTH}px){
-.details{display:grid;grid-template-columns:minmax(0,1fr) minmax(0,1fr);column-gap:16px;align-items:start;max-width:1068px;margin:0 auto;padding:4px 16px}
-.details .code,.details .route,.details .status{grid-column:1}.details .schedule{grid-column:2;grid-row:1/span 3}
+.details{display:grid;grid-template-columns:minmax(0,1fr) minmax(0,1fr);grid-template-rows:auto auto auto 1fr;column-gap:16px;align-items:start;max-width:1068px;margin:0 auto;padding:4px 16px}
+.details .code,.details .route,.details .status,.details .tracking{grid-column:1}.details .sections{grid-column:2;grid-row:1/span 4}
 }
 .find{display:flex;gap:8px;padding:16px}.find input{flex:1;min-width:0;padding:10px;font:inherit}.find button{padding:10px 16px;font:inherit}
 .picker{list-style:none;margin:0;padding:0}

@@ -144,7 +144,7 @@ export async function pageOf(sources: PageSources, request: PageRequest): Promis
   // A flight that has left the board opens the board, where the app says so.
   if (row !== undefined) {
     const details = await sources.simulation.details(row.flight.flightId, minuteStart(request.now));
-    const screen = { airport, list, row, details };
+    const screen = { airport, list, row, details, logos: sources.logos, now: minuteStart(request.now) };
     const summary = flightSummary(screen, viewer);
     return render(
       'details',
