@@ -232,7 +232,7 @@ describe("the TV page's follow switch without the app", () => {
     const on = await follow({ w: '1', back: '/airport/LHR/departures' }, { cookie: 'fi=a=LHR&v=0%5BLH2%5D' });
     expect(on).toEqual({
       status: 303,
-      location: '/airport/LHR/departures#follow',
+      location: '/airport/LHR/departures',
       cookie: 'fi=w=1&a=LHR&v=0%5BLH2%5D; Path=/; Max-Age=31536000; SameSite=Lax',
     });
     const cookie = on.cookie!.split(';')[0];
@@ -245,7 +245,7 @@ describe("the TV page's follow switch without the app", () => {
     ['another site', { w: '1', back: '/' }, { 'sec-fetch-site': 'cross-site' }, 403, null],
     ['another origin', { w: '1', back: '/' }, { origin: 'https://elsewhere.example' }, 403, null],
     ['a state it does not have', { w: 'yes', back: '/' }, {}, 400, null],
-    ['a way back to another site', { w: '1', back: '//elsewhere.example/x' }, {}, 303, '/#follow'],
+    ['a way back to another site', { w: '1', back: '//elsewhere.example/x' }, {}, 303, '/'],
   ])('refuses or mends %s', async (_what, form, headers, status, location) => {
     const answer = await follow(form, headers);
     expect([answer.status, answer.location]).toEqual([status, location]);
