@@ -72,6 +72,30 @@ test.describe('flight details', () => {
     expect(blockedRequests).toEqual([]);
   });
 
+  test("a flight's previous leg: where its aircraft comes from, as the data server says", async ({ page, appUrl }) => {
+    // Late flights of the board: nearly all fly an aircraft that has flown before that day.
+    const answer = page.waitForResponse((r) => r.url().includes('/fidsdata.php?') && r.ok());
+    await page.goto(`${appUrl}/airport/LHR/departures`);
+    const items = ((await (await answer).json()) as { fidsData: BoardItem[] }).fidsData.slice(-8);
+    for (const item of items) {
+      const details = page.waitForResponse((r) => DETAILS_REQUEST.test(r.url()) && r.ok());
+      await page.goto(`${appUrl}/airport/LHR/departures/flight/${encodeURIComponent(item.flightId)}`);
+      const leg = ((await (await details).json()) as { flightStatus: { previousLeg?: Record<string, unknown> } })
+        .flightStatus.previousLeg;
+      if (!leg) {
+        await expect(page.getByTestId('details.previous')).toHaveCount(0);
+        continue;
+      }
+      await expect(cell(page, 'details.previous.flight')).toHaveText(`${leg.carrierFsCode}${leg.flightNumber}`);
+      await expect(cell(page, 'details.previous.from')).toContainText(`(${leg.departureAirportFsCode})`);
+      await expect(cell(page, 'details.previous.status')).toHaveText(/^(Scheduled|Active|Landed|Cancelled|Diverted)$/);
+      await expect(cell(page, 'details.previous.arrival')).toHaveText(leg.status === 'C' ? '-' : TIME);
+      await expect(page.getByText('Where your aircraft comes from')).toBeVisible();
+      return;
+    }
+    throw new Error('none of the late flights names its previous leg');
+  });
+
   test("the tracking map comes from the page's own origin and loads", async ({ page, appUrl, blockedRequests }) => {
     const map = page.waitForRequest(/\/fvXMLDemoMapEstPos\/flightviewCGI\.exe\?/);
     const item = await openFirstFlight(page, appUrl);

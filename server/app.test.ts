@@ -15,6 +15,7 @@ import { Simulation } from './simulation';
 import { SqliteStore } from './store/sqliteStore';
 import {
   boardQuery,
+  FIRST_BOARD_MS,
   getJson,
   startTestServer,
   T0,
@@ -41,69 +42,78 @@ async function statusOf(url: string): Promise<number> {
 const details = () => t.base + t.server.detailsPath;
 
 describe('flights endpoint', () => {
-  it("answers the app's own request, and the app's feed client builds a board in scheduled order", async () => {
-    const query = buildFlightsQuery(
-      {
-        airportCode: 'DUB',
-        flightType: 'departures',
-        queryTime: T0,
-        appVersion: '1.0.0',
-        appBuild: 31337,
-        packageName: 'com.skyledger.dublin.flightinformation',
-      },
-      config,
-    );
-    const response = await fetch(flights() + query);
-    expect(response.status).toBe(200);
-    const contentType = response.headers.get('content-type') ?? '';
-    expect(contentType).toBe('application/json; charset=utf-8');
-    const answer = parseFeedText(decodeBody(new Uint8Array(await response.arrayBuffer()), contentType));
-    expect(answer.pacing).toEqual({ gracePeriod: 7, actionLimit: 123 });
+  it(
+    "answers the app's own request, and the app's feed client builds a board in scheduled order",
+    async () => {
+      const query = buildFlightsQuery(
+        {
+          airportCode: 'DUB',
+          flightType: 'departures',
+          queryTime: T0,
+          appVersion: '1.0.0',
+          appBuild: 31337,
+          packageName: 'com.skyledger.dublin.flightinformation',
+        },
+        config,
+      );
+      const response = await fetch(flights() + query);
+      expect(response.status).toBe(200);
+      const contentType = response.headers.get('content-type') ?? '';
+      expect(contentType).toBe('application/json; charset=utf-8');
+      const answer = parseFeedText(decodeBody(new Uint8Array(await response.arrayBuffer()), contentType));
+      expect(answer.pacing).toEqual({ gracePeriod: 7, actionLimit: 123 });
 
-    const catalogue = new Map([
-      ['DUB', new Airport('DUB', 'Dublin Airport', 'Dublin', 'IE', 'Europe/Dublin', 53.42, -6.27, 'Dublin')],
-    ]);
-    const ctx: BoardContext = {
-      flightType: 'departures',
-      language: 'en',
-      is24Hour: true,
-      isDarkMode: false,
-      texts: AppLocalizationsEn,
-      catalogue,
-      zone: 'Europe/Dublin',
-      zones: new JodaZoneConverter(),
-      hasAsset: () => true,
-      nowWall: () => ({ year: 2025, month: 6, day: 18, hour: 13, minute: 0 }),
-      onMillisFailure: (error) => {
-        throw error;
-      },
-    };
-    const board = new OrderedMap<FidsData>();
-    fillBoard(answer.items, ctx, () => true, board);
-    const records = [...board].map(([, f]) => f);
-    expect(records.length).toBe(answer.items.length);
-    expect(records.length).toBeGreaterThan(50);
-    const millis = records.map((f) => f.scheduledMillis);
-    expect(millis).toEqual([...millis].sort((a, b) => a - b));
-    // The board covers the hours around the present, and every row reads as a flight.
-    expect(millis[0]).toBeGreaterThanOrEqual(T0 - 4 * 3_600_000);
-    expect(millis[millis.length - 1]).toBeLessThan(T0 + 12 * 3_600_000);
-    for (const f of records) {
-      expect(f.originAirportCode).toBe('DUB');
-      expect(f.otherCountryCode).toMatch(/^[A-Z]{2}$/);
-      expect(f.statusText).not.toBe('');
-      expect(f.statusText.startsWith(',')).toBe(false);
-    }
-    // Flights that left before the present read as departed, later ones as not yet gone.
-    const past = records.filter((f) => f.scheduledMillis < T0 - 3 * 3_600_000);
-    const gone = past.filter((f) => f.actualTime !== '');
-    expect(gone.length).toBeGreaterThan(past.length * 0.8);
-    expect(gone.every((f) => /Departed|Diverted/.test(f.statusText))).toBe(true);
-    const future = records.filter((f) => f.scheduledMillis > T0 + 3_600_000);
-    expect(
-      future.every((f) => f.actualTime === '' && /^(On-Time|Departure Delayed|Cancelled|Scheduled)/.test(f.statusText)),
-    ).toBe(true);
-  });
+      const catalogue = new Map([
+        ['DUB', new Airport('DUB', 'Dublin Airport', 'Dublin', 'IE', 'Europe/Dublin', 53.42, -6.27, 'Dublin')],
+      ]);
+      const ctx: BoardContext = {
+        flightType: 'departures',
+        language: 'en',
+        is24Hour: true,
+        isDarkMode: false,
+        texts: AppLocalizationsEn,
+        catalogue,
+        zone: 'Europe/Dublin',
+        zones: new JodaZoneConverter(),
+        hasAsset: () => true,
+        nowWall: () => ({ year: 2025, month: 6, day: 18, hour: 13, minute: 0 }),
+        onMillisFailure: (error) => {
+          throw error;
+        },
+      };
+      const board = new OrderedMap<FidsData>();
+      fillBoard(answer.items, ctx, () => true, board);
+      const records = [...board].map(([, f]) => f);
+      expect(records.length).toBe(answer.items.length);
+      expect(records.length).toBeGreaterThan(50);
+      const millis = records.map((f) => f.scheduledMillis);
+      expect(millis).toEqual([...millis].sort((a, b) => a - b));
+      // The board covers the hours around the present (and flights still late from before them),
+      // and every row reads as a flight.
+      const early = records.filter((f) => f.scheduledMillis < T0 - 4 * 3_600_000);
+      expect(early.length).toBeLessThan(records.length * 0.1);
+      expect(millis[0]).toBeGreaterThanOrEqual(T0 - 18 * 3_600_000);
+      expect(millis[millis.length - 1]).toBeLessThan(T0 + 12 * 3_600_000);
+      for (const f of records) {
+        expect(f.originAirportCode).toBe('DUB');
+        expect(f.otherCountryCode).toMatch(/^[A-Z]{2}$/);
+        expect(f.statusText).not.toBe('');
+        expect(f.statusText.startsWith(',')).toBe(false);
+      }
+      // Flights that left before the present read as departed, later ones as not yet gone.
+      const past = records.filter((f) => f.scheduledMillis < T0 - 3 * 3_600_000);
+      const gone = past.filter((f) => f.actualTime !== '');
+      expect(gone.length).toBeGreaterThan(past.length * 0.8);
+      expect(gone.every((f) => /Departed|Diverted/.test(f.statusText))).toBe(true);
+      const future = records.filter((f) => f.scheduledMillis > T0 + 3_600_000);
+      expect(
+        future.every(
+          (f) => f.actualTime === '' && /^(On-Time|Departure Delayed|Cancelled|Scheduled)/.test(f.statusText),
+        ),
+      ).toBe(true);
+    },
+    FIRST_BOARD_MS,
+  );
 
   it('serves the paths named by the configuration', async () => {
     const b64 = (text: string) => Buffer.from(text).toString('base64');
@@ -220,6 +230,7 @@ describe('extended-details endpoint', () => {
       (f: Record<string, string>) =>
         f.statusCode === 'L' &&
         f.terminal !== '' &&
+        f.gate !== '' &&
         ['JFK', 'CDG', 'FRA', 'AMS', 'DXB', 'MAD'].includes(f.originAirportCode),
     );
     expect(landed).toBeDefined();
@@ -284,8 +295,9 @@ describe('extended-details endpoint', () => {
 
   it('gives a flight not yet flown no actual times', async () => {
     const board = await getJson(flights() + boardQuery('LHR', 'departures', T0));
+    // One whose gate is not given out yet, so no boarding times either.
     const later = board.body.fidsData.find(
-      (f: Record<string, string>) => f.statusCode === 'S' && f.remarksCode === 'ON_TIME',
+      (f: Record<string, string>) => f.statusCode === 'S' && f.remarksCode === 'ON_TIME' && f.gate === '',
     );
     const r = await getJson(
       details() + `?&flightid=${later.flightId}&packagename=com.skyledger.world.flightinformation`,
@@ -620,8 +632,9 @@ describe('store seam', () => {
     });
     try {
       const boards = await Promise.all([1, 2, 3, 4, 5].map(() => simulation.boardFlights('DUB', 'departures', T0)));
+      // Each board-day of the window once: today's and, for flights still late from it, yesterday's.
       expect(new Set(calls).size).toBe(calls.length);
-      expect(calls).toHaveLength(1);
+      expect(calls).toHaveLength(2);
       expect(boards.every((b) => b.length > 0 && b.length === boards[0].length)).toBe(true);
     } finally {
       await store.close();

@@ -92,10 +92,12 @@ it('answers boards without the database, 503 for the rest, and carries on when i
   await postgres.resume();
   expect((await until(ready, (r) => r.status === 200)).status).toBe(200);
   expect(s.lines.filter((l) => l.includes('The store is back'))).toHaveLength(1);
+  // Nothing was stored while the database was down.
+  expect((await store.counts()).days).toBe(stored);
+  // The details may store the days of the flight's other end and of its aircraft's previous leg.
   expect((await details()).status).toBe(200);
   // What was answered unstored is stored once asked again (next minute: the minute's answer is kept).
   const storedBefore = (await store.counts()).days;
-  expect(storedBefore).toBe(stored);
   s.now.value = T0 + 60_000;
   expect((await board(s, 'LHR')).status).toBe(200);
   expect((await store.counts()).days).toBeGreaterThan(storedBefore);

@@ -1,11 +1,14 @@
-// Flights of the world, derived from (route, origin, origin's local day) alone, so generating
-// either end's board produces the very same records with the same ids, times, aircraft and
-// gates. Timetables are the same every day (a route flies at its times, with its numbers); the
-// day brings only delays, disruptions, the aircraft of the day and its gate.
+// Flights of the world. Timetables are the same every day (a route flies at its times, with
+// its numbers); the day's plan (dayPlan.ts) brings the aircraft, delays and disruptions, and
+// the gates follow from those. Everything is a function of the world and the day, so
+// generating either end's board produces the very same records with the same ids.
 import { aircraftType } from './aircraft';
 import { blockTime } from './blockTime';
+import { airportsDivertingTo, MAX_DELAY_MINUTES, planDayOf, planFor } from './dayPlan';
 import { hash32, hash52, mix32, Rng } from './random';
+import { gateTimesOf } from './gateTimes';
 import { isSummerSeason } from './seasons';
+import { inNightQuota, levelMovements } from './slotQuotas';
 import { terminalFor } from './terminals';
 import type { Board } from './store/FlightStore';
 import { zoneShiftMinutes, type Route, type SimAirline, type SimAirport, type World } from './world';
@@ -34,6 +37,12 @@ export interface Flight {
   arrDelay: number;
   /** 0 normal, 1 cancelled, 2 diverted. */
   disruption: number;
+  /** The flight id of the aircraft's previous leg, or '' for its first of the day. */
+  inbound: string;
+  /** The airport a diverted flight lands at instead, or ''. */
+  alternate: string;
+  /** The gate first given out when the departure gate changed later, or ''. */
+  firstGate: string;
   schedTaxiOut: number;
   taxiOut: number;
   schedTaxiIn: number;
@@ -45,9 +54,13 @@ export const CANCELLED = 1;
 export const DIVERTED = 2;
 
 const MINUTE = 60_000;
+const DAY_MS = 86_400_000;
 const DAY_MINUTES = 1440;
 
-/** Registration formats by country: "l" a letter, "d" a digit, "n" a digit 1-9, the rest as written. */
+/**
+ * Registration formats by country: "l" a letter, "d" a digit, "n" a digit 1-9, "a" a letter or
+ * digit, the rest as written.
+ */
 export const REGISTRATION_FORMATS: Record<string, string> = {
   US: 'Nnddll',
   CA: 'C-Flll',
@@ -133,7 +146,7 @@ export const REGISTRATION_FORMATS: Record<string, string> = {
   HK: 'B-Hll',
   MO: 'B-Mll',
   TW: 'B-ndddd',
-  CN: 'B-nddd',
+  CN: 'B-ndda',
   JP: 'JAnddl',
   KR: 'HLnddd',
   AU: 'VH-lll',
@@ -153,7 +166,17 @@ export function registrationPattern(country: string): RegExp | undefined {
   const format = REGISTRATION_FORMATS[country];
   if (!format) return undefined;
   const body = [...format]
-    .map((c) => (c === 'l' ? '[A-Z]' : c === 'd' ? '[0-9]' : c === 'n' ? '[1-9]' : c.replace(/[-]/g, '\\-')))
+    .map((c) =>
+      c === 'l'
+        ? '[A-Z]'
+        : c === 'd'
+          ? '[0-9]'
+          : c === 'n'
+            ? '[1-9]'
+            : c === 'a'
+              ? '[0-9A-Z]'
+              : c.replace(/[-]/g, '\\-'),
+    )
     .join('');
   return new RegExp(`^${body}$`);
 }
@@ -177,8 +200,9 @@ export function fleetRegistrations(world: World, airline: SimAirline, type: stri
   const format = REGISTRATION_FORMATS[airline.country] ?? 'lll';
   const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
   const taken = new Set<string>();
+  // Countries that share a format (Denmark, Greenland, the Faroes) share one register.
   const register = [...world.airlines.values()]
-    .filter((l) => l.country === airline.country)
+    .filter((l) => (REGISTRATION_FORMATS[l.country] ?? 'lll') === format)
     .sort((a, b) => (a.code < b.code ? -1 : 1));
   for (const l of register) {
     for (const t of [...l.fleet.keys()].sort()) {
@@ -190,11 +214,13 @@ export function fleetRegistrations(world: World, airline: SimAirline, type: stri
           .map((c) =>
             c === 'l'
               ? letters[draws.int(0, 25)]
-              : c === 'd'
-                ? String(draws.int(0, 9))
-                : c === 'n'
-                  ? String(draws.int(1, 9))
-                  : c,
+              : c === 'a'
+                ? '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ'[draws.int(0, 35)]
+                : c === 'd'
+                  ? String(draws.int(0, 9))
+                  : c === 'n'
+                    ? String(draws.int(1, 9))
+                    : c,
           )
           .join('');
         if (taken.has(tail)) continue;
@@ -264,10 +290,22 @@ export function marketWindow(
   return undefined;
 }
 
-/** The route's daily timetable: departure minutes, block times, taxi allowances. */
-export function timetableOf(world: World, route: Route): Timetable {
-  let table = timetables.get(route);
-  if (table) return table;
+/** Where departures may not leave at night: a curfew, else the quiet hours before dawn outside the night countries. */
+const departureClosedAt = (origin: SimAirport) =>
+  origin.closed ?? (NIGHT_COUNTRIES.has(origin.countryCode) ? undefined : DAWN);
+
+/** Whether a leg leaving at local `minute` keeps clear of both ends' night rules, in winter and in summer time alike. */
+function legAllowed(origin: SimAirport, destination: SimAirport, block: number, minute: number): boolean {
+  const dep = ((minute % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
+  return (
+    !isClosed(departureClosedAt(origin), dep) &&
+    !isClosed(destination.closed, dep + block + zoneShiftMinutes(origin.zone, destination.zone)) &&
+    !isClosed(destination.closed, dep + block + zoneShiftMinutes(origin.zone, destination.zone, true))
+  );
+}
+
+/** The route's daily timetable as drafted from its markets, before slot quotas. */
+function draftTimetable(world: World, route: Route): Timetable {
   const a = world.airports.get(route.a)!;
   const b = world.airports.get(route.b)!;
   const airline = world.airlines.get(route.airline)!;
@@ -275,9 +313,8 @@ export function timetableOf(world: World, route: Route): Timetable {
   const legs = (origin: SimAirport, destination: SimAirport, direction: number): Leg[] => {
     const { taxiOut, taxiIn, block } = blockTime(type, origin, destination, route.flownKm);
     const shift = zoneShiftMinutes(origin.zone, destination.zone);
-    const summerShift = zoneShiftMinutes(origin.zone, destination.zone, true);
     const fromHub = airline.hubs.includes(origin.code) && airline.model !== 'lcc';
-    const departureClosed = origin.closed ?? (NIGHT_COUNTRIES.has(origin.countryCode) ? undefined : DAWN);
+    const departureClosed = departureClosedAt(origin);
     const toHub = airline.hubs.includes(destination.code) && airline.model !== 'lcc';
     const result: Leg[] = [];
     for (let k = 0; k < route.perDay; k++) {
@@ -303,15 +340,7 @@ export function timetableOf(world: World, route: Route): Timetable {
       // Both ends' night rules: move by half hours until departure and arrival are allowed; a
       // long flight caught by the quiet hours before dawn leaves the evening before instead.
       minute = Math.round(minute / 5) * 5;
-      const allowed = (m: number) => {
-        const dep = ((m % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
-        // The arrival must keep clear of the curfew in winter and in summer time alike.
-        return (
-          !isClosed(departureClosed, dep) &&
-          !isClosed(destination.closed, dep + block + shift) &&
-          !isClosed(destination.closed, dep + block + summerShift)
-        );
-      };
+      const allowed = (m: number) => legAllowed(origin, destination, block, m);
       const step = block > 300 && isClosed(departureClosed, minute) ? -30 : 30;
       let tries = 0;
       while (!allowed(minute) && tries++ < 48) minute += step;
@@ -321,9 +350,145 @@ export function timetableOf(world: World, route: Route): Timetable {
     }
     return result.sort((x, y) => x.minute - y.minute);
   };
-  table = { out: legs(a, b, 0), back: legs(b, a, 1) };
-  timetables.set(route, table);
+  return { out: legs(a, b, 0), back: legs(b, a, 1) };
+}
+
+/** The route's daily timetable: departure minutes, block times, taxi allowances. */
+export function timetableOf(world: World, route: Route): Timetable {
+  let table = timetables.get(route);
+  if (table) return table;
+  levelAtCappedAirports(world);
+  table = timetables.get(route);
+  if (!table) {
+    table = draftTimetable(world, route);
+    timetables.set(route, table);
+  }
   return table;
+}
+
+/** How the timetables were brought within the slot quotas, by airport. */
+export interface Levelling {
+  airport: string;
+  movements: number;
+  moved: number;
+}
+
+const levellings = new WeakMap<World, Levelling[]>();
+
+/** What a levelled airport has used of its quota, kept while the others are levelled. */
+interface QuotaUse {
+  airport: SimAirport;
+  perHour: number[];
+  night: number;
+}
+
+const MARKET_SLACK = 30;
+const localMinute = (minute: number) => ((minute % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
+
+/**
+ * The timetables of every route at an airport with an hourly rate or a night quota, brought
+ * within them (slotQuotas.ts, levelMovements): a flight moves as a whole, block time unchanged,
+ * so both ends' boards and its details agree, and only to times both ends' night rules allow
+ * and, where the far end was levelled before, that it still has room for. Airports are levelled
+ * one after another, by code. Counted on the weekly average day (every route, whatever its
+ * weekdays and seasons), in standard time.
+ */
+function levelAtCappedAirports(world: World): void {
+  if (levellings.has(world)) return;
+  const figures: Levelling[] = [];
+  levellings.set(world, figures);
+  const capped = [...world.airports.values()]
+    .filter((p) => p.slotQuota?.hourly !== undefined || p.slotQuota?.night !== undefined)
+    .sort((x, y) => (x.code < y.code ? -1 : 1));
+  const used = new Map<string, QuotaUse>();
+  const touched = new Set<Timetable>();
+  /** The leg's local minute at `end`. */
+  const minuteAt = (leg: Leg, origin: SimAirport, destination: SimAirport, end: SimAirport) =>
+    localMinute(end === origin ? leg.minute : leg.minute + leg.block + zoneShiftMinutes(origin.zone, destination.zone));
+  const roomAt = (use: QuotaUse, from: number, to: number) => {
+    const quota = use.airport.slotQuota!;
+    if (Math.floor(from / 60) !== Math.floor(to / 60) && use.perHour[Math.floor(to / 60)] >= (quota.hourly ?? Infinity))
+      return false;
+    return !inNightQuota(quota, to) || inNightQuota(quota, from) || use.night < quota.night!.movements;
+  };
+  // A long-haul flight timed for its market keeps to its market's hours, give or take half an hour.
+  const inMarketWindow = (h: { origin: SimAirport; destination: SimAirport; km: number }, minute: number) => {
+    const window = marketWindow(h.origin, h.destination, h.km);
+    return !window || localMinute(minute - window[0] + MARKET_SLACK) <= window[1] + 2 * MARKET_SLACK;
+  };
+  for (const airport of capped) {
+    const quota = airport.slotQuota!;
+    const here: {
+      leg: Leg;
+      origin: SimAirport;
+      destination: SimAirport;
+      km: number;
+      minute: number;
+      far?: QuotaUse;
+    }[] = [];
+    for (const route of world.routesAt.get(airport.code) ?? []) {
+      let table = timetables.get(route);
+      if (!table) {
+        table = draftTimetable(world, route);
+        timetables.set(route, table);
+      }
+      touched.add(table);
+      const a = world.airports.get(route.a)!;
+      const b = world.airports.get(route.b)!;
+      const far = used.get(route.a === airport.code ? route.b : route.a);
+      for (const [legs, origin, destination] of [
+        [table.out, a, b],
+        [table.back, b, a],
+      ] as const) {
+        for (const leg of legs) {
+          const minute = minuteAt(leg, origin, destination, airport);
+          here.push({ leg, origin, destination, km: route.distanceKm, minute, far });
+        }
+      }
+    }
+    const minutes = here.map((h) => h.minute);
+    const farMinute = (h: (typeof here)[number], m: number) =>
+      localMinute(minuteAt(h.leg, h.origin, h.destination, h.far!.airport) + m - h.minute);
+    const moved = levelMovements(minutes, quota, {
+      allowed: (i, m) => {
+        const h = here[i];
+        const minute = h.leg.minute + m - h.minute;
+        if (!legAllowed(h.origin, h.destination, h.leg.block, minute) || !inMarketWindow(h, minute)) return false;
+        return !h.far || roomAt(h.far, minuteAt(h.leg, h.origin, h.destination, h.far.airport), farMinute(h, m));
+      },
+    });
+    const use: QuotaUse = { airport, perHour: new Array<number>(24).fill(0), night: 0 };
+    let count = 0;
+    for (let i = 0; i < here.length; i++) {
+      use.perHour[Math.floor(moved[i] / 60)]++;
+      if (inNightQuota(quota, moved[i])) use.night++;
+      if (moved[i] === minutes[i]) continue;
+      const h = here[i];
+      if (h.far) {
+        const from = minuteAt(h.leg, h.origin, h.destination, h.far.airport);
+        const to = farMinute(h, moved[i]);
+        const farQuota = h.far.airport.slotQuota!;
+        h.far.perHour[Math.floor(from / 60)]--;
+        h.far.perHour[Math.floor(to / 60)]++;
+        h.far.night += (inNightQuota(farQuota, to) ? 1 : 0) - (inNightQuota(farQuota, from) ? 1 : 0);
+      }
+      h.leg.minute = localMinute(h.leg.minute + moved[i] - minutes[i]);
+      count++;
+    }
+    figures.push({ airport: airport.code, movements: here.length, moved: count });
+    used.set(airport.code, use);
+  }
+  // A route's legs stay in the order of the day: movement k is the k-th of its direction.
+  for (const table of touched) {
+    table.out.sort((x, y) => x.minute - y.minute);
+    table.back.sort((x, y) => x.minute - y.minute);
+  }
+}
+
+/** The movements moved to keep each capped airport within its quota (timetables levelled first). */
+export function levellingOf(world: World): readonly Levelling[] {
+  levelAtCappedAirports(world);
+  return levellings.get(world)!;
 }
 
 const dayStarts = new Map<string, Map<number, number>>();
@@ -352,13 +517,28 @@ function localInstant(zone: string, day: number, minute: number): number {
   return guess - (offsetAt(zone, guess) - offsetAt(zone, start));
 }
 
-/** Weighted pick of a delay in minutes: most flights near their time, a share late. */
-function delayMinutes(draws: Rng): number {
-  const r = draws.next();
-  if (r < 0.8) return draws.int(-4, 12);
-  if (r < 0.93) return draws.int(15, 45);
-  if (r < 0.985) return draws.int(46, 120);
-  return draws.int(121, 300);
+/** A movement as the timetable has it, before the day's plan. */
+export interface ScheduledMovement {
+  schedDep: number;
+  schedArr: number;
+  leg: Leg;
+}
+
+/** The timetabled movement `k` of `route` leaving on the origin's local `day`, if it flies. */
+export function scheduledMovement(
+  world: World,
+  route: Route,
+  outbound: boolean,
+  k: number,
+  day: number,
+): ScheduledMovement | undefined {
+  if ((route.days & (1 << weekdayOf(day))) === 0) return undefined;
+  if (route.summerOnly && !isSummerSeason(day)) return undefined;
+  if (route.winterOnly && isSummerSeason(day)) return undefined;
+  const leg = (outbound ? timetableOf(world, route).out : timetableOf(world, route).back)[k];
+  const origin = world.airports.get(outbound ? route.a : route.b)!;
+  const schedDep = localInstant(origin.zone, day, leg.minute);
+  return { schedDep, schedArr: schedDep + leg.block * MINUTE, leg };
 }
 
 /** The cheap part of a flight: its times and fate, without gates or names. */
@@ -375,47 +555,39 @@ interface Movement {
   taxiOut: number;
   taxiIn: number;
   leg: Leg;
-  draws: Rng;
+  aircraft: string;
+  tail: string;
+  inbound: string;
+  alternate: string;
 }
 
 function movement(world: World, route: Route, outbound: boolean, k: number, day: number): Movement | undefined {
-  if ((route.days & (1 << weekdayOf(day))) === 0) return undefined;
-  if (route.summerOnly && !isSummerSeason(day)) return undefined;
-  if (route.winterOnly && isSummerSeason(day)) return undefined;
-  const leg = (outbound ? timetableOf(world, route).out : timetableOf(world, route).back)[k];
-  const origin = world.airports.get(outbound ? route.a : route.b)!;
-  const schedDep = localInstant(origin.zone, day, leg.minute);
-  const draws = new Rng(mix32(leg.seed, day));
-  const roll = draws.next();
-  const disruption = roll < 0.015 ? CANCELLED : roll < 0.017 ? DIVERTED : NORMAL;
-  const depDelay = delayMinutes(draws);
-  const taxiOut = Math.max(5, leg.taxiOut + draws.int(-4, 8));
-  const taxiIn = Math.max(3, leg.taxiIn + draws.int(-2, 5));
-  // Winds and routing move the air time a little; the arrival follows from the parts.
-  const schedAir = leg.block - leg.taxiOut - leg.taxiIn;
-  const actualAir = Math.max(
-    Math.round(schedAir * 0.85),
-    schedAir + draws.int(-Math.ceil(schedAir * 0.08) - 3, Math.ceil(schedAir * 0.06) + 3),
-  );
-  const arrDelay = depDelay + taxiOut + actualAir + taxiIn - leg.block;
+  const s = scheduledMovement(world, route, outbound, k, day);
+  if (!s) return undefined;
+  const planDay = planDayOf(world, world.airlines.get(route.airline)!, s.schedDep);
+  const key = movementKey({ route, outbound, k, day });
+  const planned = planFor(world, route.airline, planDay).leg(key);
+  if (!planned) throw new Error(`movement ${key} is missing from the plan of day ${planDay}`);
   return {
     route,
     outbound,
     k,
     day,
-    schedDep,
-    schedArr: schedDep + leg.block * MINUTE,
-    depDelay,
-    arrDelay,
-    disruption,
-    taxiOut,
-    taxiIn,
-    leg,
-    draws,
+    schedDep: s.schedDep,
+    schedArr: s.schedArr,
+    leg: s.leg,
+    ...planned,
   };
 }
 
-const movementKey = (m: { route: Route; outbound: boolean; k: number; day: number }) =>
+/** The flight id of a movement: a hash of its airline, ends, origin day and number of the day. */
+export function flightIdOf(world: World, route: Route, outbound: boolean, k: number, day: number): string {
+  const origin = outbound ? route.a : route.b;
+  const destination = outbound ? route.b : route.a;
+  return String(hash52(`${route.airline}|${origin}|${destination}|${day}|${k}`));
+}
+
+export const movementKey = (m: { route: Route; outbound: boolean; k: number; day: number }) =>
   ((m.route.id * 2 + (m.outbound ? 1 : 0)) * 64 + m.k) * 65536 + (m.day & 0xffff);
 
 /**
@@ -440,6 +612,8 @@ const EDGE = 70;
 interface GatePlan {
   gates: Map<number, string>;
   belts: Map<number, string>;
+  /** The gate given out first for a departure whose gate changes later. */
+  firstGates: Map<number, string>;
 }
 
 /** A part of a terminal's gates and the routes planned onto it. */
@@ -535,6 +709,26 @@ function gateBlocks(world: World, airport: SimAirport): Map<number, GateBlock> {
   return blocks;
 }
 
+/**
+ * Whether a movement can start holding a gate (or, arriving, land) in [from, to) whatever its
+ * delay: a look at the timetable alone, so that far-off days' plans are not made for nothing.
+ */
+function mayHoldGate(
+  world: World,
+  route: Route,
+  outbound: boolean,
+  k: number,
+  day: number,
+  from: number,
+  to: number,
+  arrival: boolean,
+): boolean {
+  const s = scheduledMovement(world, route, outbound, k, day);
+  if (!s) return false;
+  const earliest = arrival ? s.schedArr - 90 * MINUTE : s.schedDep + (DEPARTURE_HOLD[0] - 10) * MINUTE;
+  return earliest < to && earliest + (MAX_DELAY_MINUTES + 100) * MINUTE >= from;
+}
+
 const plans = new Map<string, GatePlan>();
 const PLANS_KEPT = 5000;
 
@@ -545,7 +739,16 @@ function gatePlan(world: World, airport: SimAirport, block: GateBlock, day: numb
   if (plan) return plan;
   const from = dayStart(airport.zone, day);
   const to = dayStart(airport.zone, day + 1);
-  const holds: { key: number; start: number; end: number; arrival: boolean }[] = [];
+  const holds: {
+    key: number;
+    start: number;
+    end: number;
+    arrival: boolean;
+    /** A departure's flight id, type and gate time, for its gate times. */
+    flightId?: string;
+    aircraft?: string;
+    estDep?: number;
+  }[] = [];
   for (const route of block.routes) {
     const outboundHere = route.a === airport.code;
     const other = world.airports.get(outboundHere ? route.b : route.a)!;
@@ -556,16 +759,20 @@ function gatePlan(world: World, airport: SimAirport, block: GateBlock, day: numb
       // Only the days whose flights can hold a gate here on `day`: delays reach 5 hours.
       const depMinute = (outboundHere ? table.out : table.back)[k].minute;
       for (let d = depMinute > DAY_MINUTES - 360 ? day - 1 : day; d <= (depMinute < 60 ? day + 1 : day); d++) {
+        if (!mayHoldGate(world, route, outboundHere, k, d, from, to, false)) continue;
         const m = movement(world, route, outboundHere, k, d);
         if (!m || m.disruption === CANCELLED) continue;
         const start = m.schedDep + (m.depDelay + DEPARTURE_HOLD[0]) * MINUTE;
         if (start < from || start >= to) continue;
         const end = m.schedDep + (m.depDelay + DEPARTURE_HOLD[1]) * MINUTE;
-        holds.push({ key: movementKey(m), start, end, arrival: false });
+        const flightId = flightIdOf(world, route, outboundHere, k, d);
+        const estDep = m.schedDep + m.depDelay * MINUTE;
+        holds.push({ key: movementKey(m), start, end, arrival: false, flightId, aircraft: m.aircraft, estDep });
       }
       const inbound = (outboundHere ? table.back : table.out)[k];
       const lands = Math.floor((inbound.minute + inbound.block + shift) / DAY_MINUTES);
       for (let d = otherDay - lands - 1; d <= otherDay - lands + 1; d++) {
+        if (!mayHoldGate(world, route, !outboundHere, k, d, from, to, true)) continue;
         const m = movement(world, route, !outboundHere, k, d);
         if (!m || m.disruption !== NORMAL) continue;
         const landed = m.schedArr + m.arrDelay * MINUTE;
@@ -576,9 +783,11 @@ function gatePlan(world: World, airport: SimAirport, block: GateBlock, day: numb
     }
   }
   holds.sort((x, y) => x.start - y.start || x.key - y.key);
-  plan = { gates: new Map(), belts: new Map() };
+  plan = { gates: new Map(), belts: new Map(), firstGates: new Map() };
   const n = block.gates.length;
   const free = new Array<number>(n).fill(-Infinity);
+  // Each gate's uses [start, end): the flights holding it, then the first gates shown there.
+  const uses: [number, number][][] = Array.from({ length: n }, () => []);
   const belts = airport.terminals[block.terminal].belts;
   let beltTurn = block.beltOffset;
   const half = day & 1;
@@ -589,24 +798,54 @@ function gatePlan(world: World, airport: SimAirport, block: GateBlock, day: numb
       if (free[g] <= h.start) {
         free[g] = h.end;
         plan.gates.set(h.key, block.gates[g]);
+        uses[g].push([h.start, h.end]);
         break;
       }
     }
     if (h.arrival) plan.belts.set(h.key, String((beltTurn++ % belts) + 1));
+  }
+  for (const h of holds) {
+    const gate = plan.gates.get(h.key);
+    if (h.arrival || gate === undefined || n < 2) continue;
+    const seed = hash32(`${h.flightId!}|gate change`);
+    if (seed % 9 !== 0) continue;
+    const shown = gateTimesOf(h.flightId!, h.aircraft!, h.estDep!);
+    // Shown from the evening before: the other day's plan holds those gates, so no change.
+    if (shown.published < from + EDGE * MINUTE) continue;
+    const at = block.gates.indexOf(gate);
+    const first = (at + 1 + ((seed >>> 8) % (n - 1))) % n;
+    // Another gate of the part, which nobody uses while it is shown.
+    for (let j = 0; j < n; j++) {
+      const g = (first + j) % n;
+      if (g === at || uses[g].some(([s, e]) => s < shown.changeAt && e > shown.published)) continue;
+      uses[g].push([shown.published, shown.changeAt]);
+      plan.firstGates.set(h.key, block.gates[g]);
+      break;
+    }
   }
   if (plans.size >= PLANS_KEPT) plans.delete(plans.keys().next().value as string);
   plans.set(cacheKey, plan);
   return plan;
 }
 
-function gateOf(world: World, airport: SimAirport, m: Movement, arrival: boolean): { gate: string; belt: string } {
-  if (m.disruption === CANCELLED || (arrival && m.disruption !== NORMAL)) return { gate: '', belt: '' };
+function gateOf(
+  world: World,
+  airport: SimAirport,
+  m: Movement,
+  arrival: boolean,
+): { gate: string; belt: string; firstGate: string } {
+  const none = { gate: '', belt: '', firstGate: '' };
+  if (m.disruption === CANCELLED || (arrival && m.disruption !== NORMAL)) return none;
   const block = gateBlocks(world, airport).get(m.route.id);
-  if (!block) return { gate: '', belt: '' };
+  if (!block) return none;
   const start = arrival ? m.schedArr + m.arrDelay * MINUTE : m.schedDep + (m.depDelay + DEPARTURE_HOLD[0]) * MINUTE;
   const plan = gatePlan(world, airport, block, localDay(airport.zone, start));
   const key = movementKey(m);
-  return { gate: plan.gates.get(key) ?? '', belt: arrival ? (plan.belts.get(key) ?? '') : '' };
+  return {
+    gate: plan.gates.get(key) ?? '',
+    belt: arrival ? (plan.belts.get(key) ?? '') : '',
+    firstGate: arrival ? '' : (plan.firstGates.get(key) ?? ''),
+  };
 }
 
 /** The full record of a movement. */
@@ -615,19 +854,12 @@ function record(world: World, m: Movement): Flight {
   const origin = world.airports.get(m.outbound ? route.a : route.b)!;
   const destination = world.airports.get(m.outbound ? route.b : route.a)!;
   const airline = world.airlines.get(route.airline)!;
-  const key = `${route.airline}|${origin.code}|${destination.code}|${m.day}|${m.k}`;
-  // One flight in ten flies on another type of the fleet that suits the route.
-  const type =
-    route.alternates.length > 0 && m.draws.next() < 0.1
-      ? route.alternates[Math.floor(m.draws.next() * route.alternates.length)]
-      : route.type;
-  const tails = fleetRegistrations(world, airline, type);
-  const tail = tails[Math.floor(m.draws.next() * tails.length)] ?? '';
   // Odd out of the airline's station, even on the way back.
   const back = origin.code !== route.station ? 1 : 0;
   const number = route.numberBase + 2 * m.k + back;
   const depTerminal = origin.terminals[terminalIndex(origin, airline, destination, route)].name;
   const arrTerminal = destination.terminals[terminalIndex(destination, airline, origin, route)].name;
+  const flightId = flightIdOf(world, route, m.outbound, m.k, m.day);
   const dep = gateOf(world, origin, m, false);
   const arr = gateOf(world, destination, m, true);
   const partners = route.codeshares.map((code, i) => ({
@@ -636,15 +868,15 @@ function record(world: World, m: Movement): Flight {
     number: route.codeshareBases[i] + 2 * m.k + back,
   }));
   return {
-    flightId: String(hash52(key)),
+    flightId,
     airline: route.airline,
     flightNumber: String(number),
     origin: origin.code,
     destination: destination.code,
     schedDep: m.schedDep,
     schedArr: m.schedArr,
-    aircraft: type,
-    tail,
+    aircraft: m.aircraft,
+    tail: m.tail,
     depTerminal,
     depGate: dep.gate,
     arrTerminal,
@@ -659,6 +891,9 @@ function record(world: World, m: Movement): Flight {
     taxiOut: m.taxiOut,
     schedTaxiIn: m.leg.taxiIn,
     taxiIn: m.taxiIn,
+    inbound: m.inbound,
+    alternate: m.alternate,
+    firstGate: dep.firstGate,
   };
 }
 
@@ -696,7 +931,24 @@ export function boardDayFlights(world: World, airportCode: string, board: Board,
     const last = localDay(origin.zone, to);
     for (let d = first; d <= last; d++) {
       for (let k = 0; k < route.perDay; k++) {
+        // The timetable first: only the flights due on the day need the day's plan.
+        const s = scheduledMovement(world, route, outbound, k, d);
+        if (!s || s.schedArr < from || s.schedArr >= to) continue;
         const m = movement(world, route, outbound, k, d);
+        if (m) flights.push(record(world, m));
+      }
+    }
+  }
+  // Flights diverted here, from the plans of the airlines flying to the airports that divert
+  // here, of the days they can leave on: up to 20 hours before the day, and a plan day starts
+  // up to a day after UTC midnight.
+  const diverting = new Set<string>();
+  for (const destination of airportsDivertingTo(world, airportCode))
+    for (const route of world.routesAt.get(destination.code) ?? []) diverting.add(route.airline);
+  for (const airline of [...diverting].sort()) {
+    for (let planDay = Math.floor((from - 44 * 3_600_000) / DAY_MS); planDay <= Math.floor(to / DAY_MS); planDay++) {
+      for (const ref of planFor(world, airline, planDay).divertedTo.get(airportCode) ?? []) {
+        const m = movement(world, ref.route, ref.outbound, ref.k, ref.day);
         if (m && m.schedArr >= from && m.schedArr < to) flights.push(record(world, m));
       }
     }

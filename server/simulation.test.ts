@@ -1,7 +1,7 @@
 import { aircraftType } from './aircraft';
 import { flightsOfDay, CANCELLED, DIVERTED, NORMAL, type Flight } from './schedule';
 import { momentsOf } from './status';
-import { boardQuery, getJson, startTestServer, T0, type TestServer } from './testServer';
+import { boardQuery, FIRST_BOARD_MS, getJson, startTestServer, T0, type TestServer } from './testServer';
 import { defaultWorld, distanceKm } from './world';
 import { localDay } from './zones';
 
@@ -65,6 +65,7 @@ describe('one flight, both ends', () => {
         );
       }
     },
+    FIRST_BOARD_MS,
   );
 });
 
@@ -95,7 +96,7 @@ describe('statuses move with the clock', () => {
     const min = 60_000;
     const steps: [string, number, [string, string], [string, string]][] = [
       ['long before', f.schedDep - 5 * 60 * min, ['S', 'ON_TIME'], ['S', 'ON_TIME']],
-      ['once the delay is announced', f.schedDep - 2 * 60 * min, ['S', 'DEPARTURE_DELAYED'], ['S', 'ARRIVAL_DELAYED']],
+      ['once the delay is known in full', f.schedDep - 35 * min, ['S', 'DEPARTURE_DELAYED'], ['S', 'ARRIVAL_DELAYED']],
       ['while boarding', m.estDep - 10 * min, ['S', 'BOARDING'], ['S', 'ARRIVAL_DELAYED']],
       ['after leaving the gate', m.estDep + min, ['A', 'DEPARTED_LATE'], ['A', 'ARRIVAL_DELAYED']],
       ['after reaching the gate', m.estArr + min, ['L', 'DEPARTED_LATE'], ['L', 'ARRIVED_LATE']],
@@ -109,7 +110,7 @@ describe('statuses move with the clock', () => {
       expect([moment, d?.statusCode, d?.remarksCode]).toEqual([moment, ...dep]);
       expect([moment, a?.statusCode, a?.remarksCode]).toEqual([moment, ...arr]);
       if (dep[0] === 'S') expect(d?.actualTime).toBeUndefined();
-      if (moment === 'once the delay is announced') expect(d?.estimatedTime).toBe(london(m.estDep));
+      if (moment === 'once the delay is known in full') expect(d?.estimatedTime).toBe(london(m.estDep));
       if (dep[0] !== 'S') expect(d?.actualTime).toBe(london(m.estDep));
     }
   });
@@ -133,7 +134,9 @@ describe('statuses move with the clock', () => {
     t.now.value = f!.schedDep - 5 * 3_600_000;
     const early = (await board(t, f!.origin, 'departures')).find((x) => x.flightId === f!.flightId);
     expect(early?.statusCode).toBe('S');
-    t.now.value = f!.schedArr + 30 * 60_000;
+    // A diversion is known half-way through the flight, however late it left.
+    const m = momentsOf(f!);
+    t.now.value = Math.max(f!.schedArr, (m.takeOff + m.landing) / 2) + 30 * 60_000;
     const late = (await board(t, f!.destination, 'arrivals')).find((x) => x.flightId === f!.flightId);
     expect([late?.statusCode, late?.remarksCode, late?.actualTime]).toEqual([code, remarks, undefined]);
   });
@@ -187,5 +190,41 @@ describe('the simulated schedule', () => {
     }
     for (const [key, set] of terminals) expect([key, set.size]).toEqual([key, 1]);
     expect(new Set(sample.map((f) => f.flightId)).size).toBe(sample.length);
+  });
+});
+
+describe('aircraft and their days', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer();
+  });
+  afterAll(() => t.stop());
+
+  it("shows where a flight's aircraft comes from: its previous leg, landing where this one leaves", async () => {
+    const f = (await t.server.simulation.boardFlights('LHR', 'departures', T0))
+      .map((x) => x.flight)
+      .find((x) => x.inbound !== '' && x.schedDep > T0 + 2 * 3_600_000)!;
+    const status = (await detailsOf(t, f.flightId)).flightStatus;
+    expect(status.previousLeg).toMatchObject({ flightId: f.inbound, arrivalAirportFsCode: 'LHR' });
+    expect(status.previousLeg.estimatedGateArrival ?? status.previousLeg.actualGateArrival).toBeDefined();
+    const inbound = (await detailsOf(t, f.inbound)).flightStatus;
+    expect(inbound.flightEquipment.tailNumber).toBe(status.flightEquipment.tailNumber);
+    expect(Date.parse(inbound.arrivalDate.dateUtc)).toBeLessThan(f.schedDep);
+  });
+
+  it("names a diverted flight's alternate, on whose arrivals it is", async () => {
+    const hubs = ['LHR', 'FRA', 'CDG', 'AMS', 'JFK', 'ATL', 'ORD', 'DXB', 'DEN', 'DFW'];
+    const f = (
+      await Promise.all(hubs.map((ap) => t.server.simulation.boardFlights(ap, 'arrivals', T0 + 6 * 3_600_000)))
+    )
+      .flat()
+      .map((x) => x.flight)
+      .find((x) => x.disruption === DIVERTED);
+    expect(f).toBeDefined();
+    t.now.value = f!.schedArr + 60 * 60_000;
+    const status = (await detailsOf(t, f!.flightId)).flightStatus;
+    expect(status.divertedAirportFsCode).toBe(f!.alternate);
+    const there = (await board(t, f!.alternate, 'arrivals')).find((x) => x.flightId === f!.flightId);
+    expect(there).toMatchObject({ statusCode: 'D', destinationAirportCode: f!.destination });
   });
 });

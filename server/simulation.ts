@@ -5,13 +5,18 @@ import { boardDay } from './boardDay';
 import type { DayResult } from './generation/pool';
 import type { Flight } from './schedule';
 import { hash } from 'node:crypto';
-import { stateAt, stateChanges, type FlightState } from './status';
+import { boardEnd, stateAt, stateChanges, timelineOf, type FlightState } from './status';
 import type { Board, FlightStore } from './store/FlightStore';
 import type { SimAirport, World } from './world';
 import { instantOf, localDateTimeTexts, localDay, localIso } from './zones';
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
+/**
+ * How far past its scheduled time a flight may still be waiting to leave or land; board-days
+ * this far back are read so that such a flight stays on the board.
+ */
+export const LATE_REACH = 14 * HOUR;
 
 export interface BoardWindow {
   /** Hours of flights shown before and after the present. */
@@ -42,10 +47,13 @@ export type GenerateDay = (airport: string, board: Board, day: number) => Promis
 function shownAlike(a: FlightState, b: FlightState, board: Board): boolean {
   if (a.statusCode !== b.statusCode || a.delayed !== b.delayed) return false;
   return board === 'departures'
-    ? a.departureRemarks === b.departureRemarks &&
+    ? a.gate === b.gate &&
+        a.departureRemarks === b.departureRemarks &&
         a.estimatedDeparture === b.estimatedDeparture &&
         a.actualDeparture === b.actualDeparture
-    : a.arrivalRemarks === b.arrivalRemarks &&
+    : a.belt === b.belt &&
+        (a.actualTakeOff === undefined) === (b.actualTakeOff === undefined) &&
+        a.arrivalRemarks === b.arrivalRemarks &&
         a.estimatedArrival === b.estimatedArrival &&
         a.actualArrival === b.actualArrival;
 }
@@ -64,10 +72,10 @@ export interface BoardTexts {
 }
 
 /**
- * Stretches a flight can show on one board: stateChanges names at most six instants, so seven
- * stretches, and each flight gets this many slots in a day's flat arrays.
+ * Stretches a flight can show on one board: stateChanges names at most eleven instants, so
+ * twelve stretches, and each flight gets this many slots in a day's flat arrays.
  */
-const SLOTS = 8;
+const SLOTS = 12;
 
 /**
  * A board-day as held in memory: its flights in time order and, per flight, the stretches of
@@ -81,6 +89,12 @@ interface HeldDay {
   flights: Flight[];
   /** Each flight's scheduled time on this board (departure or arrival), ascending. */
   times: Float64Array;
+  /**
+   * The flights still waiting past their scheduled time (see boardEnd), by index, with the
+   * instant each is done: they stay on the board as long as an on-time flight done then would.
+   */
+  late: Int32Array;
+  lateEnds: Float64Array;
   /** Per flight: how many stretches it has; 0 until they are worked out on first use. */
   stretches: Uint8Array;
   /** Per slot: the instant the stretch begins (the first stretch's is -Infinity). */
@@ -142,6 +156,9 @@ function heldFlight(f: Flight, shared: (text: string) => string): Flight {
     taxiOut: f.taxiOut,
     schedTaxiIn: f.schedTaxiIn,
     taxiIn: f.taxiIn,
+    inbound: f.inbound,
+    alternate: shared(f.alternate),
+    firstGate: shared(f.firstGate),
   };
 }
 
@@ -213,10 +230,21 @@ export class Simulation {
               : [...loaded].sort((x, y) => at(x) - at(y))
           ).map((f) => heldFlight(f, this.shared));
           const slots = flights.length * SLOTS;
+          const late: number[] = [];
+          const lateEnds: number[] = [];
+          flights.forEach((f, i) => {
+            const end = boardEnd(f, board);
+            if (end > at(f)) {
+              late.push(i);
+              lateEnds.push(end);
+            }
+          });
           const made: HeldDay = {
             key,
             flights,
             times: Float64Array.from(flights, at),
+            late: Int32Array.from(late),
+            lateEnds: Float64Array.from(lateEnds),
             stretches: new Uint8Array(flights.length),
             starts: new Float64Array(slots),
             textArena: new Int32Array(slots).fill(-1),
@@ -268,14 +296,32 @@ export class Simulation {
     this.heldBytes = 0;
   }
 
-  /** The board-days a board at `now` draws on, in order, and its window [from, to). */
+  /**
+   * The board-days a board at `now` draws on, in order, and its window [from, to): flights
+   * scheduled in the window, and those scheduled before it that were done (departed or landed)
+   * within it or are not done yet.
+   */
   private windowDays(airport: SimAirport, board: Board, now: number) {
     const from = now - this.window.hoursBefore * HOUR;
     const to = now + this.window.hoursAfter * HOUR;
     const days: Promise<HeldDay>[] = [];
-    for (let day = localDay(airport.zone, from); day <= localDay(airport.zone, to); day++)
+    for (let day = localDay(airport.zone, from - LATE_REACH); day <= localDay(airport.zone, to); day++)
       days.push(this.boardDay(airport, board, day));
     return { from, to, days: Promise.all(days) };
+  }
+
+  /** The indices of `day`'s flights on the board of window [from, to), in order. */
+  private shown(day: HeldDay, from: number, to: number): number[] {
+    const shown: number[] = [];
+    const start = firstAtOrAfter(day.times, from);
+    for (let j = 0; j < day.late.length; j++) {
+      const i = day.late[j];
+      if (i >= start) break;
+      if (day.lateEnds[j] >= from && day.times[i] < to) shown.push(i);
+    }
+    const end = firstAtOrAfter(day.times, to);
+    for (let i = start; i < end; i++) shown.push(i);
+    return shown;
   }
 
   /** The board's flights, ordered by scheduled time, each with its state at `now`. */
@@ -288,11 +334,9 @@ export class Simulation {
     if (!airport) return [];
     const { from, to, days } = this.windowDays(airport, board, now);
     const result: { flight: Flight; state: FlightState }[] = [];
-    for (const { flights } of await days) {
-      for (const flight of flights) {
-        const at = board === 'departures' ? flight.schedDep : flight.schedArr;
-        if (at >= from && at < to) result.push({ flight, state: stateAt(flight, now) });
-      }
+    for (const day of await days) {
+      for (const i of this.shown(day, from, to))
+        result.push({ flight: day.flights[i], state: stateAt(day.flights[i], now) });
     }
     return result;
   }
@@ -316,17 +360,18 @@ export class Simulation {
     if (!airport) return texts;
     const { from, to, days } = this.windowDays(airport, board, now);
     const held = await days;
+    const shown = held.map((day) => this.shown(day, from, to));
     let count = 0;
-    for (const day of held) count += firstAtOrAfter(day.times, to) - firstAtOrAfter(day.times, from);
+    for (const list of shown) count += list.length;
     const digests = (texts.digests = new Int32Array(count * 4));
     const { memory, from: runFrom, to: runTo } = texts;
     let item = 0;
     let runs = 0;
     let made = 0;
-    for (const day of held) {
+    for (let h = 0; h < held.length; h++) {
+      const day = held[h];
       const { stretches, starts, textArena, textFrom, textTo } = day;
-      const end = firstAtOrAfter(day.times, to);
-      for (let i = firstAtOrAfter(day.times, from); i < end; i++) {
+      for (const i of shown[h]) {
         if (stretches[i] === 0) this.workOutStretches(day, i, board);
         const first = i * SLOTS;
         const last = first + stretches[i] - 1;
@@ -446,12 +491,31 @@ export class Simulation {
     item.statusCode = s.statusCode;
     item.remarksCode = remarks;
     item.terminal = departures ? f.depTerminal : f.arrTerminal;
-    item.gate = departures ? f.depGate : f.arrGate;
-    item.baggage = departures ? '' : f.baggage;
+    // The arrival gate is known once the flight is on its way; the belt once it is at the gate.
+    item.gate = departures ? s.gate : s.actualTakeOff === undefined ? '' : f.arrGate;
+    item.baggage = departures ? '' : s.belt;
     item.delayed = s.delayed;
     item.remarksWithTime =
       remarks === 'CANCELLED' || shownTime === '' ? REMARKS_TEXT[remarks] : `${REMARKS_TEXT[remarks]} ${shownTime}`;
     return item;
+  }
+
+  /**
+   * The aircraft's previous leg: stored, or on the arrivals of the flight's origin on the day
+   * it leaves or the day before (made now if need be, so the answer never depends on which
+   * boards were asked for before).
+   */
+  private async inboundOf(f: Flight): Promise<Flight | undefined> {
+    if (f.inbound === '') return undefined;
+    const stored = await this.store.flight(f.inbound);
+    if (stored) return stored;
+    const origin = this.world.airports.get(f.origin)!;
+    const day = localDay(origin.zone, f.schedDep);
+    for (const d of [day, day - 1]) {
+      const found = (await this.boardDay(origin, 'arrivals', d)).flights.find((x) => x.flightId === f.inbound);
+      if (found) return found;
+    }
+    return undefined;
   }
 
   /** The extended-details answer of a stored flight at `now`, or undefined for an unknown id. */
@@ -476,6 +540,15 @@ export class Simulation {
     put('estimatedGateArrival', destination.zone, s.statusCode === 'D' ? undefined : s.estimatedArrival);
     put('actualRunwayArrival', destination.zone, s.actualLanding);
     put('actualGateArrival', destination.zone, s.actualArrival);
+    if (s.statusCode === 'S') {
+      // Boarding's times once the gate is known, as the airport announces them.
+      const t = timelineOf(f);
+      if (s.gate !== '') {
+        put('estimatedBoardingStart', origin.zone, t.boarding);
+        put('estimatedFinalCall', origin.zone, t.finalCall);
+        put('estimatedGateClosed', origin.zone, t.gateClosed);
+      }
+    }
 
     const minutes = (ms: number) => Math.round(ms / MINUTE);
     const schedBlock = minutes(f.schedArr - f.schedDep);
@@ -513,6 +586,27 @@ export class Simulation {
 
     const type = aircraftType(f.aircraft);
     const airline = this.world.airlines.get(f.airline);
+    const diverted = s.statusCode === 'D' ? this.world.airports.get(f.alternate) : undefined;
+    // Where the aircraft comes from: its previous leg as known now.
+    const inbound = await this.inboundOf(f);
+    const inboundOrigin = inbound ? this.world.airports.get(inbound.origin) : undefined;
+    let previousLeg: Record<string, unknown> | undefined;
+    if (inbound && inboundOrigin) {
+      const i = stateAt(inbound, now);
+      previousLeg = {
+        flightId: inbound.flightId,
+        carrierFsCode: inbound.airline,
+        flightNumber: inbound.flightNumber,
+        departureAirportFsCode: inbound.origin,
+        arrivalAirportFsCode: inbound.destination,
+        status: i.statusCode,
+        ...(i.statusCode === 'C' || i.statusCode === 'D'
+          ? {}
+          : i.actualArrival !== undefined
+            ? { actualGateArrival: at(origin.zone, i.actualArrival) }
+            : { estimatedGateArrival: at(origin.zone, i.estimatedArrival) }),
+      };
+    }
     const airportEntry = (a: SimAirport) => ({
       fs: a.code,
       iata: a.code,
@@ -541,13 +635,14 @@ export class Simulation {
         operationalTimes,
         flightDurations: durations,
         // An airport without terminals has none to name: the member is left out, not sent empty.
+        // The gates and the belt as known at the moment (see stateAt).
         airportResources: Object.fromEntries(
           Object.entries({
             departureTerminal: f.depTerminal,
-            departureGate: f.depGate,
+            departureGate: s.gate,
             arrivalTerminal: f.arrTerminal,
-            arrivalGate: f.arrGate,
-            baggage: f.baggage,
+            arrivalGate: s.actualTakeOff === undefined ? '' : f.arrGate,
+            baggage: s.belt,
           }).filter(([, value]) => value !== ''),
         ),
         flightEquipment: {
@@ -555,10 +650,17 @@ export class Simulation {
           actualEquipmentIataCode: f.aircraft,
           tailNumber: f.tail,
         },
+        ...(diverted ? { divertedAirportFsCode: diverted.code } : {}),
+        ...(previousLeg ? { previousLeg } : {}),
       },
       appendix: {
         airlines: airline ? [{ fs: airline.code, iata: airline.code, name: airline.name }] : [],
-        airports: [airportEntry(origin), airportEntry(destination)],
+        airports: [
+          airportEntry(origin),
+          airportEntry(destination),
+          ...(diverted ? [airportEntry(diverted)] : []),
+          ...(inboundOrigin ? [airportEntry(inboundOrigin)] : []),
+        ],
         equipments: type
           ? [
               {

@@ -12,6 +12,12 @@ import { startServer, type RunningServer, type ServerOptions } from './app';
 export const TELEMETRY_TOKEN = randomBytes(16).toString('hex');
 export const telemetryAuth = { authorization: `Bearer ${TELEMETRY_TOKEN}` };
 
+/**
+ * How long a test that asks a fresh server for its first boards may take: the server first plans
+ * the day of the airlines those boards show (a few seconds, more on a busy machine).
+ */
+export const FIRST_BOARD_MS = 60_000;
+
 export const T0 = Date.UTC(2025, 5, 18, 12, 0); // a Wednesday in June, 12:00 UTC
 
 export interface TestServer {

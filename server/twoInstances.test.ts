@@ -2,10 +2,11 @@
 // its own clock reading, and still they answer byte for byte alike and share one collector.
 import { PgStore } from './store/pgStore';
 import { createTestDatabase, type TestDatabase } from './store/pgTesting';
-import { boardQuery, startTestServer, T0, telemetryAuth, type TestServer } from './testServer';
+import { boardQuery, FIRST_BOARD_MS, startTestServer, T0, telemetryAuth, type TestServer } from './testServer';
 
 // Starting servers (with their generation threads) is slow on a busy machine.
-jest.setTimeout(60_000);
+// Two instances plan the day of the airlines they show, each on its own.
+jest.setTimeout(2 * FIRST_BOARD_MS);
 
 let database: TestDatabase;
 const stores: PgStore[] = [];

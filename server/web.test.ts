@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { config, fromBase64, loadConfig, toBase64 } from '../src/app/config';
-import { boardQuery, startTestServer, T0, type TestServer } from './testServer';
+import { boardQuery, FIRST_BOARD_MS, startTestServer, T0, type TestServer } from './testServer';
 import { cacheControlOf, contentSecurityDirectives, IMMUTABLE, REVALIDATE } from './web';
 
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -71,19 +71,23 @@ describe('web delivery', () => {
     ['a hashed bundle', `/_expo/static/js/web/index-${HASH}.js`, 'br', 200, IMMUTABLE, 'javascript'],
     ['a hashed font', `/assets/Icons.${HASH}.ttf`, 'gzip', 200, IMMUTABLE, 'font/ttf'],
     ['the service worker', '/sw.js', undefined, 200, REVALIDATE, 'javascript'],
-  ])('%s: %s', async (_what, path, encoding, status, cacheControl, type) => {
-    const answer = await get(t.base + path, encoding ? `${encoding}, deflate` : undefined);
-    expect([answer.status, answer.headers['cache-control'], answer.headers['content-encoding']]).toEqual([
-      status,
-      cacheControl,
-      encoding === 'gzip' && path === '/sw.js' ? undefined : encoding,
-    ]);
-    expect(answer.headers['content-type']).toContain(type);
-    // Pages also differ by the visitor's languages and settings cookie.
-    expect(answer.headers.vary).toMatch(
-      type === 'text/html' ? /^accept-encoding, accept-language, cookie$/i : /^accept-encoding$/i,
-    );
-  });
+  ])(
+    '%s: %s',
+    async (_what, path, encoding, status, cacheControl, type) => {
+      const answer = await get(t.base + path, encoding ? `${encoding}, deflate` : undefined);
+      expect([answer.status, answer.headers['cache-control'], answer.headers['content-encoding']]).toEqual([
+        status,
+        cacheControl,
+        encoding === 'gzip' && path === '/sw.js' ? undefined : encoding,
+      ]);
+      expect(answer.headers['content-type']).toContain(type);
+      // Pages also differ by the visitor's languages and settings cookie.
+      expect(answer.headers.vary).toMatch(
+        type === 'text/html' ? /^accept-encoding, accept-language, cookie$/i : /^accept-encoding$/i,
+      );
+    },
+    FIRST_BOARD_MS,
+  );
 
   it('sends the same bytes however they are encoded', async () => {
     const path = `/_expo/static/js/web/index-${HASH}.js`;

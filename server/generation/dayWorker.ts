@@ -3,12 +3,13 @@
 import type Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
 import { boardDay } from '../boardDay';
+import { installPlan, onPlanMade } from '../dayPlan';
 import { statSync } from 'node:fs';
 import { deserialize } from 'node:v8';
 import { flightColumns } from '../store/pgColumns';
 import { dayWriter, openScheduleForWrites, WAL_LIMIT_BYTES } from '../store/sqliteStore';
 import { defaultWorld, type World } from '../world';
-import type { WorkerReply, WorkerRequest, WorkerSetup } from './protocol';
+import type { PlanMessage, WorkerReply, WorkerRequest, WorkerSetup } from './protocol';
 
 const setup = workerData as WorkerSetup;
 const world: World = setup.worldBytes ? (deserialize(Buffer.from(setup.worldBytes)) as World) : defaultWorld();
@@ -46,7 +47,13 @@ function openWriter(): ReturnType<typeof dayWriter> | undefined {
   return writer;
 }
 
+onPlanMade((plan) => parentPort!.postMessage({ type: 'plan', plan } satisfies PlanMessage));
+
 parentPort!.on('message', (request: WorkerRequest) => {
+  if (request.type === 'plan') {
+    installPlan(world, request.plan);
+    return;
+  }
   if (request.type === 'reopen' || request.type === 'close') {
     release();
     // A connection left open by a stopped thread would keep its locks in this process.

@@ -3,11 +3,12 @@
 import { join } from 'node:path';
 import { serialize } from 'node:v8';
 import { Worker } from 'node:worker_threads';
+import { PLANS_KEPT, type PlanData } from '../dayPlan';
 import type { Flight } from '../schedule';
 import type { Board } from '../store/FlightStore';
 import { rememberColumns } from '../store/pgColumns';
 import type { World } from '../world';
-import type { ThreadMemory, WorkerReply, WorkerRequest, WorkerSetup } from './protocol';
+import type { PlanMessage, ThreadMemory, WorkerReply, WorkerRequest, WorkerSetup } from './protocol';
 
 export interface DayResult {
   /** The board-day as the store answers it. */
@@ -62,6 +63,15 @@ export class GenerationPool {
   });
   /** Board-days the threads have made. */
   daysMade = 0;
+  /** The latest plans the threads made (see dayPlan.ts), by airline and day, oldest first. */
+  private readonly plans = new Map<string, PlanData>();
+
+  private keepPlan(plan: PlanData): void {
+    const key = `${plan.airline}|${plan.day}`;
+    this.plans.delete(key);
+    this.plans.set(key, plan);
+    if (this.plans.size > PLANS_KEPT) this.plans.delete(this.plans.keys().next().value as string);
+  }
 
   constructor(
     size: number,
@@ -197,11 +207,19 @@ export class GenerationPool {
     const worker = new Worker(join(__dirname, '..', 'workerBoot.cjs'), { workerData: data });
     const thread: Thread = { worker, busy: 0, ready: false, used: false, retiring: false };
     this.alive.add(thread);
-    worker.on('message', (reply: WorkerReply | 'ready') => {
+    worker.on('message', (reply: WorkerReply | PlanMessage | 'ready') => {
       if (reply === 'ready') {
+        // The plans the other threads made, so a thread started anew need not plan them again.
+        for (const plan of this.plans.values()) worker.postMessage({ type: 'plan', plan } satisfies WorkerRequest);
         thread.ready = true;
         this.hasLoaded = true;
         this.markLoaded();
+        return;
+      }
+      if ('type' in reply) {
+        this.keepPlan(reply.plan);
+        for (const other of this.alive)
+          if (other !== thread) other.worker.postMessage({ type: 'plan', plan: reply.plan } satisfies WorkerRequest);
         return;
       }
       if ('flights' in reply) {

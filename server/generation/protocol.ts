@@ -1,5 +1,6 @@
 // Messages between the server and its generation threads.
 import type { Flight } from '../schedule';
+import type { PlanData } from '../dayPlan';
 import type { Board } from '../store/FlightStore';
 
 export interface WorkerSetup {
@@ -22,6 +23,8 @@ export type WorkerRequest =
   | { type: 'prune'; id: number; day: number }
   | { type: 'memory'; id: number }
   | { type: 'reopen' }
+  /** A day's plan another thread made: the threads plan each day once between them. */
+  | { type: 'plan'; plan: PlanData }
   | { type: 'close' };
 
 /** A thread's own heap figures, in bytes (a thread shares the process's resident memory). */
@@ -30,6 +33,12 @@ export interface ThreadMemory {
   heapUsed: number;
   external: number;
   arrayBuffers: number;
+}
+
+/** A plan a thread made, for the others. */
+export interface PlanMessage {
+  type: 'plan';
+  plan: PlanData;
 }
 
 export type WorkerReply =

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { config } from '../../src/app/config';
-import { startTestServer, type TestServer } from '../testServer';
+import { FIRST_BOARD_MS, startTestServer, type TestServer } from '../testServer';
 
 // The server's pages of the app's addresses, without a web build: the plain page around them.
 
@@ -34,12 +34,16 @@ describe('pages of the app addresses', () => {
     ['/airport/LHR/arrivals/flight/0', 200, 'board'],
     ['/airport/LHR/arrivals/extra/flight/1', 404, 'lost'],
     ['/no/such/page', 404, 'lost'],
-  ])('%s is a page with status %i', async (path, status, kind) => {
-    const answer = await page(path);
-    expect([answer.status, answer.headers.get('content-type')]).toEqual([status, 'text/html; charset=utf-8']);
-    expect(answer.text).toContain(`<div id="app-shell" data-screen="${kind}">`);
-    if (status === 404) expect(answer.text).toContain('<meta name="robots" content="noindex" />');
-  });
+  ])(
+    '%s is a page with status %i',
+    async (path, status, kind) => {
+      const answer = await page(path);
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([status, 'text/html; charset=utf-8']);
+      expect(answer.text).toContain(`<div id="app-shell" data-screen="${kind}">`);
+      if (status === 404) expect(answer.text).toContain('<meta name="robots" content="noindex" />');
+    },
+    FIRST_BOARD_MS,
+  );
 
   it.each(['/api/nothing', '/missing.png', '/.env'])('%s stays a JSON 404', async (path) => {
     const answer = await page(path);
@@ -169,15 +173,19 @@ describe('pages of the app addresses', () => {
       expect(await page.text()).toContain('<title>LHR London · Departures</title>');
     });
 
-    it("reads the star out in the page's language, as the app does", async () => {
-      const english = await page('/airport/LHR/departures');
-      const code = /aria-label="Star ([A-Z0-9]+)"/.exec(english.text)?.[1] ?? '';
-      expect(code).not.toBe('');
-      const japanese = await page('/airport/LHR/departures', { cookie: `fi=l=ja&v=0%5B${code}%5D` });
-      expect(japanese.text).toContain(`aria-label="${code} のスターを外す"`);
-      expect(japanese.text).toMatch(/aria-label="[A-Z0-9]+ にスターを付ける"/);
-      expect(japanese.text).not.toMatch(/aria-label="(Un)?[Ss]tar /);
-    });
+    it(
+      "reads the star out in the page's language, as the app does",
+      async () => {
+        const english = await page('/airport/LHR/departures');
+        const code = /aria-label="Star ([A-Z0-9]+)"/.exec(english.text)?.[1] ?? '';
+        expect(code).not.toBe('');
+        const japanese = await page('/airport/LHR/departures', { cookie: `fi=l=ja&v=0%5B${code}%5D` });
+        expect(japanese.text).toContain(`aria-label="${code} のスターを外す"`);
+        expect(japanese.text).toMatch(/aria-label="[A-Z0-9]+ にスターを付ける"/);
+        expect(japanese.text).not.toMatch(/aria-label="(Un)?[Ss]tar /);
+      },
+      FIRST_BOARD_MS,
+    );
 
     it.each([
       ['another site', { f: 'BA117/1', back: '/' }, { 'sec-fetch-site': 'cross-site' }, 403, null],
@@ -227,19 +235,23 @@ describe("the TV page's follow switch without the app", () => {
   const switchOf = (html: string) =>
     /<button id="follow" name="w" value="(\d)" role="switch" aria-checked="(\w+)">/.exec(html);
 
-  it('is a form that switches following in the settings cookie, keeping the rest, and shows it', async () => {
-    expect(switchOf(await board())?.slice(1)).toEqual(['1', 'false']);
-    const on = await follow({ w: '1', back: '/airport/LHR/departures' }, { cookie: 'fi=a=LHR&v=0%5BLH2%5D' });
-    expect(on).toEqual({
-      status: 303,
-      location: '/airport/LHR/departures',
-      cookie: 'fi=w=1&a=LHR&v=0%5BLH2%5D; Path=/; Max-Age=31536000; SameSite=Lax',
-    });
-    const cookie = on.cookie!.split(';')[0];
-    expect(switchOf(await board(cookie))?.slice(1)).toEqual(['0', 'true']);
-    const off = await follow({ w: '0', back: '/airport/LHR/departures' }, { cookie });
-    expect(off.cookie).toMatch(/^fi=w=0&a=LHR&v=0%5BLH2%5D;/);
-  });
+  it(
+    'is a form that switches following in the settings cookie, keeping the rest, and shows it',
+    async () => {
+      expect(switchOf(await board())?.slice(1)).toEqual(['1', 'false']);
+      const on = await follow({ w: '1', back: '/airport/LHR/departures' }, { cookie: 'fi=a=LHR&v=0%5BLH2%5D' });
+      expect(on).toEqual({
+        status: 303,
+        location: '/airport/LHR/departures',
+        cookie: 'fi=w=1&a=LHR&v=0%5BLH2%5D; Path=/; Max-Age=31536000; SameSite=Lax',
+      });
+      const cookie = on.cookie!.split(';')[0];
+      expect(switchOf(await board(cookie))?.slice(1)).toEqual(['0', 'true']);
+      const off = await follow({ w: '0', back: '/airport/LHR/departures' }, { cookie });
+      expect(off.cookie).toMatch(/^fi=w=0&a=LHR&v=0%5BLH2%5D;/);
+    },
+    FIRST_BOARD_MS,
+  );
 
   it.each([
     ['another site', { w: '1', back: '/' }, { 'sec-fetch-site': 'cross-site' }, 403, null],
@@ -267,24 +279,28 @@ describe("the airline logos of the web build's rows", () => {
     for (const code of new Set(codes)) writeFileSync(join(webDir, `assets/assets/logos/${code}-logo.0123abcd.png`), '');
     writeFileSync(join(webDir, 'assets/assets/logos/not-a-logo.png'), '');
     withLogos = await startTestServer({ webDir });
-  });
+  }, FIRST_BOARD_MS);
   afterAll(async () => {
     await withLogos.stop();
     rmSync(webDir, { recursive: true, force: true });
   });
 
-  it("shows each row's logo where the app does: not on compact rows", async () => {
-    expect(codes.length).toBeGreaterThan(0);
-    const board = await (await fetch(withLogos.base + '/airport/LHR/departures')).text();
-    const logos = [
-      ...board.matchAll(
-        /<img class="logo" src="\/assets\/assets\/logos\/([A-Z0-9]+)-logo\.0123abcd\.png" alt="[^"]+ logo" width="88" height="25" decoding="async" loading="lazy"/g,
-      ),
-    ];
-    expect(logos.map((m) => m[1])).toEqual(codes);
-    const compact = await (
-      await fetch(withLogos.base + '/airport/LHR/departures', { headers: { cookie: 'fi=k=1' } })
-    ).text();
-    expect(compact).not.toContain('<img class="logo"');
-  });
+  it(
+    "shows each row's logo where the app does: not on compact rows",
+    async () => {
+      expect(codes.length).toBeGreaterThan(0);
+      const board = await (await fetch(withLogos.base + '/airport/LHR/departures')).text();
+      const logos = [
+        ...board.matchAll(
+          /<img class="logo" src="\/assets\/assets\/logos\/([A-Z0-9]+)-logo\.0123abcd\.png" alt="[^"]+ logo" width="88" height="25" decoding="async" loading="lazy"/g,
+        ),
+      ];
+      expect(logos.map((m) => m[1])).toEqual(codes);
+      const compact = await (
+        await fetch(withLogos.base + '/airport/LHR/departures', { headers: { cookie: 'fi=k=1' } })
+      ).text();
+      expect(compact).not.toContain('<img class="logo"');
+    },
+    FIRST_BOARD_MS,
+  );
 });

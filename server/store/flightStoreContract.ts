@@ -29,6 +29,9 @@ export function flight(id: string, schedDep: number, changes: Partial<Flight> = 
     taxiOut: 12,
     schedTaxiIn: 6,
     taxiIn: 6,
+    inbound: '',
+    alternate: '',
+    firstGate: '',
     ...changes,
   };
 }

@@ -27,6 +27,9 @@ export const FLIGHT_COLUMNS: [column: string, field: keyof Flight, type: 'text' 
   ['taxi_out', 'taxiOut', 'int4'],
   ['sched_taxi_in', 'schedTaxiIn', 'int4'],
   ['taxi_in', 'taxiIn', 'int4'],
+  ['inbound', 'inbound', 'text'],
+  ['alternate', 'alternate', 'text'],
+  ['first_gate', 'firstGate', 'text'],
 ];
 
 /** One element of an array literal: quoted, with `\` and `"` escaped (so any text is safe). */

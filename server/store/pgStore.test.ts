@@ -49,7 +49,7 @@ describe('PostgreSQL flight store on a shared database', () => {
 
   test('instances starting together create the schema once, and a day raced by two is stored once', async () => {
     const [a, b, c] = await Promise.all([open(), open(), open()]);
-    expect((await sql("SELECT value FROM meta WHERE key = 'schema'")).rows).toEqual([{ value: '2' }]);
+    expect((await sql("SELECT value FROM meta WHERE key = 'schema'")).rows).toEqual([{ value: '3' }]);
     const rows = Array.from({ length: 300 }, (_, i) => flight(String(1000 + i), T + i * 60_000));
     const won = await Promise.all([a, b, c, a].map((s) => s.saveDay('DUB', 'departures', 20_000, rows)));
     expect(won.filter(Boolean)).toHaveLength(1);

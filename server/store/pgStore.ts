@@ -40,6 +40,10 @@ const MIGRATIONS: string[] = [
    );`,
   `ALTER TABLE telemetry ADD COLUMN client TEXT;
    CREATE INDEX telemetry_by_client ON telemetry (client, id);`,
+  `ALTER TABLE flights ADD COLUMN inbound TEXT NOT NULL DEFAULT '',
+     ADD COLUMN alternate TEXT COLLATE "C" NOT NULL DEFAULT '',
+     ADD COLUMN first_gate TEXT NOT NULL DEFAULT '';
+   CREATE INDEX flights_by_alternate ON flights (alternate, sched_arr, flight_id) WHERE alternate <> '';`,
 ];
 
 /** Limits of every connection: a query that takes longer is cancelled, not waited on. */
@@ -75,8 +79,10 @@ const SQL = {
     ON CONFLICT (flight_id) DO NOTHING`,
   departures: `SELECT ${SELECT} FROM flights WHERE origin = $1 AND sched_dep >= $2 AND sched_dep < $3
     ORDER BY sched_dep, flight_id`,
+  // A diverted flight is also on the arrivals of the airport it went to instead.
   arrivals: `SELECT ${SELECT} FROM flights WHERE destination = $1 AND sched_arr >= $2 AND sched_arr < $3
-    ORDER BY sched_arr, flight_id`,
+    UNION ALL SELECT ${SELECT} FROM flights WHERE alternate = $1 AND alternate <> '' AND sched_arr >= $2 AND sched_arr < $3
+    ORDER BY "schedArr", "flightId"`,
   flight: `SELECT ${SELECT} FROM flights WHERE flight_id = $1`,
   flightByDesignator: `SELECT ${SELECT} FROM flights WHERE origin = $1 AND destination = $2
     AND airline || flight_number = $3 ORDER BY abs(sched_dep - $4::bigint), flight_id LIMIT 1`,

@@ -11,7 +11,7 @@ import type { Flight } from '../schedule';
 import type { Board, FlightStore, StoreCounts, StoredTelemetry, TelemetryRecord } from './FlightStore';
 
 /** Bump when the table layout or the simulation's output changes: older stores are rebuilt. */
-export const STORE_VERSION = '3';
+export const STORE_VERSION = '5';
 /** Damaged files moved aside and kept for a look, per database; older ones are deleted. */
 export const ASIDE_KEPT = 3;
 
@@ -30,10 +30,12 @@ CREATE TABLE IF NOT EXISTS flights (
   codeshare_codes TEXT NOT NULL, codeshare_names TEXT NOT NULL,
   dep_delay INTEGER NOT NULL, arr_delay INTEGER NOT NULL, disruption INTEGER NOT NULL,
   sched_taxi_out INTEGER NOT NULL, taxi_out INTEGER NOT NULL,
-  sched_taxi_in INTEGER NOT NULL, taxi_in INTEGER NOT NULL
+  sched_taxi_in INTEGER NOT NULL, taxi_in INTEGER NOT NULL,
+  inbound TEXT NOT NULL, alternate TEXT NOT NULL, first_gate TEXT NOT NULL
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS flights_by_origin ON flights (origin, sched_dep);
 CREATE INDEX IF NOT EXISTS flights_by_destination ON flights (destination, sched_arr);
+CREATE INDEX IF NOT EXISTS flights_by_alternate ON flights (alternate, sched_arr) WHERE alternate <> '';
 CREATE TABLE IF NOT EXISTS generated_days (
   airport TEXT NOT NULL, board TEXT NOT NULL, day INTEGER NOT NULL,
   PRIMARY KEY (airport, board, day)
@@ -58,7 +60,8 @@ const COLUMNS = `flight_id AS flightId, airline, flight_number AS flightNumber, 
   sched_dep AS schedDep, sched_arr AS schedArr, aircraft, tail, dep_terminal AS depTerminal, dep_gate AS depGate,
   arr_terminal AS arrTerminal, arr_gate AS arrGate, baggage, codeshare_codes AS codeshareCodes,
   codeshare_names AS codeshareNames, dep_delay AS depDelay, arr_delay AS arrDelay, disruption,
-  sched_taxi_out AS schedTaxiOut, taxi_out AS taxiOut, sched_taxi_in AS schedTaxiIn, taxi_in AS taxiIn`;
+  sched_taxi_out AS schedTaxiOut, taxi_out AS taxiOut, sched_taxi_in AS schedTaxiIn, taxi_in AS taxiIn,
+  inbound, alternate, first_gate AS firstGate`;
 
 interface TelemetryRow {
   id: number;
@@ -184,7 +187,8 @@ export function dayWriter(db: Database.Database) {
   const mark = db.prepare('INSERT OR IGNORE INTO generated_days (airport, board, day) VALUES (?, ?, ?)');
   const insert = db.prepare(`INSERT OR IGNORE INTO flights VALUES (@flightId, @airline, @flightNumber, @origin,
     @destination, @schedDep, @schedArr, @aircraft, @tail, @depTerminal, @depGate, @arrTerminal, @arrGate, @baggage,
-    @codeshareCodes, @codeshareNames, @depDelay, @arrDelay, @disruption, @schedTaxiOut, @taxiOut, @schedTaxiIn, @taxiIn)`);
+    @codeshareCodes, @codeshareNames, @depDelay, @arrDelay, @disruption, @schedTaxiOut, @taxiOut, @schedTaxiIn, @taxiIn,
+    @inbound, @alternate, @firstGate)`);
   const pruneDays = db.prepare('DELETE FROM generated_days WHERE day < ?');
   const pruneFlights = db.prepare('DELETE FROM flights WHERE sched_dep < ? AND sched_arr < ?');
   return {
@@ -356,7 +360,11 @@ export class SqliteStore implements FlightStore {
         `SELECT ${COLUMNS} FROM flights WHERE origin = ? AND sched_dep >= ? AND sched_dep < ? ORDER BY sched_dep, flight_id`,
       ),
       arrivals: db.prepare(
-        `SELECT ${COLUMNS} FROM flights WHERE destination = ? AND sched_arr >= ? AND sched_arr < ? ORDER BY sched_arr, flight_id`,
+        // A diverted flight is also on the arrivals of the airport it went to instead.
+        `SELECT ${COLUMNS} FROM flights WHERE destination = @airport AND sched_arr >= @from AND sched_arr < @to
+        UNION ALL SELECT ${COLUMNS} FROM flights WHERE alternate = @airport AND alternate <> ''
+          AND sched_arr >= @from AND sched_arr < @to
+        ORDER BY schedArr, flightId`,
       ),
       flight: db.prepare(`SELECT ${COLUMNS} FROM flights WHERE flight_id = ?`),
       flightByDesignator: db.prepare(`SELECT ${COLUMNS} FROM flights WHERE origin = ? AND destination = ?
@@ -415,8 +423,8 @@ export class SqliteStore implements FlightStore {
 
   async board(airport: string, board: Board, from: number, to: number): Promise<Flight[]> {
     return this.onSchedule(() => {
-      const statement = board === 'departures' ? this.s.departures : this.s.arrivals;
-      return statement.all(airport, from, to) as Flight[];
+      if (board === 'departures') return this.s.departures.all(airport, from, to) as Flight[];
+      return this.s.arrivals.all({ airport, from, to }) as Flight[];
     });
   }
 

@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Czech. */
 export const AppLocalizationsCs: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Přidat do kalendáře',
   airline: 'Letecká společnost',
   airportName: 'Název letiště',
+  airport_now_arrivals: 'Poslední hodina: {share} příletů zpožděno nebo zrušeno',
+  airport_now_departures: 'Poslední hodina: {share} odletů zpožděno nebo zrušeno',
+  airport_now_disruption: 'Narušený provoz na tomto letišti: před cestou si ověřte svůj let',
   airport_places_of_interest: 'Zajímavá místa',
   airports_nearby: 'Nejbližší letiště (< 75 km)',
   allow_location: 'Povolit polohu',
   allow_location_hint: 'Povolte přístup k poloze a uvidíte letiště ve svém okolí.',
   baggage: 'Zavazadla',
+  calendarUpdated: 'Aktualizováno',
   carRental: 'Půjčovna aut',
   change_airport: 'Změna Airport',
   clear_history: ' Historie ',
@@ -27,6 +32,10 @@ export const AppLocalizationsCs: AppLocalizations = Object.freeze<AppLocalizatio
   details_screen_departure_runway_delay: 'Zpoždění odletu na dráze',
   details_screen_iatacode: 'Kód IATA',
   details_screen_jet: 'Proudové letadlo',
+  details_screen_previous_leg: 'Odkud přilétá vaše letadlo',
+  details_screen_previous_leg_arrival: 'Přílet',
+  details_screen_previous_leg_flight: 'Let',
+  details_screen_previous_leg_from: 'Odkud',
   details_screen_regional: 'Regionální letadlo',
   details_screen_scheduled_air_time: 'Plánovaná doba letu',
   details_screen_scheduled_gate_to_gate: 'Plánovaná doba od východu k východu',
@@ -44,6 +53,7 @@ export const AppLocalizationsCs: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Informace o letech nelze načíst. Zkontrolujte prosím připojení k internetu. Pokud problém přetrvává, NAHLASTE NÁM PROBLÉM a my vám pomůžeme.',
   follow_starred_flights: 'Sledovat označené lety',
+  follow_was: '(dříve {previous})',
   gate: 'Východ',
   indoor_airport_map: 'Vnitřní plán letiště',
   long_press_to_delete: 'Smažete dlouhým stisknutím',

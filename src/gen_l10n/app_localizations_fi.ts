@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Finnish. */
 export const AppLocalizationsFi: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Lisää kalenteriin',
   airline: 'Lentoyhtiö',
   airportName: 'Lentoaseman nimi',
+  airport_now_arrivals: 'Viimeinen tunti: {share} saapuvista myöhässä tai peruttu',
+  airport_now_departures: 'Viimeinen tunti: {share} lähdöistä myöhässä tai peruttu',
+  airport_now_disruption: 'Häiriöitä tällä lentoasemalla: tarkista lentosi ennen matkaa',
   airport_places_of_interest: 'Nähtävyydet',
   airports_nearby: 'Lähimmät lentoasemat (< 75 km)',
   allow_location: 'Salli sijainti',
   allow_location_hint: 'Salli sijainti, niin näet lähimmät lentoasemat.',
   baggage: 'Matkatavarat',
+  calendarUpdated: 'Päivitetty',
   carRental: 'Autonvuokraus',
   change_airport: 'Muutos Airport',
   clear_history: ' Historia ',
@@ -27,6 +32,10 @@ export const AppLocalizationsFi: AppLocalizations = Object.freeze<AppLocalizatio
   details_screen_departure_runway_delay: 'Lähtöviive kiitotiellä',
   details_screen_iatacode: 'IATA-koodi',
   details_screen_jet: 'Suihkukone',
+  details_screen_previous_leg: 'Mistä koneesi saapuu',
+  details_screen_previous_leg_arrival: 'Saapuminen',
+  details_screen_previous_leg_flight: 'Lento',
+  details_screen_previous_leg_from: 'Mistä',
   details_screen_regional: 'Alueliikennekone',
   details_screen_scheduled_air_time: 'Aikataulun mukainen lentoaika',
   details_screen_scheduled_gate_to_gate: 'Aikataulun mukainen aika portilta portille',
@@ -44,6 +53,7 @@ export const AppLocalizationsFi: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Lentotietoja ei voitu hakea. Tarkista internetyhteytesi. Jos ongelma jatkuu, ILMOITA ONGELMASTA meille, niin autamme sinua.',
   follow_starred_flights: 'Seuraa tähdellä merkittyjä lentoja',
+  follow_was: '(aiemmin {previous})',
   gate: 'Portti',
   indoor_airport_map: 'Lentoaseman sisäkartta',
   long_press_to_delete: 'Poista painamalla pitkään',

@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Swedish. */
 export const AppLocalizationsSv: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Lägg till i kalendern',
   airline: 'Flygbolag',
   airportName: 'Flygplatsens namn',
+  airport_now_arrivals: 'Senaste timmen: {share} av ankomsterna försenade eller inställda',
+  airport_now_departures: 'Senaste timmen: {share} av avgångarna försenade eller inställda',
+  airport_now_disruption: 'Störningar på flygplatsen: kontrollera ditt flyg innan du reser',
   airport_places_of_interest: 'Sevärdheter',
   airports_nearby: 'Närmaste flygplatser (< 75 km)',
   allow_location: 'Tillåt plats',
   allow_location_hint: 'Tillåt platsåtkomst för att se flygplatserna nära dig.',
   baggage: 'Bagage',
+  calendarUpdated: 'Uppdaterad',
   carRental: 'Biluthyrning',
   change_airport: 'Ändra Airport',
   clear_history: ' Historik ',
@@ -27,6 +32,10 @@ export const AppLocalizationsSv: AppLocalizations = Object.freeze<AppLocalizatio
   details_screen_departure_runway_delay: 'Avgångsförsening på startbanan',
   details_screen_iatacode: 'IATA-kod',
   details_screen_jet: 'Jetflygplan',
+  details_screen_previous_leg: 'Varifrån ditt flygplan kommer',
+  details_screen_previous_leg_arrival: 'Ankomst',
+  details_screen_previous_leg_flight: 'Flyg',
+  details_screen_previous_leg_from: 'Från',
   details_screen_regional: 'Regionalflygplan',
   details_screen_scheduled_air_time: 'Planerad flygtid',
   details_screen_scheduled_gate_to_gate: 'Planerad tid från gate till gate',
@@ -44,6 +53,7 @@ export const AppLocalizationsSv: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Det går inte att hämta flyginformationen. Kontrollera din internetanslutning. Om problemet kvarstår, RAPPORTERA PROBLEMET till oss så hjälper vi dig.',
   follow_starred_flights: 'Följ stjärnmärkta flyg',
+  follow_was: '(tidigare {previous})',
   gate: 'Gate',
   indoor_airport_map: 'Inomhuskarta över flygplatsen',
   long_press_to_delete: 'Tryck länge för att ta bort',

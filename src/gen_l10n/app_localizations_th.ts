@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Thai. */
 export const AppLocalizationsTh: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'เพิ่มลงในปฏิทิน',
   airline: 'สายการบิน',
   airportName: 'ชื่อสนามบิน',
+  airport_now_arrivals: 'ชั่วโมงที่ผ่านมา: เที่ยวบินขาเข้า {share} ล่าช้าหรือยกเลิก',
+  airport_now_departures: 'ชั่วโมงที่ผ่านมา: เที่ยวบินขาออก {share} ล่าช้าหรือยกเลิก',
+  airport_now_disruption: 'ท่าอากาศยานแห่งนี้มีเหตุขัดข้อง: โปรดตรวจสอบเที่ยวบินของคุณก่อนเดินทาง',
   airport_places_of_interest: 'สถานที่น่าสนใจ',
   airports_nearby: 'สนามบินที่ใกล้ที่สุด (< 75 กม.)',
   allow_location: 'อนุญาตตำแหน่ง',
   allow_location_hint: 'อนุญาตการเข้าถึงตำแหน่งเพื่อแสดงสนามบินที่อยู่ใกล้คุณ',
   baggage: 'สัมภาระ',
+  calendarUpdated: 'อัปเดต',
   carRental: 'รถเช่า',
   change_airport: 'เปลี่ยนสนามบิน',
   clear_history: ' ประวัติ ',
@@ -27,6 +32,10 @@ export const AppLocalizationsTh: AppLocalizations = Object.freeze<AppLocalizatio
   details_screen_departure_runway_delay: 'ความล่าช้าบนทางวิ่งขาออก',
   details_screen_iatacode: 'รหัส IATA',
   details_screen_jet: 'เครื่องบินไอพ่น',
+  details_screen_previous_leg: 'เครื่องบินของคุณมาจากที่ใด',
+  details_screen_previous_leg_arrival: 'ขาเข้า',
+  details_screen_previous_leg_flight: 'เที่ยวบิน',
+  details_screen_previous_leg_from: 'จาก',
   details_screen_regional: 'เครื่องบินระดับภูมิภาค',
   details_screen_scheduled_air_time: 'เวลาบินตามกำหนด',
   details_screen_scheduled_gate_to_gate: 'เวลาตามกำหนดจากประตูถึงประตู',
@@ -44,6 +53,7 @@ export const AppLocalizationsTh: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'ไม่สามารถดึงข้อมูลเที่ยวบินได้ โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ต หากยังพบปัญหาอยู่ โปรด "แจ้งปัญหา" ให้เราทราบ แล้วเราจะช่วยเหลือคุณ',
   follow_starred_flights: 'ติดตามเที่ยวบินที่ติดดาว',
+  follow_was: '(เดิม {previous})',
   gate: 'ประตูขึ้นเครื่อง',
   indoor_airport_map: 'แผนที่ภายในสนามบิน',
   long_press_to_delete: 'กดค้างเพื่อลบ',

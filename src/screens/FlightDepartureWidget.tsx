@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Card, IconButton, Text } from 'react-native-paper';
 import type { FidsData } from '../board/FidsData';
-import { boardCatalogue } from '../airports/catalogue';
+import { boardCatalogue, getAirportCityFromCode } from '../airports/catalogue';
 import { zoneAbbreviation } from '../board/localClock';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { useAppLocalizations } from '../gen_l10n/context';
@@ -18,7 +18,7 @@ interface Props {
   data: FlightDetailsData;
 }
 
-/** The extended sections of the details screen: schedule, aircraft, timing. */
+/** The extended sections of the details screen: schedule, aircraft, timing, the aircraft's previous flight. */
 export function FlightDepartureWidget({ flight, data }: Props) {
   const l10n = useAppLocalizations();
   return (
@@ -26,6 +26,7 @@ export function FlightDepartureWidget({ flight, data }: Props) {
       <ScheduleSection flight={flight} data={data} l10n={l10n} />
       <AircraftSection data={data} l10n={l10n} />
       <TimingSection data={data} l10n={l10n} />
+      <PreviousLegSection data={data} l10n={l10n} />
     </View>
   );
 }
@@ -196,6 +197,46 @@ function TimingSection({ data, l10n }: { data: FlightDetailsData; l10n: AppLocal
       </Text>
       {TIMING_ROWS.map(([label, key]) => (
         <LabelledRow key={key} label={l10n[label]} value={data.getDurationInfo(key)} testID={`details.timing.${key}`} />
+      ))}
+    </Section>
+  );
+}
+
+/** The status word of a status code, as the board's status line says it. */
+function statusWord(code: string, l10n: AppLocalizations): string {
+  const words: Record<string, string> = {
+    S: l10n.status_scheduled,
+    A: l10n.status_active,
+    L: l10n.status_landed,
+    C: l10n.rESPONSE_CODE_CANCELLED,
+    D: l10n.rESPONSE_CODE_DIVERTED,
+  };
+  return words[code] ?? '-';
+}
+
+/** Where the aircraft comes from: its previous flight, shown when the answer names one. */
+function PreviousLegSection({ data, l10n }: { data: FlightDetailsData; l10n: AppLocalizations }) {
+  const { start } = useDirection();
+  const leg = data.getPreviousLeg();
+  if (!leg) return null;
+  const city = getAirportCityFromCode(leg.from, '');
+  const rows: [string, string, string][] = [
+    ['flight', l10n.details_screen_previous_leg_flight, leg.designator],
+    ['from', l10n.details_screen_previous_leg_from, city === '' ? leg.from : `${city} (${leg.from})`],
+    ['status', l10n.status, statusWord(leg.status, l10n)],
+    [
+      'arrival',
+      `${l10n.details_screen_previous_leg_arrival} (${leg.arrived ? l10n.txtActual : l10n.status_estimated})`,
+      leg.arrival,
+    ],
+  ];
+  return (
+    <Section testID="details.previous">
+      <Text variant="headlineSmall" style={start}>
+        {l10n.details_screen_previous_leg}
+      </Text>
+      {rows.map(([key, label, value]) => (
+        <LabelledRow key={key} label={label} value={value} wrap testID={`details.previous.${key}`} />
       ))}
     </Section>
   );

@@ -18,6 +18,40 @@ import {
 const record = (details: unknown) => new FlightDetailsData(flight(), details, true);
 
 describe('extended-details accessors', () => {
+  const leg = (changes: Record<string, unknown>) =>
+    record({
+      flightStatus: {
+        previousLeg: {
+          carrierFsCode: 'EI',
+          flightNumber: '155',
+          departureAirportFsCode: 'LHR',
+          status: 'A',
+          ...changes,
+        },
+      },
+    });
+  it.each([
+    ['no previous leg', record({ flightStatus: {} }), undefined],
+    ['one without its airport', leg({ departureAirportFsCode: 7 }), undefined],
+    [
+      'one on its way',
+      leg({ estimatedGateArrival: { dateLocal: '2025-06-18T14:05:00.000' } }),
+      { designator: 'EI155', from: 'LHR', status: 'A', arrival: '14:05', arrived: false },
+    ],
+    [
+      'one at the gate',
+      leg({ status: 'L', actualGateArrival: { dateLocal: '2025-06-18T09:40:00.000' } }),
+      { designator: 'EI155', from: 'LHR', status: 'L', arrival: '09:40', arrived: true },
+    ],
+    [
+      'one cancelled',
+      leg({ status: 'C' }),
+      { designator: 'EI155', from: 'LHR', status: 'C', arrival: '-', arrived: false },
+    ],
+  ])("the aircraft's previous flight: %s", (_name, data, expected) => {
+    expect(data.getPreviousLeg(true)).toEqual(expected);
+  });
+
   it('an answer without "flightStatus" (an error object) and a failed request give "-" everywhere', () => {
     for (const data of [record({ error: 'unknown flight' }), new FlightDetailsData(flight(), undefined, false)]) {
       expect(data.getSchedule('scheduledGateDeparture', true)).toBe('-');

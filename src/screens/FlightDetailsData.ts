@@ -11,6 +11,7 @@ import { platform } from '../platform';
 import { trackingMapAddress } from './trackingLinks';
 import { aircraftDetailOf, durationOf, isObject, shown, tailNumberOf, walk } from './detailsAnswer';
 export { flightStatsUrl, radarBoxUrl, TRACKING_MAP_PATH } from './trackingLinks';
+export { isObject, walk } from './detailsAnswer';
 
 /** One flight of the board with its extended-details answer (absent when the request failed). */
 export class FlightDetailsData {
@@ -44,6 +45,31 @@ export class FlightDetailsData {
   /** A member of the aircraft-type entry of the flight's equipment code. */
   getAircraftDetails(key: string): string {
     return aircraftDetailOf(this.details, key);
+  }
+
+  /**
+   * The aircraft's previous flight, when the answer names one: its designator, where it comes
+   * from, its status code and its arrival (estimated or actual) as a clock time, or "-".
+   */
+  getPreviousLeg(
+    is24Hour: boolean = Globals.is24Hour,
+  ): { designator: string; from: string; status: string; arrival: string; arrived: boolean } | undefined {
+    const leg = walk(this.details, 'flightStatus', 'previousLeg');
+    if (!isObject(leg)) return undefined;
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    const designator = `${text(leg.carrierFsCode)}${text(leg.flightNumber)}`;
+    const from = text(leg.departureAirportFsCode);
+    if (designator === '' || from === '') return undefined;
+    const arrived = isObject(leg.actualGateArrival);
+    const time = arrived ? leg.actualGateArrival : leg.estimatedGateArrival;
+    const local = isObject(time) && typeof time.dateLocal === 'string' ? time.dateLocal : undefined;
+    return {
+      designator,
+      from,
+      status: text(leg.status),
+      arrival: local === undefined ? '-' : getShortTimeFromIsoString(local, is24Hour),
+      arrived,
+    };
   }
 
   /** A duration or delay in minutes. */
