@@ -54,4 +54,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 if (process.env.EXPO_UNSTABLE_TREE_SHAKING === '1') {
   config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true } });
 }
+// The bundle's run statements go through the page's start script where it has one (the web
+// export's page, tools/web/browser/start.js): it runs the app's modules in short slices rather
+// than in the one long task of the bundle. Elsewhere (native, the development server) they run
+// as Metro runs them.
+config.serializer.getRunModuleStatement = (moduleId, globalPrefix = '') =>
+  `(globalThis.__runModulesInSlices||function(r,i){r(i)})(${globalPrefix}__r,${moduleId});`;
 module.exports = config;

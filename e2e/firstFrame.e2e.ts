@@ -313,3 +313,24 @@ test.describe('the television edition', () => {
     ]);
   });
 });
+
+test.describe('the television edition without JavaScript', () => {
+  test.use({ edition: 'tv', viewport: { width: 1280, height: 720 }, javaScriptEnabled: false });
+
+  test('the follow switch is set on the page and stays set when the app starts', async ({ page, browser, appUrl }) => {
+    await page.goto(`${appUrl}/airport/LHR/departures`);
+    const follow = page.getByRole('switch', { name: 'Follow Starred Flights' });
+    await expect(follow).toHaveAttribute('aria-checked', 'false');
+    await follow.click();
+    await expect(page).toHaveURL(/\/airport\/LHR\/departures$/);
+    await expect(follow).toHaveAttribute('aria-checked', 'true');
+    const cookies = await page.context().cookies();
+    // The app, started later in the same browser, takes the page's switch on.
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, javaScriptEnabled: true });
+    await context.addCookies(cookies);
+    const app = await context.newPage();
+    await app.goto(`${appUrl}/airport/LHR/departures`);
+    await expect(app.getByTestId('tv.followStarred')).toHaveAttribute('aria-checked', 'true');
+    await context.close();
+  });
+});

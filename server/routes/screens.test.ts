@@ -1,3 +1,7 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { config } from '../../src/app/config';
 import { FIRST_BOARD_MS, startTestServer, type TestServer } from '../testServer';
 
 // The server's pages of the app's addresses, without a web build: the plain page around them.
@@ -56,6 +60,20 @@ describe('pages of the app addresses', () => {
     expect(details.text).toContain('data-screen="details"');
     expect(details.text).toMatch(
       /<meta name="description" content="[A-Z0-9]+ LHR London → [A-Z]{3} [^"]+, Departures \d\d:\d\d[ap]?, [^"]+"/,
+    );
+    // The app's aircraft and timing sections, and its tracking links and map.
+    expect(details.text).toContain(
+      '<section class="card aircraft"><h2>Aircraft details</h2><dl><div><dt>Tail Number</dt>',
+    );
+    expect(details.text).toMatch(
+      /<section class="card timing"><h2>Timing<\/h2><p>All timing is in minutes<\/p><dl>(<div><dt>[^<]+<\/dt><dd>[^<]+<\/dd><\/div>){12}<\/dl>/,
+    );
+    const code = /<span>([A-Z0-9]+)<\/span><\/p>/.exec(details.text)?.[1] ?? '';
+    expect(details.text).toContain(
+      `<a class="track" href="https://www.radarbox.com/data/flights/${code}" target="_blank" rel="noopener noreferrer">RadarBox</a>`,
+    );
+    expect(details.text).toMatch(
+      new RegExp(`<img class="map" src="/fvXMLDemoMapEstPos/flightviewCGI.exe\\?qtype=GIF&amp;acid=${code}&amp;`),
     );
   });
 
@@ -155,6 +173,20 @@ describe('pages of the app addresses', () => {
       expect(await page.text()).toContain('<title>LHR London · Departures</title>');
     });
 
+    it(
+      "reads the star out in the page's language, as the app does",
+      async () => {
+        const english = await page('/airport/LHR/departures');
+        const code = /aria-label="Star ([A-Z0-9]+)"/.exec(english.text)?.[1] ?? '';
+        expect(code).not.toBe('');
+        const japanese = await page('/airport/LHR/departures', { cookie: `fi=l=ja&v=0%5B${code}%5D` });
+        expect(japanese.text).toContain(`aria-label="${code} のスターを外す"`);
+        expect(japanese.text).toMatch(/aria-label="[A-Z0-9]+ にスターを付ける"/);
+        expect(japanese.text).not.toMatch(/aria-label="(Un)?[Ss]tar /);
+      },
+      FIRST_BOARD_MS,
+    );
+
     it.each([
       ['another site', { f: 'BA117/1', back: '/' }, { 'sec-fetch-site': 'cross-site' }, 403, null],
       ['another origin', { f: 'BA117/1', back: '/' }, { origin: 'https://elsewhere.example' }, 403, null],
@@ -176,4 +208,99 @@ describe('pages of the app addresses', () => {
       `Disallow: ${t.server.flightsPath.slice(0, t.server.flightsPath.lastIndexOf('/') + 1)}`,
     );
   });
+});
+
+describe("the TV page's follow switch without the app", () => {
+  let tv: TestServer;
+  beforeAll(async () => {
+    tv = await startTestServer({ appConfig: { ...config, webPackageName: 'atv.skyledger.world.flightinformation' } });
+  });
+  afterAll(() => tv.stop());
+
+  async function follow(form: Record<string, string>, headers: Record<string, string> = {}) {
+    const answer = await fetch(tv.base + '/follow', {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      body: new URLSearchParams(form).toString(),
+    });
+    return {
+      status: answer.status,
+      location: answer.headers.get('location'),
+      cookie: answer.headers.get('set-cookie'),
+    };
+  }
+  const board = async (cookie?: string) =>
+    (await fetch(tv.base + '/airport/LHR/departures', { headers: cookie ? { cookie } : {} })).text();
+  const switchOf = (html: string) =>
+    /<button id="follow" name="w" value="(\d)" role="switch" aria-checked="(\w+)">/.exec(html);
+
+  it(
+    'is a form that switches following in the settings cookie, keeping the rest, and shows it',
+    async () => {
+      expect(switchOf(await board())?.slice(1)).toEqual(['1', 'false']);
+      const on = await follow({ w: '1', back: '/airport/LHR/departures' }, { cookie: 'fi=a=LHR&v=0%5BLH2%5D' });
+      expect(on).toEqual({
+        status: 303,
+        location: '/airport/LHR/departures',
+        cookie: 'fi=w=1&a=LHR&v=0%5BLH2%5D; Path=/; Max-Age=31536000; SameSite=Lax',
+      });
+      const cookie = on.cookie!.split(';')[0];
+      expect(switchOf(await board(cookie))?.slice(1)).toEqual(['0', 'true']);
+      const off = await follow({ w: '0', back: '/airport/LHR/departures' }, { cookie });
+      expect(off.cookie).toMatch(/^fi=w=0&a=LHR&v=0%5BLH2%5D;/);
+    },
+    FIRST_BOARD_MS,
+  );
+
+  it.each([
+    ['another site', { w: '1', back: '/' }, { 'sec-fetch-site': 'cross-site' }, 403, null],
+    ['another origin', { w: '1', back: '/' }, { origin: 'https://elsewhere.example' }, 403, null],
+    ['a state it does not have', { w: 'yes', back: '/' }, {}, 400, null],
+    ['a way back to another site', { w: '1', back: '//elsewhere.example/x' }, {}, 303, '/'],
+  ])('refuses or mends %s', async (_what, form, headers, status, location) => {
+    const answer = await follow(form, headers);
+    expect([answer.status, answer.location]).toEqual([status, location]);
+    if (status !== 303) expect(answer.cookie).toBeNull();
+  });
+});
+
+describe("the airline logos of the web build's rows", () => {
+  let withLogos: TestServer;
+  let webDir: string;
+  let codes: string[];
+  beforeAll(async () => {
+    // The airlines of the board the plain server draws, each with a logo file as the export names it.
+    codes = [...(await page('/airport/LHR/departures')).text.matchAll(/\/flight\/[^"]+">([A-Z0-9]{2})\d/g)].map(
+      (m) => m[1],
+    );
+    webDir = mkdtempSync(join(tmpdir(), 'fi-logos-'));
+    mkdirSync(join(webDir, 'assets/assets/logos'), { recursive: true });
+    for (const code of new Set(codes)) writeFileSync(join(webDir, `assets/assets/logos/${code}-logo.0123abcd.png`), '');
+    writeFileSync(join(webDir, 'assets/assets/logos/not-a-logo.png'), '');
+    withLogos = await startTestServer({ webDir });
+  }, FIRST_BOARD_MS);
+  afterAll(async () => {
+    await withLogos.stop();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it(
+    "shows each row's logo where the app does: not on compact rows",
+    async () => {
+      expect(codes.length).toBeGreaterThan(0);
+      const board = await (await fetch(withLogos.base + '/airport/LHR/departures')).text();
+      const logos = [
+        ...board.matchAll(
+          /<img class="logo" src="\/assets\/assets\/logos\/([A-Z0-9]+)-logo\.0123abcd\.png" alt="[^"]+ logo" width="88" height="25" decoding="async" loading="lazy"/g,
+        ),
+      ];
+      expect(logos.map((m) => m[1])).toEqual(codes);
+      const compact = await (
+        await fetch(withLogos.base + '/airport/LHR/departures', { headers: { cookie: 'fi=k=1' } })
+      ).text();
+      expect(compact).not.toContain('<img class="logo"');
+    },
+    FIRST_BOARD_MS,
+  );
 });

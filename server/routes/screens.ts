@@ -7,8 +7,11 @@ import { join } from 'node:path';
 import { entityTag, minuteStart } from '../httpCache';
 import { BoundedMap, EncodedAnswer, sendEncoded } from '../encodedCache';
 import { STAR_PATH } from '../screens/boardScreen';
+import { logoFilesOf } from '../screens/logos';
 import { pageOf, type Edition } from '../screens/pages';
 import { answerStar } from '../screens/starForm';
+import { answerFollow, FOLLOW_PATH } from '../screens/followForm';
+import type { SettingsFormAnswer, SettingsFormRequest } from '../screens/settingsForm';
 import { PageTemplate } from '../screens/pageTemplate';
 import { viewerOf } from '../screens/viewer';
 import type { RouteContext } from './context';
@@ -69,7 +72,8 @@ export async function registerScreens(app: FastifyInstance, options: ScreenOptio
   const { world, simulation, clock } = options;
   const template = PageTemplate.of(options.webDir);
   const edition = editionOf(options.webDir, options.packageName);
-  const sources = { world, simulation, template, plainTemplate: PageTemplate.plain(), edition };
+  const logos = logoFilesOf(options.webDir);
+  const sources = { world, simulation, template, plainTemplate: PageTemplate.plain(), edition, logos };
   const pages = new BoundedMap<Promise<{ status: number; answer: EncodedAnswer }>>(
     options.pageCacheSize ?? 256,
     PAGE_CACHE_BYTES,
@@ -112,25 +116,28 @@ export async function registerScreens(app: FastifyInstance, options: ScreenOptio
 
   app.get('/', sendPage);
 
-  // The page's star form: the one form body this server reads.
+  // The page's forms (a row's star, the TV's follow switch): the one form body this server reads.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 4096 },
     (_request, body, done) => done(null, new URLSearchParams(body as string)),
   );
-  app.post(STAR_PATH, (request, reply) => {
-    // Another site's form would overwrite this visitor's settings: only the page's own is taken.
-    const site = request.headers['sec-fetch-site'];
-    const origin = request.headers.origin;
-    const foreignOrigin = origin !== undefined && origin !== 'null' && originHost(origin) !== request.host;
-    if ((site !== undefined && site !== 'same-origin' && site !== 'none') || foreignOrigin) {
-      return reply.code(403).type(JSON_TYPE).send({ error: 'forbidden' });
-    }
-    const form = request.body instanceof URLSearchParams ? request.body : new URLSearchParams();
-    const answer = answerStar({ form, cookieHeader: request.headers.cookie, https: request.protocol === 'https' });
-    if (answer.status === 400) return reply.code(400).type(JSON_TYPE).send({ error: answer.error });
-    return reply.code(303).header('set-cookie', answer.cookie).header('location', answer.location).send();
-  });
+  const settingsForm = (path: string, answerOf: (request: SettingsFormRequest) => SettingsFormAnswer) =>
+    app.post(path, (request, reply) => {
+      // Another site's form would overwrite this visitor's settings: only the page's own is taken.
+      const site = request.headers['sec-fetch-site'];
+      const origin = request.headers.origin;
+      const foreignOrigin = origin !== undefined && origin !== 'null' && originHost(origin) !== request.host;
+      if ((site !== undefined && site !== 'same-origin' && site !== 'none') || foreignOrigin) {
+        return reply.code(403).type(JSON_TYPE).send({ error: 'forbidden' });
+      }
+      const form = request.body instanceof URLSearchParams ? request.body : new URLSearchParams();
+      const answer = answerOf({ form, cookieHeader: request.headers.cookie, https: request.protocol === 'https' });
+      if (answer.status === 400) return reply.code(400).type(JSON_TYPE).send({ error: answer.error });
+      return reply.code(303).header('set-cookie', answer.cookie).header('location', answer.location).send();
+    });
+  settingsForm(STAR_PATH, answerStar);
+  settingsForm(FOLLOW_PATH, answerFollow);
   app.get('/robots.txt', (_request, reply) =>
     reply
       .type('text/plain; charset=utf-8')

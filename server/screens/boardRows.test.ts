@@ -72,7 +72,10 @@ describe("the page's line on the last hour", () => {
   const viewer = viewerOf('fi=l=en', undefined);
   const page = (board: BoardRows) =>
     String(
-      boardScreenHtml({ airport, list: 'departures', board, all: false, world: true, tv: false, clock: '' }, viewer),
+      boardScreenHtml(
+        { airport, list: 'departures', board, all: false, world: true, tv: false, clock: '', logos: new Map() },
+        viewer,
+      ),
     );
 
   it('is the quiet line on a usual hour and the notice on a bad one, in the texts of the app', async () => {

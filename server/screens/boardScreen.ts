@@ -3,9 +3,13 @@
 // airport picker and the whole board. Everything works without scripts.
 import { flightPath } from '../../src/app/addressPaths';
 import type { BoardAirport } from '../../src/airports/firstCatalogue';
+import type { FidsData } from '../../src/board/FidsData';
 import { airportNowText } from '../../src/board/airportNow';
 import { getTerminalBackgroundColor } from '../../src/board/statusVocabulary';
+import { starLabel } from '../../src/screens/starLabel';
+import { FOLLOW_ID, FOLLOW_PATH } from './followForm';
 import type { BoardRow, BoardRows } from './boardRows';
+import type { LogoFiles } from './logos';
 import { markup, raw, type Markup } from './html';
 import type { Viewer } from './viewer';
 
@@ -22,6 +26,7 @@ export interface BoardScreen {
   /** The world edition: any airport can be picked. */
   world: boolean;
   tv: boolean;
+  logos: LogoFiles;
   /** The airport's local time and zone, as the app's bar shows it beside the title ('' for none). */
   clock: string;
 }
@@ -47,11 +52,19 @@ function row(entry: BoardRow, screen: BoardScreen, viewer: Viewer, opening: bool
   const code = `${f.airlineCode}${f.flightNumber}`;
   // The app's own labels; the one form of the page sends the flight and returns to this row.
   const starred = viewer.starred.includes(f.getStarKey());
-  const star = markup`<button class="star" form="${STAR_FORM}" name="f" value="${code}/${f.flightId}" aria-pressed="${String(starred)}" aria-label="${starred ? 'Unstar' : 'Star'} ${code}">${starred ? '★' : '☆'}</button>`;
+  const star = markup`<button class="star" form="${STAR_FORM}" name="f" value="${code}/${f.flightId}" aria-pressed="${String(starred)}" aria-label="${starLabel(viewer.texts, starred, code)}">${starred ? '★' : '☆'}</button>`;
   const badge = getTerminalBackgroundColor(f.terminal, terminalColours);
   const terminal = f.terminal === '' ? '' : markup`<span class="tb" style="background:${badge}">T-${f.terminal}</span>`;
   const now = opening ? raw(' id="now"') : '';
-  return markup`<tr id="${starReturnId(f.flightId)}" data-flight="${f.flightId}"><td class="sr">${star}</td><td class="tm"${now}><b>${f.scheduledTime}</b><br><small>${f.scheduledDate}</small></td><td class="fl">${terminal}<a href="${href}">${code}</a></td><td class="pl"><b>${f.otherCityUpper}</b><br><small>${f.otherAirportCode} ${f.otherAirportName}</small></td><td class="gt"><span class="w">${f.getTerminal()} / ${f.getGate()}</span><span class="n">${f.getGateWithLabel()}</span></td><td class="bg"><span class="w">${f.getBaggage()}</span><span class="n">${f.getBagWithLabel()}</span></td><td class="st" style="--c:${entry.light};--d:${entry.dark}">${f.statusText}</td></tr>`;
+  const logo = viewer.compact && !screen.tv ? '' : logoImage(f, screen.logos, 88, 25);
+  return markup`<tr id="${starReturnId(f.flightId)}" data-flight="${f.flightId}"><td class="sr">${star}</td><td class="tm"${now}><b>${f.scheduledTime}</b><br><small>${f.scheduledDate}</small></td><td class="fl">${terminal}${logo}<a href="${href}">${code}</a></td><td class="pl"><b>${f.otherCityUpper}</b><br><small>${f.otherAirportCode} ${f.otherAirportName}</small></td><td class="gt"><span class="w">${f.getTerminal()} / ${f.getGate()}</span><span class="n">${f.getGateWithLabel()}</span></td><td class="bg"><span class="w">${f.getBaggage()}</span><span class="n">${f.getBagWithLabel()}</span></td><td class="st" style="--c:${entry.light};--d:${entry.dark}">${f.statusText}</td></tr>`;
+}
+
+/** The airline's logo on white, as the app's rows and details show it; nothing without one. */
+export function logoImage(f: FidsData, logos: LogoFiles, width: number, height: number): Markup | '' {
+  const src = f.logoAsset === '' ? undefined : logos.get(f.logoAsset);
+  if (src === undefined) return '';
+  return markup`<img class="logo" src="${src}" alt="${f.airlineName || f.airlineCode} logo" width="${String(width)}" height="${String(height)}" decoding="async" loading="lazy">`;
 }
 
 function listLink(screen: BoardScreen, list: 'arrivals' | 'departures', label: string): Markup {
@@ -61,7 +74,7 @@ function listLink(screen: BoardScreen, list: 'arrivals' | 'departures', label: s
 
 /**
  * The TV edition's panel beside the board, as the app has it: the lists, the search form and
- * the board again. Following starred flights needs the app: its switch shows how it stands.
+ * the board again, and the switch that follows starred flights (a form: it works without the app).
  */
 function tvPanel(screen: BoardScreen, viewer: Viewer): Markup {
   const t = viewer.texts;
@@ -69,8 +82,17 @@ function tvPanel(screen: BoardScreen, viewer: Viewer): Markup {
     which === screen.list
       ? markup`<a href="/airport/${screen.airport.fs}/${which}" aria-current="page">${label}</a>`
       : markup`<a class="other" href="/airport/${screen.airport.fs}/${which}">${label}</a>`;
-  return markup`<nav class="side">${list('arrivals', t.menu_arrivals)}${list('departures', t.menu_departures)}<a href="/search">${t.search}</a><a href="/airport/${screen.airport.fs}/${screen.list}">${t.retry}</a><p class="follow">${t.follow_starred_flights}<span class="switch" aria-hidden="true"></span></p></nav>`;
+  return markup`<nav class="side">${list('arrivals', t.menu_arrivals)}${list('departures', t.menu_departures)}<a href="/search">${t.search}</a><a href="/airport/${screen.airport.fs}/${screen.list}">${t.retry}</a>${followSwitch(screen, viewer)}</nav>`;
 }
+
+function followSwitch(screen: BoardScreen, viewer: Viewer): Markup {
+  const back = `/airport/${screen.airport.fs}/${screen.list}${screen.all ? '?all=1' : ''}`;
+  const on = viewer.follow;
+  return markup`<form class="follow" method="post" action="${FOLLOW_PATH}"><input type="hidden" name="back" value="${back}"><button id="${FOLLOW_ID}" name="w" value="${on ? '0' : '1'}" role="switch" aria-checked="${String(on)}">${viewer.texts.follow_starred_flights}<span class="switch" aria-hidden="true"></span></button></form>`;
+}
+
+const MENU_ICON =
+  '<span class="menu-icon" aria-hidden="true"><svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor"><path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z"/></svg></span>';
 
 /** The app's line above the board on the last hour, or its notice on a bad day. */
 function airportNowHtml(board: BoardRows, viewer: Viewer): Markup | '' {
@@ -113,7 +135,10 @@ export function boardScreenHtml(screen: BoardScreen, viewer: Viewer): Markup {
     ? markup`<p class="note">${t.menu_showstarredflightsonly}</p>`
     : '';
   const clock = screen.clock === '' ? '' : markup`<span class="clock">${screen.clock}</span>`;
-  const bar = markup`<header class="${screen.tv ? 'bar tv' : 'bar'}"><div class="title"><h1>${boardTitle(screen.airport)}</h1>${clock}</div>${change}</header>`;
+  // The app's menu button, where the app has one: it needs the app, and stands here so that the
+  // title is where the app's will be.
+  const menu = screen.tv ? '' : raw(MENU_ICON);
+  const bar = markup`<header class="${screen.tv ? 'bar tv' : 'bar'}">${menu}<div class="title"><h1>${boardTitle(screen.airport)}</h1>${clock}</div>${change}</header>`;
   const main = markup`${lists}<main>${starredOnly}${body}</main>`;
   if (!screen.tv) return markup`${bar}${main}`;
   return markup`${bar}<div class="tvrow">${tvPanel(screen, viewer)}<div class="tvcol">${main}</div></div>`;

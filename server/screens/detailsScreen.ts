@@ -3,7 +3,11 @@
 import type { BoardAirport } from '../../src/airports/firstCatalogue';
 import { textForm } from '../../src/board/boardRecords';
 import { getDayFromIsoString, getShortTimeFromIsoString } from '../../src/board/timeTexts';
+import { AIRCRAFT_ROWS, TIMING_ROWS, aircraftValueOf, durationOf } from '../../src/screens/detailsAnswer';
+import { flightStatsUrl, radarBoxUrl, trackingMapAddress } from '../../src/screens/trackingLinks';
+import { logoImage } from './boardScreen';
 import type { BoardRow } from './boardRows';
+import type { LogoFiles } from './logos';
 import { markup, type Markup } from './html';
 import type { Viewer } from './viewer';
 
@@ -42,6 +46,25 @@ export interface DetailsScreen {
   row: BoardRow;
   /** The details answer; undefined when there is none. */
   details: unknown;
+  logos: LogoFiles;
+  /** The page's minute: the map's address changes with it, as the app's does with each showing. */
+  now: number;
+}
+
+/** One of the app's labelled sections (aircraft, timing): a heading and its label : value lines. */
+function section(kind: string, heading: string, note: string, lines: [string, string][]): Markup {
+  const items = lines.map(([label, value]) => markup`<div><dt>${label}</dt><dd>${value}</dd></div>`);
+  const said = note === '' ? '' : markup`<p>${note}</p>`;
+  return markup`<section class="card ${kind}"><h2>${heading}</h2>${said}<dl>${items}</dl></section>`;
+}
+
+/** The tracking sites (outside this site, as the app opens them) and the route map. */
+function tracking(f: DetailsScreen['row']['flight'], now: number): Markup {
+  const site = (href: string, label: string) =>
+    markup`<a class="track" href="${href}" target="_blank" rel="noopener noreferrer">${label}</a>`;
+  const code = `${f.airlineCode}${f.flightNumber}`;
+  const map = trackingMapAddress(f, now, '');
+  return markup`<div class="tracking"><p>${site(flightStatsUrl(f), 'Flightstats')}${site(radarBoxUrl(f), 'RadarBox')}</p><img class="map" src="${map}" alt="Tracking map of ${code}" width="480" height="270" loading="lazy"></div>`;
 }
 
 /** How a shared flight reads: "BA117 London Heathrow to New York JFK, departs 11:40, On-Time". */
@@ -92,5 +115,18 @@ export function detailsScreenHtml(screen: DetailsScreen, viewer: Viewer): Markup
   const route = markup`<div class="route">${end(f.originAirportCode, f.originAirportName, f.originCity)}<span aria-hidden="true">→</span>${end(f.destinationAirportCode, f.destinationAirportName, f.destinationCity)}</div>`;
   const status = markup`<p class="status" style="--c:${screen.row.light};--d:${screen.row.dark}">${f.statusText}</p>`;
   const table = markup`<table class="schedule"><thead><tr><td></td><th scope="col">${f.originAirportCode}</th><th scope="col">${f.destinationAirportCode}</th></tr></thead><tbody>${rows}</tbody></table>`;
-  return markup`${bar}<main class="details"><p class="code">${code}</p>${route}${status}${table}</main>`;
+  const aircraft = section(
+    'aircraft',
+    t.details_screen_aircraft_details,
+    '',
+    AIRCRAFT_ROWS.map(([key, label]) => [t[label], aircraftValueOf(d, key)]),
+  );
+  const timing = section(
+    'timing',
+    t.details_screen_timing,
+    t.details_screen_timingisminutes,
+    TIMING_ROWS.map(([label, key]) => [t[label], durationOf(d, key)]),
+  );
+  const logo = logoImage(f, screen.logos, 106, 30);
+  return markup`${bar}<main class="details"><p class="code">${logo}<span>${code}</span></p>${route}${status}<div class="sections">${table}${aircraft}${timing}</div>${tracking(f, screen.now)}</main>`;
 }

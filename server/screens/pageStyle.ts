@@ -38,7 +38,8 @@ html[data-screen] #root{position:fixed;inset:0;visibility:hidden;pointer-events:
 .bar .title{flex:1;display:flex;flex-wrap:wrap;align-items:baseline;column-gap:8px;min-width:0}.bar .clock{font-size:14px;white-space:nowrap}
 .bar h1{flex:1;margin:0;font-size:22px;line-height:28px;font-weight:400;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .bar .title h1{flex:0 1 auto;min-width:0;font-size:18px;font-weight:700}
-.bar .change{color:var(--accent);font-weight:500;text-decoration:none;padding:10px 12px;white-space:nowrap}
+.bar .menu-icon{display:flex;flex:none;align-items:center;justify-content:center;width:48px;height:48px;margin-inline:-6px -2px;color:var(--muted)}
+.bar .change{color:var(--accent);font-weight:500;text-decoration:none;padding:10px 12px;margin-inline-end:-12px;white-space:nowrap}
 .bar .back{font-size:32px;text-decoration:none;padding:0 12px 4px;margin-inline-start:-12px}
 :root[dir=rtl] .bar .back span{display:inline-block;transform:scaleX(-1)}
 main{padding:0 0 8px}
@@ -63,6 +64,7 @@ main{padding:0 0 8px}
 .board .tm,.board .pl{font-size:12px;line-height:16px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .board b{font-weight:900;font-size:16px;line-height:24px}.board small{font-size:inherit}
 .board .fl a{font-size:16px;text-decoration:none}
+.logo{display:block;flex:none;object-fit:contain;background:#fff;border-radius:3px}.board .fl .logo{order:1}
 .board .fl a::after{content:"";position:absolute;inset:0;border-radius:inherit}
 .board .fl a:focus-visible{outline:none}
 .board tr:has(.fl a:focus-visible){outline:3px solid var(--accent);outline-offset:1px}
@@ -91,7 +93,7 @@ ${TABLE_COLUMNS}
 .board tr{display:table-row;margin:0;height:${TABLE_LINE_HEIGHT}px}
 .board td,.board th{display:table-cell;padding:8px;text-align:start;vertical-align:middle;border-bottom:1px solid var(--line)}
 .board thead tr{height:auto}.board th{font-size:13px;font-weight:700}
-.board .fl{display:table-cell;padding-inline-start:8px}.board .fl .tb{display:none}
+.board .fl{display:table-cell;padding-inline-start:8px}.board .fl .tb{display:none}.board .fl .logo{margin-bottom:2px}
 .board .sr{width:28px;padding-inline-end:0}
 .board .gt,.board .bg{text-align:start;font-weight:700;font-size:16px;background:none;visibility:visible}.board .st{padding-inline-start:8px}.board .tm,.board .pl,.board .st{font-size:13px}.board .fl a{font-weight:700}
 .board .w{display:inline}.board .n{display:none}
@@ -111,12 +113,16 @@ ${TABLE_COLUMNS.replace(/\.board/g, '.board.tv')}
 .side{flex:none;display:flex;flex-direction:column;width:250px;padding-top:8px}
 .side a{display:flex;align-items:center;box-sizing:border-box;height:60px;margin:4px 6px;padding:0 16px 0 40px;border-radius:30px;font-size:20px;line-height:26px;font-weight:500;text-decoration:none;color:var(--accent)}
 .side a.other{color:var(--other)}.side a[aria-current]{background:var(--selected)}
-.side .follow{display:flex;align-items:center;justify-content:space-between;gap:12px;box-sizing:border-box;min-height:76px;margin:0 18px;padding-inline-start:36px;font-size:20px;line-height:20px;font-weight:500}
-.side .switch{flex:none;width:52px;height:32px;box-sizing:border-box;border:2px solid var(--outline);border-radius:16px}
+.side .follow{margin:0 18px}
+.side .follow button{display:flex;align-items:center;justify-content:space-between;gap:12px;box-sizing:border-box;width:100%;min-height:76px;margin:0;padding:0;padding-inline-start:36px;border:0;background:none;color:inherit;font:inherit;font-size:20px;line-height:20px;font-weight:500;text-align:start;cursor:pointer}
+.side .switch{position:relative;flex:none;width:52px;height:32px;box-sizing:border-box;border:2px solid var(--outline);border-radius:16px}
+.side .switch::after{content:"";position:absolute;top:6px;inset-inline-start:6px;width:16px;height:16px;border-radius:8px;background:var(--outline)}
+.side [aria-checked=true] .switch{background:var(--accent);border-color:var(--accent)}
+.side [aria-checked=true] .switch::after{top:2px;inset-inline-start:22px;width:24px;height:24px;border-radius:12px;background:var(--page)}
 .tvcol .lists{width:460px;height:50px;margin:7px auto 0;border-radius:25px;font-size:20px;line-height:26px}
 .bar .back{font-size:24px}
 .details{padding:6px 8px}
-.details .code{margin:0;text-align:center;font-size:26px;line-height:32px;font-weight:700}
+.details .code{display:flex;align-items:center;justify-content:space-evenly;margin:0;font-size:26px;line-height:32px;font-weight:700}
 .details .route{display:flex;align-items:center;justify-content:space-around;text-align:center}
 .details .route p{margin:0;font-size:18px;line-height:22px}.details .route b{display:block;font-size:40px;line-height:48px}
 .details .route small{display:block;font-size:12px;line-height:14px}.details .route span{font-size:32px}
@@ -127,9 +133,15 @@ ${TABLE_COLUMNS.replace(/\.board/g, '.board.tv')}
 .schedule{width:100%;border-collapse:collapse;border-radius:12px;background:var(--card);font-size:16px;line-height:28px}
 .schedule th,.schedule td{padding:0 8px;text-align:end;font-weight:400}
 .schedule th[scope=row]{text-align:start}.schedule th[scope=row]:not(:empty)::after{content:" :"}
+.sections .card{margin:8px 0;padding:8px;border-radius:12px;background:var(--card);font-size:16px;line-height:24px}
+.sections h2{margin:0;font-size:24px;line-height:32px;font-weight:400}.sections .card p{margin:0}
+.sections dl{margin:0}.sections dl div{display:flex;gap:12px;padding:2px 0}.sections dt{flex:1}.sections dt::after{content:" :"}.sections dd{margin:0}
+.tracking p{display:flex;flex-wrap:wrap;justify-content:center;gap:16px;margin:12px 0}
+.track{padding:10px 24px;border-radius:20px;background:#ffc107;color:#000;font-weight:500;text-decoration:none}
+.tracking .map{display:block;width:100%;max-width:480px;height:auto;aspect-ratio:480/270;margin:0 auto}
 @media (min-width:${TABLE_FROM_WIDTH}px){
-.details{display:grid;grid-template-columns:minmax(0,1fr) minmax(0,1fr);column-gap:16px;align-items:start;max-width:1068px;margin:0 auto;padding:4px 16px}
-.details .code,.details .route,.details .status{grid-column:1}.details .schedule{grid-column:2;grid-row:1/span 3}
+.details{display:grid;grid-template-columns:minmax(0,1fr) minmax(0,1fr);grid-template-rows:auto auto auto 1fr;column-gap:16px;align-items:start;max-width:1068px;margin:0 auto;padding:4px 16px}
+.details .code,.details .route,.details .status,.details .tracking{grid-column:1}.details .sections{grid-column:2;grid-row:1/span 4}
 }
 .find{display:flex;gap:8px;padding:16px}.find input{flex:1;min-width:0;padding:10px;font:inherit}.find button{padding:10px 16px;font:inherit}
 .picker{list-style:none;margin:0;padding:0}

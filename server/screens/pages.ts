@@ -15,6 +15,7 @@ import { boardScreenHtml, boardTitle } from './boardScreen';
 import { boardCatalogueOf } from './catalogues';
 import { detailsScreenHtml, flightSummary } from './detailsScreen';
 import { type Markup, markup } from './html';
+import type { LogoFiles } from './logos';
 import { pickerScreenHtml } from './pickerScreen';
 import type { PageTemplate } from './pageTemplate';
 import type { Viewer } from './viewer';
@@ -32,6 +33,8 @@ export interface PageSources {
   /** The not-found page's: without the app, which would open the home board over it. */
   plainTemplate: PageTemplate;
   edition: Edition;
+  /** The web build's airline logos (none without one). */
+  logos: LogoFiles;
 }
 
 export interface PageRequest {
@@ -61,7 +64,7 @@ async function boardOf(
   const minute = minuteStart(request.now);
   const items = await sources.simulation.boardItems(airport.fs, list, minute);
   try {
-    return boardRowsOf(items, request.viewer, list, airport, catalogue, request.now);
+    return boardRowsOf(items, request.viewer, list, airport, catalogue, request.now, (path) => sources.logos.has(path));
   } catch {
     return null;
   }
@@ -141,7 +144,7 @@ export async function pageOf(sources: PageSources, request: PageRequest): Promis
   // A flight that has left the board opens the board, where the app says so.
   if (row !== undefined) {
     const details = await sources.simulation.details(row.flight.flightId, minuteStart(request.now));
-    const screen = { airport, list, row, details };
+    const screen = { airport, list, row, details, logos: sources.logos, now: minuteStart(request.now) };
     const summary = flightSummary(screen, viewer);
     return render(
       'details',
@@ -159,6 +162,7 @@ export async function pageOf(sources: PageSources, request: PageRequest): Promis
       all: request.query.has('all'),
       world: worldEdition,
       tv: isTvPackage(packageName),
+      logos: sources.logos,
       // Only beside a board that could be read, as the app has it.
       clock: board === null ? '' : clockTextAt(zones, airport.timeZoneRegionName, request.now, viewer.is24Hour),
     },

@@ -22,6 +22,7 @@ export interface Viewer {
   /** Unknown without the cookie: the page then follows the browser's colour scheme. */
   dark: boolean | undefined;
   compact: boolean;
+  follow: boolean;
   airport: string | undefined;
   list: 'arrivals' | 'departures' | undefined;
   starred: string;
@@ -69,6 +70,7 @@ export function viewerOf(cookieHeader: string | undefined, acceptLanguage: strin
     is24Hour: settings.is24Hour ?? clockOf(tags[0]),
     dark: settings.dark,
     compact: settings.compact ?? false,
+    follow: settings.follow ?? false,
     airport: settings.airport,
     list: settings.list,
     starred: settings.starred ?? '0',

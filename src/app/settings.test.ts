@@ -1,6 +1,11 @@
 import { Globals } from './Globals';
 import { readSetting } from './settings';
-import { restoreCurrentAirport, restoreFavouriteAirports, restoreFavouriteFlights } from './storedSettings';
+import {
+  restoreCurrentAirport,
+  restoreFavouriteAirports,
+  restoreFavouriteFlights,
+  restoreFollowStarredFlights,
+} from './storedSettings';
 import { setPlatform } from '../platform';
 import { memoryPreferences } from '../test/fakes';
 import { screenCookieModule } from '../platform/screenCookie';
@@ -80,6 +85,25 @@ describe("stars changed on the server's page", () => {
       await restoreFavouriteFlights();
       expect(Globals.favouriteFlights).toBe(expected);
       expect(await readSetting('favouriteFlights')).toBe(expected);
+    } finally {
+      cookie.mockRestore();
+      restore();
+    }
+  });
+});
+
+describe("following switched on the server's page", () => {
+  it.each([
+    ['switched on there', 'false', true, true],
+    ['switched off there', 'true', false, false],
+    ['not in the cookie', 'true', undefined, true],
+  ])('%s: the app starts with the newer', async (_what, stored, onPage, expected) => {
+    const { restore } = withStore({ followStarredFlights: stored });
+    const cookie = jest.spyOn(screenCookieModule, 'screenSettings').mockReturnValue({ follow: onPage });
+    try {
+      await restoreFollowStarredFlights();
+      expect(Globals.followStarredFlights).toBe(expected);
+      expect(await readSetting('followStarredFlights')).toBe(expected);
     } finally {
       cookie.mockRestore();
       restore();

@@ -15,6 +15,8 @@ export interface ScreenSettings {
   is24Hour?: boolean;
   dark?: boolean;
   compact?: boolean;
+  /** Following starred flights (the TV page's switch shows it, and sets it without the app). */
+  follow?: boolean;
   airport?: string;
   list?: 'arrivals' | 'departures';
   /** The starred flights text ("0[BA117][LH2]…"; the app's own has commas between, "0,[BA117],[LH2]"). */
@@ -23,7 +25,7 @@ export interface ScreenSettings {
 }
 
 // One or two letters per key: the cookie goes with every request to the page's origin.
-const FLAGS = { is24Hour: 'h', dark: 't', compact: 'k' } as const;
+const FLAGS = { is24Hour: 'h', dark: 't', compact: 'k', follow: 'w' } as const;
 const CONDITION_NAMES: Record<keyof SearchConditions, string> = {
   searchFlightNumber: 'fn',
   searchAirline: 'fa',
@@ -139,6 +141,7 @@ export function screenSettingOf(key: string, value: unknown): ScreenSettings | u
   if (typeof value === 'boolean') {
     if (key === 'isCompactMode') return { compact: value };
     if (key === 'is24Hour') return { is24Hour: value };
+    if (key === 'followStarredFlights') return { follow: value };
   }
   if ((SEARCH_CONDITION_KEYS as readonly string[]).includes(key) && typeof value !== 'number') {
     return { conditions: { [key]: value } };

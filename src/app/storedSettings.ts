@@ -41,7 +41,11 @@ function starsOf(stored: string, onPage: string): string {
 }
 
 export async function restoreFollowStarredFlights(): Promise<void> {
-  Globals.followStarredFlights = await readSetting('followStarredFlights');
+  const stored = await readSetting('followStarredFlights');
+  // As with the stars: the switch may have been set on the server's page, before or without the app.
+  const onPage = screenCookieModule.screenSettings().follow;
+  Globals.followStarredFlights = onPage ?? stored;
+  if (onPage !== undefined && onPage !== stored) void saveFollowStarredFlights();
 }
 
 export function saveFollowStarredFlights(): Promise<void> {

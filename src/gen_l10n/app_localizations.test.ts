@@ -22,7 +22,7 @@ const others = languages.filter(([code]) => code !== 'en');
 describe('catalogues', () => {
   it('has one catalogue per supported language', () => {
     expect(Object.keys(allAppLocalizations).sort()).toEqual([...supportedLanguageCodes].sort());
-    expect(appLocalizationsKeys).toHaveLength(93);
+    expect(appLocalizationsKeys).toHaveLength(95);
   });
 
   it.each(languages)('%s has every key, and only those, each with a visible text', (_code, catalogue) => {
@@ -127,6 +127,13 @@ describe('catalogues', () => {
         expect([key, nonLatin.test(text)]).toEqual([key, false]);
       }
     }
+  });
+
+  it.each(languages)('%s names the flight once in each star label', (_code, catalogue) => {
+    for (const text of [catalogue.star_flight, catalogue.unstar_flight]) {
+      expect(text.split('{flight}')).toHaveLength(2);
+    }
+    expect(catalogue.star_flight).not.toBe(catalogue.unstar_flight);
   });
 
   it.each(languages)('%s names the old value of a change once, by its placeholder', (_code, catalogue) => {

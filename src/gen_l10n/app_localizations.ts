@@ -97,6 +97,8 @@ export interface AppLocalizations {
   readonly search_results: string;
   readonly select_another_airport: string;
   readonly show_all_flights: string;
+  /** A row's star toggle, read out as it stands; `{flight}` is the airline code and flight number. */
+  readonly star_flight: string;
   readonly status: string;
   readonly status_active: string;
   readonly status_estimated: string;
@@ -106,6 +108,7 @@ export interface AppLocalizations {
   readonly status_scheduled: string;
   readonly terminal_abbreviation: string;
   readonly txtActual: string;
+  readonly unstar_flight: string;
   readonly yes: string;
 }
 
@@ -148,7 +151,7 @@ export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
 /** The supported locales, language only, in declaration order. */
 export const supportedLocales: readonly Locale[] = supportedLanguageCodes.map((languageCode) => ({ languageCode }));
 
-/** The 80 keys, in English catalogue order. */
+/** The keys, in English catalogue order. */
 export const appLocalizationsKeys: readonly AppLocalizationsKey[] = Object.keys(
   AppLocalizationsEn,
 ) as AppLocalizationsKey[];

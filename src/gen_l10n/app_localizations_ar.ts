@@ -86,6 +86,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: 'نتائج البحث',
   select_another_airport: 'اختر مطارًا آخر',
   show_all_flights: 'عرض جميع الرحلات',
+  star_flight: 'تمييز الرحلة {flight} بنجمة',
   status: 'الحالة',
   status_active: 'جارية',
   status_estimated: 'المتوقع',
@@ -96,5 +97,6 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: 'مجدولة',
   terminal_abbreviation: 'المبنى',
   txtActual: 'الوقت الفعلي',
+  unstar_flight: 'إزالة النجمة عن الرحلة {flight}',
   yes: 'نعم',
 });

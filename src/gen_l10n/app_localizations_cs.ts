@@ -86,6 +86,7 @@ export const AppLocalizationsCs: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: 'Výsledky hledání',
   select_another_airport: 'Vybrat jiné letiště',
   show_all_flights: 'Zobrazit všechny lety',
+  star_flight: 'Označit let {flight} hvězdičkou',
   status: 'Stav',
   status_active: 'Probíhá',
   status_estimated: 'Očekáváno',
@@ -96,5 +97,6 @@ export const AppLocalizationsCs: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: 'Plánováno',
   terminal_abbreviation: 'Terminál',
   txtActual: 'Skutečný čas',
+  unstar_flight: 'Zrušit hvězdičku u letu {flight}',
   yes: 'Ano',
 });

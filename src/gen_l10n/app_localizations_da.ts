@@ -86,6 +86,7 @@ export const AppLocalizationsDa: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: 'Søgeresultater',
   select_another_airport: 'Vælg en anden lufthavn',
   show_all_flights: 'Vis alle flyvninger',
+  star_flight: 'Stjernemarkér {flight}',
   status: 'Status',
   status_active: 'Aktiv',
   status_estimated: 'Forventet',
@@ -96,5 +97,6 @@ export const AppLocalizationsDa: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: 'Planlagt',
   terminal_abbreviation: 'Terminal',
   txtActual: 'Faktisk tid',
+  unstar_flight: 'Fjern stjernen fra {flight}',
   yes: 'Ja',
 });

@@ -86,6 +86,7 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: 'Suchergebnisse',
   select_another_airport: 'Anderen Flughafen wählen',
   show_all_flights: 'Alle Flüge anzeigen',
+  star_flight: '{flight} mit Stern markieren',
   status: 'Status',
   status_active: 'Aktiv',
   status_estimated: 'Erwartet',
@@ -96,5 +97,6 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: 'Planmäßig',
   terminal_abbreviation: 'Terminal',
   txtActual: 'Tatsächliche Zeit',
+  unstar_flight: 'Stern von {flight} entfernen',
   yes: 'Ja',
 });

@@ -86,6 +86,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: 'Search Results',
   select_another_airport: 'Select another airport',
   show_all_flights: 'Show All Flights',
+  star_flight: 'Star {flight}',
   status: 'Status',
   status_active: 'Active',
   status_estimated: 'Estimated',
@@ -96,5 +97,6 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: 'Scheduled',
   terminal_abbreviation: 'Terminal',
   txtActual: 'Actual Time',
+  unstar_flight: 'Unstar {flight}',
   yes: 'Yes',
 });

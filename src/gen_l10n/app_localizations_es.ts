@@ -86,6 +86,7 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: 'Resultados de la búsqueda',
   select_another_airport: 'Seleccionar otro aeropuerto',
   show_all_flights: 'Mostrar todos los vuelos',
+  star_flight: 'Marcar {flight} con estrella',
   status: 'Estado',
   status_active: 'En curso',
   status_estimated: 'Estimado',
@@ -96,5 +97,6 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: 'Programado',
   terminal_abbreviation: 'Terminal',
   txtActual: 'Hora real',
+  unstar_flight: 'Quitar la estrella de {flight}',
   yes: 'Sí',
 });

@@ -86,6 +86,7 @@ export const AppLocalizationsFi: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: 'Hakutulokset',
   select_another_airport: 'Valitse toinen lentoasema',
   show_all_flights: 'Näytä kaikki lennot',
+  star_flight: 'Merkitse {flight} tähdellä',
   status: 'Tila',
   status_active: 'Käynnissä',
   status_estimated: 'Arvioitu',
@@ -96,5 +97,6 @@ export const AppLocalizationsFi: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: 'Aikataulun mukaan',
   terminal_abbreviation: 'Terminaali',
   txtActual: 'Toteutunut aika',
+  unstar_flight: 'Poista tähti lennolta {flight}',
   yes: 'Kyllä',
 });

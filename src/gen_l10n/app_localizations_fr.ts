@@ -87,6 +87,7 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: 'Résultats de la recherche',
   select_another_airport: 'Choisir un autre aéroport',
   show_all_flights: 'Afficher tous les vols',
+  star_flight: 'Marquer {flight} d’une étoile',
   status: 'État',
   status_active: 'En cours',
   status_estimated: 'Estimé',
@@ -97,5 +98,6 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: 'Prévu',
   terminal_abbreviation: 'Terminal',
   txtActual: 'Heure réelle',
+  unstar_flight: 'Retirer l’étoile de {flight}',
   yes: 'Oui',
 });

@@ -86,6 +86,7 @@ export const AppLocalizationsId: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: 'Hasil Pencarian',
   select_another_airport: 'Pilih Bandara Lain',
   show_all_flights: 'Tampilkan Semua Penerbangan',
+  star_flight: 'Beri bintang pada {flight}',
   status: 'Status',
   status_active: 'Aktif',
   status_estimated: 'Perkiraan',
@@ -96,5 +97,6 @@ export const AppLocalizationsId: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: 'Terjadwal',
   terminal_abbreviation: 'Terminal',
   txtActual: 'Waktu Aktual',
+  unstar_flight: 'Hapus bintang dari {flight}',
   yes: 'Ya',
 });

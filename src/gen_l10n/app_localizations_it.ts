@@ -86,6 +86,7 @@ export const AppLocalizationsIt: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: 'Risultati della ricerca',
   select_another_airport: 'Seleziona un altro aeroporto',
   show_all_flights: 'Mostra tutti i voli',
+  star_flight: 'Contrassegna {flight} con una stella',
   status: 'Stato',
   status_active: 'In corso',
   status_estimated: 'Stimato',
@@ -96,5 +97,6 @@ export const AppLocalizationsIt: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: 'Programmato',
   terminal_abbreviation: 'Terminal',
   txtActual: 'Orario effettivo',
+  unstar_flight: 'Togli la stella a {flight}',
   yes: 'Sì',
 });

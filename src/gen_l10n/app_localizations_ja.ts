@@ -86,6 +86,7 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: '検索結果',
   select_another_airport: '別の空港を選択',
   show_all_flights: 'すべての便を表示',
+  star_flight: '{flight} にスターを付ける',
   status: 'ステータス',
   status_active: '運航中',
   status_estimated: '見込み',
@@ -96,5 +97,6 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: '予定',
   terminal_abbreviation: 'ターミナル',
   txtActual: '実際の時刻',
+  unstar_flight: '{flight} のスターを外す',
   yes: 'はい',
 });

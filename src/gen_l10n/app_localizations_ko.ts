@@ -86,6 +86,7 @@ export const AppLocalizationsKo: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: '검색 결과',
   select_another_airport: '다른 공항 선택',
   show_all_flights: '모든 항공편 보기',
+  star_flight: '{flight} 별표 표시',
   status: '상태',
   status_active: '운항 중',
   status_estimated: '예상',
@@ -96,5 +97,6 @@ export const AppLocalizationsKo: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: '예정',
   terminal_abbreviation: '터미널',
   txtActual: '실제 시간',
+  unstar_flight: '{flight} 별표 해제',
   yes: '예',
 });

@@ -86,6 +86,7 @@ export const AppLocalizationsLv: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: 'Meklēšanas rezultāti',
   select_another_airport: 'Izvēlēties citu lidostu',
   show_all_flights: 'Rādīt visus lidojumus',
+  star_flight: 'Atzīmēt {flight} ar zvaigznīti',
   status: 'Statuss',
   status_active: 'Aktīvs',
   status_estimated: 'Paredzēts',
@@ -96,5 +97,6 @@ export const AppLocalizationsLv: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: 'Plānots',
   terminal_abbreviation: 'Terminālis',
   txtActual: 'Faktiskais laiks',
+  unstar_flight: 'Noņemt zvaigznīti no {flight}',
   yes: 'Jā',
 });

@@ -86,6 +86,7 @@ export const AppLocalizationsNl: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: 'Zoekresultaten',
   select_another_airport: 'Kies een andere luchthaven',
   show_all_flights: 'Alle vluchten tonen',
+  star_flight: '{flight} met een ster markeren',
   status: 'Status',
   status_active: 'Actief',
   status_estimated: 'Verwacht',
@@ -96,5 +97,6 @@ export const AppLocalizationsNl: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: 'Gepland',
   terminal_abbreviation: 'Terminal',
   txtActual: 'Werkelijke tijd',
+  unstar_flight: 'Ster van {flight} verwijderen',
   yes: 'Ja',
 });

@@ -86,6 +86,7 @@ export const AppLocalizationsPl: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: 'Wyniki wyszukiwania',
   select_another_airport: 'Wybierz inne lotnisko',
   show_all_flights: 'Pokaż wszystkie loty',
+  star_flight: 'Oznacz lot {flight} gwiazdką',
   status: 'Stan',
   status_active: 'W trakcie',
   status_estimated: 'Przewidywany',
@@ -96,5 +97,6 @@ export const AppLocalizationsPl: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: 'Planowy',
   terminal_abbreviation: 'Terminal',
   txtActual: 'Rzeczywisty czas',
+  unstar_flight: 'Usuń gwiazdkę z lotu {flight}',
   yes: 'Tak',
 });

@@ -86,6 +86,7 @@ export const AppLocalizationsPt: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: 'Resultados da pesquisa',
   select_another_airport: 'Selecionar outro aeroporto',
   show_all_flights: 'Mostrar todos os voos',
+  star_flight: 'Marcar {flight} com estrela',
   status: 'Estado',
   status_active: 'Em andamento',
   status_estimated: 'Estimado',
@@ -96,5 +97,6 @@ export const AppLocalizationsPt: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: 'Programado',
   terminal_abbreviation: 'Terminal',
   txtActual: 'Horário real',
+  unstar_flight: 'Remover a estrela de {flight}',
   yes: 'Sim',
 });

@@ -86,6 +86,7 @@ export const AppLocalizationsRu: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: 'Результаты поиска',
   select_another_airport: 'Выбрать другой аэропорт',
   show_all_flights: 'Показать все рейсы',
+  star_flight: 'Отметить рейс {flight} звёздочкой',
   status: 'Статус',
   status_active: 'Выполняется',
   status_estimated: 'Ожидается',
@@ -96,5 +97,6 @@ export const AppLocalizationsRu: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: 'По расписанию',
   terminal_abbreviation: 'Терминал',
   txtActual: 'Фактическое время',
+  unstar_flight: 'Снять звёздочку с рейса {flight}',
   yes: 'Да',
 });

@@ -86,6 +86,7 @@ export const AppLocalizationsSv: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: 'Sökresultat',
   select_another_airport: 'Välj en annan flygplats',
   show_all_flights: 'Visa alla flyg',
+  star_flight: 'Stjärnmärk {flight}',
   status: 'Status',
   status_active: 'Aktivt',
   status_estimated: 'Beräknad',
@@ -96,5 +97,6 @@ export const AppLocalizationsSv: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: 'Planerad',
   terminal_abbreviation: 'Terminal',
   txtActual: 'Faktisk tid',
+  unstar_flight: 'Ta bort stjärnan från {flight}',
   yes: 'Ja',
 });

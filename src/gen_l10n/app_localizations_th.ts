@@ -86,6 +86,7 @@ export const AppLocalizationsTh: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: 'ผลการค้นหา',
   select_another_airport: 'เลือกสนามบินอื่น',
   show_all_flights: 'แสดงเที่ยวบินทั้งหมด',
+  star_flight: 'ติดดาวเที่ยวบิน {flight}',
   status: 'สถานะ',
   status_active: 'อยู่ระหว่างเดินทาง',
   status_estimated: 'เวลาโดยประมาณ',
@@ -95,5 +96,6 @@ export const AppLocalizationsTh: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: 'ตามกำหนดการ',
   terminal_abbreviation: 'อาคารผู้โดยสาร',
   txtActual: 'เวลาจริง',
+  unstar_flight: 'เลิกติดดาวเที่ยวบิน {flight}',
   yes: 'ใช่',
 });

@@ -86,6 +86,7 @@ export const AppLocalizationsZh: AppLocalizations = Object.freeze<AppLocalizatio
   search_results: '搜索结果',
   select_another_airport: '选择其他机场',
   show_all_flights: '显示所有航班',
+  star_flight: '为 {flight} 加星标',
   status: '状态',
   status_active: '飞行中',
   status_estimated: '预计',
@@ -95,5 +96,6 @@ export const AppLocalizationsZh: AppLocalizations = Object.freeze<AppLocalizatio
   status_scheduled: '计划',
   terminal_abbreviation: '航站楼',
   txtActual: '实际时间',
+  unstar_flight: '取消 {flight} 的星标',
   yes: '是',
 });

@@ -8,6 +8,7 @@ import { zoneAbbreviation } from '../board/localClock';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { useAppLocalizations } from '../gen_l10n/context';
 import type { FlightDetailsData } from './FlightDetailsData';
+import { AIRCRAFT_ROWS, TIMING_ROWS } from './detailsAnswer';
 import { useDirection } from './direction';
 
 interface Props {
@@ -166,41 +167,23 @@ function LabelledRow({ label, value, testID, wrap }: { label: string; value: str
 
 function AircraftSection({ data, l10n }: { data: FlightDetailsData; l10n: AppLocalizations }) {
   const { start } = useDirection();
-  const rows: [string, string, string, boolean][] = [
-    ['tailNumber', l10n.details_screen_tailnumber, data.getTailNumber(), false],
-    ['name', l10n.details_screen_aircrafttype, data.getAircraftDetails('name'), true],
-    ['iata', l10n.details_screen_iatacode, data.getAircraftDetails('iata'), true],
-    ['turboProp', l10n.details_screen_turboprop, data.getAircraftDetails('turboProp'), false],
-    ['jet', l10n.details_screen_jet, data.getAircraftDetails('jet'), false],
-    ['widebody', l10n.details_screen_widebody, data.getAircraftDetails('widebody'), false],
-    ['regional', l10n.details_screen_regional, data.getAircraftDetails('regional'), false],
-  ];
   return (
     <Section testID="details.aircraft">
       <Text variant="headlineSmall" style={start}>
         {l10n.details_screen_aircraft_details}
       </Text>
-      {rows.map(([key, label, value, wrap]) => (
-        <LabelledRow key={key} label={label} value={value} wrap={wrap} testID={`details.aircraft.${key}`} />
+      {AIRCRAFT_ROWS.map(([key, label, wrap]) => (
+        <LabelledRow
+          key={key}
+          label={l10n[label]}
+          value={key === 'tailNumber' ? data.getTailNumber() : data.getAircraftDetails(key)}
+          wrap={wrap}
+          testID={`details.aircraft.${key}`}
+        />
       ))}
     </Section>
   );
 }
-
-const TIMING_ROWS: readonly [keyof AppLocalizations, string][] = [
-  ['details_screen_scheduled_gate_to_gate', 'scheduledBlockMinutes'],
-  ['details_screen_actual_gate_to_gate', 'blockMinutes'],
-  ['details_screen_scheduled_taxi_out', 'scheduledTaxiOutMinutes'],
-  ['details_screen_actual_taxi_out', 'taxiOutMinutes'],
-  ['details_screen_scheduled_air_time', 'scheduledAirMinutes'],
-  ['details_screen_actual_air_time', 'airMinutes'],
-  ['details_screen_scheduled_taxi_in', 'scheduledTaxiInMinutes'],
-  ['details_screen_actual_taxi_in', 'taxiInMinutes'],
-  ['details_screen_departure_gate_delay', 'departureGateDelayMinutes'],
-  ['details_screen_departure_runway_delay', 'departureRunwayDelayMinutes'],
-  ['details_screen_arrival_gate_delay', 'arrivalGateDelayMinutes'],
-  ['details_screen_arrival_runway_delay', 'arrivalRunwayDelayMinutes'],
-];
 
 function TimingSection({ data, l10n }: { data: FlightDetailsData; l10n: AppLocalizations }) {
   const { start } = useDirection();

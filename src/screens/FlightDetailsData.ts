@@ -5,32 +5,13 @@
 import { Globals } from '../app/Globals';
 import { config, fromBase64 } from '../app/config';
 import type { FidsData } from '../board/FidsData';
-import { decodeBody, textForm } from '../board/feedClient';
+import { decodeBody } from '../board/feedClient';
 import { getDayFromIsoString, getShortTimeFromIsoString } from '../board/timeTexts';
 import { platform } from '../platform';
-
-type JsonObject = Record<string, unknown>;
-
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Walks objects from the top; undefined as soon as a step is absent, null or not an object. */
-export function walk(root: unknown, ...path: string[]): unknown {
-  let value = root;
-  for (const key of path) {
-    if (!isObject(value)) return undefined;
-    value = value[key];
-  }
-  return value;
-}
-
-/** The text form of a value, or "-" when it is absent, null or reads "null". */
-function shown(value: unknown): string {
-  if (value === undefined || value === null) return '-';
-  const text = textForm(value);
-  return text === 'null' ? '-' : text;
-}
+import { trackingMapAddress } from './trackingLinks';
+import { aircraftDetailOf, durationOf, isObject, shown, tailNumberOf, walk } from './detailsAnswer';
+export { flightStatsUrl, radarBoxUrl, TRACKING_MAP_PATH } from './trackingLinks';
+export { isObject, walk } from './detailsAnswer';
 
 /** One flight of the board with its extended-details answer (absent when the request failed). */
 export class FlightDetailsData {
@@ -58,20 +39,12 @@ export class FlightDetailsData {
   }
 
   getTailNumber(): string {
-    const tail = walk(this.details, 'flightStatus', 'flightEquipment', 'tailNumber');
-    return typeof tail === 'string' ? tail : '-';
+    return tailNumberOf(this.details);
   }
 
-  /**
-   * A member of the aircraft-type entry whose "iata" is the flight's equipment code. An entry
-   * that lacks the member shows "-", like every other absent value.
-   */
+  /** A member of the aircraft-type entry of the flight's equipment code. */
   getAircraftDetails(key: string): string {
-    const code = walk(this.details, 'flightStatus', 'flightEquipment', 'actualEquipmentIataCode');
-    const equipments = walk(this.details, 'appendix', 'equipments');
-    if (code === undefined || code === null || !Array.isArray(equipments)) return '-';
-    const entry = equipments.find((e) => isObject(e) && e.iata === code);
-    return isObject(entry) ? shown(entry[key]) : '-';
+    return aircraftDetailOf(this.details, key);
   }
 
   /**
@@ -101,7 +74,7 @@ export class FlightDetailsData {
 
   /** A duration or delay in minutes. */
   getDurationInfo(key: string): string {
-    return shown(walk(this.details, 'flightStatus', 'flightDurations', key));
+    return durationOf(this.details, key);
   }
 }
 
@@ -136,31 +109,11 @@ export async function getFidsDataWithProData(flight: FidsData): Promise<FlightDe
   }
 }
 
-// The outside tracking sites and the map image. Path parts come from the feed, so they are
-// encoded: an odd code can never reach another page of the site.
-const part = encodeURIComponent;
-
-export function flightStatsUrl(flight: FidsData, host: string = config.flightStatsHost): string {
-  return `https://${host}/v2/flight-tracker/${part(flight.airlineCode)}/${part(flight.flightNumber)}`;
-}
-
-export function radarBoxUrl(flight: FidsData, host: string = config.radarBoxHost): string {
-  return `https://${host}/data/flights/${part(flight.airlineCode + flight.flightNumber)}`;
-}
-
-export const TRACKING_MAP_PATH = '/fvXMLDemoMapEstPos/flightviewCGI.exe';
-
-/**
- * The tracking map's address; a fresh random value each time so no cache hands back an old
- * map. An empty base gives a path on the page's own origin (the web build).
- */
+/** The tracking map's address, fresh each time (see trackingMapAddress). */
 export function trackingMapUrl(
   flight: FidsData,
   nowMillis: number = platform.now(),
   base: string = config.flightViewMapBase,
 ): string {
-  return (
-    `${base}${TRACKING_MAP_PATH}?qtype=GIF&acid=${part(flight.airlineCode + flight.flightNumber)}` +
-    `&arrap=${part(flight.destinationAirportCode)}&depap=${part(flight.originAirportCode)}&random=${Math.trunc(nowMillis)}`
-  );
+  return trackingMapAddress(flight, nowMillis, base);
 }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Globals } from '../app/Globals';
+import { AppLocalizationsProvider } from '../gen_l10n/context';
 import { setPlatform } from '../platform';
 import { memoryPreferences } from '../test/fakes';
 import { flight } from '../test/flights';
@@ -28,7 +29,11 @@ describe('flight rows', () => {
   });
   afterEach(() => restore());
 
-  const wrap = (node: React.ReactElement) => <PaperProvider>{node}</PaperProvider>;
+  const wrap = (node: React.ReactElement) => (
+    <AppLocalizationsProvider locale="en">
+      <PaperProvider>{node}</PaperProvider>
+    </AppLocalizationsProvider>
+  );
 
   it('the star is its own target: tapping it stars the flight without opening anything, twice restores', async () => {
     const f = flight();

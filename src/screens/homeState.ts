@@ -283,6 +283,7 @@ export class _MyHomePageState extends ScreenState {
       language: this.language,
       is24Hour: Globals.is24Hour,
       compact: Globals.isCompactMode,
+      follow: Globals.followStarredFlights,
       airport: Globals.isWorldApp() ? Globals.currentAirport : undefined,
       list,
       starred: Globals.favouriteFlights,

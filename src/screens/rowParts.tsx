@@ -4,6 +4,8 @@ import { Globals } from '../app/Globals';
 import { useGlobals } from '../app/useGlobals';
 import type { FidsData } from '../board/FidsData';
 import { getTerminalBackgroundColor, type StatusIcon } from '../board/statusVocabulary';
+import { useAppLocalizations } from '../gen_l10n/context';
+import { starLabel } from './starLabel';
 import { isStarred, starOnTap } from './starToggle';
 
 import { RowButton, RowGlyph, RowText } from './rowText';
@@ -18,17 +20,14 @@ export function Glyph({ icon, size, color }: { icon: StatusIcon; size: number; c
 /** The row's star: its own tap target, so a tap never opens the details. */
 export function StarToggle({ flight }: { flight: FidsData }) {
   const theme = useTheme();
+  const texts = useAppLocalizations();
   const starKey = flight.getStarKey();
   // Follows the stars wherever they change: this tab, or another tab of the app.
   const starred = useGlobals((g) => isStarred(starKey, g.favouriteFlights));
   return (
     <RowButton
       testID={`board.row.${flight.flightId}.star`}
-      accessibilityLabel={
-        starred
-          ? `Unstar ${flight.airlineCode}${flight.flightNumber}`
-          : `Star ${flight.airlineCode}${flight.flightNumber}`
-      }
+      accessibilityLabel={starLabel(texts, starred, `${flight.airlineCode}${flight.flightNumber}`)}
       selected={starred}
       onPress={(event) => {
         event.stopPropagation?.();

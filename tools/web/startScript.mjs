@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { moduleOrder } from './moduleOrder.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const { canonicalLanguageCode, isRtlLanguage, isSupportedLanguageCode, supportedLanguageCodes } =
@@ -39,6 +40,9 @@ function languageChunks(outDir, prefix) {
   return chunks;
 }
 
+/** The text in the start script that the order of the app's modules replaces. */
+export const MODULE_ORDER_SLOT = 'let moduleOrder = [];';
+
 /** `</script>` cannot end a data block early: "<" is written as its escape. */
 function dataBlock(value) {
   return JSON.stringify(value).replace(/</g, '\\u003c');
@@ -62,7 +66,10 @@ export function writeStartScript(outDir) {
       texts: languageChunks(outDir, 'app_localizations_'),
     },
   };
-  const script = readFileSync(join(here, 'browser', 'start.js'));
+  const order = moduleOrder(bundles.map((bundle) => readFileSync(join(outDir, bundle), 'utf8')));
+  const source = readFileSync(join(here, 'browser', 'start.js'), 'utf8');
+  if (!source.includes(MODULE_ORDER_SLOT)) throw new Error(`start.js has no "${MODULE_ORDER_SLOT}"`);
+  const script = source.replace(MODULE_ORDER_SLOT, `let moduleOrder = ${JSON.stringify(order)};`);
   const name = `start-${createHash('md5').update(script).digest('hex')}.js`;
   writeFileSync(join(outDir, name), script);
   const head = [

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Globals } from '../../app/Globals';
 import type { FidsData } from '../../board/FidsData';
+import { AppLocalizationsProvider } from '../../gen_l10n/context';
 import { setPlatform } from '../../platform';
 import { memoryPreferences } from '../../test/fakes';
 import { flight } from '../../test/flights';
@@ -38,9 +39,11 @@ describe('board rows', () => {
     });
   const flights = Array.from({ length: 6 }, (_, i) => row(i));
   const board = (onOpen: (f: FidsData) => void, list: readonly FidsData[] = flights) => (
-    <PaperProvider>
-      <BoardList flights={list} initialScrollIndex={0} loadKey="LHR|departures" onOpen={onOpen} />
-    </PaperProvider>
+    <AppLocalizationsProvider locale="en">
+      <PaperProvider>
+        <BoardList flights={list} initialScrollIndex={0} loadKey="LHR|departures" onOpen={onOpen} />
+      </PaperProvider>
+    </AppLocalizationsProvider>
   );
 
   it('draws each row once: a page re-render with a new handler or a star on another row draws none again', async () => {

@@ -24,6 +24,47 @@
     page.dir = data.rtl.indexOf(language) >= 0 ? 'rtl' : 'ltr';
     page.style.setProperty('--shell-change', JSON.stringify(data.labels[language]));
   }
+  // The bundle's run statements come here (metro.config.js). The modules of the app's scripts
+  // run before the last statement (the app's entry), each after those it imports (the build
+  // puts their order below), a few milliseconds of them at a time with the page free in
+  // between. The entry then finds what it imports ready and starts the app in a short task,
+  // where the whole bundle used to run in one long one.
+  let moduleOrder = [];
+  let statements = [];
+  let channel = typeof MessageChannel === 'function' ? new MessageChannel() : null;
+  let queued = [];
+  function later(run) {
+    if (channel === null) return void setTimeout(run, 0);
+    queued.push(run);
+    channel.port2.postMessage(0);
+  }
+  if (channel !== null) {
+    channel.port1.onmessage = function () {
+      queued.shift()();
+    };
+  }
+  window.__runModulesInSlices = function (require, id) {
+    statements.push({ require: require, id: id });
+  };
+  function runModules() {
+    if (statements.length === 0) return;
+    let entry = statements.pop();
+    for (let s = 0; s < statements.length; s++) statements[s].require(statements[s].id);
+    let next = 0;
+    function slice() {
+      let until = performance.now() + 8;
+      while (next < moduleOrder.length && performance.now() < until) {
+        try {
+          entry.require(moduleOrder[next++]);
+        } catch (_failed) {
+          // A module that fails: the app meets its failure where it needs it, as it would have.
+        }
+      }
+      if (next < moduleOrder.length) later(slice);
+      else entry.require(entry.id);
+    }
+    later(slice);
+  }
   let chunks = data.chunks;
   let wanted = [chunks.texts[language], chunks.catalogues[language] || chunks.catalogues.en];
   let started = false;
@@ -42,6 +83,7 @@
       let script = document.createElement('script');
       script.src = data.bundles[k];
       script.async = false;
+      if (k === data.bundles.length - 1) script.onload = runModules;
       document.head.appendChild(script);
     }
   }
