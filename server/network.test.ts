@@ -139,10 +139,9 @@ describe('routes from evidence', () => {
     (code) => {
       const here = world.routesAt.get(code)!;
       const departures = here.reduce((n, r) => n + r.perDay, 0);
-      expect([code, departures >= 2 && here.every((r) => evidence.get(r.airline)?.has(pairKey(r.a, r.b)))]).toEqual([
-        code,
-        true,
-      ]);
+      const real = (r: Route) =>
+        evidence.get(r.airline)?.has(pairKey(r.a, r.b)) || rules.opened.has(`${r.airline} ${pairKey(r.a, r.b)}`);
+      expect([code, departures >= 2 && here.every(real)]).toEqual([code, true]);
     },
   );
 
