@@ -153,7 +153,10 @@ export function marketCap(x: MarketEnd, y: MarketEnd, km: number, friction: numb
   );
   if (km > DECAY_FROM_KM) cap *= Math.pow(DECAY_FROM_KM / km, DECAY_POWER);
   cap *= friction * (secondary ? SECONDARY_AIRPORT : 1);
-  if (km >= LONG_HAUL_KM) cap = Math.max(cap, Math.pow(x.longHaul * y.longHaul, 2) / 400);
+  // Few make the long trip for its own sake: a long-haul pair's market is mostly the two ends'
+  // long-haul traffic.
+  if (km >= LONG_HAUL_KM)
+    cap = Math.max(cap * Math.pow(LONG_HAUL_KM / km, 2), Math.pow(x.longHaul * y.longHaul, 2) / 400);
   return Math.max(1, cap);
 }
 

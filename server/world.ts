@@ -515,6 +515,8 @@ export function buildWorld(tables: WorldTables): World {
   const served = [...airports.values()].filter((a) => a.scheduled);
   const rules = parseNetworkRules(tables.rules);
   const evidence = parseRouteEvidence(tables.evidence);
+  // An airline that flies only its listed routes has them as its evidence.
+  for (const code of rules.listedOnly) if (!evidence.has(code)) evidence.set(code, new Set());
   for (const key of rules.opened) {
     const [code, x, y] = key.split(' ');
     if (!evidence.has(code)) continue;
@@ -953,8 +955,11 @@ export function buildWorld(tables: WorldTables): World {
     touched.add(r.other.code);
   }
   const stationList: { airline: SimAirline; station: SimAirport }[] = [];
-  for (const airline of airlines.values())
+  for (const airline of airlines.values()) {
+    // An airline flying only its listed routes is nobody's feeder.
+    if (rules.listedOnly.has(airline.code)) continue;
     for (const c of [...airline.hubs, ...airline.bases]) stationList.push({ airline, station: airports.get(c)! });
+  }
   for (const x of served) {
     if (touched.has(x.code)) continue;
     let best: { airline: SimAirline; station: SimAirport; d: number; score: number; shown: boolean } | undefined;
