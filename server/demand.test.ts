@@ -1,6 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEPARTURES_PER_MILLION, demandWeights, economicWeight, lifelineRotations, parseDemandTable } from './demand';
+import {
+  DEPARTURES_PER_MILLION,
+  borderFriction,
+  demandWeights,
+  economicWeight,
+  lifelineRotations,
+  marketCap,
+  parseDemandTable,
+  type MarketEnd,
+} from './demand';
 import { departuresByCarrier } from './calibrationReport';
 import { buildWorld, defaultWorld, readWorldTables } from './world';
 
@@ -35,6 +44,64 @@ describe('demand model', () => {
   it('leaves out codes the world does not have', () => {
     expect(w.has('ZZZ')).toBe(false);
     expect(economicWeight({ population: 1, gdpPerHead: 20 })).toBe(1);
+  });
+
+  describe('markets of a pair', () => {
+    const end = (size: number, longHaul = 0, listed = true): MarketEnd => ({ demand: size, size, longHaul, listed });
+    const hub = end(600, 10);
+    const city = end(250, 3);
+    const town = end(20);
+
+    it.each([
+      [
+        'a border cuts a pair’s market',
+        marketCap(hub, city, 800, borderFriction('JP', 'KR')),
+        marketCap(hub, city, 800, 1),
+      ],
+      [
+        'a travel area cuts it less than a border',
+        marketCap(hub, city, 800, borderFriction('JP', 'KR')),
+        marketCap(hub, city, 800, borderFriction('FR', 'DE')),
+      ],
+      [
+        'a secondary airport’s domestic pair draws less',
+        marketCap(hub, city, 800, 1, true),
+        marketCap(hub, city, 800, 1),
+      ],
+      ['a far pair draws less than a near one', marketCap(hub, city, 3500, 1), marketCap(hub, city, 1200, 1)],
+      ['a town’s pair to a hub stays under a third of its departures', marketCap(hub, town, 500, 1), 0.3 * 20 + 1e-9],
+      [
+        'a long-haul pair of two secondary gateways stays at a handful a day',
+        marketCap(
+          { demand: 200, size: 380, longHaul: 3, listed: true },
+          { demand: 300, size: 860, longHaul: 2, listed: true },
+          5400,
+          1,
+        ),
+        6,
+      ],
+    ])('%s', (_, less, more) => {
+      expect(less).toBeLessThan(more);
+    });
+
+    it('keeps a long-haul trunk between two long-haul hubs at many a day, and any pair at one at least', () => {
+      expect(marketCap(hub, end(650, 10), 5500, borderFriction('GB', 'US'))).toBeGreaterThanOrEqual(20);
+      expect(marketCap(end(2), end(2), 9000, borderFriction('NZ', 'VU'))).toBe(1);
+    });
+
+    it('frees the trips between the countries of one travel area alone', () => {
+      expect([borderFriction('DE', 'DE'), borderFriction('AU', 'NZ'), borderFriction('IN', 'NP')]).toEqual([
+        1, 0.7, 0.35,
+      ]);
+    });
+
+    it('reads the secondary airports of the table', () => {
+      expect([...parseDemandTable('secondary | NRT ICN | domestic network elsewhere').secondary]).toEqual([
+        'NRT',
+        'ICN',
+      ]);
+      expect(() => parseDemandTable('secondary | NRT')).toThrow(/metro table/);
+    });
   });
 
   it.each([
