@@ -91,7 +91,7 @@ describe('demand model', () => {
 
     it('frees the trips between the countries of one travel area alone', () => {
       expect([borderFriction('DE', 'DE'), borderFriction('AU', 'NZ'), borderFriction('IN', 'NP')]).toEqual([
-        1, 0.7, 0.35,
+        1, 0.5, 0.15,
       ]);
     });
 

@@ -105,9 +105,9 @@ export interface MarketEnd {
 /** The most of an airport's departures one pair takes (Maui-Honolulu, Maputo-Johannesburg). */
 const ROUTE_SHARE_MOST = 0.3;
 /** Share of a pair's trips left when a border lies between the two ends (visas, language, currency). */
-const BORDER_FRICTION = 0.35;
+const BORDER_FRICTION = 0.15;
 /** The same where the two countries share a travel area (no visas, one market): Europe, Australia-New Zealand, ... */
-const OPEN_BORDER_FRICTION = 0.7;
+const OPEN_BORDER_FRICTION = 0.5;
 /** Country groups whose borders people cross as freely as a region's: trips between them weigh nearly as domestic ones. */
 const TRAVEL_AREAS: readonly (readonly string[])[] = [
   // The EU single market with the EEA, Switzerland and the UK (Schengen or the Common Travel Area).

@@ -274,7 +274,7 @@ describe('frequencies by demand', () => {
     ['JL', 'NRT', 'ITM', 3],
     ['JL', 'NRT', 'NGO', 3],
     ['6E', 'DEL', 'KTM', 6],
-    ['AI', 'DEL', 'DAC', 8],
+    ['AI', 'DEL', 'DAC', 10],
     ['TM', 'JNB', 'MPM', 6],
     ['QF', 'SYD', 'WLG', 8],
     ['NZ', 'MEL', 'WLG', 4],

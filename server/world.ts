@@ -559,7 +559,10 @@ export function buildWorld(tables: WorldTables): World {
   /** Rotations a day the pair's market gives the airline (its claim's share, the secondary-airport cut). */
   const marketShare = (airline: SimAirline, x: SimAirport, y: SimAirport, d: number, claims: number) => {
     const claim = claimOn(airline, x.code, y.code);
-    const friction = borderFriction(x.countryCode, y.countryCode);
+    // From an airline's hub (or a low-cost airline's base) its connections and its home market's
+    // own travellers cross a border more freely than the two cities' trips in general.
+    const border = borderFriction(x.countryCode, y.countryCode);
+    const friction = claimOn(airline, x.code, y.code) === 2 ? Math.sqrt(border) : border;
     const secondary = friction === 1 && (demandTable.secondary.has(x.code) || demandTable.secondary.has(y.code));
     const market = marketCap(marketEnd(x), marketEnd(y), d, friction, secondary);
     // A network carrier flies only its connections from a secondary airport.
