@@ -562,8 +562,8 @@ export function buildWorld(tables: WorldTables): World {
     // From an airline's hub (or a low-cost airline's base) its connections and its home market's
     // own travellers cross a border more freely than the two cities' trips in general.
     const border = borderFriction(x.countryCode, y.countryCode);
-    const friction = claimOn(airline, x.code, y.code) === 2 ? Math.sqrt(border) : border;
-    const secondary = friction === 1 && (demandTable.secondary.has(x.code) || demandTable.secondary.has(y.code));
+    const friction = claim === 2 ? Math.sqrt(border) : border;
+    const secondary = border === 1 && (demandTable.secondary.has(x.code) || demandTable.secondary.has(y.code));
     const market = marketCap(marketEnd(x), marketEnd(y), d, friction, secondary);
     // A network carrier flies only its connections from a secondary airport.
     return ((market * claim) / Math.max(claim, claims)) * (secondary && airline.model === 'full' ? SECONDARY_SHARE : 1);
