@@ -548,7 +548,11 @@ export function buildWorld(tables: WorldTables): World {
   for (const airline of airlines.values())
     for (const pair of evidence.get(airline.code) ?? []) {
       const [p, q] = pair.split(' ');
-      evidenceClaims.set(pair, (evidenceClaims.get(pair) ?? 0) + claimOn(airline, p, q));
+      const claim = claimOn(airline, p, q);
+      // A network carrier's snapshot pair abroad away from its stations is an old tag, not flown.
+      const abroad = [p, q].some((c) => airports.get(c)?.countryCode !== airline.country);
+      if (claim < 1 && airline.model === 'full' && abroad && !rules.opened.has(`${airline.code} ${pair}`)) continue;
+      evidenceClaims.set(pair, (evidenceClaims.get(pair) ?? 0) + claim);
     }
   const marketEnd = (a: SimAirport) => ({
     demand: demand(a),
