@@ -44,6 +44,64 @@ export function calibrationRows(world: World, text: string): CalibrationRow[] {
   return rows;
 }
 
+export interface RouteTarget {
+  airline: string;
+  a: string;
+  b: string;
+  perDay: number;
+  kind: string;
+}
+
+const ROUTE_KINDS = new Set(['shuttle', 'domestic', 'international', 'long', 'thin', 'island']);
+
+/** The route-level targets (server/data/route-targets.txt). */
+export function parseRouteTargets(text: string): RouteTarget[] {
+  const targets: RouteTarget[] = [];
+  for (const raw of text.split('\n')) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const f = line.split('|').map((x) => x.trim());
+    const ends = (f[1] ?? '').split(/\s+/);
+    if (
+      f.length !== 4 ||
+      !/^[A-Z0-9]{2}$/.test(f[0]) ||
+      ends.length !== 2 ||
+      !ends.every((c) => /^[A-Z0-9]{3}$/.test(c)) ||
+      !(Number(f[2]) > 0) ||
+      !ROUTE_KINDS.has(f[3])
+    )
+      throw new Error(`route targets: cannot read "${line}"`);
+    const [a, b] = ends[0] < ends[1] ? ends : [ends[1], ends[0]];
+    targets.push({ airline: f[0], a, b, perDay: Number(f[2]), kind: f[3] });
+  }
+  return targets;
+}
+
+/** Departures a day one way of one airline on one pair, averaged over the week (0: not flown). */
+export function routeDepartures(world: World, airline: string, a: string, b: string): number {
+  const r = (world.routesAt.get(a) ?? []).find(
+    (x) => x.airline === airline && ((x.a === a && x.b === b) || (x.a === b && x.b === a)),
+  );
+  if (!r) return 0;
+  let weekdays = 0;
+  for (let d = 0; d < 7; d++) if (r.days & (1 << d)) weekdays++;
+  return (r.perDay * weekdays) / 7;
+}
+
+export interface RouteRow extends RouteTarget {
+  model: number;
+}
+
+export function routeRows(world: World, text: string): RouteRow[] {
+  return parseRouteTargets(text).map((t) => ({ ...t, model: routeDepartures(world, t.airline, t.a, t.b) }));
+}
+
+/** Share of the rows whose model figure is within `factor` of the target either way. */
+export function shareWithin(rows: readonly RouteRow[], factor: number): number {
+  const near = rows.filter((r) => r.model > 0 && Math.max(r.model / r.perDay, r.perDay / r.model) <= factor);
+  return rows.length > 0 ? near.length / rows.length : 0;
+}
+
 export interface QuotaRow {
   airport: string;
   movements: number;
@@ -123,6 +181,17 @@ if (require.main === module) {
   console.log(
     `${within} of the other ${others.length} listed airports within 20 % of their departures; farthest ${farthest.join(', ')}`,
   );
+
+  const routes = routeRows(defaultWorld(), readFileSync(join(__dirname, 'data', 'route-targets.txt'), 'utf8'));
+  console.log('\nairline  route     kind           target   model   ratio');
+  for (const r of routes)
+    console.log(
+      `${r.airline.padEnd(8)} ${`${r.a}-${r.b}`.padEnd(9)} ${r.kind.padEnd(13)} ${r.perDay.toFixed(1).padStart(7)} ${r.model.toFixed(1).padStart(7)}   ${r.model > 0 ? `${(r.model / r.perDay).toFixed(2)}x` : 'not flown'}`,
+    );
+  console.log(
+    `\n${routes.length} route targets: ${(shareWithin(routes, 1.5) * 100).toFixed(0)} % within a factor of 1.5, ${(shareWithin(routes, 2) * 100).toFixed(0)} % within a factor of 2`,
+  );
+
   const quotas = quotaRows(defaultWorld());
   console.log('\nslot quotas, the average day: movements, moved to other hours, busiest hour / rate, night / quota');
   for (const q of quotas)

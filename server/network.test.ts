@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { aircraftType } from './aircraft';
 import { routedKm } from './airspace';
 import { blockTime } from './blockTime';
-import { calibrationRows } from './calibrationReport';
+import { calibrationRows, routeDepartures, routeRows, shareWithin } from './calibrationReport';
 import { countriesAllow, pairKey, parseNetworkRules, parseRouteEvidence } from './networkRules';
 import { trafficRightsAllow } from './trafficRights';
 import { boardDayFlights, flightsOfDay } from './schedule';
@@ -139,10 +139,9 @@ describe('routes from evidence', () => {
     (code) => {
       const here = world.routesAt.get(code)!;
       const departures = here.reduce((n, r) => n + r.perDay, 0);
-      expect([code, departures >= 2 && here.every((r) => evidence.get(r.airline)?.has(pairKey(r.a, r.b)))]).toEqual([
-        code,
-        true,
-      ]);
+      const real = (r: Route) =>
+        evidence.get(r.airline)?.has(pairKey(r.a, r.b)) || rules.opened.has(`${r.airline} ${pairKey(r.a, r.b)}`);
+      expect([code, departures >= 2 && here.every(real)]).toEqual([code, true]);
     },
   );
 
@@ -259,6 +258,60 @@ describe('calibration', () => {
   it('brings the busiest airports within a third of their daily departures', () => {
     const off = rows.filter((r) => r.carrier === 'all' && Math.abs(r.model / r.target - 1) > 1 / 3);
     expect(off.map((r) => `${r.airport} ${r.target} ${r.model.toFixed(0)}`)).toEqual([]);
+  });
+});
+
+describe('frequencies by demand', () => {
+  it('flies the route targets near their timetables’ figures', () => {
+    const rows = routeRows(world, data('route-targets.txt'));
+    expect(shareWithin(rows, 2)).toBeGreaterThanOrEqual(0.7);
+    expect(shareWithin(rows, 1.5)).toBeGreaterThanOrEqual(0.5);
+  });
+
+  // Each of these was once flown as a shuttle because its airline had hours to spare there.
+  it.each([
+    ['NH', 'NRT', 'ITM', 3],
+    ['JL', 'NRT', 'ITM', 3],
+    ['JL', 'NRT', 'NGO', 3],
+    ['6E', 'DEL', 'KTM', 6],
+    ['AI', 'DEL', 'DAC', 10],
+    ['TM', 'JNB', 'MPM', 6],
+    ['QF', 'SYD', 'WLG', 8],
+    ['NZ', 'MEL', 'WLG', 4],
+    ['UA', 'DEN', 'HNL', 5],
+  ])('keeps %s %s-%s thin (at most %d a day)', (airline, a, b, most) => {
+    expect(routeDepartures(world, airline, a, b)).toBeLessThanOrEqual(most);
+  });
+
+  it('keeps an airline the snapshot does not know abroad on the routes it opened since', () => {
+    const known = new Set(evidence.keys());
+    const abroad = routes.filter(
+      (r) =>
+        !known.has(r.airline) &&
+        (country(r.a) !== world.airlines.get(r.airline)!.country ||
+          country(r.b) !== world.airlines.get(r.airline)!.country) &&
+        !rules.opened.has(`${r.airline} ${pairKey(r.a, r.b)}`),
+    );
+    expect(abroad.map((r) => `${r.airline} ${r.a}-${r.b}`)).toEqual([]);
+    expect(routeDepartures(world, 'FA', 'CPT', 'LOS')).toBe(0);
+  });
+
+  it('flies an airline that keeps to its listed routes on those alone', () => {
+    const off = routes.filter(
+      (r) => rules.listedOnly.has(r.airline) && !rules.opened.has(`${r.airline} ${pairKey(r.a, r.b)}`),
+    );
+    expect([rules.listedOnly.size > 0, off.map((r) => `${r.airline} ${r.a}-${r.b}`)]).toEqual([true, []]);
+  });
+
+  it('gives Islamabad its private carriers and no hop to Lahore', () => {
+    const here = new Set(world.routesAt.get('ISB')!.map((r) => r.airline));
+    expect(['PA', 'PF', '9P', 'ER', 'QR', 'SV'].filter((c) => !here.has(c))).toEqual([]);
+    expect(world.routesAt.get('ISB')!.filter((r) => r.a === 'LHE' || r.b === 'LHE')).toEqual([]);
+  });
+
+  it('flies Cape Town’s long-haul carriers', () => {
+    const here = new Set(world.routesAt.get('CPT')!.map((r) => r.airline));
+    expect(['BA', 'VS', 'LH', 'KL', 'AF', 'EK', 'QR', 'TK', 'ET', 'UA', 'DL'].filter((c) => !here.has(c))).toEqual([]);
   });
 });
 

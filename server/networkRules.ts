@@ -20,6 +20,8 @@ export interface NetworkRules {
   opened: ReadonlySet<string>;
   /** "CC AAA BBB" routes of the snapshot no longer flown. */
   dropped: ReadonlySet<string>;
+  /** Airlines the snapshot does not know that fly only their opened routes (a small operator's published network). */
+  listedOnly: ReadonlySet<string>;
 }
 
 const ordered = (x: string, y: string) => (x < y ? `${x} ${y}` : `${y} ${x}`);
@@ -33,6 +35,7 @@ export function parseNetworkRules(text: string): NetworkRules {
   const rail = new Set<string>();
   const opened = new Set<string>();
   const dropped = new Set<string>();
+  const listedOnly = new Set<string>();
   for (const raw of text.split('\n')) {
     const line = raw.trim();
     if (line === '' || line.startsWith('#')) continue;
@@ -57,9 +60,12 @@ export function parseNetworkRules(text: string): NetworkRules {
       const [x, y] = words(2);
       if (f.length !== 4 || words(1).length !== 1 || words(2).length !== 2 || !f[3]) throw fail();
       (kind === 'opened' ? opened : dropped).add(`${words(1)[0]} ${ordered(x, y)}`);
+    } else if (kind === 'network') {
+      if (f.length !== 3 || words(1).length !== 1 || !f[2]) throw fail();
+      listedOnly.add(words(1)[0]);
     } else throw fail();
   }
-  return { closedCountries, shut, barred, airspace, closedPairs, rail, opened, dropped };
+  return { closedCountries, shut, barred, airspace, closedPairs, rail, opened, dropped, listedOnly };
 }
 
 /** Airline code → the airport pairs ("AAA BBB", in order) the snapshot shows it flying. */

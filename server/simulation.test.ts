@@ -221,7 +221,8 @@ describe('aircraft and their days', () => {
       .map((x) => x.flight)
       .find((x) => x.disruption === DIVERTED);
     expect(f).toBeDefined();
-    t.now.value = f!.schedArr + 60 * 60_000;
+    // An hour after it would have landed, however late it left.
+    t.now.value = f!.schedArr + (f!.arrDelay + 60) * 60_000;
     const status = (await detailsOf(t, f!.flightId)).flightStatus;
     expect(status.divertedAirportFsCode).toBe(f!.alternate);
     const there = (await board(t, f!.alternate, 'arrivals')).find((x) => x.flightId === f!.flightId);

@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { aircraftType } from './aircraft';
-import { demandCap, demandWeights, lifelineRotations, parseDemandTable } from './demand';
+import { borderFriction, demandWeights, lifelineRotations, marketCap, marketClaim, parseDemandTable } from './demand';
 import { routedKm } from './airspace';
 import {
   avoidedAirspace,
@@ -285,6 +285,37 @@ function fitCarrierShares(drafts: FitDraft[], airports: Map<string, SimAirport>,
   }
 }
 
+/** How strongly an airline claims a pair's market: a network carrier's hub or a low-cost base most. */
+function claimOn(airline: SimAirline, p: string, q: string): number {
+  const base = airline.bases.includes(p) || airline.bases.includes(q);
+  const hub = airline.hubs.includes(p) || airline.hubs.includes(q) || (base && airline.model !== 'full');
+  return marketClaim(hub, base);
+}
+
+/** Below this share of its market, a network carrier's domestic route from a metro's secondary airport. */
+const SECONDARY_SHARE = 0.25;
+
+/**
+ * Holds every route to what its market gives the airline: the pair's market (marketCap) shared
+ * among the airlines flying it by their claim (a hub carrier most), a network carrier's domestic
+ * routes from a metro's secondary airport cut to a few connections. What an airline's fleet has
+ * spare beyond that does not make a shuttle of a thin pair.
+ */
+function applyMarketCaps(
+  drafts: FitDraft[],
+  marketShare: (airline: SimAirline, x: SimAirport, y: SimAirport, d: number, claims: number) => number,
+): void {
+  const pairOf = (r: FitDraft) => pairKey(r.station.code, r.other.code);
+  const claims = new Map<string, number>();
+  for (const r of drafts)
+    claims.set(pairOf(r), (claims.get(pairOf(r)) ?? 0) + claimOn(r.airline, r.station.code, r.other.code));
+  for (const r of drafts) {
+    const cap = marketShare(r.airline, r.station, r.other, r.d, claims.get(pairOf(r))!);
+    r.ceiling = Math.min(r.ceiling ?? Infinity, Math.max(cap, r.floor ?? 0));
+    r.freq = Math.min(r.freq, r.ceiling);
+  }
+}
+
 /** The world tables of a checkout. */
 export function readWorldTables(root = join(__dirname, '..')): WorldTables {
   const read = (...parts: string[]) => readFileSync(join(root, ...parts), 'utf8');
@@ -484,6 +515,8 @@ export function buildWorld(tables: WorldTables): World {
   const served = [...airports.values()].filter((a) => a.scheduled);
   const rules = parseNetworkRules(tables.rules);
   const evidence = parseRouteEvidence(tables.evidence);
+  // An airline that flies only its listed routes has them as its evidence.
+  for (const code of rules.listedOnly) if (!evidence.has(code)) evidence.set(code, new Set());
   for (const key of rules.opened) {
     const [code, x, y] = key.split(' ');
     if (!evidence.has(code)) continue;
@@ -508,6 +541,37 @@ export function buildWorld(tables: WorldTables): World {
     set.add(l.alliance);
     mainHubs.set(l.hubs[0], set);
   }
+
+  // How many airlines claim each pair's market, by the snapshot: a route's share of its market
+  // while the airlines' hours are shared out (the drafts' own claims decide it afterwards).
+  const evidenceClaims = new Map<string, number>();
+  for (const airline of airlines.values())
+    for (const pair of evidence.get(airline.code) ?? []) {
+      const [p, q] = pair.split(' ');
+      const claim = claimOn(airline, p, q);
+      // A network carrier's snapshot pair abroad away from its stations is an old tag, not flown.
+      const abroad = [p, q].some((c) => airports.get(c)?.countryCode !== airline.country);
+      if (claim < 1 && airline.model === 'full' && abroad && !rules.opened.has(`${airline.code} ${pair}`)) continue;
+      evidenceClaims.set(pair, (evidenceClaims.get(pair) ?? 0) + claim);
+    }
+  const marketEnd = (a: SimAirport) => ({
+    demand: demand(a),
+    size: a.size,
+    longHaul: a.longHaulWeight,
+    listed: a.listed,
+  });
+  /** Rotations a day the pair's market gives the airline (its claim's share, the secondary-airport cut). */
+  const marketShare = (airline: SimAirline, x: SimAirport, y: SimAirport, d: number, claims: number) => {
+    const claim = claimOn(airline, x.code, y.code);
+    // From an airline's hub (or a low-cost airline's base) its connections and its home market's
+    // own travellers cross a border more freely than the two cities' trips in general.
+    const border = borderFriction(x.countryCode, y.countryCode);
+    const friction = claim === 2 ? Math.sqrt(border) : border;
+    const secondary = border === 1 && (demandTable.secondary.has(x.code) || demandTable.secondary.has(y.code));
+    const market = marketCap(marketEnd(x), marketEnd(y), d, friction, secondary);
+    // A network carrier flies only its connections from a secondary airport.
+    return ((market * claim) / Math.max(claim, claims)) * (secondary && airline.model === 'full' ? SECONDARY_SHARE : 1);
+  };
 
   interface Draft extends FitDraft {
     /** A lifeline the snapshot shows: flown whatever runway length the catalogue gives. */
@@ -628,7 +692,7 @@ export function buildWorld(tables: WorldTables): World {
           : Math.min(narrowRange / 1.05, wideRange > 0 ? 4500 : flown ? Infinity : 5500);
         // An all-wide-body fleet flies its short routes with wide-bodies too.
         const minKm = long ? (wideOnly ? 300 : 2500) : 120;
-        const candidates: { x: SimAirport; d: number; score: number; cost: number }[] = [];
+        const candidates: { x: SimAirport; d: number; score: number; cost: number; cap: number; market: number }[] = [];
         const pairSeed = mix32(hash32(station.code), hash32(airline.code));
         const reach = Math.max(0, ...types.filter((t) => t.widebody === long).map((t) => t.rangeKm / 1.05));
         const shortest = Math.min(...types.filter((t) => t.widebody === long).map((t) => t.runwayM));
@@ -641,7 +705,9 @@ export function buildWorld(tables: WorldTables): World {
           if (flown) {
             if (!flown.has(pair)) continue;
           } else if (rules.rail.has(pair)) continue;
-          if (!flown && x.size < 10 && x.countryCode !== station.countryCode) continue;
+          // An airline the snapshot does not know flies at home, and abroad only the routes it
+          // has opened since.
+          if (!flown && x.countryCode !== station.countryCode && !rules.opened.has(`${airline.code} ${pair}`)) continue;
           const partnerHub = long && longPartner[i];
           const weight = long ? longWeight[i] : 1;
           if (Math.abs(x.latitude - station.latitude) * 111 > range) continue;
@@ -667,7 +733,9 @@ export function buildWorld(tables: WorldTables): World {
           }
           score *= 0.6 + 0.8 * (mix32(pairSeed, seedOf.get(x)!) / 4294967296);
           const blockHours = d / 780 + 0.7;
-          candidates.push({ x, d, score, cost: 2 * blockHours + 1 });
+          const claims = evidenceClaims.get(pair) ?? 0;
+          const market = marketShare(airline, station, x, d, claims);
+          candidates.push({ x, d, score, cost: 2 * blockHours + 1, cap: Math.min(dailyCap(d, long), market), market });
         }
         candidates.sort((p, q) => q.score - p.score || (p.x.code < q.x.code ? -1 : 1));
         // As many routes as keep the thinnest one at a sensible frequency; hours a capped route
@@ -685,20 +753,20 @@ export function buildWorld(tables: WorldTables): World {
             let left = budget;
             let weight = 0;
             for (let i = 0; i < count; i++) {
-              if (capped[i]) left -= dailyCap(chosen[i].d, long) * chosen[i].cost;
+              if (capped[i]) left -= chosen[i].cap * chosen[i].cost;
               else weight += hoursOf(chosen[i]);
             }
             lambda = weight > 0 ? Math.max(0, left) / weight : 0;
             let changed = false;
             for (let i = 0; i < count; i++) {
-              if (!capped[i] && lambda * perHour(chosen[i]) > dailyCap(chosen[i].d, long)) {
+              if (!capped[i] && lambda * perHour(chosen[i]) > chosen[i].cap) {
                 capped[i] = true;
                 changed = true;
               }
             }
             if (!changed) break;
           }
-          return chosen.map((c, i) => (capped[i] ? dailyCap(c.d, long) : lambda * perHour(c)));
+          return chosen.map((c, i) => (capped[i] ? c.cap : lambda * perHour(c)));
         };
         // Without caps the thinnest route only gets thinner as routes are added, and caps only
         // give their spare hours to the others: a scan without caps finds the count.
@@ -720,12 +788,29 @@ export function buildWorld(tables: WorldTables): World {
           candidates.splice(n, candidates.length - n, ...opened, ...rest);
           n += opened.length;
         }
-        const freqs = allocate(n);
+        let freqs = allocate(n);
+        // Hours the markets' caps leave over go to the next pairs, as long as those still fly
+        // at a sensible frequency: an airline spreads over more routes rather than overfly a few.
+        const used = (fs: number[]) => fs.reduce((h, f, i) => h + f * candidates[i].cost, 0);
+        // An airline's pairs the snapshot shows are all drafted: the airports' totals decide
+        // which of the thin ones fly.
+        if (flown && n < candidates.length) {
+          n = candidates.length;
+          freqs = allocate(n);
+        }
+        while (n < candidates.length && used(freqs) < budget * 0.95) {
+          const next = Math.min(candidates.length, n + Math.max(2, Math.ceil(n / 3)));
+          const tried = allocate(next);
+          if (Math.min(...tried.slice(n)) < minFreq) break;
+          n = next;
+          freqs = tried;
+        }
         for (const c of candidates.slice(0, n)) {
           const k = key(airline.code, station.code, c.x.code);
           if (seen.has(k)) continue;
           seen.add(k);
-          drafts.push({ airline, station, other: c.x, d: c.d, freq: freqs[candidates.indexOf(c)], long });
+          const freq = freqs[candidates.indexOf(c)];
+          drafts.push({ airline, station, other: c.x, d: c.d, freq, long, ceiling: c.market });
         }
       }
     });
@@ -753,7 +838,7 @@ export function buildWorld(tables: WorldTables): World {
       const atHub = r.airline.hubs.includes(r.station.code);
       const there = factor.get(r.other.code)!;
       r.freq *= atHub ? Math.sqrt(there) : own * there;
-      r.freq = Math.min(r.freq, dailyCap(r.d, r.long) * 1.15);
+      r.freq = Math.min(r.freq, dailyCap(r.d, r.long) * 1.15, r.ceiling ?? Infinity);
     }
   }
   // The calibrated airports to their carriers' shares; every other listed airport to its size
@@ -866,10 +951,7 @@ export function buildWorld(tables: WorldTables): World {
   // The lifelines' flights counted at the big ends too: the listed airports fitted again, the
   // lifelines kept daily, and thin routes thin (a fleet's spare hours do not make a busy route
   // of two small places: the busy airports' other routes take them).
-  for (const r of drafts) {
-    r.ceiling = Math.min(r.ceiling ?? Infinity, demandCap(demand(r.station), demand(r.other)));
-    r.freq = Math.min(r.freq, r.ceiling);
-  }
+  applyMarketCaps(drafts, marketShare);
   fitCarrierShares(drafts, airports, targets);
   // Airports with scheduled service that the snapshot shows none of these airlines at: one
   // domestic feeder from the nearest station of a home airline with a type that fits the
@@ -880,8 +962,11 @@ export function buildWorld(tables: WorldTables): World {
     touched.add(r.other.code);
   }
   const stationList: { airline: SimAirline; station: SimAirport }[] = [];
-  for (const airline of airlines.values())
+  for (const airline of airlines.values()) {
+    // An airline flying only its listed routes is nobody's feeder.
+    if (rules.listedOnly.has(airline.code)) continue;
     for (const c of [...airline.hubs, ...airline.bases]) stationList.push({ airline, station: airports.get(c)! });
+  }
   for (const x of served) {
     if (touched.has(x.code)) continue;
     let best: { airline: SimAirline; station: SimAirport; d: number; score: number; shown: boolean } | undefined;
