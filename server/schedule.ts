@@ -468,9 +468,14 @@ const ARRIVAL_HOLD = [0, 35];
 // flights of two days' plans never meet at a gate.
 const EDGE = 70;
 
+/**
+ * The gates and belts of one gate block's day, kept compact: the movement keys in ascending
+ * order, then per key its gate (an index into the block's gates, plus one; 0 for none) times
+ * 65536 plus its belt (0 for none). Some 16 bytes a movement, where maps took about a hundred.
+ */
 interface GatePlan {
-  gates: Map<number, string>;
-  belts: Map<number, string>;
+  block: GateBlock;
+  keys: Float64Array;
 }
 
 /** A part of a terminal's gates and the routes planned onto it. */
@@ -587,7 +592,40 @@ function mayHoldGate(
 }
 
 const plans = new Map<string, GatePlan>();
-const PLANS_KEPT = 5000;
+/** What the gate plans kept may take: some ten thousand block-days, most of a world's day. */
+const GATE_PLANS_BYTES = 8 * 1024 * 1024;
+/** A kept plan's own cost beside its array: the entry, the key text, the objects. */
+const GATE_PLAN_OVERHEAD = 200;
+let gatePlanBytes = 0;
+
+const gatePlanSize = (plan: GatePlan) => plan.keys.byteLength + GATE_PLAN_OVERHEAD;
+
+function keepGatePlan(cacheKey: string, plan: GatePlan): void {
+  plans.set(cacheKey, plan);
+  gatePlanBytes += gatePlanSize(plan);
+  while (gatePlanBytes > GATE_PLANS_BYTES && plans.size > 1) {
+    const [oldest, dropped] = plans.entries().next().value as [string, GatePlan];
+    plans.delete(oldest);
+    gatePlanBytes -= gatePlanSize(dropped);
+  }
+}
+
+/** The gate and belt of movement `key` in `plan` ('' for none). */
+function planned(plan: GatePlan, key: number): { gate: string; belt: string } {
+  const n = plan.keys.length / 2;
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (plan.keys[mid] < key) lo = mid + 1;
+    else hi = mid;
+  }
+  if (lo >= n || plan.keys[lo] !== key) return { gate: '', belt: '' };
+  const value = plan.keys[n + lo];
+  const gate = Math.floor(value / 65536);
+  const belt = value % 65536;
+  return { gate: gate === 0 ? '' : plan.block.gates[gate - 1], belt: belt === 0 ? '' : String(belt) };
+}
 
 /** Gates (and baggage belts) of the flights of one gate block at `airport` holding a gate from local `day`. */
 function gatePlan(world: World, airport: SimAirport, block: GateBlock, day: number): GatePlan {
@@ -629,26 +667,33 @@ function gatePlan(world: World, airport: SimAirport, block: GateBlock, day: numb
     }
   }
   holds.sort((x, y) => x.start - y.start || x.key - y.key);
-  plan = { gates: new Map(), belts: new Map() };
   const n = block.gates.length;
   const free = new Array<number>(n).fill(-Infinity);
   const belts = airport.terminals[block.terminal].belts;
   let beltTurn = block.beltOffset;
   const half = day & 1;
+  const values = new Map<number, number>();
   for (const h of holds) {
     const edge = h.start < from + EDGE * MINUTE || h.start >= to - EDGE * MINUTE;
+    let gate = 0;
     for (let g = 0; g < n; g++) {
       if (edge && n > 1 && g % 2 !== half) continue;
       if (free[g] <= h.start) {
         free[g] = h.end;
-        plan.gates.set(h.key, block.gates[g]);
+        gate = g + 1;
         break;
       }
     }
-    if (h.arrival) plan.belts.set(h.key, String((beltTurn++ % belts) + 1));
+    const belt = h.arrival ? (beltTurn++ % belts) + 1 : 0;
+    if (gate !== 0 || belt !== 0) values.set(h.key, gate * 65536 + belt);
   }
-  if (plans.size >= PLANS_KEPT) plans.delete(plans.keys().next().value as string);
-  plans.set(cacheKey, plan);
+  const keys = [...values.keys()].sort((x, y) => x - y);
+  plan = { block, keys: new Float64Array(keys.length * 2) };
+  keys.forEach((key, i) => {
+    plan!.keys[i] = key;
+    plan!.keys[keys.length + i] = values.get(key)!;
+  });
+  keepGatePlan(cacheKey, plan);
   return plan;
 }
 
@@ -658,8 +703,8 @@ function gateOf(world: World, airport: SimAirport, m: Movement, arrival: boolean
   if (!block) return { gate: '', belt: '' };
   const start = arrival ? m.schedArr + m.arrDelay * MINUTE : m.schedDep + (m.depDelay + DEPARTURE_HOLD[0]) * MINUTE;
   const plan = gatePlan(world, airport, block, localDay(airport.zone, start));
-  const key = movementKey(m);
-  return { gate: plan.gates.get(key) ?? '', belt: arrival ? (plan.belts.get(key) ?? '') : '' };
+  const found = planned(plan, movementKey(m));
+  return arrival ? found : { gate: found.gate, belt: '' };
 }
 
 /**
