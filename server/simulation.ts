@@ -468,7 +468,9 @@ export class Simulation {
     day.textTo[slot] = day.used + length;
     day.used += length;
     // The digest's bytes as they are (native order both ways), so every machine names alike.
-    new Uint8Array(day.digests.buffer, day.digests.byteOffset + slot * 16, 16).set(hash('sha256', text, 'buffer').subarray(0, 16));
+    new Uint8Array(day.digests.buffer, day.digests.byteOffset + slot * 16, 16).set(
+      hash('sha256', text, 'buffer').subarray(0, 16),
+    );
   }
 
   private item(f: Flight, s: FlightState, board: Board): Record<string, unknown> {
