@@ -2,6 +2,7 @@
 // store the caller chose (SQLite in the data directory unless told otherwise).
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { createServer, type Server } from 'node:http';
+import type { Agent as HttpsAgent } from 'node:https';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { config as appConfig, fromBase64, type AppConfig } from '../src/app/config';
@@ -26,6 +27,16 @@ import { PgStore } from './store/pgStore';
 import { SqliteStore } from './store/sqliteStore';
 import { registerWeb } from './web';
 import { defaultWorld, type World } from './world';
+import { worldClock } from './worldClock';
+import { CLOCK_PATH, clockRoutes } from './routes/clock';
+import { AlertWatcher, type WatcherLimits } from './push/alertWatcher';
+import { DEFAULT_PUSH_HOSTS, type EndpointPolicy } from './push/endpointPolicy';
+import { ExpoPushSender, senderByKind, WebPushSender, type PushSender } from './push/senders';
+import { GuardedSubscriptions } from './push/guardedSubscriptions';
+import { SqliteSubscriptions } from './push/sqliteSubscriptions';
+import type { SubscriptionStore } from './push/subscriptions';
+import { keptVapidKeys, type VapidKeys } from './push/vapidKeys';
+import { PUSH_KEY_PATH, PUSH_SUBSCRIPTION_PATH, pushRoutes } from './routes/push';
 
 export { MAP_PATH } from './routes/map';
 export { TELEMETRY_PATH } from './routes/telemetry';
@@ -43,8 +54,15 @@ export interface ServerOptions {
    * server opens SQLite in `dataDir` and closes it itself.
    */
   store?: FlightStore;
-  /** The simulation's clock, ms since the epoch. */
+  /**
+   * The simulated world's clock, ms since the epoch. When given alone it checks requests'
+   * query times too (tests that move one clock).
+   */
   clock?: () => number;
+  /** The wall clock that checks requests' query times (default: `clock`, else the system's). */
+  requestClock?: () => number;
+  /** Without `clock`: the world runs this many times as fast as the wall clock. Default 1. */
+  worldClockRate?: number;
   /** The two integers of "applist"."apps": the review prompt's grace period and action limit. */
   gracePeriod?: number;
   actionLimit?: number;
@@ -92,8 +110,48 @@ export interface ServerOptions {
   telemetryPostLimit?: { max: number; windowMs: number };
   /** Pages of the app's addresses kept, per address, minute and visitor settings. */
   pageCacheSize?: number;
+  /**
+   * Flight alerts. On by default when the server keeps its own SQLite store (keys and
+   * subscriptions in the data folder); with a store of the caller's, on when `subscriptions`
+   * and `vapidKeys` are given. `false` turns them off.
+   */
+  alerts?: AlertOptions | false;
   /** Adds routes of the caller's own before the server starts listening (load test baseline). */
   beforeListen?: (app: FastifyInstance) => void | Promise<void>;
+}
+
+export interface AlertOptions {
+  /** Default: kept in the data folder, made on first start. */
+  vapidKeys?: VapidKeys;
+  /** The contact push services see in our VAPID claims (mailto: or https:). */
+  subject?: string;
+  /** Default: SQLite in the data folder. */
+  subscriptions?: SubscriptionStore;
+  /** Push-service hosts whose endpoints are taken (default: the browsers' push services). */
+  pushHosts?: readonly string[];
+  /** Also endpoints on 127.0.0.0/8 and ::1 over http: for tests' local push services only. */
+  allowLoopbackEndpoints?: boolean;
+  /** Replaces the real senders (Web Push and Expo's service). */
+  sender?: PushSender;
+  /** Expo's push service (tests: a local fake). */
+  expoPushUrl?: string;
+  /** Tests: an agent that trusts a local push service's certificate. */
+  webPushAgent?: HttpsAgent;
+  /** Expo's access token, when the project's push security asks for one. */
+  expoAccessToken?: string;
+  /** Subscriptions kept at most (default 100,000); a new one past it gets 503. */
+  maxSubscriptions?: number;
+  limits?: WatcherLimits;
+  /** Wall-clock time between two rounds of the watcher; default a world minute (at least 1 s). */
+  roundEveryMs?: number;
+  /** Whether the watcher runs by itself (tests call its rounds). Default true. */
+  watch?: boolean;
+}
+
+export interface RunningAlerts {
+  publicKey: string;
+  subscriptions: GuardedSubscriptions;
+  watcher: AlertWatcher;
 }
 
 export interface RunningServer {
@@ -110,6 +168,8 @@ export interface RunningServer {
   /** The store as the routes see it: answers without storing while the store is in trouble. */
   guard: GuardedStore;
   metrics: ServerMetrics;
+  /** Flight alerts, when on. */
+  alerts?: RunningAlerts;
   close(): Promise<void>;
 }
 
@@ -212,8 +272,52 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
   // Days answered while the store could not take them were never stored: read them again.
   store.onRecovered(() => simulation.forget());
-  const clock = options.clock ?? Date.now;
-  const context: RouteContext = { cfg, clock, world, store, simulation, log, metrics };
+  const worldTime = options.clock
+    ? { now: options.clock, rate: 1 }
+    : worldClock(options.worldClockRate ?? 1, options.requestClock ?? Date.now);
+  const clock = worldTime.now;
+  const requestClock = options.requestClock ?? options.clock ?? Date.now;
+  const context: RouteContext = { cfg, clock, requestClock, world, store, simulation, log, metrics };
+  const alertOptions = options.alerts === false ? undefined : (options.alerts ?? {});
+  let alerts: RunningAlerts | undefined;
+  let alertPolicy: EndpointPolicy | undefined;
+  if (alertOptions && (ownStore || (alertOptions.subscriptions && alertOptions.vapidKeys))) {
+    const keys = alertOptions.vapidKeys ?? keptVapidKeys(dataDir, log);
+    const kept = alertOptions.subscriptions ?? new SqliteSubscriptions(dataDir, log);
+    const subscriptions = new GuardedSubscriptions(kept, {
+      log,
+      where: kept instanceof SqliteSubscriptions ? kept.path : 'the alerts database',
+    });
+    const policy = {
+      hosts: alertOptions.pushHosts ?? DEFAULT_PUSH_HOSTS,
+      allowLoopback: alertOptions.allowLoopbackEndpoints ?? false,
+    };
+    const sender =
+      alertOptions.sender ??
+      senderByKind({
+        webpush: new WebPushSender(
+          keys,
+          alertOptions.subject ?? `mailto:${cfg.supportEmail}`,
+          policy,
+          alertOptions.webPushAgent,
+        ),
+        expo: new ExpoPushSender(alertOptions.expoPushUrl, alertOptions.expoAccessToken),
+      });
+    const watcher = new AlertWatcher({
+      subscriptions,
+      flight: (id) => store.flight(id),
+      zoneOf: (code) => world.airports.get(code)?.zone,
+      worldNow: clock,
+      wallNow: requestClock,
+      sender,
+      log,
+      limits: alertOptions.limits,
+      onOutcome: (outcome) => metrics.alerts.inc({ outcome }),
+      leaseMs: Math.max(30_000, 3 * (alertOptions.roundEveryMs ?? 60_000 / worldTime.rate)),
+    });
+    alerts = { publicKey: keys.publicKey, subscriptions, watcher };
+    alertPolicy = policy;
+  }
   const apiPrefixes = [
     '/api/',
     flightsPath.slice(0, flightsPath.lastIndexOf('/') + 1),
@@ -267,6 +371,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const closeStore = async () => {
     clearInterval(pruneTimer);
+    await alerts?.watcher.stop();
+    // The caller's subscription store is the caller's to close.
+    if (alerts && !alertOptions?.subscriptions) await alerts.subscriptions.close();
+    else alerts?.subscriptions.stop();
     await pruning;
     await pool?.close();
     store.stop();
@@ -303,7 +411,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       packageName: cfg.webPackageName,
       pageCacheSize: options.pageCacheSize,
     });
-    await app.register(healthRoutes, { ...context, guard: store });
+    await app.register(healthRoutes, { ...context, guard: store, alertsTrouble: () => alerts?.subscriptions.trouble });
     registerMetrics(app, metrics, options.metricsToken);
     await app.register(flightsRoutes, {
       ...context,
@@ -314,19 +422,32 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
     await app.register(detailsRoutes, { ...context, path: detailsPath });
     await app.register(mapRoutes, context);
+    await app.register(clockRoutes, { ...context, worldClock: worldTime });
     await app.register(telemetryRoutes, {
       ...context,
       readToken: options.telemetryReadToken,
       postLimit: options.telemetryPostLimit ?? { max: 120, windowMs: 60_000 },
+    });
+    await app.register(pushRoutes, {
+      ...context,
+      alerts: alerts && {
+        publicKey: alerts.publicKey,
+        subscriptions: alerts.subscriptions,
+        policy: alertPolicy!,
+      },
+      writeLimit: { max: 30, windowMs: 60_000 },
+      maxSubscriptions: alertOptions?.maxSubscriptions,
     });
     await app.register(appLinksRoutes, {
       packageName: cfg.webPackageName,
       androidCertificates: options.appLinks?.androidCertificates ?? [],
       appleTeamId: options.appLinks?.appleTeamId,
     });
-    for (const url of [HEALTH_PATH, READY_PATH, METRICS_PATH, flightsPath, detailsPath, MAP_PATH])
+    for (const url of [HEALTH_PATH, READY_PATH, METRICS_PATH, flightsPath, detailsPath, MAP_PATH, CLOCK_PATH])
       refuseOtherMethods(app, url, ['GET']);
     refuseOtherMethods(app, TELEMETRY_PATH, ['GET', 'POST']);
+    refuseOtherMethods(app, PUSH_KEY_PATH, ['GET']);
+    refuseOtherMethods(app, PUSH_SUBSCRIPTION_PATH, ['PUT', 'DELETE']);
     await options.beforeListen?.(app);
     address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8787 });
     pruning = prune();
@@ -334,6 +455,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       pruning = prune();
     }, options.pruneEveryMs ?? 3_600_000);
     pruneTimer.unref();
+    if (alerts && alertOptions?.watch !== false)
+      alerts.watcher.start(Math.max(1000, alertOptions?.roundEveryMs ?? 60_000 / worldTime.rate));
   } catch (error) {
     await app.close().catch(() => {});
     await closeStore();
@@ -350,6 +473,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     daysMadeInThreads: () => pool?.daysMade ?? 0,
     guard: store,
     metrics,
+    alerts,
     async close() {
       await drain();
       await closeStore();

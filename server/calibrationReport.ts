@@ -2,7 +2,9 @@
 // Departures a day are averaged over the week; shares are of the airport's departures.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseCalibration, defaultWorld, type World } from './world';
+import { levellingOf, timetableOf } from './schedule';
+import { inNightQuota } from './slotQuotas';
+import { parseCalibration, defaultWorld, zoneShiftMinutes, type World } from './world';
 
 export interface CalibrationRow {
   airport: string;
@@ -42,6 +44,57 @@ export function calibrationRows(world: World, text: string): CalibrationRow[] {
   return rows;
 }
 
+export interface QuotaRow {
+  airport: string;
+  movements: number;
+  /** Movements the levelling moved to other hours. */
+  moved: number;
+  /** The busiest hour's movements, and the declared rate (undefined: none). */
+  busiest: number;
+  hourly?: number;
+  /** Hours of the day above the rate, and the movements above it in all. */
+  hoursOver: number;
+  excess: number;
+  night: number;
+  nightQuota?: number;
+}
+
+/** Each capped airport's average day after the timetables were levelled, in local standard time. */
+export function quotaRows(world: World): QuotaRow[] {
+  return levellingOf(world).map(({ airport: code, movements, moved }) => {
+    const airport = world.airports.get(code)!;
+    const quota = airport.slotQuota!;
+    const perHour = new Array<number>(24).fill(0);
+    let night = 0;
+    for (const route of world.routesAt.get(code) ?? []) {
+      const table = timetableOf(world, route);
+      for (const [legs, from, to] of [
+        [table.out, route.a, route.b],
+        [table.back, route.b, route.a],
+      ] as const) {
+        const shift = zoneShiftMinutes(world.airports.get(from)!.zone, world.airports.get(to)!.zone);
+        for (const leg of legs) {
+          const local = from === code ? leg.minute : leg.minute + leg.block + shift;
+          const minute = ((local % 1440) + 1440) % 1440;
+          perHour[Math.floor(minute / 60)]++;
+          if (inNightQuota(quota, minute)) night++;
+        }
+      }
+    }
+    return {
+      airport: code,
+      movements,
+      moved,
+      busiest: Math.max(...perHour),
+      hourly: quota.hourly,
+      hoursOver: perHour.filter((n) => n > (quota.hourly ?? Infinity)).length,
+      excess: perHour.reduce((x, n) => x + Math.max(0, n - (quota.hourly ?? Infinity)), 0),
+      night,
+      nightQuota: quota.night?.movements,
+    };
+  });
+}
+
 if (require.main === module) {
   const text = readFileSync(join(__dirname, 'data', 'calibration.txt'), 'utf8');
   const rows = calibrationRows(defaultWorld(), text);
@@ -70,4 +123,13 @@ if (require.main === module) {
   console.log(
     `${within} of the other ${others.length} listed airports within 20 % of their departures; farthest ${farthest.join(', ')}`,
   );
+  const quotas = quotaRows(defaultWorld());
+  console.log('\nslot quotas, the average day: movements, moved to other hours, busiest hour / rate, night / quota');
+  for (const q of quotas)
+    console.log(
+      `${q.airport.padEnd(8)} ${String(q.movements).padStart(5)} ${String(q.moved).padStart(5)} ${`${((100 * q.moved) / q.movements).toFixed(1)} %`.padStart(7)}   ${String(q.busiest).padStart(3)} / ${String(q.hourly ?? '-').padEnd(4)}${q.hoursOver ? ` ${q.excess} over in ${q.hoursOver} h` : ''}   ${q.nightQuota === undefined ? '' : `${q.night} / ${q.nightQuota}`}`,
+    );
+  const moved = quotas.reduce((x, q) => x + q.moved, 0);
+  const all = quotas.reduce((x, q) => x + q.movements, 0);
+  console.log(`${moved} of ${all} movements at capped airports moved (${((100 * moved) / all).toFixed(1)} %)`);
 }

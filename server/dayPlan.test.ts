@@ -1,5 +1,5 @@
-import { planAirlineDay, planDay, type PlanData, type TracedLeg } from './dayPlan';
-import { punctualityRows, rotationFigures } from './operationsReport';
+import { isAnchorDay, planAirlineDay, planDay, type PlanData, type TracedLeg } from './dayPlan';
+import { continuityFigures, punctualityRows, rotationFigures } from './operationsReport';
 import { CANCELLED, registrationPattern } from './schedule';
 import { T0 } from './testServer';
 import { defaultWorld } from './world';
@@ -18,6 +18,19 @@ describe('a day planned world-wide', () => {
     expect(figures).toMatchObject({ overlapping: 0, elsewhere: 0, shortTurns: 0 });
     // Aircraft fly several legs a day, not one each.
     expect(figures.legs / figures.tails).toBeGreaterThan(2.5);
+  });
+
+  it('starts most aircraft where they ended the day before, every other day nearly all of them', () => {
+    const next: TracedLeg[] = [];
+    planDay(world, day + 1, next);
+    const { tails, continuing } = continuityFigures(trace, next);
+    expect(tails).toBeGreaterThan(20_000);
+    expect(continuing / tails).toBeGreaterThan(0.4);
+    // The day after an airline's anchor day, its aircraft take the rotations leaving where they stand.
+    const after = (legs: TracedLeg[]) => legs.filter((l) => !isAnchorDay(l.airline, day + 1));
+    const settled = continuityFigures(after(trace), after(next));
+    expect(settled.tails).toBeGreaterThan(5_000);
+    expect(settled.continuing / settled.tails).toBeGreaterThan(0.75);
   });
 
   it('is the same plan whenever and for whichever airline it is made', () => {

@@ -9,7 +9,7 @@ import { aircraftType } from './aircraft';
 import { BytesBoundedCache } from './bytesBoundedCache';
 import { hash32, mix32, Rng } from './random';
 import { airlineFactor, airportLateShare, disruptionAt, hourFactor } from './punctuality';
-import { buildRotations, minimumTurn, type PoolLeg } from './rotations';
+import { buildRotations, minimumTurn, tailsAfter, tailsOfRotations, type PoolLeg, type RotationEnd } from './rotations';
 import {
   CANCELLED,
   DIVERTED,
@@ -455,11 +455,8 @@ function routesOfAirline(world: World, airline: string): readonly Route[] {
   return map.get(airline) ?? [];
 }
 
-/**
- * One airline's part of plan day `day`: its aircraft fly only its own flights, so each
- * airline's day is planned on its own, and a board plans only the airlines it shows.
- */
-export function planAirlineDay(world: World, airlineCode: string, day: number, trace?: TracedLeg[]): PlanData {
+/** The airline's movements of plan day `day`, by pool (airline and type flying them). */
+function poolsOfDay(world: World, airlineCode: string, day: number): Map<string, Candidate[]> {
   const pools = new Map<string, Candidate[]>();
   for (const route of routesOfAirline(world, airlineCode)) {
     const airline = world.airlines.get(route.airline)!;
@@ -474,10 +471,13 @@ export function planAirlineDay(world: World, airlineCode: string, day: number, t
           const s = scheduledMovement(world, route, outbound, k, d);
           if (!s || s.schedDep < start || s.schedDep >= end) continue;
           const draws = new Rng(mix32(s.leg.seed, d));
-          // One flight in ten flies on another type of the fleet that suits the route.
+          // One flight in ten flies on another type of the fleet that suits the route, the same
+          // all week (an airline plans its types by the week), so the days' lines of flying
+          // repeat and aircraft can keep to them from one day to the next.
+          const swaps = new Rng(mix32(s.leg.seed, Math.floor(d / 7) + 0x5f3759df));
           const type =
-            route.alternates.length > 0 && draws.next() < 0.1
-              ? route.alternates[Math.floor(draws.next() * route.alternates.length)]
+            route.alternates.length > 0 && swaps.next() < 0.1
+              ? route.alternates[Math.floor(swaps.next() * route.alternates.length)]
               : route.type;
           const pool = `${route.airline}|${type}`;
           let list = pools.get(pool);
@@ -487,6 +487,84 @@ export function planAirlineDay(world: World, airlineCode: string, day: number, t
       }
     }
   }
+  return pools;
+}
+
+const poolLegsOf = (candidates: readonly Candidate[]): PoolLeg[] =>
+  candidates.map((c) => ({
+    origin: c.origin.code,
+    destination: c.destination.code,
+    dep: c.s.schedDep,
+    arr: c.s.schedArr,
+  }));
+
+/** A pool's marks: its fleet table's, then as many more as the day's rotations need. */
+function marksOf(world: World, airline: SimAirline, pool: string, type: string, count: number): string[] {
+  const marks = [...fleetRegistrations(world, airline, type)];
+  if (marks.length < count) marks.push(...extraMarks(world, airline, pool, count - marks.length));
+  return marks;
+}
+
+/**
+ * Aircraft start their day where they ended the day before across two plan days at a time: on an
+ * airline's anchor days (every other day) the tails follow the day's own lines of flying
+ * (tailsOfRotations); on the day after one, each tail takes a rotation starting where it ended on
+ * the anchor day (tailsAfter). So a plan needs at most the rotations of the day before, never a
+ * chain of days.
+ */
+export const isAnchorDay = (airline: string, day: number) => ((day + (hash32(`${airline}|anchor`) & 1)) & 1) === 0;
+
+/** Where each aircraft of each pool ends an anchor day, kept for the day after. */
+const anchorEnds = new WeakMap<World, Map<string, Map<string, RotationEnd[]>>>();
+const ANCHOR_ENDS_KEPT = 1500;
+
+function keepAnchorEnds(world: World, key: string, ends: Map<string, RotationEnd[]>): void {
+  let kept = anchorEnds.get(world);
+  if (!kept) anchorEnds.set(world, (kept = new Map()));
+  if (kept.size >= ANCHOR_ENDS_KEPT) kept.delete(kept.keys().next().value as string);
+  kept.set(key, ends);
+}
+
+/** The ends of a pool's rotations with their tails, for the day after. */
+function endsOf(legs: readonly PoolLeg[], rotation: Int32Array, tails: Int32Array): RotationEnd[] {
+  const last = new Int32Array(tails.length).fill(-1);
+  for (let i = 0; i < legs.length; i++) {
+    const r = rotation[i];
+    if (last[r] < 0 || legs[i].dep > legs[last[r]].dep) last[r] = i;
+  }
+  const ends: RotationEnd[] = [];
+  for (let r = 0; r < tails.length; r++)
+    if (tails[r] >= 0) ends.push({ airport: legs[last[r]].destination, arr: legs[last[r]].arr, tail: tails[r] });
+  return ends;
+}
+
+/** Where `airline`'s aircraft end anchor day `day`, by pool: made from the day's rotations alone. */
+function endsOfAnchorDay(world: World, airlineCode: string, day: number): Map<string, RotationEnd[]> {
+  const key = `${airlineCode}|${day}`;
+  const known = anchorEnds.get(world)?.get(key);
+  if (known) return known;
+  const ends = new Map<string, RotationEnd[]>();
+  const airline = world.airlines.get(airlineCode)!;
+  for (const [pool, candidates] of poolsOfDay(world, airlineCode, day)) {
+    const type = aircraftType(candidates[0].type)!;
+    const legs = poolLegsOf(candidates);
+    const rotations = buildRotations(legs, minimumTurn(type));
+    const marks = marksOf(world, airline, pool, type.iata, rotations.count);
+    ends.set(pool, endsOf(legs, rotations.rotation, tailsOfRotations(legs, rotations, marks.length, day)));
+  }
+  keepAnchorEnds(world, key, ends);
+  return ends;
+}
+
+/**
+ * One airline's part of plan day `day`: its aircraft fly only its own flights, so each
+ * airline's day is planned on its own, and a board plans only the airlines it shows.
+ */
+export function planAirlineDay(world: World, airlineCode: string, day: number, trace?: TracedLeg[]): PlanData {
+  const pools = poolsOfDay(world, airlineCode, day);
+  const anchor = isAnchorDay(airlineCode, day);
+  const before = anchor ? undefined : endsOfAnchorDay(world, airlineCode, day - 1);
+  const ends = new Map<string, RotationEnd[]>();
   const entries: { key: number; leg: PlannedLeg }[] = [];
   const diverted: (string | number)[] = [];
   let aircraftFlying = 0;
@@ -495,21 +573,19 @@ export function planAirlineDay(world: World, airlineCode: string, day: number, t
     const airline = world.airlines.get(candidates[0].route.airline)!;
     const type = aircraftType(candidates[0].type)!;
     const turn = minimumTurn(type);
-    const legs: PoolLeg[] = candidates.map((c) => ({
-      origin: c.origin.code,
-      destination: c.destination.code,
-      dep: c.s.schedDep,
-      arr: c.s.schedArr,
-    }));
-    const { rotation, previous, count } = buildRotations(legs, turn);
+    const legs = poolLegsOf(candidates);
+    const rotations = buildRotations(legs, turn);
+    const { rotation, previous, count } = rotations;
     aircraftFlying += count;
-    const marks = [...fleetRegistrations(world, airline, type.iata)];
-    if (marks.length < count) marks.push(...extraMarks(world, airline, pool, count - marks.length));
-    // Each day the rotations go to other aircraft of the fleet; those left over are the day's
-    // spares and aircraft in maintenance.
-    const shift = (day * 7) % Math.max(1, marks.length);
-    // Never one mark for two rotations: were the country's marks ever to run out, the rest fly unnamed.
-    const tailOf = (r: number) => (count <= marks.length ? marks[(r + shift) % marks.length] : (marks[r] ?? ''));
+    const marks = marksOf(world, airline, pool, type.iata, count);
+    // Each aircraft's day starts where its day before ended; those left over are the day's
+    // spares and aircraft in maintenance. Never one mark for two rotations: were the country's
+    // marks ever to run out, the rest fly unnamed.
+    const tailIndex = anchor
+      ? tailsOfRotations(legs, rotations, marks.length, day)
+      : tailsAfter(legs, rotations, marks.length, before!.get(pool) ?? []);
+    if (anchor) ends.set(pool, endsOf(legs, rotation, tailIndex));
+    const tailOf = (r: number) => marks[tailIndex[r]] ?? '';
     const next = new Int32Array(candidates.length).fill(-1);
     for (let i = 0; i < candidates.length; i++) if (previous[i] >= 0) next[previous[i]] = i;
     const order = Array.from(candidates.keys()).sort((a, b) => legs[a].dep - legs[b].dep || a - b);
@@ -607,6 +683,7 @@ export function planAirlineDay(world: World, airlineCode: string, day: number, t
       entries.push({ key: movementKey({ route: c.route, outbound: c.outbound, k: c.k, day: c.day }), leg: outcome[i] });
     }
   }
+  if (anchor) keepAnchorEnds(world, `${airlineCode}|${day}`, ends);
   return planData(airlineCode, day, entries, diverted, aircraftFlying);
 }
 

@@ -2,9 +2,10 @@
 // stop on SIGTERM or SIGINT (requests in flight get the drain time, the store is closed, exit 0).
 import closeWithGrace from 'close-with-grace';
 import pino from 'pino';
-import { startServer, type RunningServer } from './app';
+import { startServer, type AlertOptions, type RunningServer } from './app';
 import { listenProblem, readSettings, SettingsError, type Settings } from './settings';
 import { databaseLabel, PgStore } from './store/pgStore';
+import { PgSubscriptions } from './push/pgSubscriptions';
 
 function settingsOrExit(): Settings {
   try {
@@ -27,7 +28,27 @@ const logger = pino({
 });
 const log = (line: string) => logger.info(line);
 
-async function main(): Promise<{ server: RunningServer; store?: PgStore }> {
+/** Alerts as the settings ask; with PostgreSQL the instances must share one key pair, so it is given. */
+async function alertOptions(): Promise<{ options: AlertOptions | false; subscriptions?: PgSubscriptions }> {
+  if (!settings.alerts) return { options: false };
+  const common: AlertOptions = {
+    vapidKeys: settings.vapidKeys,
+    subject: settings.vapidSubject,
+    allowLoopbackEndpoints: settings.pushAllowLoopback,
+    expoAccessToken: settings.expoAccessToken,
+  };
+  if (!settings.databaseUrl) return { options: common };
+  if (!settings.vapidKeys) {
+    log(
+      'Flight alerts are off: with DATABASE_URL, set VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY (the same on every instance)',
+    );
+    return { options: false };
+  }
+  const subscriptions = await PgSubscriptions.open(settings.databaseUrl, log);
+  return { options: { ...common, subscriptions }, subscriptions };
+}
+
+async function main(): Promise<{ server: RunningServer; store?: PgStore; subscriptions?: PgSubscriptions }> {
   const { databaseUrl } = settings;
   let store: PgStore | undefined;
   if (databaseUrl) {
@@ -38,6 +59,13 @@ async function main(): Promise<{ server: RunningServer; store?: PgStore }> {
         `DATABASE_URL (${databaseLabel(databaseUrl)}): ${error instanceof Error ? error.message : String(error)}`,
       );
     }
+  }
+  let alerts: Awaited<ReturnType<typeof alertOptions>>;
+  try {
+    alerts = await alertOptions();
+  } catch (error) {
+    await store?.close();
+    throw error;
   }
   try {
     const server = await startServer({
@@ -51,6 +79,8 @@ async function main(): Promise<{ server: RunningServer; store?: PgStore }> {
       allowedHosts: settings.allowedHosts,
       trustProxy: settings.trustProxy,
       shutdownTimeoutMs: settings.shutdownTimeoutMs,
+      worldClockRate: settings.worldClockRate,
+      alerts: alerts.options,
       generationThreads: settings.generationThreads,
       heldDaysBytes: settings.heldDaysBytes,
       appLinks: settings.appLinks,
@@ -60,8 +90,11 @@ async function main(): Promise<{ server: RunningServer; store?: PgStore }> {
     log(
       `Schedules and telemetry: ${databaseUrl ? `PostgreSQL at ${databaseLabel(databaseUrl)}` : `SQLite in ${settings.dataDir}`}`,
     );
-    return { server, store };
+    if (settings.worldClockRate !== 1)
+      log(`The simulated world runs ${settings.worldClockRate} times as fast as the wall clock`);
+    return { server, store, subscriptions: alerts.subscriptions };
   } catch (error) {
+    await alerts.subscriptions?.close();
     await store?.close();
     const problem = listenProblem(error, settings);
     throw problem ? new SettingsError(problem) : error;
@@ -69,7 +102,7 @@ async function main(): Promise<{ server: RunningServer; store?: PgStore }> {
 }
 
 main().then(
-  ({ server, store }) => {
+  ({ server, store, subscriptions }) => {
     // Said on stdout as plain text too: `npm start` users read it, and tests wait for it.
     console.log(`Flight Information is running: open ${server.url}/`);
     if (['0.0.0.0', '::'].includes(settings.host) && settings.allowedHosts.length === 0)
@@ -84,6 +117,7 @@ main().then(
         if (err) logger.error({ err }, 'stopping after an unexpected error');
         else log(`Stopping (${signal ?? 'asked'}): finishing requests in flight`);
         await server.close();
+        await subscriptions?.close();
         await store?.close();
         log('Stopped');
       },

@@ -43,6 +43,13 @@ export class ServerMetrics {
     registers: [this.registry],
   });
 
+  readonly alerts = new Counter({
+    name: 'push_alerts_total',
+    help: 'Flight alerts by outcome: sent, gone (subscription deleted), failed, or held by a rate limit',
+    labelNames: ['outcome'] as const,
+    registers: [this.registry],
+  });
+
   /** The generation threads' heaps, asked for at each scrape; none until the pool is set. */
   threadMemory: () => Promise<ThreadMemory[]> = async () => [];
   readonly processMemory = new Gauge({

@@ -50,6 +50,32 @@ export function rotationFigures(trace: readonly TracedLeg[]): RotationFigures {
   return figures;
 }
 
+/** Of the aircraft flying on both plan days, those whose first leg of the second leaves from where the first day's last landed. */
+export function continuityFigures(
+  dayBefore: readonly TracedLeg[],
+  day: readonly TracedLeg[],
+): { tails: number; continuing: number } {
+  const last = new Map<string, TracedLeg>();
+  for (const leg of dayBefore) {
+    const known = last.get(leg.tail);
+    if (leg.tail !== '' && (!known || leg.schedDep > known.schedDep)) last.set(leg.tail, leg);
+  }
+  const first = new Map<string, TracedLeg>();
+  for (const leg of day) {
+    const known = first.get(leg.tail);
+    if (leg.tail !== '' && (!known || leg.schedDep < known.schedDep)) first.set(leg.tail, leg);
+  }
+  let tails = 0;
+  let continuing = 0;
+  for (const [tail, leg] of first) {
+    const before = last.get(tail);
+    if (!before) continue;
+    tails++;
+    if (before.destination === leg.origin) continuing++;
+  }
+  return { tails, continuing };
+}
+
 export interface PunctualityRow {
   airport: string;
   departures: number;
@@ -114,10 +140,16 @@ function main(): void {
   planDay(world, day, trace);
   const planMs = performance.now() - started;
   const r = rotationFigures(trace);
+  const nextDay: TracedLeg[] = [];
+  planDay(world, day + 1, nextDay);
+  const c = continuityFigures(trace, nextDay);
   console.log(`plan day ${new Date(day * DAY).toISOString().slice(0, 10)}: ${trace.length} flights world-wide`);
   console.log(`planned in ${(planMs / 1000).toFixed(2)} s on one core (goal: within 30 s)`);
   console.log(
     `rotations: ${r.tails} aircraft flying ${r.legs} legs; overlapping legs ${r.overlapping}, legs starting where the aircraft is not ${r.elsewhere}, turns under the minimum ${r.shortTurns} (goal: 0, 0)`,
+  );
+  console.log(
+    `aircraft flying this day and the next: ${c.tails}; starting the next day where they ended this one ${((100 * c.continuing) / c.tails).toFixed(1)} %`,
   );
   const flown = trace.filter((l) => l.disruption !== CANCELLED);
   const arrLate = (100 * flown.filter((l) => l.arrDelay >= 15).length) / flown.length;

@@ -6,7 +6,9 @@ import { aircraftType } from './aircraft';
 import { blockTime } from './blockTime';
 import { airportsDivertingTo, MAX_DELAY_MINUTES, planDayOf, planFor } from './dayPlan';
 import { hash32, hash52, mix32, Rng } from './random';
+import { gateTimesOf } from './gateTimes';
 import { isSummerSeason } from './seasons';
+import { inNightQuota, levelMovements } from './slotQuotas';
 import { terminalFor } from './terminals';
 import type { Board } from './store/FlightStore';
 import { zoneShiftMinutes, type Route, type SimAirline, type SimAirport, type World } from './world';
@@ -288,10 +290,22 @@ export function marketWindow(
   return undefined;
 }
 
-/** The route's daily timetable: departure minutes, block times, taxi allowances. */
-export function timetableOf(world: World, route: Route): Timetable {
-  let table = timetables.get(route);
-  if (table) return table;
+/** Where departures may not leave at night: a curfew, else the quiet hours before dawn outside the night countries. */
+const departureClosedAt = (origin: SimAirport) =>
+  origin.closed ?? (NIGHT_COUNTRIES.has(origin.countryCode) ? undefined : DAWN);
+
+/** Whether a leg leaving at local `minute` keeps clear of both ends' night rules, in winter and in summer time alike. */
+function legAllowed(origin: SimAirport, destination: SimAirport, block: number, minute: number): boolean {
+  const dep = ((minute % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
+  return (
+    !isClosed(departureClosedAt(origin), dep) &&
+    !isClosed(destination.closed, dep + block + zoneShiftMinutes(origin.zone, destination.zone)) &&
+    !isClosed(destination.closed, dep + block + zoneShiftMinutes(origin.zone, destination.zone, true))
+  );
+}
+
+/** The route's daily timetable as drafted from its markets, before slot quotas. */
+function draftTimetable(world: World, route: Route): Timetable {
   const a = world.airports.get(route.a)!;
   const b = world.airports.get(route.b)!;
   const airline = world.airlines.get(route.airline)!;
@@ -299,9 +313,8 @@ export function timetableOf(world: World, route: Route): Timetable {
   const legs = (origin: SimAirport, destination: SimAirport, direction: number): Leg[] => {
     const { taxiOut, taxiIn, block } = blockTime(type, origin, destination, route.flownKm);
     const shift = zoneShiftMinutes(origin.zone, destination.zone);
-    const summerShift = zoneShiftMinutes(origin.zone, destination.zone, true);
     const fromHub = airline.hubs.includes(origin.code) && airline.model !== 'lcc';
-    const departureClosed = origin.closed ?? (NIGHT_COUNTRIES.has(origin.countryCode) ? undefined : DAWN);
+    const departureClosed = departureClosedAt(origin);
     const toHub = airline.hubs.includes(destination.code) && airline.model !== 'lcc';
     const result: Leg[] = [];
     for (let k = 0; k < route.perDay; k++) {
@@ -327,15 +340,7 @@ export function timetableOf(world: World, route: Route): Timetable {
       // Both ends' night rules: move by half hours until departure and arrival are allowed; a
       // long flight caught by the quiet hours before dawn leaves the evening before instead.
       minute = Math.round(minute / 5) * 5;
-      const allowed = (m: number) => {
-        const dep = ((m % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
-        // The arrival must keep clear of the curfew in winter and in summer time alike.
-        return (
-          !isClosed(departureClosed, dep) &&
-          !isClosed(destination.closed, dep + block + shift) &&
-          !isClosed(destination.closed, dep + block + summerShift)
-        );
-      };
+      const allowed = (m: number) => legAllowed(origin, destination, block, m);
       const step = block > 300 && isClosed(departureClosed, minute) ? -30 : 30;
       let tries = 0;
       while (!allowed(minute) && tries++ < 48) minute += step;
@@ -345,9 +350,145 @@ export function timetableOf(world: World, route: Route): Timetable {
     }
     return result.sort((x, y) => x.minute - y.minute);
   };
-  table = { out: legs(a, b, 0), back: legs(b, a, 1) };
-  timetables.set(route, table);
+  return { out: legs(a, b, 0), back: legs(b, a, 1) };
+}
+
+/** The route's daily timetable: departure minutes, block times, taxi allowances. */
+export function timetableOf(world: World, route: Route): Timetable {
+  let table = timetables.get(route);
+  if (table) return table;
+  levelAtCappedAirports(world);
+  table = timetables.get(route);
+  if (!table) {
+    table = draftTimetable(world, route);
+    timetables.set(route, table);
+  }
   return table;
+}
+
+/** How the timetables were brought within the slot quotas, by airport. */
+export interface Levelling {
+  airport: string;
+  movements: number;
+  moved: number;
+}
+
+const levellings = new WeakMap<World, Levelling[]>();
+
+/** What a levelled airport has used of its quota, kept while the others are levelled. */
+interface QuotaUse {
+  airport: SimAirport;
+  perHour: number[];
+  night: number;
+}
+
+const MARKET_SLACK = 30;
+const localMinute = (minute: number) => ((minute % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
+
+/**
+ * The timetables of every route at an airport with an hourly rate or a night quota, brought
+ * within them (slotQuotas.ts, levelMovements): a flight moves as a whole, block time unchanged,
+ * so both ends' boards and its details agree, and only to times both ends' night rules allow
+ * and, where the far end was levelled before, that it still has room for. Airports are levelled
+ * one after another, by code. Counted on the weekly average day (every route, whatever its
+ * weekdays and seasons), in standard time.
+ */
+function levelAtCappedAirports(world: World): void {
+  if (levellings.has(world)) return;
+  const figures: Levelling[] = [];
+  levellings.set(world, figures);
+  const capped = [...world.airports.values()]
+    .filter((p) => p.slotQuota?.hourly !== undefined || p.slotQuota?.night !== undefined)
+    .sort((x, y) => (x.code < y.code ? -1 : 1));
+  const used = new Map<string, QuotaUse>();
+  const touched = new Set<Timetable>();
+  /** The leg's local minute at `end`. */
+  const minuteAt = (leg: Leg, origin: SimAirport, destination: SimAirport, end: SimAirport) =>
+    localMinute(end === origin ? leg.minute : leg.minute + leg.block + zoneShiftMinutes(origin.zone, destination.zone));
+  const roomAt = (use: QuotaUse, from: number, to: number) => {
+    const quota = use.airport.slotQuota!;
+    if (Math.floor(from / 60) !== Math.floor(to / 60) && use.perHour[Math.floor(to / 60)] >= (quota.hourly ?? Infinity))
+      return false;
+    return !inNightQuota(quota, to) || inNightQuota(quota, from) || use.night < quota.night!.movements;
+  };
+  // A long-haul flight timed for its market keeps to its market's hours, give or take half an hour.
+  const inMarketWindow = (h: { origin: SimAirport; destination: SimAirport; km: number }, minute: number) => {
+    const window = marketWindow(h.origin, h.destination, h.km);
+    return !window || localMinute(minute - window[0] + MARKET_SLACK) <= window[1] + 2 * MARKET_SLACK;
+  };
+  for (const airport of capped) {
+    const quota = airport.slotQuota!;
+    const here: {
+      leg: Leg;
+      origin: SimAirport;
+      destination: SimAirport;
+      km: number;
+      minute: number;
+      far?: QuotaUse;
+    }[] = [];
+    for (const route of world.routesAt.get(airport.code) ?? []) {
+      let table = timetables.get(route);
+      if (!table) {
+        table = draftTimetable(world, route);
+        timetables.set(route, table);
+      }
+      touched.add(table);
+      const a = world.airports.get(route.a)!;
+      const b = world.airports.get(route.b)!;
+      const far = used.get(route.a === airport.code ? route.b : route.a);
+      for (const [legs, origin, destination] of [
+        [table.out, a, b],
+        [table.back, b, a],
+      ] as const) {
+        for (const leg of legs) {
+          const minute = minuteAt(leg, origin, destination, airport);
+          here.push({ leg, origin, destination, km: route.distanceKm, minute, far });
+        }
+      }
+    }
+    const minutes = here.map((h) => h.minute);
+    const farMinute = (h: (typeof here)[number], m: number) =>
+      localMinute(minuteAt(h.leg, h.origin, h.destination, h.far!.airport) + m - h.minute);
+    const moved = levelMovements(minutes, quota, {
+      allowed: (i, m) => {
+        const h = here[i];
+        const minute = h.leg.minute + m - h.minute;
+        if (!legAllowed(h.origin, h.destination, h.leg.block, minute) || !inMarketWindow(h, minute)) return false;
+        return !h.far || roomAt(h.far, minuteAt(h.leg, h.origin, h.destination, h.far.airport), farMinute(h, m));
+      },
+    });
+    const use: QuotaUse = { airport, perHour: new Array<number>(24).fill(0), night: 0 };
+    let count = 0;
+    for (let i = 0; i < here.length; i++) {
+      use.perHour[Math.floor(moved[i] / 60)]++;
+      if (inNightQuota(quota, moved[i])) use.night++;
+      if (moved[i] === minutes[i]) continue;
+      const h = here[i];
+      if (h.far) {
+        const from = minuteAt(h.leg, h.origin, h.destination, h.far.airport);
+        const to = farMinute(h, moved[i]);
+        const farQuota = h.far.airport.slotQuota!;
+        h.far.perHour[Math.floor(from / 60)]--;
+        h.far.perHour[Math.floor(to / 60)]++;
+        h.far.night += (inNightQuota(farQuota, to) ? 1 : 0) - (inNightQuota(farQuota, from) ? 1 : 0);
+      }
+      h.leg.minute = localMinute(h.leg.minute + moved[i] - minutes[i]);
+      count++;
+    }
+    figures.push({ airport: airport.code, movements: here.length, moved: count });
+    used.set(airport.code, use);
+  }
+  // A route's legs stay in the order of the day: movement k is the k-th of its direction.
+  for (const table of touched) {
+    table.out.sort((x, y) => x.minute - y.minute);
+    table.back.sort((x, y) => x.minute - y.minute);
+  }
+}
+
+/** The movements moved to keep each capped airport within its quota (timetables levelled first). */
+export function levellingOf(world: World): readonly Levelling[] {
+  levelAtCappedAirports(world);
+  return levellings.get(world)!;
 }
 
 const dayStarts = new Map<string, Map<number, number>>();
@@ -470,8 +611,10 @@ const EDGE = 70;
 
 /**
  * The gates and belts of one gate block's day, kept compact: the movement keys in ascending
- * order, then per key its gate (an index into the block's gates, plus one; 0 for none) times
- * 65536 plus its belt (0 for none). Some 16 bytes a movement, where maps took about a hundred.
+ * order, then per key its gate, the gate given out first to a departure whose gate changes
+ * later, and its belt, as `(gate * 65536 + firstGate) * 65536 + belt` (gates as an index into
+ * the block's gates plus one, 0 for none). Some 16 bytes a movement, where maps took about a
+ * hundred.
  */
 interface GatePlan {
   block: GateBlock;
@@ -610,8 +753,26 @@ function keepGatePlan(cacheKey: string, plan: GatePlan): void {
   }
 }
 
-/** The gate and belt of movement `key` in `plan` ('' for none). */
-function planned(plan: GatePlan, key: number): { gate: string; belt: string } {
+/** A gate plan made compact (see GatePlan) from its maps. */
+function compactPlan(
+  block: GateBlock,
+  gates: Map<number, string>,
+  belts: Map<number, string>,
+  firstGates: Map<number, string>,
+): GatePlan {
+  const keys = [...new Set([...gates.keys(), ...belts.keys()])].sort((x, y) => x - y);
+  const plan: GatePlan = { block, keys: new Float64Array(keys.length * 2) };
+  const index = (gate: string | undefined) => (gate === undefined ? 0 : block.gates.indexOf(gate) + 1);
+  keys.forEach((key, i) => {
+    plan.keys[i] = key;
+    plan.keys[keys.length + i] =
+      (index(gates.get(key)) * 65536 + index(firstGates.get(key))) * 65536 + Number(belts.get(key) ?? 0);
+  });
+  return plan;
+}
+
+/** The gate, first gate and belt of movement `key` in `plan` ('' for none). */
+function planned(plan: GatePlan, key: number): { gate: string; belt: string; firstGate: string } {
   const n = plan.keys.length / 2;
   let lo = 0;
   let hi = n;
@@ -620,11 +781,16 @@ function planned(plan: GatePlan, key: number): { gate: string; belt: string } {
     if (plan.keys[mid] < key) lo = mid + 1;
     else hi = mid;
   }
-  if (lo >= n || plan.keys[lo] !== key) return { gate: '', belt: '' };
+  if (lo >= n || plan.keys[lo] !== key) return { gate: '', belt: '', firstGate: '' };
   const value = plan.keys[n + lo];
-  const gate = Math.floor(value / 65536);
   const belt = value % 65536;
-  return { gate: gate === 0 ? '' : plan.block.gates[gate - 1], belt: belt === 0 ? '' : String(belt) };
+  const gates = Math.floor(value / 65536);
+  const name = (i: number) => (i === 0 ? '' : plan.block.gates[i - 1]);
+  return {
+    gate: name(Math.floor(gates / 65536)),
+    firstGate: name(gates % 65536),
+    belt: belt === 0 ? '' : String(belt),
+  };
 }
 
 /** Gates (and baggage belts) of the flights of one gate block at `airport` holding a gate from local `day`. */
@@ -634,7 +800,16 @@ function gatePlan(world: World, airport: SimAirport, block: GateBlock, day: numb
   if (plan) return plan;
   const from = dayStart(airport.zone, day);
   const to = dayStart(airport.zone, day + 1);
-  const holds: { key: number; start: number; end: number; arrival: boolean }[] = [];
+  const holds: {
+    key: number;
+    start: number;
+    end: number;
+    arrival: boolean;
+    /** A departure's flight id, type and gate time, for its gate times. */
+    flightId?: string;
+    aircraft?: string;
+    estDep?: number;
+  }[] = [];
   for (const route of block.routes) {
     const outboundHere = route.a === airport.code;
     const other = world.airports.get(outboundHere ? route.b : route.a)!;
@@ -651,7 +826,9 @@ function gatePlan(world: World, airport: SimAirport, block: GateBlock, day: numb
         const start = m.schedDep + (m.depDelay + DEPARTURE_HOLD[0]) * MINUTE;
         if (start < from || start >= to) continue;
         const end = m.schedDep + (m.depDelay + DEPARTURE_HOLD[1]) * MINUTE;
-        holds.push({ key: movementKey(m), start, end, arrival: false });
+        const flightId = flightIdOf(world, route, outboundHere, k, d);
+        const estDep = m.schedDep + m.depDelay * MINUTE;
+        holds.push({ key: movementKey(m), start, end, arrival: false, flightId, aircraft: m.aircraft, estDep });
       }
       const inbound = (outboundHere ? table.back : table.out)[k];
       const lands = Math.floor((inbound.minute + inbound.block + shift) / DAY_MINUTES);
@@ -667,57 +844,67 @@ function gatePlan(world: World, airport: SimAirport, block: GateBlock, day: numb
     }
   }
   holds.sort((x, y) => x.start - y.start || x.key - y.key);
+  const gates = new Map<number, string>();
+  const beltOf = new Map<number, string>();
+  const firstGates = new Map<number, string>();
   const n = block.gates.length;
   const free = new Array<number>(n).fill(-Infinity);
+  // Each gate's uses [start, end): the flights holding it, then the first gates shown there.
+  const uses: [number, number][][] = Array.from({ length: n }, () => []);
   const belts = airport.terminals[block.terminal].belts;
   let beltTurn = block.beltOffset;
   const half = day & 1;
-  const values = new Map<number, number>();
   for (const h of holds) {
     const edge = h.start < from + EDGE * MINUTE || h.start >= to - EDGE * MINUTE;
-    let gate = 0;
     for (let g = 0; g < n; g++) {
       if (edge && n > 1 && g % 2 !== half) continue;
       if (free[g] <= h.start) {
         free[g] = h.end;
-        gate = g + 1;
+        gates.set(h.key, block.gates[g]);
+        uses[g].push([h.start, h.end]);
         break;
       }
     }
-    const belt = h.arrival ? (beltTurn++ % belts) + 1 : 0;
-    if (gate !== 0 || belt !== 0) values.set(h.key, gate * 65536 + belt);
+    if (h.arrival) beltOf.set(h.key, String((beltTurn++ % belts) + 1));
   }
-  const keys = [...values.keys()].sort((x, y) => x - y);
-  plan = { block, keys: new Float64Array(keys.length * 2) };
-  keys.forEach((key, i) => {
-    plan!.keys[i] = key;
-    plan!.keys[keys.length + i] = values.get(key)!;
-  });
+  for (const h of holds) {
+    const gate = gates.get(h.key);
+    if (h.arrival || gate === undefined || n < 2) continue;
+    const seed = hash32(`${h.flightId!}|gate change`);
+    if (seed % 9 !== 0) continue;
+    const shown = gateTimesOf(h.flightId!, h.aircraft!, h.estDep!);
+    // Shown from the evening before: the other day's plan holds those gates, so no change.
+    if (shown.published < from + EDGE * MINUTE) continue;
+    const at = block.gates.indexOf(gate);
+    const first = (at + 1 + ((seed >>> 8) % (n - 1))) % n;
+    // Another gate of the part, which nobody uses while it is shown.
+    for (let j = 0; j < n; j++) {
+      const g = (first + j) % n;
+      if (g === at || uses[g].some(([s, e]) => s < shown.changeAt && e > shown.published)) continue;
+      uses[g].push([shown.published, shown.changeAt]);
+      firstGates.set(h.key, block.gates[g]);
+      break;
+    }
+  }
+  plan = compactPlan(block, gates, beltOf, firstGates);
   keepGatePlan(cacheKey, plan);
   return plan;
 }
 
-function gateOf(world: World, airport: SimAirport, m: Movement, arrival: boolean): { gate: string; belt: string } {
-  if (m.disruption === CANCELLED || (arrival && m.disruption !== NORMAL)) return { gate: '', belt: '' };
+function gateOf(
+  world: World,
+  airport: SimAirport,
+  m: Movement,
+  arrival: boolean,
+): { gate: string; belt: string; firstGate: string } {
+  const none = { gate: '', belt: '', firstGate: '' };
+  if (m.disruption === CANCELLED || (arrival && m.disruption !== NORMAL)) return none;
   const block = gateBlocks(world, airport).get(m.route.id);
-  if (!block) return { gate: '', belt: '' };
+  if (!block) return none;
   const start = arrival ? m.schedArr + m.arrDelay * MINUTE : m.schedDep + (m.depDelay + DEPARTURE_HOLD[0]) * MINUTE;
   const plan = gatePlan(world, airport, block, localDay(airport.zone, start));
   const found = planned(plan, movementKey(m));
-  return arrival ? found : { gate: found.gate, belt: '' };
-}
-
-/**
- * The gate given out first for a departure whose gate changes later (about one in nine), or '':
- * another gate of the same part of the terminal.
- */
-function firstGateOf(world: World, airport: SimAirport, m: Movement, gate: string, flightId: string): string {
-  if (gate === '') return '';
-  const gates = gateBlocks(world, airport).get(m.route.id)?.gates ?? [];
-  const seed = hash32(`${flightId}|gate change`);
-  if (gates.length < 2 || seed % 9 !== 0) return '';
-  const at = gates.indexOf(gate);
-  return gates[(at + 1 + ((seed >>> 8) % (gates.length - 1))) % gates.length];
+  return arrival ? { ...found, firstGate: '' } : { ...found, belt: '' };
 }
 
 /** The full record of a movement. */
@@ -765,7 +952,7 @@ function record(world: World, m: Movement): Flight {
     taxiIn: m.taxiIn,
     inbound: m.inbound,
     alternate: m.alternate,
-    firstGate: firstGateOf(world, origin, m, dep.gate, flightId),
+    firstGate: dep.firstGate,
   };
 }
 

@@ -43,6 +43,7 @@ it('has working defaults and reads what it is given', () => {
   );
   expect(read({ TRUST_PROXY: 'true' }).trustProxy).toBe(true);
   expect(read({ TRUST_PROXY: '2' }).trustProxy).toBe(2);
+  expect(read({ WORLD_CLOCK_RATE: '60' }).worldClockRate).toBe(60);
   expect(read({ GENERATION_THREADS: '2' }).generationThreads).toBe(2);
   expect(read({ BOARD_DAYS_MEMORY_MB: '128' }).heldDaysBytes).toBe(128 * 1024 * 1024);
   expect(
@@ -64,6 +65,15 @@ const refusals: [string, Record<string, string>, string][] = [
   ['a database address of another kind', { DATABASE_URL: 'mysql://u:secret@h/db' }, 'DATABASE_URL (value not shown)'],
   ['a token with a space', { METRICS_TOKEN: 'two words' }, 'METRICS_TOKEN (value not shown)'],
   ['a negative drain time', { SHUTDOWN_TIMEOUT_MS: '-1' }, 'SHUTDOWN_TIMEOUT_MS="-1"'],
+  ['a world slower than the wall clock', { WORLD_CLOCK_RATE: '0.5' }, 'WORLD_CLOCK_RATE="0.5"'],
+  [
+    'one VAPID key without the other',
+    { VAPID_PUBLIC_KEY: 'B'.repeat(87) },
+    'VAPID_PRIVATE_KEY (value not shown): set both',
+  ],
+  ['a VAPID private key of another form', { VAPID_PRIVATE_KEY: 'short' }, 'VAPID_PRIVATE_KEY (value not shown)'],
+  ['a VAPID subject that is no contact', { VAPID_SUBJECT: 'me' }, 'VAPID_SUBJECT="me"'],
+  ['a world clock rate that is no number', { WORLD_CLOCK_RATE: 'fast' }, 'WORLD_CLOCK_RATE="fast"'],
   ['a thread count that is not a count', { GENERATION_THREADS: 'many' }, 'GENERATION_THREADS="many"'],
   ['no memory at all for board-days', { BOARD_DAYS_MEMORY_MB: '0' }, 'BOARD_DAYS_MEMORY_MB="0"'],
   [

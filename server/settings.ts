@@ -6,6 +6,7 @@ import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs'
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { databaseLabel } from './store/pgStore';
+import { MAX_WORLD_CLOCK_RATE } from './worldClock';
 
 export class SettingsError extends Error {}
 
@@ -15,7 +16,13 @@ export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', '
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
 /** Values that must never appear in a message or a log line. */
-const SECRETS = new Set(['DATABASE_URL', 'TELEMETRY_READ_TOKEN', 'METRICS_TOKEN']);
+const SECRETS = new Set([
+  'DATABASE_URL',
+  'TELEMETRY_READ_TOKEN',
+  'METRICS_TOKEN',
+  'VAPID_PRIVATE_KEY',
+  'EXPO_ACCESS_TOKEN',
+]);
 
 const FINGERPRINT = '[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){31}';
 
@@ -33,6 +40,13 @@ const SCHEMA = {
     METRICS_TOKEN: { type: 'string', pattern: '^[\\x21-\\x7e]{1,512}$' },
     ALLOWED_HOSTS: { type: 'string', default: '' },
     SHUTDOWN_TIMEOUT_MS: { type: 'integer', minimum: 0, maximum: 600_000, default: 10_000 },
+    WORLD_CLOCK_RATE: { type: 'number', minimum: 1, maximum: MAX_WORLD_CLOCK_RATE, default: 1 },
+    ALERTS: { type: 'string', enum: ['on', 'off'], default: 'on' },
+    VAPID_PUBLIC_KEY: { type: 'string', pattern: '^[A-Za-z0-9_-]{87}$' },
+    VAPID_PRIVATE_KEY: { type: 'string', pattern: '^[A-Za-z0-9_-]{43}$' },
+    VAPID_SUBJECT: { type: 'string', pattern: '^(mailto:[^\\s@]+@[^\\s@]+|https://[^\\s]+)$' },
+    PUSH_ALLOW_LOOPBACK: { type: 'boolean', default: false },
+    EXPO_ACCESS_TOKEN: { type: 'string', pattern: '^[\\x21-\\x7e]{1,512}$' },
     GENERATION_THREADS: { type: 'integer', minimum: 0, maximum: 16 },
     BOARD_DAYS_MEMORY_MB: { type: 'integer', minimum: 1, maximum: 65_536 },
     APP_LINKS_ANDROID_CERT_SHA256: {
@@ -61,6 +75,13 @@ type Raw = {
   METRICS_TOKEN?: string;
   ALLOWED_HOSTS: string;
   SHUTDOWN_TIMEOUT_MS: number;
+  WORLD_CLOCK_RATE: number;
+  ALERTS: 'on' | 'off';
+  VAPID_PUBLIC_KEY?: string;
+  VAPID_PRIVATE_KEY?: string;
+  VAPID_SUBJECT?: string;
+  PUSH_ALLOW_LOOPBACK: boolean;
+  EXPO_ACCESS_TOKEN?: string;
   GENERATION_THREADS?: number;
   BOARD_DAYS_MEMORY_MB?: number;
   APP_LINKS_ANDROID_CERT_SHA256?: string;
@@ -83,6 +104,15 @@ export interface Settings {
   metricsToken?: string;
   allowedHosts: string[];
   shutdownTimeoutMs: number;
+  /** The simulated world runs this many times as fast as the wall clock. */
+  worldClockRate: number;
+  alerts: boolean;
+  /** Both keys, or neither (then kept in DATA_DIR). */
+  vapidKeys?: { publicKey: string; privateKey: string };
+  vapidSubject?: string;
+  /** Push endpoints on 127.0.0.0/8 are taken: for tests' local push services only. */
+  pushAllowLoopback: boolean;
+  expoAccessToken?: string;
   /** Threads generating new board-days; undefined: the server's own choice. */
   generationThreads?: number;
   /** What the board-days held in memory may take, in bytes; undefined: the server's default. */
@@ -172,6 +202,12 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       fail('DATABASE_URL', env, (error as Error).message.replace(/^DATABASE_URL /, ''));
     }
   }
+  if ((raw.VAPID_PUBLIC_KEY === undefined) !== (raw.VAPID_PRIVATE_KEY === undefined))
+    fail(
+      raw.VAPID_PUBLIC_KEY === undefined ? 'VAPID_PUBLIC_KEY' : 'VAPID_PRIVATE_KEY',
+      env,
+      'set both VAPID keys or neither',
+    );
   let webDir: string | undefined;
   if (raw.WEB_DIR !== undefined) {
     webDir = resolve(cwd, raw.WEB_DIR);
@@ -195,6 +231,15 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
       .map((h) => h.trim())
       .filter(Boolean),
     shutdownTimeoutMs: raw.SHUTDOWN_TIMEOUT_MS,
+    worldClockRate: raw.WORLD_CLOCK_RATE,
+    alerts: raw.ALERTS === 'on',
+    vapidKeys:
+      raw.VAPID_PUBLIC_KEY && raw.VAPID_PRIVATE_KEY
+        ? { publicKey: raw.VAPID_PUBLIC_KEY, privateKey: raw.VAPID_PRIVATE_KEY }
+        : undefined,
+    vapidSubject: raw.VAPID_SUBJECT,
+    pushAllowLoopback: raw.PUSH_ALLOW_LOOPBACK,
+    expoAccessToken: raw.EXPO_ACCESS_TOKEN,
     generationThreads: raw.GENERATION_THREADS,
     heldDaysBytes: raw.BOARD_DAYS_MEMORY_MB === undefined ? undefined : raw.BOARD_DAYS_MEMORY_MB * 1024 * 1024,
     appLinks: {

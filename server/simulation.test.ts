@@ -134,7 +134,9 @@ describe('statuses move with the clock', () => {
     t.now.value = f!.schedDep - 5 * 3_600_000;
     const early = (await board(t, f!.origin, 'departures')).find((x) => x.flightId === f!.flightId);
     expect(early?.statusCode).toBe('S');
-    t.now.value = f!.schedArr + 30 * 60_000;
+    // A diversion is known half-way through the flight, however late it left.
+    const m = momentsOf(f!);
+    t.now.value = Math.max(f!.schedArr, (m.takeOff + m.landing) / 2) + 30 * 60_000;
     const late = (await board(t, f!.destination, 'arrivals')).find((x) => x.flightId === f!.flightId);
     expect([late?.statusCode, late?.remarksCode, late?.actualTime]).toEqual([code, remarks, undefined]);
   });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { departuresByCarrier } from './calibrationReport';
+import { departuresByCarrier, quotaRows } from './calibrationReport';
 import { departuresCap, inNightQuota, levelMovements, parseSlotRules, perimeterAllows } from './slotQuotas';
 import { defaultWorld } from './world';
 
@@ -63,6 +63,21 @@ describe('slot quotas', () => {
       expect(over).toEqual([]);
     });
 
+    it('keeps each capped airport within its hourly rate and night quota wherever its open hours hold its day', () => {
+      const rows = quotaRows(world);
+      const openHours = (code: string) => {
+        const closed = world.airports.get(code)!.closed;
+        return closed ? 24 - ((closed[1] - closed[0] + 1440) % 1440) / 60 : 24;
+      };
+      const room = rows.filter((r) => r.hourly === undefined || r.movements <= r.hourly * openHours(r.airport));
+      expect(room.length).toBeGreaterThan(rows.length - 3);
+      // A day as full as Mexico City's may leave a movement or two where no other hour has room.
+      expect(room.filter((r) => r.excess > r.movements * 0.005 || r.night > (r.nightQuota ?? Infinity))).toEqual([]);
+      expect(room.filter((r) => r.hoursOver > 0).length).toBeLessThanOrEqual(1);
+      // Heathrow's dawn arrivals are what its night quota moves.
+      expect(rows.find((r) => r.airport === 'LHR')!.moved).toBeGreaterThan(100);
+    });
+
     it.each(['LGA', 'DCA'])('flies from %s beyond its perimeter only where an exemption allows', (code) => {
       const beyond = world.routesAt
         .get(code)!
@@ -100,5 +115,14 @@ describe('movements levelled to the quota', () => {
     ['the last hour of the day full: earlier', hourly, [at(23), at(23, 5), at(23, 9)], [at(23), at(23, 5), at(22, 9)]],
   ])('%s', (_, quota, minutes, levelled) => {
     expect(levelMovements(minutes, quota)).toEqual(levelled);
+  });
+
+  it('moves a movement only to minutes its other end allows, else further', () => {
+    const noTen = (_: number, m: number) => Math.floor(m / 60) !== 10;
+    expect(levelMovements([at(9), at(9, 1), at(9, 2)], hourly, { allowed: noTen })).toEqual([
+      at(9),
+      at(9, 1),
+      at(8, 2),
+    ]);
   });
 });

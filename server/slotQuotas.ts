@@ -112,6 +112,11 @@ function outOfNight(n: NightQuota, minute: number): number {
   return minute + 60 * Math.ceil((n.to - minute) / 60);
 }
 
+export interface LevelOptions {
+  /** Whether movement `i` may be moved to `minute` (a curfew at its other end, say). */
+  allowed?: (i: number, minute: number) => boolean;
+}
+
 /**
  * A day's movements at an airport (local minutes 0-1439, any order) brought within its quota,
  * for a timetable to use: a movement beyond the night quota goes out of the night period (an
@@ -120,9 +125,14 @@ function outOfNight(n: NightQuota, minute: number): number {
  * its minute within the hour. Returns the minutes in the same order; a movement with no room
  * anywhere that day keeps its minute.
  */
-export function levelMovements(minutes: readonly number[], quota: SlotQuota | undefined): number[] {
+export function levelMovements(
+  minutes: readonly number[],
+  quota: SlotQuota | undefined,
+  options: LevelOptions = {},
+): number[] {
   const out = [...minutes];
   if (!quota || (quota.hourly === undefined && !quota.night)) return out;
+  const { allowed = () => true } = options;
   const cap = quota.hourly ?? Infinity;
   const perHour = new Array<number>(24).fill(0);
   let nightLeft = quota.night?.movements ?? Infinity;
@@ -138,7 +148,11 @@ export function levelMovements(minutes: readonly number[], quota: SlotQuota | un
       } else minute = outOfNight(quota.night!, minute);
     }
     const fits = (m: number) =>
-      m >= 0 && m < 1440 && perHour[Math.floor(m / 60)] < cap && (!inNightQuota(quota, m) || night || nightLeft > 0);
+      m >= 0 &&
+      m < 1440 &&
+      perHour[Math.floor(m / 60)] < cap &&
+      (!inNightQuota(quota, m) || night || nightLeft > 0) &&
+      (m === minutes[i] || allowed(i, m));
     let placed = fits(minute) ? minute : -1;
     for (let step = 1; placed < 0 && step < 24; step++) {
       for (const m of [minute + 60 * step, minute - 60 * step]) {

@@ -1,7 +1,6 @@
 // Where a flight stands at a given moment: status and remarks codes for each end's board, and
 // the estimated and actual gate times known by then. A pure function of the record and the clock.
-import { aircraftType } from './aircraft';
-import { hash32 } from './random';
+import { boardingMinutes as boardingMinutesOf, gateTimesOf } from './gateTimes';
 import { CANCELLED, DIVERTED, type Flight } from './schedule';
 
 const MINUTE = 60_000;
@@ -43,16 +42,7 @@ export interface FlightState {
 
 /** Minutes before departure when boarding starts, the final call goes and the gate closes. */
 export function boardingMinutes(f: Flight): { start: number; finalCall: number; closed: number } {
-  const type = aircraftType(f.aircraft);
-  if (type?.widebody)
-    return type.seats >= 450 ? { start: 60, finalCall: 25, closed: 15 } : { start: 50, finalCall: 20, closed: 15 };
-  if (type?.regional) return { start: 25, finalCall: 12, closed: 8 };
-  return (type?.seats ?? 0) > 190 ? { start: 40, finalCall: 15, closed: 10 } : { start: 35, finalCall: 15, closed: 10 };
-}
-
-/** How long before departure the gate is given out: one to three hours, by flight. */
-function gateLeadMinutes(f: Flight): number {
-  return 60 + (hash32(`${f.flightId}|gate lead`) % 121);
+  return boardingMinutesOf(f.aircraft);
 }
 
 /** The day's instants of a flight as it unfolds, ms. */
@@ -70,8 +60,7 @@ export interface Timeline {
 export function timelineOf(f: Flight): Timeline {
   const m = momentsOf(f);
   const b = boardingMinutes(f);
-  const boarding = m.estDep - b.start * MINUTE;
-  const gatePublished = Math.min(m.estDep - gateLeadMinutes(f) * MINUTE, boarding);
+  const { published: gatePublished, boarding, changeAt } = gateTimesOf(f.flightId, f.aircraft, m.estDep);
   return {
     revisions: [
       f.schedDep - ANNOUNCE_BEFORE,
@@ -79,7 +68,7 @@ export function timelineOf(f: Flight): Timeline {
       Math.min(f.schedDep - 40 * MINUTE, boarding - 5 * MINUTE),
     ],
     gatePublished,
-    gateChanged: f.firstGate === '' ? Infinity : Math.round((gatePublished + boarding) / 2 / MINUTE) * MINUTE,
+    gateChanged: f.firstGate === '' ? Infinity : changeAt,
     boarding,
     finalCall: m.estDep - b.finalCall * MINUTE,
     gateClosed: m.estDep - b.closed * MINUTE,

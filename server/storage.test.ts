@@ -102,6 +102,58 @@ onSmallDisk('a full disk: boards still answered, readiness 503, one log line, wo
   }
 });
 
+onSmallDisk('a full disk under the alert subscriptions: one log line, 503 for changes, back with space', async () => {
+  const dir = smallDisk(24)!;
+  const sent: string[] = [];
+  const s = await startTestServer(
+    { alerts: { watch: false, sender: { send: async (_target, alert) => (sent.push(alert.body), 'sent') } } },
+    join(dir, 'data'),
+  );
+  try {
+    expect(await board(s, 'DUB')).toBe(200);
+    const [item] = await s.server.simulation.boardItems('DUB', 'departures', s.now.value);
+    const put = (token: string) =>
+      fetch(`${s.base}/api/push/subscription`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          expoToken: `ExponentPushToken[${token}]`,
+          flights: [String(item.flightId)],
+          language: 'en',
+          is24Hour: true,
+        }),
+      });
+    expect((await put('kept000000')).status).toBe(200);
+    const filler = join(dir, 'filler');
+    try {
+      writeFileSync(filler, Buffer.alloc(64 * 1024 * 1024));
+    } catch {
+      // ENOSPC: the disk is full, as wanted
+    }
+    for (let i = 0; i < 5; i++) {
+      const refused = await put(`new${i}0000000`);
+      expect([refused.status, refused.headers.get('retry-after')]).toEqual([503, expect.stringMatching(/^\d+$/)]);
+    }
+    const said = () => s.lines.filter((l) => l.startsWith('[alerts]') && l.includes('alerts.sqlite'));
+    expect(said()).toEqual([expect.stringContaining('is full')]);
+    expect(s.lines.join('\n')).not.toMatch(/\n\s+at /);
+    expect((await until(s, 503)).status).toBe(503);
+    // The watcher waits: a round with the store refusing writes sends nothing.
+    s.now.value += 6 * 3_600_000;
+    expect(await s.server.alerts!.watcher.round()).toEqual({ sent: 0, removed: 0, held: 0 });
+    expect(sent).toEqual([]);
+
+    rmSync(filler);
+    expect((await until(s, 200)).status).toBe(200);
+    expect(said()).toEqual([expect.stringContaining('is full'), expect.stringContaining('written again')]);
+    expect((await put('new00000000')).status).toBe(200);
+    expect(quickCheck(join(dir, 'data', 'alerts.sqlite'))).toBe('ok');
+  } finally {
+    await s.stop();
+    unmount(dir);
+  }
+});
+
 onSmallDisk('a read-only DATA_DIR stops the start with a message naming it', async () => {
   const dir = smallDisk(1)!;
   try {

@@ -4,6 +4,7 @@
 import { aircraftType } from './aircraft';
 import { boardDayFlights, CANCELLED, DIVERTED, registrationPattern, type Flight } from './schedule';
 import { boardQuery, getJson, startTestServer, type TestServer } from './testServer';
+import { timelineOf } from './status';
 import { defaultWorld, distanceKm, gateNames, parseCarriers } from './world';
 import { localDay } from './zones';
 
@@ -109,8 +110,10 @@ describe('what every flight must be', () => {
     }
   });
 
+  // A first gate, shown until a gate change, counts as a use of that gate while it is shown.
   it.each(['LHR', 'DXB', 'JFK', 'DUB', 'NRT'])('never gives one gate at %s to two aircraft at once', (code) => {
     const holds: { gate: string; start: number; end: number; id: string }[] = [];
+    let changing = 0;
     for (const offset of [-1, 0, 1]) {
       for (const f of day(code, 'departures', offset)) {
         const at = f.schedDep + f.depDelay * 60_000;
@@ -121,6 +124,16 @@ describe('what every flight must be', () => {
             end: at + 5 * 60_000,
             id: f.flightId,
           });
+        if (f.firstGate) {
+          const t = timelineOf(f);
+          holds.push({
+            gate: `${f.depTerminal}/${f.firstGate}`,
+            start: t.gatePublished,
+            end: t.gateChanged,
+            id: `${f.flightId} first`,
+          });
+          if (offset === 0) changing++;
+        }
       }
       for (const f of day(code, 'arrivals', offset)) {
         const at = f.schedArr + f.arrDelay * 60_000;
@@ -133,13 +146,17 @@ describe('what every flight must be', () => {
     const clashes: string[] = [];
     for (const [gate, list] of byGate) {
       list.sort((a, b) => a.start - b.start);
-      for (let i = 1; i < list.length; i++)
-        if (list[i].start < list[i - 1].end) clashes.push(`${gate} ${list[i - 1].id} ${list[i].id}`);
+      let last = list[0];
+      for (let i = 1; i < list.length; i++) {
+        if (list[i].start < last.end) clashes.push(`${gate} ${last.id} ${list[i].id}`);
+        if (list[i].end > last.end) last = list[i];
+      }
     }
     expect(clashes).toEqual([]);
-    // Nearly every flight that operates gets a gate.
+    // Nearly every flight that operates gets a gate; some change it.
     const departures = day(code, 'departures').filter((f) => f.disruption !== CANCELLED);
     expect(shareOf(departures, (f) => f.depGate !== '')).toBeGreaterThan(0.95);
+    expect(changing / departures.length).toBeGreaterThan(0.04);
   });
 });
 

@@ -6,11 +6,11 @@
 //
 // DIR defaults to the repository root. The output is fully determined by the
 // pinned packages, so a rebuild reproduces the committed files byte for byte.
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LANGUAGES, mergeAirports, renderLanguage, renderService } from './lib/airports.mjs';
-import { buildAirlines } from './lib/airlines.mjs';
+import { addFlownCarriers, buildAirlines } from './lib/airlines.mjs';
 import { renderBadge } from './lib/badge.mjs';
 import { jsonLines } from './lib/text.mjs';
 import { loadCityNames, unreviewedList } from './lib/cityTable.mjs';
@@ -19,6 +19,7 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const LOGO_DIR = 'assets/logos';
 export const AIRLINES_FILE = 'server/data/airlines.json';
+export const CARRIERS_FILE = 'server/data/carriers.txt';
 export const SERVICE_FILE = 'server/data/airport-service.json';
 export const UNREVIEWED_FILE = 'tools/data/unreviewed-city-names.tsv';
 export const catalogueFile = (lang) => `assets/main_airports_${lang}.json`;
@@ -50,7 +51,14 @@ export async function buildData(outDir, log = () => {}) {
   mkdirSync(dirname(join(outDir, SERVICE_FILE)), { recursive: true });
   writeFileSync(join(outDir, SERVICE_FILE), jsonLines('airports', renderService(airports)));
 
-  const { airlines, stats: airlineStats } = buildAirlines();
+  const registry = buildAirlines();
+  const airlineStats = registry.stats;
+  // Read from the repository even with --out: it is an input, entered by hand.
+  const airlines = addFlownCarriers(
+    registry.airlines,
+    readFileSync(join(repoRoot, CARRIERS_FILE), 'utf8'),
+    airlineStats,
+  );
   log('airlines', airlineStats);
   mkdirSync(dirname(join(outDir, AIRLINES_FILE)), { recursive: true });
   writeFileSync(join(outDir, AIRLINES_FILE), jsonLines('airlines', airlines));

@@ -301,6 +301,15 @@ describe('airline list and logos', () => {
     expect(new Set(airlines.map((a) => a.code)).size).toBe(airlines.length);
   });
 
+  it('has every airline the data server flies, with its badge', () => {
+    const flown = readFileSync(join(root, 'server', 'data', 'carriers.txt'), 'utf8')
+      .split('\n')
+      .filter((line) => line.trim() !== '' && !line.startsWith('#'))
+      .map((line) => line.split('|')[0].trim());
+    const listed = new Set(airlines.map((a) => a.code));
+    expect(flown.filter((code) => !listed.has(code) || !existsSync(join(logoDir, `${code}-logo.png`)))).toEqual([]);
+  });
+
   it('has one PNG logo per airline and no other', () => {
     const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     const files = readdirSync(logoDir)

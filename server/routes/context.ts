@@ -7,7 +7,10 @@ import type { World } from '../world';
 
 export interface RouteContext {
   cfg: AppConfig;
+  /** The simulated world's time: what boards and details show. */
   clock: () => number;
+  /** The wall clock that requests' query times are checked against. */
+  requestClock: () => number;
   world: World;
   store: FlightStore;
   simulation: Simulation;

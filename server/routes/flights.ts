@@ -24,7 +24,7 @@ export const BOARD_CACHE_BYTES = 16 * 1024 * 1024;
 const MINUTE = 60_000;
 
 export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app, options) => {
-  const { cfg, clock, world, simulation, path, querytimeWindowMs, boardCacheSize, metrics } = options;
+  const { cfg, clock, requestClock, world, simulation, path, querytimeWindowMs, boardCacheSize, metrics } = options;
   const answerOf = boardAnswerer(JSON.stringify({ apps: options.apps }));
   // Statuses and times change by the minute, so one answer per board and minute is enough.
   // Each kept with its compressed forms: compressed once per encoding, not per request.
@@ -40,10 +40,10 @@ export const flightsRoutes: FastifyPluginAsync<FlightsRouteOptions> = async (app
       throw new BadRequest(403, 'request not accepted', 'appbuild');
     if (!isAuthentic(q.applaunchtime, q.querytime, q.appbuild, cfg))
       throw new BadRequest(403, 'request not accepted', 'applaunchtime');
-    const now = clock();
-    if (Math.abs(q.querytime - now) > querytimeWindowMs)
+    if (Math.abs(q.querytime - requestClock()) > querytimeWindowMs)
       throw new BadRequest(403, 'querytime is too far from the server clock', 'querytime');
     if (!world.airports.has(q.airport)) throw new BadRequest(404, 'unknown airport', 'airportcodeval');
+    const now = clock();
     // Computed at the minute's start, so every instance gives the same bytes all minute long.
     const minute = minuteStart(now);
     const key = `${q.airport}|${q.listType}|${minute}`;

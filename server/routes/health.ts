@@ -1,7 +1,7 @@
 // Liveness (the process answers) and readiness (it can do its work: the store answers within a
 // second and takes writes).
 import type { FastifyPluginAsync } from 'fastify';
-import type { GuardedStore } from '../store/guardedStore';
+import type { GuardedStore, Trouble } from '../store/guardedStore';
 import { JSON_TYPE, type RouteContext } from './context';
 
 export const HEALTH_PATH = '/health';
@@ -12,11 +12,13 @@ const RETRY_AFTER_S = 5;
 
 export interface HealthOptions extends RouteContext {
   guard: GuardedStore;
+  /** The alert subscriptions' store in trouble, when alerts are on. */
+  alertsTrouble?: () => Trouble | undefined;
 }
 
 const NO_QUERY = { type: 'object', maxProperties: 0 } as const;
 
-export const healthRoutes: FastifyPluginAsync<HealthOptions> = async (app, { clock, world, guard }) => {
+export const healthRoutes: FastifyPluginAsync<HealthOptions> = async (app, { clock, world, guard, alertsTrouble }) => {
   app.get(HEALTH_PATH, { schema: { querystring: NO_QUERY } }, async () => ({
     status: 'ok',
     time: clock(),
@@ -45,7 +47,7 @@ export const healthRoutes: FastifyPluginAsync<HealthOptions> = async (app, { clo
     })());
 
   app.get(READY_PATH, { schema: { querystring: NO_QUERY } }, async (_request, reply) => {
-    const reason = guard.trouble?.reason ?? (await storeProblem());
+    const reason = guard.trouble?.reason ?? alertsTrouble?.()?.reason ?? (await storeProblem());
     if (reason !== undefined) {
       return reply
         .code(503)

@@ -41,7 +41,7 @@ const READ_QUERY_SCHEMA = {
 } as const;
 
 export const telemetryRoutes: FastifyPluginAsync<TelemetryRouteOptions> = async (app, options) => {
-  const { clock, store } = options;
+  const { requestClock, store } = options;
   const authorized = options.readToken ? bearerCheck(options.readToken) : undefined;
 
   app.post(
@@ -53,7 +53,8 @@ export const telemetryRoutes: FastifyPluginAsync<TelemetryRouteOptions> = async 
     async (request, reply) => {
       const record = telemetryRecord(request.body);
       if (!record) throw new BadRequest(400, 'expected {kind, name, fatal?, stack?, time}');
-      await store.addTelemetry(record, clock(), request.ip);
+      // When it came, by the wall clock: the world's may run faster.
+      await store.addTelemetry(record, requestClock(), request.ip);
       return reply.code(201).send({ stored: true });
     },
   );

@@ -10,7 +10,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defaultWorld } from '../world';
-import { boardRowsOf } from './boardRows';
+import { airportNowOf, airportNowText } from '../../src/board/airportNow';
+import { boardRowsOf, type BoardRows } from './boardRows';
+import { boardScreenHtml } from './boardScreen';
 import { boardCatalogueOf } from './catalogues';
 import { viewerOf } from './viewer';
 
@@ -34,7 +36,7 @@ it.each([
   const viewer = viewerOf(`fi=l=${language}&${cookie}`, undefined);
   const catalogue = boardCatalogueOf(language);
   const airport = catalogue.get(code)!;
-  const { rows, openingIndex } = boardRowsOf(items, viewer, list, airport, catalogue, T0);
+  const { rows, openingIndex, airportNow } = boardRowsOf(items, viewer, list, airport, catalogue, T0);
 
   const zones = new IntlZoneConverter();
   const app = new OrderedMap<FidsData>();
@@ -59,4 +61,36 @@ it.each([
   expect(rows.map((r) => r.flight)).toEqual(app.values());
   expect(rows[openingIndex].flight.scheduledMillis + 60_000).toBeGreaterThanOrEqual(T0);
   if (openingIndex > 0) expect(rows[openingIndex - 1].flight.scheduledMillis + 60_000).toBeLessThan(T0);
+  // The app's line above the board, from the same items.
+  expect(airportNow).not.toBeNull();
+  expect(airportNow).toEqual(airportNowOf(items, list, airport.timeZoneRegionName, zones, T0));
+});
+
+describe("the page's line on the last hour", () => {
+  const catalogue = boardCatalogueOf('en');
+  const airport = catalogue.get('LHR')!;
+  const viewer = viewerOf('fi=l=en', undefined);
+  const page = (board: BoardRows) =>
+    String(
+      boardScreenHtml({ airport, list: 'departures', board, all: false, world: true, tv: false, clock: '' }, viewer),
+    );
+
+  it('is the quiet line on a usual hour and the notice on a bad one, in the texts of the app', async () => {
+    const items = await simulation.boardItems('LHR', 'departures', T0);
+    const board = boardRowsOf(items, viewer, 'departures', airport, catalogue, T0);
+    const quiet = {
+      ...board,
+      airportNow: { list: 'departures' as const, flights: 30, hit: 6, share: 0.2, notice: false },
+    };
+    expect(page(quiet)).toContain('<p class="now">Last hour: 20% of departures delayed or cancelled</p>');
+    const bad = {
+      ...board,
+      airportNow: { list: 'departures' as const, flights: 30, hit: 21, share: 0.7, notice: true },
+    };
+    const html = page(bad);
+    expect(html).toContain('role="status"');
+    expect(html).toContain(viewer.texts.airport_now_disruption);
+    expect(html).toContain(airportNowText(bad.airportNow, viewer.texts, 'en'));
+    expect(page({ ...board, airportNow: null })).not.toContain('class="now');
+  });
 });

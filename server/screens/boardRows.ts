@@ -2,6 +2,7 @@
 // from the board answer's items: the same flights in the same order with the same texts.
 import { fillBoard, type BoardContext } from '../../src/board/boardRecords';
 import type { FidsData } from '../../src/board/FidsData';
+import { airportNowOf, type AirportNow } from '../../src/board/airportNow';
 import { OrderedMap } from '../../src/board/orderedMap';
 import { scrollTarget } from '../../src/board/scrollTarget';
 import { createBoardFilter } from '../../src/board/searchFilter';
@@ -21,6 +22,8 @@ export interface BoardRows {
   rows: BoardRow[];
   /** The row the app opens the board at: the first not more than a minute in the past. */
   openingIndex: number;
+  /** How the last hour went on the whole board, as the app's line above it says. */
+  airportNow: AirportNow | null;
 }
 
 // The browser build converts with the browser's own zone data, as this does with Node's.
@@ -62,5 +65,6 @@ export function boardRowsOf(
     light: getStatusColorFromRemarksCode(remarks.get(flight.flightId), false),
     dark: getStatusColorFromRemarksCode(remarks.get(flight.flightId), true),
   }));
-  return { rows, openingIndex: target.initialScrollIndex };
+  const airportNow = airportNowOf(items, list, airport.timeZoneRegionName, zones, now);
+  return { rows, openingIndex: target.initialScrollIndex, airportNow };
 }

@@ -3,6 +3,7 @@
 // airport picker and the whole board. Everything works without scripts.
 import { flightPath } from '../../src/app/addressPaths';
 import type { BoardAirport } from '../../src/airports/firstCatalogue';
+import { airportNowText } from '../../src/board/airportNow';
 import { getTerminalBackgroundColor } from '../../src/board/statusVocabulary';
 import type { BoardRow, BoardRows } from './boardRows';
 import { markup, raw, type Markup } from './html';
@@ -71,6 +72,15 @@ function tvPanel(screen: BoardScreen, viewer: Viewer): Markup {
   return markup`<nav class="side">${list('arrivals', t.menu_arrivals)}${list('departures', t.menu_departures)}<a href="/search">${t.search}</a><a href="/airport/${screen.airport.fs}/${screen.list}">${t.retry}</a><p class="follow">${t.follow_starred_flights}<span class="switch" aria-hidden="true"></span></p></nav>`;
 }
 
+/** The app's line above the board on the last hour, or its notice on a bad day. */
+function airportNowHtml(board: BoardRows, viewer: Viewer): Markup | '' {
+  const now = board.airportNow;
+  if (now === null) return '';
+  const line = airportNowText(now, viewer.texts, viewer.language);
+  if (!now.notice) return markup`<p class="now">${line}</p>`;
+  return markup`<div class="now alert" role="status"><span aria-hidden="true">⚠</span><p><b>${viewer.texts.airport_now_disruption}</b><br>${line}</p></div>`;
+}
+
 /** The board's title as the app's bar shows it: code and city. */
 export function boardTitle(airport: BoardAirport): string {
   return `${airport.fs} ${airport.city}`;
@@ -97,7 +107,7 @@ export function boardScreenHtml(screen: BoardScreen, viewer: Viewer): Markup {
     const head = markup`<thead><tr><td></td><th scope="col">${t.status_scheduled}</th><th scope="col">${t.flight_number}</th><th scope="col">${t.flight_search_city}</th><th scope="col">${t.terminal_abbreviation} / ${t.gate}</th><th scope="col">${t.baggage}</th><th scope="col">${t.status}</th></tr></thead>`;
     const here = `/airport/${screen.airport.fs}/${screen.list}${screen.all ? '?all=1' : ''}`;
     const form = markup`<form id="${STAR_FORM}" method="post" action="${STAR_PATH}"><input type="hidden" name="back" value="${here}"></form>`;
-    body = markup`${form}<table class="${layout}">${head}<tbody>${shown}</tbody></table>${more}`;
+    body = markup`${airportNowHtml(screen.board, viewer)}${form}<table class="${layout}">${head}<tbody>${shown}</tbody></table>${more}`;
   }
   const starredOnly = viewer.conditions.showStarsOnly
     ? markup`<p class="note">${t.menu_showstarredflightsonly}</p>`

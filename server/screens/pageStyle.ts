@@ -13,7 +13,7 @@ export const TABLE_LINE_HEIGHT = 60;
 
 function colours(dark: boolean): string {
   const c = schemeColours(dark);
-  return `--page:${c.background};--bar:${c.elevation.level2};--card:${c.elevation.level1};--text:${c.onSurface};--muted:${c.onSurfaceVariant};--accent:${c.primary};--line:${c.outlineVariant};--outline:${c.outline};--selected:${c.secondaryContainer};--other:${dark ? '#6180B1' : '#5371A9'};`;
+  return `--page:${c.background};--bar:${c.elevation.level2};--card:${c.elevation.level1};--text:${c.onSurface};--muted:${c.onSurfaceVariant};--accent:${c.primary};--line:${c.outlineVariant};--outline:${c.outline};--selected:${c.secondaryContainer};--alert:${c.errorContainer};--onalert:${c.onErrorContainer};--other:${dark ? '#6180B1' : '#5371A9'};`;
 }
 
 // The app's table columns share the row as 1 : 1.5 : 2.4 : 1.2 : 0.8 : 2.1 beside a fixed star
@@ -43,6 +43,9 @@ html[data-screen] #root{position:fixed;inset:0;visibility:hidden;pointer-events:
 :root[dir=rtl] .bar .back span{display:inline-block;transform:scaleX(-1)}
 main{padding:0 0 8px}
 .note{margin:16px;text-align:center}
+.now{margin:0;padding:3px 12px;font-size:13px;line-height:18px;color:var(--muted)}
+.now.alert{display:flex;align-items:center;gap:10px;margin:4px 8px;padding:8px 12px;border-radius:12px;background:var(--alert);color:var(--onalert);font-size:14px;line-height:18px}
+.now.alert p{margin:0}.now.alert b{font-size:15px;line-height:20px}.now.alert span{font-size:22px}
 .more{margin:16px;text-align:center}
 .more a{color:var(--accent);font-weight:500}
 .lists{display:flex;box-sizing:border-box;height:40px;margin:8px 12px;border:1px solid var(--outline);border-radius:20px;overflow:hidden}
@@ -103,6 +106,7 @@ ${TABLE_COLUMNS.replace(/\.board/g, '.board.tv')}
 .board.tv .w{display:inline}.board.tv .n,.board.tv .tb{display:none}
 .board.tv .fl a{font-size:22px}.board.tv .tm,.board.tv .pl,.board.tv .st{font-size:20px;line-height:24px}.board.tv b{font-size:22px;line-height:28px}.board.tv .gt,.board.tv .bg{font-size:22px;font-weight:700;background:none;visibility:visible;padding-inline-start:12px}.board.tv .st{padding-inline-start:12px}.board.tv .fl a{font-weight:700}
 .tvrow{display:flex;align-items:flex-start}.tvcol{flex:1;min-width:0}
+.tvcol .now,.tvcol .now.alert{font-size:20px;line-height:26px}.tvcol .now.alert b{font-size:22px;line-height:28px}
 .bar.tv .title h1{font-size:24px}.bar.tv .clock{font-size:20px}.bar.tv .change{font-size:20px;padding:12px}
 .side{flex:none;display:flex;flex-direction:column;width:250px;padding-top:8px}
 .side a{display:flex;align-items:center;box-sizing:border-box;height:60px;margin:4px 6px;padding:0 16px 0 40px;border-radius:30px;font-size:20px;line-height:26px;font-weight:500;text-decoration:none;color:var(--accent)}

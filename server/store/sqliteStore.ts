@@ -11,7 +11,7 @@ import type { Flight } from '../schedule';
 import type { Board, FlightStore, StoreCounts, StoredTelemetry, TelemetryRecord } from './FlightStore';
 
 /** Bump when the table layout or the simulation's output changes: older stores are rebuilt. */
-export const STORE_VERSION = '4';
+export const STORE_VERSION = '5';
 /** Damaged files moved aside and kept for a look, per database; older ones are deleted. */
 export const ASIDE_KEPT = 3;
 

@@ -2,6 +2,8 @@ import { startTransition, useEffect, useState, type ComponentType } from 'react'
 import { platform } from '../platform';
 import { setLocationService, unavailableLocationService } from '../platform/locationService';
 import { Globals } from './Globals';
+import { followOtherTabs } from './otherTabs';
+import { readWorldClock } from './worldTime';
 import { installErrorHooks } from './errorReporting';
 import { serviceWorkerModule } from '../platform/serviceWorker';
 import { loadAppLocalizations, resolveLocale, tryParseLocaleTag } from '../gen_l10n/app_localizations';
@@ -53,6 +55,9 @@ export async function startUp(): Promise<void> {
   }
   installErrorHooks();
   serviceWorkerModule.registerServiceWorker();
+  followOtherTabs();
+  // Not waited for: the first board opens at the device's time if the answer is late.
+  void readWorldClock();
   void platform.telemetry.logAppOpen();
   await Globals.loadAssetsList();
   await Globals.loadPackageInfo();

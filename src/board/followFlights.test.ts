@@ -132,14 +132,14 @@ describe('comparing a followed flight with its previous load', () => {
     );
     expect(same).toEqual([]);
     expect(noticeText(change, de, true)).toBe(`BA117 · ${de.rESPONSE_CODE_BOARDING}`);
-    expect(noticeText(gate, de, true)).toBe(`BA117 · ${de.gate} B33 (was B32)`);
+    expect(noticeText(gate, de, true)).toBe('BA117 · Gate B33 (vorher B32)');
   });
 
   test('in a right-to-left language each value keeps its own direction', () => {
     const [, [change]] = changesOf(item(), item({ estimatedTime: '14:35' }));
     const ar = lookupAppLocalizations({ languageCode: 'ar' });
     expect(noticeText(change, ar, false, true)).toBe(
-      `\u2068BA117\u2069 · ${ar.status_estimated} \u206802:35p\u2069 \u2068(was\u00a002:05p)\u2069`,
+      `\u2068BA117\u2069 · ${ar.status_estimated} \u206802:35p\u2069 (سابقًا \u206802:05p\u2069)`,
     );
   });
 

@@ -191,8 +191,7 @@ export function changeText(change: FlightChange, texts: AppLocalizations, is24Ho
   if (change.field === 'status') return after;
   const head = `${name} ${v(after)}`;
   if (change.before === '') return head;
-  // Right to left, the English "(was …)" is one unbroken left-to-right piece.
-  return rtl ? `${head} ${isolated(`(was\u00a0${before})`)}` : `${head} (was ${before})`;
+  return `${head} ${texts.follow_was.replace('{previous}', () => v(before))}`;
 }
 
 /** One card of the stack; `id` is unique within the run. */

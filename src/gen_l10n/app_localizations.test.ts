@@ -22,7 +22,7 @@ const others = languages.filter(([code]) => code !== 'en');
 describe('catalogues', () => {
   it('has one catalogue per supported language', () => {
     expect(Object.keys(allAppLocalizations).sort()).toEqual([...supportedLanguageCodes].sort());
-    expect(appLocalizationsKeys).toHaveLength(87);
+    expect(appLocalizationsKeys).toHaveLength(93);
   });
 
   it.each(languages)('%s has every key, and only those, each with a visible text', (_code, catalogue) => {
@@ -127,6 +127,11 @@ describe('catalogues', () => {
         expect([key, nonLatin.test(text)]).toEqual([key, false]);
       }
     }
+  });
+
+  it.each(languages)('%s names the old value of a change once, by its placeholder', (_code, catalogue) => {
+    expect(catalogue.follow_was.split('{previous}')).toHaveLength(2);
+    expect(catalogue.follow_was).not.toMatch(/\{(?!previous\})/);
   });
 
   it.each(languages)('%s keeps the airport-code example and the search-by-code brackets', (_code, catalogue) => {

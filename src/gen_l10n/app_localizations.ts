@@ -7,14 +7,23 @@ import { loadTexts, readTexts } from './languageTexts';
  * shown exactly as stored, blanks included.
  */
 export interface AppLocalizations {
+  /** The details screen's action that exports the flight as a calendar event. */
+  readonly addToCalendar: string;
   readonly airline: string;
   readonly airportName: string;
+  /** The board's line on the last hour; {share} is the share as a percentage. */
+  readonly airport_now_arrivals: string;
+  readonly airport_now_departures: string;
+  /** The line's heading on a day of disruption. */
+  readonly airport_now_disruption: string;
   readonly airport_places_of_interest: string;
   readonly airports_nearby: string;
   /** The picker without a position: the button that asks for it, and the line above it. */
   readonly allow_location: string;
   readonly allow_location_hint: string;
   readonly baggage: string;
+  /** In the calendar event's description: when its details were read. */
+  readonly calendarUpdated: string;
   readonly carRental: string;
   readonly change_airport: string;
   readonly clear_history: string;
@@ -54,6 +63,8 @@ export interface AppLocalizations {
   readonly flights_cannot_be_retrieved: string;
   /** The side menu's switch; also names the stack of change notices. */
   readonly follow_starred_flights: string;
+  /** After a change notice's new value, its old one: `{previous}` is replaced by it. */
+  readonly follow_was: string;
   readonly gate: string;
   readonly indoor_airport_map: string;
   readonly long_press_to_delete: string;

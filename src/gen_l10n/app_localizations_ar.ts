@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Arabic. */
 export const AppLocalizationsAr: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'إضافة إلى التقويم',
   airline: 'شركة الطيران',
   airportName: 'اسم المطار',
+  airport_now_arrivals: 'آخر ساعة: {share} من رحلات الوصول متأخرة أو ملغاة',
+  airport_now_departures: 'آخر ساعة: {share} من رحلات المغادرة متأخرة أو ملغاة',
+  airport_now_disruption: 'اضطراب في هذا المطار: تحقق من رحلتك قبل السفر',
   airport_places_of_interest: 'معالم سياحية',
   airports_nearby: 'أقرب المطارات (< 75 كم)',
   allow_location: 'السماح بالموقع',
   allow_location_hint: 'اسمح بالوصول إلى موقعك لعرض المطارات القريبة منك.',
   baggage: 'الأمتعة',
+  calendarUpdated: 'تم التحديث',
   carRental: 'تأجير السيارات',
   change_airport: 'مطار التغيير',
   clear_history: ' السجل ',
@@ -48,6 +53,7 @@ export const AppLocalizationsAr: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'تعذّر جلب معلومات الرحلات. يُرجى التحقق من اتصالك بالإنترنت. إذا استمرت المشكلة، فيُرجى «إبلاغنا بالمشكلة» وسنساعدك.',
   follow_starred_flights: 'متابعة الرحلات المميزة بنجمة',
+  follow_was: '(سابقًا {previous})',
   gate: 'البوابة',
   indoor_airport_map: 'خريطة المطار الداخلية',
   long_press_to_delete: 'اضغط مطولاً للحذف',

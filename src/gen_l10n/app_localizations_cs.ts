@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Czech. */
 export const AppLocalizationsCs: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Přidat do kalendáře',
   airline: 'Letecká společnost',
   airportName: 'Název letiště',
+  airport_now_arrivals: 'Poslední hodina: {share} příletů zpožděno nebo zrušeno',
+  airport_now_departures: 'Poslední hodina: {share} odletů zpožděno nebo zrušeno',
+  airport_now_disruption: 'Narušený provoz na tomto letišti: před cestou si ověřte svůj let',
   airport_places_of_interest: 'Zajímavá místa',
   airports_nearby: 'Nejbližší letiště (< 75 km)',
   allow_location: 'Povolit polohu',
   allow_location_hint: 'Povolte přístup k poloze a uvidíte letiště ve svém okolí.',
   baggage: 'Zavazadla',
+  calendarUpdated: 'Aktualizováno',
   carRental: 'Půjčovna aut',
   change_airport: 'Změna Airport',
   clear_history: ' Historie ',
@@ -48,6 +53,7 @@ export const AppLocalizationsCs: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Informace o letech nelze načíst. Zkontrolujte prosím připojení k internetu. Pokud problém přetrvává, NAHLASTE NÁM PROBLÉM a my vám pomůžeme.',
   follow_starred_flights: 'Sledovat označené lety',
+  follow_was: '(dříve {previous})',
   gate: 'Východ',
   indoor_airport_map: 'Vnitřní plán letiště',
   long_press_to_delete: 'Smažete dlouhým stisknutím',

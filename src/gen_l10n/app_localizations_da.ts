@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Danish. */
 export const AppLocalizationsDa: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Føj til kalender',
   airline: 'Flyselskab',
   airportName: 'Lufthavnens navn',
+  airport_now_arrivals: 'Seneste time: {share} af ankomsterne forsinket eller aflyst',
+  airport_now_departures: 'Seneste time: {share} af afgangene forsinket eller aflyst',
+  airport_now_disruption: 'Forstyrrelser i lufthavnen: tjek dit fly, før du rejser',
   airport_places_of_interest: 'Seværdigheder',
   airports_nearby: 'Nærmeste lufthavne (< 75 km)',
   allow_location: 'Tillad placering',
   allow_location_hint: 'Tillad placering for at se lufthavnene nær dig.',
   baggage: 'Bagage',
+  calendarUpdated: 'Opdateret',
   carRental: 'Biludlejning',
   change_airport: 'Skift Lufthavn',
   clear_history: ' Historik ',
@@ -48,6 +53,7 @@ export const AppLocalizationsDa: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Flyinformationen kan ikke hentes. Kontrollér din internetforbindelse. Hvis problemet fortsætter, så RAPPORTÉR PROBLEMET til os, så hjælper vi dig.',
   follow_starred_flights: 'Følg stjernemarkerede fly',
+  follow_was: '(før {previous})',
   gate: 'Gate',
   indoor_airport_map: 'Indendørs kort over lufthavnen',
   long_press_to_delete: 'Tryk længe for at slette',

@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** German. */
 export const AppLocalizationsDe: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Zum Kalender hinzufügen',
   airline: 'Fluggesellschaft',
   airportName: 'Flughafenname',
+  airport_now_arrivals: 'Letzte Stunde: {share} der Ankünfte verspätet oder annulliert',
+  airport_now_departures: 'Letzte Stunde: {share} der Abflüge verspätet oder annulliert',
+  airport_now_disruption: 'Störungen an diesem Flughafen: Prüfen Sie Ihren Flug vor der Anreise',
   airport_places_of_interest: 'Sehenswürdigkeiten',
   airports_nearby: 'Nächstgelegene Flughäfen (< 75 km)',
   allow_location: 'Standort erlauben',
   allow_location_hint: 'Erlauben Sie den Standortzugriff, um Flughäfen in Ihrer Nähe anzuzeigen.',
   baggage: 'Gepäck',
+  calendarUpdated: 'Aktualisiert',
   carRental: 'Mietwagen',
   change_airport: 'Flughafen ändern',
   clear_history: ' Verlauf ',
@@ -48,6 +53,7 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Die Fluginformationen können nicht abgerufen werden. Bitte prüfen Sie Ihre Internetverbindung. Wenn das Problem weiterhin besteht, MELDEN SIE UNS DAS PROBLEM bitte, und wir helfen Ihnen weiter.',
   follow_starred_flights: 'Markierte Flüge verfolgen',
+  follow_was: '(vorher {previous})',
   gate: 'Gate',
   indoor_airport_map: 'Lageplan des Flughafens',
   long_press_to_delete: 'Zum Löschen lange drücken',

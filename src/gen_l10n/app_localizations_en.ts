@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** English. */
 export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Add to calendar',
   airline: 'Airline',
   airportName: 'Airport Name',
+  airport_now_arrivals: 'Last hour: {share} of arrivals delayed or cancelled',
+  airport_now_departures: 'Last hour: {share} of departures delayed or cancelled',
+  airport_now_disruption: 'Disruption at this airport: check your flight before you travel',
   airport_places_of_interest: 'Places of Interest',
   airports_nearby: 'Closest Airports (< 75KM)',
   allow_location: 'Allow Location',
   allow_location_hint: 'Allow location to list the airports near you.',
   baggage: 'Baggage',
+  calendarUpdated: 'Updated',
   carRental: 'Car Rental',
   change_airport: 'Change Airport',
   clear_history: ' History ',
@@ -48,6 +53,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Unable to retrieve flight information. Please check your internet connection. If the problem continues, please REPORT THE PROBLEM to us and we will assist you.',
   follow_starred_flights: 'Follow Starred Flights',
+  follow_was: '(was {previous})',
   gate: 'Gate',
   indoor_airport_map: 'Indoor Airport Map',
   long_press_to_delete: 'Long Press to Delete',

@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Spanish. */
 export const AppLocalizationsEs: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Añadir al calendario',
   airline: 'Aerolínea',
   airportName: 'Nombre del aeropuerto',
+  airport_now_arrivals: 'Última hora: {share} de las llegadas con retraso o canceladas',
+  airport_now_departures: 'Última hora: {share} de las salidas con retraso o canceladas',
+  airport_now_disruption: 'Incidencias en este aeropuerto: consulte su vuelo antes de viajar',
   airport_places_of_interest: 'Lugares de interés',
   airports_nearby: 'Aeropuertos más cercanos (< 75 km)',
   allow_location: 'Permitir ubicación',
   allow_location_hint: 'Permite el acceso a tu ubicación para ver los aeropuertos cercanos.',
   baggage: 'Equipaje',
+  calendarUpdated: 'Actualizado',
   carRental: 'Alquiler de vehículos',
   change_airport: 'Cambio Aeropuerto',
   clear_history: ' Historial ',
@@ -48,6 +53,7 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'No se puede obtener la información de los vuelos. Compruebe su conexión a Internet. Si el problema continúa, INFÓRMENOS DEL PROBLEMA y le ayudaremos.',
   follow_starred_flights: 'Seguir vuelos marcados',
+  follow_was: '(antes {previous})',
   gate: 'Puerta',
   indoor_airport_map: 'Plano interior del aeropuerto',
   long_press_to_delete: 'Mantenga pulsado para eliminar',

@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Finnish. */
 export const AppLocalizationsFi: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Lisää kalenteriin',
   airline: 'Lentoyhtiö',
   airportName: 'Lentoaseman nimi',
+  airport_now_arrivals: 'Viimeinen tunti: {share} saapuvista myöhässä tai peruttu',
+  airport_now_departures: 'Viimeinen tunti: {share} lähdöistä myöhässä tai peruttu',
+  airport_now_disruption: 'Häiriöitä tällä lentoasemalla: tarkista lentosi ennen matkaa',
   airport_places_of_interest: 'Nähtävyydet',
   airports_nearby: 'Lähimmät lentoasemat (< 75 km)',
   allow_location: 'Salli sijainti',
   allow_location_hint: 'Salli sijainti, niin näet lähimmät lentoasemat.',
   baggage: 'Matkatavarat',
+  calendarUpdated: 'Päivitetty',
   carRental: 'Autonvuokraus',
   change_airport: 'Muutos Airport',
   clear_history: ' Historia ',
@@ -48,6 +53,7 @@ export const AppLocalizationsFi: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Lentotietoja ei voitu hakea. Tarkista internetyhteytesi. Jos ongelma jatkuu, ILMOITA ONGELMASTA meille, niin autamme sinua.',
   follow_starred_flights: 'Seuraa tähdellä merkittyjä lentoja',
+  follow_was: '(aiemmin {previous})',
   gate: 'Portti',
   indoor_airport_map: 'Lentoaseman sisäkartta',
   long_press_to_delete: 'Poista painamalla pitkään',

@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** French. */
 export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Ajouter au calendrier',
   airline: 'Compagnie aérienne',
   airportName: "Nom de l'aéroport",
+  airport_now_arrivals: 'Dernière heure : {share} des arrivées retardées ou annulées',
+  airport_now_departures: 'Dernière heure : {share} des départs retardés ou annulés',
+  airport_now_disruption: 'Perturbations dans cet aéroport : vérifiez votre vol avant de partir',
   airport_places_of_interest: "Lieux d'intérêt",
   airports_nearby: 'Aéroports les plus proches (< 75 km)',
   allow_location: 'Autoriser la localisation',
   allow_location_hint: 'Autorisez la localisation pour afficher les aéroports proches de vous.',
   baggage: 'Bagages',
+  calendarUpdated: 'Mis à jour',
   carRental: 'Location de voitures',
   change_airport: 'Changement aéroport',
   clear_history: ' Historique ',
@@ -48,6 +53,7 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Impossible de récupérer les informations de vol. Veuillez vérifier votre connexion Internet. Si le problème persiste, veuillez nous SIGNALER LE PROBLÈME et nous vous aiderons.',
   follow_starred_flights: 'Suivre les vols favoris',
+  follow_was: '(auparavant {previous})',
   gate: 'Porte',
   indoor_airport_map: "Plan intérieur de l'aéroport",
   long_press_to_delete: 'Appui long pour supprimer',

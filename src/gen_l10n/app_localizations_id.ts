@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Indonesian. */
 export const AppLocalizationsId: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Tambahkan ke kalender',
   airline: 'Maskapai',
   airportName: 'Nama Bandara',
+  airport_now_arrivals: 'Satu jam terakhir: {share} kedatangan tertunda atau dibatalkan',
+  airport_now_departures: 'Satu jam terakhir: {share} keberangkatan tertunda atau dibatalkan',
+  airport_now_disruption: 'Gangguan di bandara ini: periksa penerbangan Anda sebelum berangkat',
   airport_places_of_interest: 'Tempat Menarik',
   airports_nearby: 'Bandara Terdekat (< 75 km)',
   allow_location: 'Izinkan Lokasi',
   allow_location_hint: 'Izinkan akses lokasi untuk menampilkan bandara di dekat Anda.',
   baggage: 'Bagasi',
+  calendarUpdated: 'Diperbarui',
   carRental: 'Sewa Mobil',
   change_airport: 'Perubahan Bandara',
   clear_history: ' Riwayat ',
@@ -48,6 +53,7 @@ export const AppLocalizationsId: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Tidak dapat mengambil informasi penerbangan. Periksa koneksi internet Anda. Jika masalah berlanjut, LAPORKAN MASALAH INI kepada kami dan kami akan membantu Anda.',
   follow_starred_flights: 'Ikuti Penerbangan Berbintang',
+  follow_was: '(sebelumnya {previous})',
   gate: 'Gerbang',
   indoor_airport_map: 'Peta Dalam Bandara',
   long_press_to_delete: 'Tekan Lama untuk Menghapus',

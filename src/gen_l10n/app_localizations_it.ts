@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Italian. */
 export const AppLocalizationsIt: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Aggiungi al calendario',
   airline: 'Compagnia aerea',
   airportName: "Nome dell'aeroporto",
+  airport_now_arrivals: 'Ultima ora: {share} degli arrivi in ritardo o cancellati',
+  airport_now_departures: 'Ultima ora: {share} delle partenze in ritardo o cancellate',
+  airport_now_disruption: 'Disagi in questo aeroporto: controlla il tuo volo prima di partire',
   airport_places_of_interest: 'Luoghi di interesse',
   airports_nearby: 'Aeroporti più vicini (< 75 km)',
   allow_location: 'Consenti posizione',
   allow_location_hint: 'Consenti l’accesso alla posizione per vedere gli aeroporti vicini.',
   baggage: 'Bagagli',
+  calendarUpdated: 'Aggiornato',
   carRental: 'Autonoleggio',
   change_airport: 'Aeroporto Change',
   clear_history: ' Cronologia ',
@@ -48,6 +53,7 @@ export const AppLocalizationsIt: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Impossibile recuperare le informazioni sui voli. Controlla la connessione a Internet. Se il problema persiste, SEGNALACI IL PROBLEMA e ti aiuteremo.',
   follow_starred_flights: 'Segui i voli preferiti',
+  follow_was: '(prima {previous})',
   gate: 'Gate',
   indoor_airport_map: "Mappa interna dell'aeroporto",
   long_press_to_delete: 'Tieni premuto per eliminare',

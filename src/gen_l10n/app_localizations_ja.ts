@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Japanese. */
 export const AppLocalizationsJa: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'カレンダーに追加',
   airline: '航空会社',
   airportName: '空港名',
+  airport_now_arrivals: '直近1時間：到着便の{share}が遅延・欠航',
+  airport_now_departures: '直近1時間：出発便の{share}が遅延・欠航',
+  airport_now_disruption: 'この空港で運航に乱れが出ています。お出かけ前にご利用便をご確認ください',
   airport_places_of_interest: '観光スポット',
   airports_nearby: '近くの空港（75 km 以内）',
   allow_location: '位置情報を許可',
   allow_location_hint: '位置情報を許可すると、近くの空港が表示されます。',
   baggage: '手荷物',
+  calendarUpdated: '更新',
   carRental: 'レンタカー',
   change_airport: '変更空港',
   clear_history: ' 履歴 ',
@@ -48,6 +53,7 @@ export const AppLocalizationsJa: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'フライト情報を取得できませんでした。インターネット接続をご確認ください。問題が解決しない場合は【問題をご報告ください】。サポートいたします。',
   follow_starred_flights: 'スター付きの便を追跡',
+  follow_was: '(変更前 {previous})',
   gate: '搭乗口',
   indoor_airport_map: '空港館内マップ',
   long_press_to_delete: '長押しで削除',

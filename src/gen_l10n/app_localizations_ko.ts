@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Korean. */
 export const AppLocalizationsKo: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: '캘린더에 추가',
   airline: '항공사',
   airportName: '공항 이름',
+  airport_now_arrivals: '최근 1시간: 도착편의 {share} 지연 또는 결항',
+  airport_now_departures: '최근 1시간: 출발편의 {share} 지연 또는 결항',
+  airport_now_disruption: '이 공항의 운항에 차질이 있습니다. 출발 전에 항공편을 확인하세요',
   airport_places_of_interest: '주변 명소',
   airports_nearby: '가까운 공항(75km 이내)',
   allow_location: '위치 허용',
   allow_location_hint: '위치 접근을 허용하면 가까운 공항이 표시됩니다.',
   baggage: '수하물',
+  calendarUpdated: '업데이트',
   carRental: '렌터카',
   change_airport: '변경 공항',
   clear_history: ' 기록 ',
@@ -48,6 +53,7 @@ export const AppLocalizationsKo: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     '항공편 정보를 가져올 수 없습니다. 인터넷 연결을 확인해 주세요. 문제가 계속되면 저희에게 꼭 문제를 신고해 주세요. 도와드리겠습니다.',
   follow_starred_flights: '별표 항공편 추적',
+  follow_was: '(이전 {previous})',
   gate: '탑승구',
   indoor_airport_map: '공항 실내 지도',
   long_press_to_delete: '길게 눌러 삭제',

@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Latvian. */
 export const AppLocalizationsLv: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Pievienot kalendāram',
   airline: 'Aviokompānija',
   airportName: 'Lidostas nosaukums',
+  airport_now_arrivals: 'Pēdējā stunda: {share} ielidojošo reisu kavējas vai atcelti',
+  airport_now_departures: 'Pēdējā stunda: {share} izlidojošo reisu kavējas vai atcelti',
+  airport_now_disruption: 'Traucējumi šajā lidostā: pirms ceļojuma pārbaudiet savu reisu',
   airport_places_of_interest: 'Apskates objekti',
   airports_nearby: 'Tuvākās lidostas (< 75 km)',
   allow_location: 'Atļaut atrašanās vietu',
   allow_location_hint: 'Atļaujiet piekļuvi atrašanās vietai, lai redzētu tuvākās lidostas.',
   baggage: 'Bagāža',
+  calendarUpdated: 'Atjaunināts',
   carRental: 'Auto noma',
   change_airport: 'Mainīt Airport',
   clear_history: ' Vēsture ',
@@ -48,6 +53,7 @@ export const AppLocalizationsLv: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Neizdevās iegūt informāciju par lidojumiem. Lūdzu, pārbaudiet interneta savienojumu. Ja problēma atkārtojas, lūdzu, ZIŅOJIET MUMS PAR PROBLĒMU, un mēs jums palīdzēsim.',
   follow_starred_flights: 'Sekot atzīmētajiem lidojumiem',
+  follow_was: '(iepriekš {previous})',
   gate: 'Izeja',
   indoor_airport_map: 'Lidostas iekštelpu karte',
   long_press_to_delete: 'Lai dzēstu, turiet nospiestu',

@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Norwegian Bokmål. */
 export const AppLocalizationsNb: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Legg til i kalenderen',
   airline: 'Flyselskap',
   airportName: 'Flyplassnavn',
+  airport_now_arrivals: 'Siste time: {share} av ankomstene forsinket eller innstilt',
+  airport_now_departures: 'Siste time: {share} av avgangene forsinket eller innstilt',
+  airport_now_disruption: 'Forstyrrelser på denne flyplassen: sjekk flyet ditt før du reiser',
   airport_places_of_interest: 'Severdigheter',
   airports_nearby: 'Nærmeste flyplasser (< 75 km)',
   allow_location: 'Tillat posisjon',
   allow_location_hint: 'Tillat posisjon for å se flyplassene nær deg.',
   baggage: 'Bagasje',
+  calendarUpdated: 'Oppdatert',
   carRental: 'Bilutleie',
   change_airport: 'Endre Airport',
   clear_history: ' Historikk ',
@@ -48,6 +53,7 @@ export const AppLocalizationsNb: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Kan ikke hente flyinformasjon. Kontroller internettforbindelsen. Hvis problemet vedvarer, RAPPORTER PROBLEMET til oss, så hjelper vi deg.',
   follow_starred_flights: 'Følg stjernemerkede flyvninger',
+  follow_was: '(før {previous})',
   gate: 'Gate',
   indoor_airport_map: 'Innendørskart over flyplassen',
   long_press_to_delete: 'Trykk lenge for å slette',

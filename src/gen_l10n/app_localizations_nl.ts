@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Dutch. */
 export const AppLocalizationsNl: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Toevoegen aan agenda',
   airline: 'Luchtvaartmaatschappij',
   airportName: 'Naam luchthaven',
+  airport_now_arrivals: 'Afgelopen uur: {share} van de aankomsten vertraagd of geannuleerd',
+  airport_now_departures: 'Afgelopen uur: {share} van de vertrekken vertraagd of geannuleerd',
+  airport_now_disruption: 'Verstoringen op deze luchthaven: controleer uw vlucht voordat u vertrekt',
   airport_places_of_interest: 'Bezienswaardigheden',
   airports_nearby: 'Dichtstbijzijnde luchthavens (< 75 km)',
   allow_location: 'Locatie toestaan',
   allow_location_hint: 'Sta locatietoegang toe om de luchthavens bij u in de buurt te zien.',
   baggage: 'Bagage',
+  calendarUpdated: 'Bijgewerkt',
   carRental: 'Autoverhuur',
   change_airport: 'Airport Change',
   clear_history: ' Geschiedenis ',
@@ -48,6 +53,7 @@ export const AppLocalizationsNl: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'De vluchtinformatie kan niet worden opgehaald. Controleer je internetverbinding. Blijft het probleem zich voordoen, MELD HET PROBLEEM dan bij ons en we helpen je verder.',
   follow_starred_flights: 'Gemarkeerde vluchten volgen',
+  follow_was: '(eerder {previous})',
   gate: 'Gate',
   indoor_airport_map: 'Plattegrond van de luchthaven',
   long_press_to_delete: 'Lang indrukken om te verwijderen',

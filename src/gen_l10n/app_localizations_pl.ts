@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Polish. */
 export const AppLocalizationsPl: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Dodaj do kalendarza',
   airline: 'Linia lotnicza',
   airportName: 'Nazwa lotniska',
+  airport_now_arrivals: 'Ostatnia godzina: {share} przylotów opóźnionych lub odwołanych',
+  airport_now_departures: 'Ostatnia godzina: {share} odlotów opóźnionych lub odwołanych',
+  airport_now_disruption: 'Utrudnienia na tym lotnisku: sprawdź swój lot przed podróżą',
   airport_places_of_interest: 'Ciekawe miejsca',
   airports_nearby: 'Najbliższe lotniska (< 75 km)',
   allow_location: 'Zezwól na lokalizację',
   allow_location_hint: 'Zezwól na dostęp do lokalizacji, aby zobaczyć pobliskie lotniska.',
   baggage: 'Bagaż',
+  calendarUpdated: 'Zaktualizowano',
   carRental: 'Wynajem samochodów',
   change_airport: 'Zmiana lotniska',
   clear_history: ' Historia ',
@@ -48,6 +53,7 @@ export const AppLocalizationsPl: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Nie można pobrać informacji o lotach. Sprawdź połączenie z internetem. Jeśli problem będzie się powtarzał, ZGŁOŚ NAM PROBLEM, a pomożemy.',
   follow_starred_flights: 'Śledź oznaczone loty',
+  follow_was: '(wcześniej {previous})',
   gate: 'Wyjście',
   indoor_airport_map: 'Plan terminali lotniska',
   long_press_to_delete: 'Przytrzymaj, aby usunąć',

@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Portuguese. */
 export const AppLocalizationsPt: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Adicionar ao calendário',
   airline: 'Companhia aérea',
   airportName: 'Nome do aeroporto',
+  airport_now_arrivals: 'Última hora: {share} das chegadas atrasadas ou canceladas',
+  airport_now_departures: 'Última hora: {share} das partidas atrasadas ou canceladas',
+  airport_now_disruption: 'Perturbações neste aeroporto: confirme o seu voo antes de viajar',
   airport_places_of_interest: 'Pontos de interesse',
   airports_nearby: 'Aeroportos mais próximos (< 75 km)',
   allow_location: 'Permitir localização',
   allow_location_hint: 'Permita o acesso à localização para ver os aeroportos perto de você.',
   baggage: 'Bagagem',
+  calendarUpdated: 'Atualizado',
   carRental: 'Aluguel de carros',
   change_airport: 'Aeroporto mudança',
   clear_history: ' Histórico ',
@@ -48,6 +53,7 @@ export const AppLocalizationsPt: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Não foi possível obter as informações de voo. Verifique sua conexão com a internet. Se o problema continuar, INFORME-NOS O PROBLEMA e nós ajudaremos você.',
   follow_starred_flights: 'Seguir voos marcados',
+  follow_was: '(antes {previous})',
   gate: 'Portão',
   indoor_airport_map: 'Mapa interno do aeroporto',
   long_press_to_delete: 'Toque e segure para excluir',

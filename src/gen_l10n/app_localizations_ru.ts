@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Russian. */
 export const AppLocalizationsRu: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Добавить в календарь',
   airline: 'Авиакомпания',
   airportName: 'Название аэропорта',
+  airport_now_arrivals: 'За последний час: {share} прилётов задержаны или отменены',
+  airport_now_departures: 'За последний час: {share} вылетов задержаны или отменены',
+  airport_now_disruption: 'Сбои в работе аэропорта: проверьте свой рейс перед поездкой',
   airport_places_of_interest: 'Достопримечательности',
   airports_nearby: 'Ближайшие аэропорты (< 75 км)',
   allow_location: 'Разрешить геолокацию',
   allow_location_hint: 'Разрешите доступ к геолокации, чтобы увидеть ближайшие аэропорты.',
   baggage: 'Багаж',
+  calendarUpdated: 'Обновлено',
   carRental: 'Аренда автомобилей',
   change_airport: 'Аэропорт Изменить',
   clear_history: ' История ',
@@ -48,6 +53,7 @@ export const AppLocalizationsRu: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Не удалось получить информацию о рейсах. Проверьте подключение к интернету. Если проблема не исчезнет, СООБЩИТЕ НАМ О ПРОБЛЕМЕ, и мы вам поможем.',
   follow_starred_flights: 'Следить за отмеченными рейсами',
+  follow_was: '(ранее {previous})',
   gate: 'Выход',
   indoor_airport_map: 'Внутренняя схема аэропорта',
   long_press_to_delete: 'Нажмите и удерживайте, чтобы удалить',

@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Swedish. */
 export const AppLocalizationsSv: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'Lägg till i kalendern',
   airline: 'Flygbolag',
   airportName: 'Flygplatsens namn',
+  airport_now_arrivals: 'Senaste timmen: {share} av ankomsterna försenade eller inställda',
+  airport_now_departures: 'Senaste timmen: {share} av avgångarna försenade eller inställda',
+  airport_now_disruption: 'Störningar på flygplatsen: kontrollera ditt flyg innan du reser',
   airport_places_of_interest: 'Sevärdheter',
   airports_nearby: 'Närmaste flygplatser (< 75 km)',
   allow_location: 'Tillåt plats',
   allow_location_hint: 'Tillåt platsåtkomst för att se flygplatserna nära dig.',
   baggage: 'Bagage',
+  calendarUpdated: 'Uppdaterad',
   carRental: 'Biluthyrning',
   change_airport: 'Ändra Airport',
   clear_history: ' Historik ',
@@ -48,6 +53,7 @@ export const AppLocalizationsSv: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'Det går inte att hämta flyginformationen. Kontrollera din internetanslutning. Om problemet kvarstår, RAPPORTERA PROBLEMET till oss så hjälper vi dig.',
   follow_starred_flights: 'Följ stjärnmärkta flyg',
+  follow_was: '(tidigare {previous})',
   gate: 'Gate',
   indoor_airport_map: 'Inomhuskarta över flygplatsen',
   long_press_to_delete: 'Tryck länge för att ta bort',

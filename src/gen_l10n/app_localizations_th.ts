@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Thai. */
 export const AppLocalizationsTh: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: 'เพิ่มลงในปฏิทิน',
   airline: 'สายการบิน',
   airportName: 'ชื่อสนามบิน',
+  airport_now_arrivals: 'ชั่วโมงที่ผ่านมา: เที่ยวบินขาเข้า {share} ล่าช้าหรือยกเลิก',
+  airport_now_departures: 'ชั่วโมงที่ผ่านมา: เที่ยวบินขาออก {share} ล่าช้าหรือยกเลิก',
+  airport_now_disruption: 'ท่าอากาศยานแห่งนี้มีเหตุขัดข้อง: โปรดตรวจสอบเที่ยวบินของคุณก่อนเดินทาง',
   airport_places_of_interest: 'สถานที่น่าสนใจ',
   airports_nearby: 'สนามบินที่ใกล้ที่สุด (< 75 กม.)',
   allow_location: 'อนุญาตตำแหน่ง',
   allow_location_hint: 'อนุญาตการเข้าถึงตำแหน่งเพื่อแสดงสนามบินที่อยู่ใกล้คุณ',
   baggage: 'สัมภาระ',
+  calendarUpdated: 'อัปเดต',
   carRental: 'รถเช่า',
   change_airport: 'เปลี่ยนสนามบิน',
   clear_history: ' ประวัติ ',
@@ -48,6 +53,7 @@ export const AppLocalizationsTh: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     'ไม่สามารถดึงข้อมูลเที่ยวบินได้ โปรดตรวจสอบการเชื่อมต่ออินเทอร์เน็ต หากยังพบปัญหาอยู่ โปรด "แจ้งปัญหา" ให้เราทราบ แล้วเราจะช่วยเหลือคุณ',
   follow_starred_flights: 'ติดตามเที่ยวบินที่ติดดาว',
+  follow_was: '(เดิม {previous})',
   gate: 'ประตูขึ้นเครื่อง',
   indoor_airport_map: 'แผนที่ภายในสนามบิน',
   long_press_to_delete: 'กดค้างเพื่อลบ',

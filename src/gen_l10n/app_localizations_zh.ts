@@ -2,13 +2,18 @@ import type { AppLocalizations } from './app_localizations';
 
 /** Chinese (simplified characters, for every Chinese locale). */
 export const AppLocalizationsZh: AppLocalizations = Object.freeze<AppLocalizations>({
+  addToCalendar: '添加到日历',
   airline: '航空公司',
   airportName: '机场名称',
+  airport_now_arrivals: '过去一小时：{share}的到达航班延误或取消',
+  airport_now_departures: '过去一小时：{share}的出发航班延误或取消',
+  airport_now_disruption: '本机场航班运行受到影响：出行前请确认您的航班',
   airport_places_of_interest: '周边景点',
   airports_nearby: '最近的机场（75 公里以内）',
   allow_location: '允许定位',
   allow_location_hint: '允许访问位置信息，即可列出您附近的机场。',
   baggage: '行李',
+  calendarUpdated: '更新于',
   carRental: '租车',
   change_airport: '更改机场',
   clear_history: ' 历史记录 ',
@@ -48,6 +53,7 @@ export const AppLocalizationsZh: AppLocalizations = Object.freeze<AppLocalizatio
   flights_cannot_be_retrieved:
     '无法获取航班信息。请检查您的网络连接。如果问题仍然存在，请【向我们报告问题】，我们将为您提供帮助。',
   follow_starred_flights: '关注已加星标的航班',
+  follow_was: '(原为 {previous})',
   gate: '登机口',
   indoor_airport_map: '机场室内地图',
   long_press_to_delete: '长按删除',

@@ -12,6 +12,8 @@ import { notificationServiceModule, type NotificationService } from './notificat
 import { visibilityModule, type AppVisibility } from './visibility';
 import { config } from '../app/config';
 import { shareModule, type ShareService } from './share';
+import { pushAlertsModule } from './pushAlerts';
+import type { PushAlertService } from './pushAlertTypes';
 
 export interface Platform {
   preferences: PreferencesStore;
@@ -36,6 +38,8 @@ export interface Platform {
   visibility: AppVisibility;
   /** The share sheet (or the clipboard) for the app's addresses. */
   share: ShareService;
+  /** The push channel that brings flight alerts while the app is closed. */
+  pushAlerts: PushAlertService;
 }
 
 /** The build's services, each given the configuration it needs. */
@@ -56,6 +60,7 @@ function createDefaultPlatform(): Platform {
     notifications: notificationServiceModule.createNotificationService(),
     visibility: visibilityModule.createAppVisibility(),
     share: shareModule.createShareService(),
+    pushAlerts: pushAlertsModule.createPushAlerts(),
   };
 }
 

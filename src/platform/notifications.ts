@@ -80,7 +80,9 @@ export function createNotificationService(): NotificationService {
       void notificationsModule().then((Notifications) => {
         if (stopped) return;
         const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-          const flightId = response.notification.request.content.data?.flightId;
+          const data = response.notification.request.content.data;
+          // A local notification names its flight; a pushed alert its flights, the first opened.
+          const flightId = data?.flightId ?? (Array.isArray(data?.flightIds) ? data.flightIds[0] : undefined);
           if (typeof flightId === 'string') listener(flightId);
         });
         remove = () => subscription.remove();

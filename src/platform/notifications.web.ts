@@ -1,5 +1,6 @@
 import { noNotifications, type FlightNotification, type NotificationService } from './notificationTypes';
 import type { NotificationsModule as NotificationsSeam } from './seams';
+import { tabLeader } from './tabLeader.web';
 
 export type { FlightNotification, NotificationService } from './notificationTypes';
 
@@ -7,6 +8,16 @@ export type { FlightNotification, NotificationService } from './notificationType
 export function createNotificationService(): NotificationService {
   if (typeof window === 'undefined' || typeof window.Notification !== 'function') return noNotifications;
   const listeners = new Set<(flightId: string) => void>();
+  const leader = tabLeader('flight-notifications');
+  /** With a push subscription the data server's alert announces the change: not twice. */
+  const pushed = async () => {
+    try {
+      const registration = await navigator.serviceWorker?.getRegistration('/');
+      return (await registration?.pushManager?.getSubscription()) != null;
+    } catch {
+      return false;
+    }
+  };
   return {
     async requestPermission() {
       const api = window.Notification;
@@ -20,7 +31,7 @@ export function createNotificationService(): NotificationService {
       }
     },
     async notify(n: FlightNotification) {
-      if (window.Notification.permission !== 'granted') return;
+      if (window.Notification.permission !== 'granted' || !leader.isLeader() || (await pushed())) return;
       try {
         const shown = new window.Notification(n.title, { body: n.body, tag: n.tag });
         shown.onclick = () => {

@@ -12,6 +12,7 @@ import type { PackageInfo } from './packageInfo';
 import type { ReviewService } from './reviewTypes';
 import type { AppVisibility } from './visibilityTypes';
 import type { ShareService } from './shareTypes';
+import type { PushAlertService } from './pushAlertTypes';
 
 /** What the launcher is told by the build's configuration. */
 export interface LauncherSettings {
@@ -109,4 +110,13 @@ export interface ScreenCookieModule {
   keepScreenSettings(update: ScreenSettings): void;
   /** What the cookie holds now: the app's last word, or a star the page changed without the app. */
   screenSettings(): ScreenSettings;
+}
+
+export interface PushAlertsModule {
+  createPushAlerts(): PushAlertService;
+}
+
+export interface StorageChangesModule {
+  /** Calls the listener with the key another copy of the app changed (null: all were cleared). */
+  onStoredChange(listener: (key: string | null) => void): () => void;
 }

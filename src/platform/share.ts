@@ -18,6 +18,28 @@ export function createShareService(): ShareService {
         return 'failed';
       }
     },
+    async shareFile(shared): Promise<ShareOutcome> {
+      try {
+        // Loaded when used: the calendar export is the only caller.
+        /* eslint-disable @typescript-eslint/no-require-imports -- a lazy load, on purpose */
+        const { File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
+        const Sharing = require('expo-sharing') as typeof import('expo-sharing');
+        /* eslint-enable @typescript-eslint/no-require-imports */
+        if (!(await Sharing.isAvailableAsync())) return 'failed';
+        const file = new File(Paths.cache, shared.name);
+        file.create({ overwrite: true });
+        file.write(shared.text);
+        await Sharing.shareAsync(file.uri, {
+          mimeType: shared.mimeType,
+          UTI: 'com.apple.ical.ics',
+          dialogTitle: shared.name,
+        });
+        return 'shared';
+      } catch (error) {
+        console.warn('Sharing the file failed', error);
+        return 'failed';
+      }
+    },
   };
 }
 

@@ -32,6 +32,24 @@ export function createShareService(nav: Partial<Navigator> | undefined = globalT
         return 'failed';
       }
     },
+    async shareFile(file): Promise<ShareOutcome> {
+      try {
+        const url = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
+        const link = document.createElement('a');
+        link.href = url;
+        link.download = file.name;
+        link.rel = 'noopener';
+        document.body.appendChild(link);
+        link.click();
+        link.remove();
+        // After the browser has taken the download.
+        setTimeout(() => URL.revokeObjectURL(url), 60_000);
+        return 'shared';
+      } catch (error) {
+        console.warn('The file could not be downloaded', error);
+        return 'failed';
+      }
+    },
   };
 }
 

@@ -11,12 +11,12 @@ import { platform } from '../platform';
 
 type JsonObject = Record<string, unknown>;
 
-function isObject(value: unknown): value is JsonObject {
+export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Walks objects from the top; undefined as soon as a step is absent, null or not an object. */
-function walk(root: unknown, ...path: string[]): unknown {
+export function walk(root: unknown, ...path: string[]): unknown {
   let value = root;
   for (const key of path) {
     if (!isObject(value)) return undefined;

@@ -6,6 +6,7 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useGlobals } from '../app/useGlobals';
+import { useAppLocalizations } from '../gen_l10n/context';
 import { requestIdOf, type FlightAddress, type RootStackParamList } from '../app/navigation';
 import { DistanceRow } from '../airports/DistanceRow';
 import type { FidsData } from '../board/FidsData';
@@ -82,6 +83,7 @@ export function FlightDetailsView({
   const [state] = useState(() => new _FlightDetailsPageState(flight, flightType));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => state.initState(), [state]);
+  const texts = useAppLocalizations();
   const theme = useTheme();
   const record = state.record;
   const twoColumns = useWindowDimensions().width >= TWO_COLUMNS_MIN_WIDTH;
@@ -100,6 +102,15 @@ export function FlightDetailsView({
       <Appbar.Header elevated>
         <BackButton testID="details.back" onPress={onBack} />
         <Appbar.Content title={`${flight.airlineCode}${flight.flightNumber} ${flight.airlineName}`} />
+        {record?.hasDetails ? (
+          <Appbar.Action
+            icon="calendar-plus"
+            testID="details.calendar"
+            accessibilityLabel={texts.addToCalendar}
+            style={styles.barAction}
+            onPress={() => void state.addToCalendar(address, texts)}
+          />
+        ) : null}
         <Appbar.Action
           icon="share"
           testID="details.share"

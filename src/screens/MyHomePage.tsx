@@ -20,9 +20,11 @@ import { MainLoadingScreen } from './home/placeholders';
 import type { SideMenuActions } from './home/SideMenu';
 import { AppInfoDialog, FollowNotices, SideMenu, TravelSheets } from './home/laterParts';
 import { TvSidePanel } from './home/TvSidePanel';
+import { AirportNowLine } from './home/AirportNowLine';
 import { airportClockText } from '../board/localClock';
 import type { SheetName } from '../links/sheetEntries';
 import type { TravelSheetsHandle } from '../links/sheetHandle';
+import { worldNow, worldRate } from '../app/worldTime';
 
 type Props = Partial<NativeStackScreenProps<RootStackParamList, 'Home'>>;
 
@@ -66,9 +68,10 @@ function useHomeView(state: _MyHomePageState): HomeView {
 
 /** The current time, renewed at the start of each minute. */
 function useMinuteClock(): number {
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(() => worldNow());
   useEffect(() => {
-    const timer = setTimeout(() => setNow(Date.now()), 60_000 - (now % 60_000) + 50);
+    // The world may run faster than the wall clock (a demo server).
+    const timer = setTimeout(() => setNow(worldNow()), (60_000 - (now % 60_000)) / worldRate() + 50);
     return () => clearTimeout(timer);
   }, [now]);
   return now;
@@ -235,6 +238,7 @@ export function MyHomePage({ navigation, route }: Props = {}) {
     body = (
       <View style={styles.board}>
         <BottomIcon isArrivals={isArrivals} onArrivals={actions.onArrivals} onDepartures={actions.onDepartures} />
+        <AirportNowLine now={view.airportNow} language={language} tv={isTv} />
         <BoardList
           flights={flights}
           initialScrollIndex={view.initialScrollIndex}

@@ -8,6 +8,9 @@ import { flightPath } from '../app/linking';
 import type { FlightAddress } from '../app/navigation';
 import { flightStatsUrl, getFidsDataWithProData, radarBoxUrl, type FlightDetailsData } from './FlightDetailsData';
 import { ScreenState } from './ScreenState';
+import { pushApiUrl } from '../app/alertSubscription';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { flightCalendarEvent, flightCalendarFile } from './flightCalendar';
 
 export class _FlightDetailsPageState extends ScreenState {
   /** The request for the extended details; null until the screen has started it. */
@@ -58,6 +61,16 @@ export class _FlightDetailsPageState extends ScreenState {
     void Globals.log('Share_flight');
     const title = `${this.flight.airlineCode}${this.flight.flightNumber} ${this.flight.airlineName}`;
     return platform.share.shareAddress(flightPath(address), title);
+  }
+
+  /** The flight as a calendar event: a download in the browser, the share sheet on a phone. */
+  async addToCalendar(address: FlightAddress, texts: AppLocalizations): Promise<ShareOutcome> {
+    void Globals.log('Calendar_flight');
+    const event =
+      this.record && flightCalendarEvent(this.record, texts, platform.now(), pushApiUrl(flightPath(address)));
+    if (!event) return 'failed';
+    const name = `${this.flight.airlineCode}${this.flight.flightNumber}.ics`.replace(/[^A-Za-z0-9.]/g, '');
+    return platform.share.shareFile({ name, mimeType: 'text/calendar', text: flightCalendarFile(event) });
   }
 
   private async open(url: string, site: string): Promise<void> {

@@ -9,7 +9,9 @@ import { FakeHttp, settle } from '../test/fakeHttp';
 import { FakeTelemetry, memoryPreferences } from '../test/fakes';
 import { noticeText } from '../board/followFlights';
 import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
-import { FOLLOW_RELOAD_MS } from './homeFollow';
+import { forgetWorldClock, readWorldClock } from '../app/worldTime';
+import { FOLLOW_RELOAD_MS, followReloadMs } from './homeFollow';
+import { followOtherTabs } from '../app/otherTabs';
 import { _MyHomePageState } from './homeState';
 import { starOnTap } from './starToggle';
 
@@ -172,8 +174,34 @@ describe('following starred flights from load to load', () => {
     await load([item('117', { remarksCode: 'DEPARTURE_DELAYED' })]);
     expect(cards()).toEqual([]);
     await load([item('117', { remarksCode: 'DEPARTURE_DELAYED', gate: 'B32' })]);
-    const de = lookupAppLocalizations({ languageCode: 'de' });
-    expect(shown.map((n) => n.body)).toEqual([`${de.gate} B32 (was A12)`]);
+    expect(shown.map((n) => n.body)).toEqual(['Gate B32 (vorher A12)']);
+  });
+
+  it('tells the data server which followed flights are followed from an arrivals board', async () => {
+    const told: unknown[] = [];
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => {
+      told.push(JSON.parse(String(init?.body)));
+      return { status: 200 } as Response;
+    });
+    const restore = setPlatform({
+      pushAlerts: { target: async () => ({ expoToken: 'ExponentPushToken[abcdefghij]' }), forget: async () => {} },
+    });
+    // The data server's address is the page's origin.
+    Object.defineProperty(globalThis, 'location', { value: { href: 'http://127.0.0.1:1/' }, configurable: true });
+    try {
+      state.flightType = 'arrivals';
+      await load([item('117')]);
+      await settle();
+      expect(told.at(-1)).toEqual(expect.objectContaining({ flights: ['117'], arrivals: ['117'] }));
+      state.flightType = 'departures';
+      await load([item('117')]);
+      await settle();
+      expect(told.at(-1)).toEqual(expect.not.objectContaining({ arrivals: expect.anything() }));
+    } finally {
+      delete (globalThis as { location?: unknown }).location;
+      restore();
+      fetchSpy.mockRestore();
+    }
   });
 
   it('cards clear when the airport or the list changes, not on a reload of the same board', async () => {
@@ -224,6 +252,59 @@ describe('the automatic reload while following', () => {
     expect(cards()).toEqual(['BA117 · Gate B32 (was A12)']);
     jest.advanceTimersByTime(FOLLOW_RELOAD_MS);
     expect(http.requests).toHaveLength(3);
+  });
+
+  it.each([
+    [1, 120_000],
+    [2, 60_000],
+    [12, 10_000],
+    [60, 5_000],
+    [3600, 5_000],
+    [Number.NaN, 120_000],
+  ])('with the world at %sx, reloads every %s ms', (rate, ms) => {
+    expect(followReloadMs(rate)).toBe(ms);
+  });
+
+  it("reloads every 2 minutes of the world's time when the server runs its world faster", async () => {
+    const answer = { ok: true, json: async () => ({ world: NOW, rate: 12 }) } as unknown as Response;
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer);
+    try {
+      await readWorldClock('http://127.0.0.1/api/clock');
+      await load([item('117')]);
+      jest.advanceTimersByTime(9_999);
+      expect(http.requests).toHaveLength(1);
+      jest.advanceTimersByTime(1);
+      expect(http.requests).toHaveLength(2);
+    } finally {
+      fetchSpy.mockRestore();
+      forgetWorldClock();
+    }
+  });
+
+  it('follows the switch of another tab: on, it reloads and compares; off, it stops', async () => {
+    let changed: (key: string | null) => void = () => undefined;
+    const stop = followOtherTabs((listener) => ((changed = listener), () => undefined));
+    Globals.followStarredFlights = false;
+    await load([item('117')]);
+    jest.advanceTimersByTime(3 * FOLLOW_RELOAD_MS);
+    expect(http.requests).toHaveLength(1);
+    // The other tab stored the switch on.
+    prefs.raw.data.set('followStarredFlights', 'true');
+    changed('followStarredFlights');
+    await settle();
+    jest.advanceTimersByTime(FOLLOW_RELOAD_MS);
+    expect(http.requests).toHaveLength(2);
+    await http.last.answer({ text: body([item('117', { gate: 'B32' })]) });
+    expect(cards()).toEqual(['BA117 · Gate B32 (was A12)']);
+    // Asked only by this tab's own switch or star: the other tab's asked already.
+    expect(permissionAsks).toBe(0);
+    prefs.raw.data.set('followStarredFlights', 'false');
+    changed('followStarredFlights');
+    await settle();
+    expect(cards()).toEqual([]);
+    jest.advanceTimersByTime(5 * FOLLOW_RELOAD_MS);
+    expect(http.requests).toHaveLength(2);
+    stop();
   });
 
   it('waits while the app is hidden and reloads when it shows again', async () => {

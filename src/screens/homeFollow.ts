@@ -1,7 +1,10 @@
 // Following the starred flights of the board: the notices of their changes, the system
-// notifications, and the reload every two minutes while the app is on screen.
+// notifications, and the reload every two minutes of the world's time while the app is on screen.
+import { AlertSubscription } from '../app/alertSubscription';
 import { Globals } from '../app/Globals';
+import { onFollowSwitchedElsewhere } from '../app/otherTabs';
 import { saveFollowStarredFlights } from '../app/storedSettings';
+import { worldRate } from '../app/worldTime';
 import {
   changeText,
   FollowTracker,
@@ -15,8 +18,16 @@ import { isRtlLanguage, type AppLocalizations } from '../gen_l10n/app_localizati
 import { platform } from '../platform';
 import { isStarred } from './starToggle';
 
-/** While following, a board with a starred flight reloads this long after its last load. */
+/** While following, a board with a starred flight reloads this long (of the world's time) after its last load. */
 export const FOLLOW_RELOAD_MS = 2 * 60_000;
+/** However fast a demo server runs its world, the board is not reloaded more often than this. */
+export const MIN_FOLLOW_RELOAD_MS = 5_000;
+
+/** The wall-clock time between two follow reloads when the world runs `rate` times as fast. */
+export function followReloadMs(rate: number): number {
+  if (!(rate >= 1)) return FOLLOW_RELOAD_MS;
+  return Math.max(MIN_FOLLOW_RELOAD_MS, Math.round(FOLLOW_RELOAD_MS / rate));
+}
 
 /** What following needs of the board screen. */
 export interface FollowHost {
@@ -50,13 +61,45 @@ export class StarredFollow {
   private lastItems: readonly unknown[] = [];
   private disposed = false;
   private readonly stopVisibility: () => void;
+  private readonly stopGlobals: () => void;
   private stopOpen: (() => void) | undefined = undefined;
+  /** The starred flights of the board's last good load, by star key: what alerts follow. */
+  private starredIds = new Map<string, string>();
+  /** The list of that board. */
+  private starredList: 'departures' | 'arrivals' = 'departures';
 
   constructor(
     private readonly host: FollowHost,
     private readonly onOpenNotification: (flightId: string) => void,
+    /** Tells the data server what to alert this device of while the app is closed. */
+    private readonly alerts: AlertSubscription = new AlertSubscription(),
   ) {
     this.stopVisibility = platform.visibility.subscribe((visible) => this.onVisibility(visible));
+    // A star, the switch, the language or the clock changed (here or in another tab).
+    this.stopGlobals = Globals.subscribe(() => this.syncAlerts());
+    // Switched in another tab: this one follows (or stops) as if its own switch had moved.
+    this.stopOtherTabs = onFollowSwitchedElsewhere((on) => {
+      if (!this.disposed) this.applyOn(on, false);
+    });
+  }
+
+  private readonly stopOtherTabs: () => void;
+
+  /** The flights alerts follow now: the board's starred ones while following is on. */
+  alertFlightIds(): string[] {
+    if (!this.isOn || Globals.isAndroidTVApp()) return [];
+    return [...this.starredIds].filter(([key]) => isStarred(key)).map(([, id]) => id);
+  }
+
+  private syncAlerts(): void {
+    if (this.disposed) return;
+    const flightIds = this.alertFlightIds();
+    void this.alerts.update({
+      flightIds,
+      arrivalIds: this.starredList === 'arrivals' ? flightIds : [],
+      language: this.host.language(),
+      is24Hour: Globals.is24Hour,
+    });
   }
 
   get isOn(): boolean {
@@ -81,6 +124,10 @@ export class StarredFollow {
     const starred = board.filter((f) => isStarred(f.getStarKey(), favourites));
     this.starredAtLastSuccess = starred.length > 0;
     this.lastItems = items;
+    // Every flight of the board by star key: one starred later is followed without a reload.
+    this.starredIds = new Map(board.map((f) => [f.getStarKey(), f.flightId]));
+    this.starredList = this.boardKey.endsWith('/arrivals') ? 'arrivals' : 'departures';
+    this.syncAlerts();
     if (!this.isOn) return [];
     const changes = this.tracker().compare(
       snapshotsOfLoad(items, new Set(board.map((f) => f.flightId))),
@@ -137,12 +184,18 @@ export class StarredFollow {
     Globals.followStarredFlights = on;
     void saveFollowStarredFlights();
     void Globals.log(`follow_starred_${on}`);
+    if (on) this.alerts.retry();
+    this.applyOn(on, true);
+  }
+
+  /** `byUser`: this tab's own switch (the moment to ask for permission). */
+  private applyOn(on: boolean, byUser: boolean): void {
     if (on) {
       // What the board shows now is the first reading: the next load compares with it.
       const board = this.host.hasError() ? [] : this.host.flights();
       this.tracker().compare(snapshotsOfLoad(this.lastItems, new Set(board.map((f) => f.flightId))), new Set());
       // Turning following on is the moment the user asks for news of starred flights.
-      if (Globals.favouriteFlights.includes('[') && !Globals.isAndroidTVApp()) {
+      if (byUser && Globals.favouriteFlights.includes('[') && !Globals.isAndroidTVApp()) {
         void platform.notifications.requestPermission();
       }
       this.arm();
@@ -168,7 +221,7 @@ export class StarredFollow {
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.due();
-    }, FOLLOW_RELOAD_MS);
+    }, followReloadMs(worldRate()));
   }
 
   private due(): void {
@@ -198,6 +251,8 @@ export class StarredFollow {
 
   dispose(): void {
     this.disposed = true;
+    this.stopGlobals();
+    this.stopOtherTabs();
     this.stopTimer();
     this.stopVisibility();
     this.stopOpen?.();

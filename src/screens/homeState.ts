@@ -15,6 +15,7 @@ import { listOf } from '../app/listWord';
 import { markSettingsRestored } from './boardOnScreen';
 import { showToast } from '../platform/toast';
 import { platform } from '../platform';
+import { worldNow } from '../app/worldTime';
 import { tasksModule } from '../platform/tasks';
 import { showReview as pacedReviewRequest } from '../links/review';
 import { NetworkError, type HttpResponse } from '../platform/http';
@@ -29,6 +30,7 @@ import {
 } from '../airports/catalogue';
 import { isSupportedLanguageCode, lookupAppLocalizations, type AppLocalizations } from '../gen_l10n/app_localizations';
 import type { FidsData } from '../board/FidsData';
+import { airportNowOf, type AirportNow } from '../board/airportNow';
 import {
   bodyForDisplay,
   decodeBody,
@@ -94,6 +96,8 @@ export interface HomeView {
   readonly isRefreshSuggested: boolean;
   readonly refreshSuggestMinutes: number;
   readonly notices: readonly FlightNotice[];
+  /** How the last hour went on this board; null when too few flights were due. */
+  readonly airportNow: AirportNow | null;
 }
 
 export function homeViewOf(state: _MyHomePageState): HomeView {
@@ -112,6 +116,7 @@ export function homeViewOf(state: _MyHomePageState): HomeView {
     isRefreshSuggested: state.isRefreshSuggested,
     refreshSuggestMinutes: state.refreshSuggestMinutes,
     notices: state.follow.notices,
+    airportNow: state.airportNow,
   };
 }
 
@@ -128,6 +133,7 @@ export class _MyHomePageState extends ScreenState {
   loadNumber = 0;
   /** The board, in scheduled order. One map for the whole run, refilled by each load. */
   readonly flights = new OrderedMap<FidsData>();
+  airportNow: AirportNow | null = null;
   isLoading = false;
   isRefreshSuggested = false;
   /** The notice's minutes and the timer's delay: one figure. */
@@ -337,6 +343,7 @@ export class _MyHomePageState extends ScreenState {
     const flightType = this.flightType;
     this.loadAirport = Globals.currentAirport;
     this.flights.clear();
+    this.airportNow = null;
     itemPositionListener().clear();
     try {
       const early = this.takeEarlyAnswer(`${Globals.currentAirport}/${flightType}`);
@@ -368,7 +375,7 @@ export class _MyHomePageState extends ScreenState {
       const zone = airport.timeZoneRegionName;
       zoneConverter.checkZone(zone);
 
-      const now = platform.now();
+      const now = worldNow();
       if (answer.pacing !== null) {
         Globals.gracePeriod = answer.pacing.gracePeriod;
         Globals.actionLimit = answer.pacing.actionLimit;
@@ -389,6 +396,8 @@ export class _MyHomePageState extends ScreenState {
       };
       const filter = createBoardFilter(Globals, flightType, airport.countryCode, Globals.favouriteFlights);
       fillBoard(answer.items, context, filter, this.flights);
+      // Of the whole board, whatever the filter shows.
+      this.airportNow = airportNowOf(answer.items, flightType, zone, zoneConverter, now);
       this.follow.loadFilled(answer.items, this.flights.values(), Globals.favouriteFlights);
 
       const target = scrollTarget(this.flights.values(), this, now);

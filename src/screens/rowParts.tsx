@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { Globals } from '../app/Globals';
+import { useGlobals } from '../app/useGlobals';
 import type { FidsData } from '../board/FidsData';
 import { getTerminalBackgroundColor, type StatusIcon } from '../board/statusVocabulary';
 import { isStarred, starOnTap } from './starToggle';
@@ -18,9 +18,9 @@ export function Glyph({ icon, size, color }: { icon: StatusIcon; size: number; c
 /** The row's star: its own tap target, so a tap never opens the details. */
 export function StarToggle({ flight }: { flight: FidsData }) {
   const theme = useTheme();
-  const [, setVersion] = useState(0);
   const starKey = flight.getStarKey();
-  const starred = isStarred(starKey);
+  // Follows the stars wherever they change: this tab, or another tab of the app.
+  const starred = useGlobals((g) => isStarred(starKey, g.favouriteFlights));
   return (
     <RowButton
       testID={`board.row.${flight.flightId}.star`}
@@ -33,7 +33,6 @@ export function StarToggle({ flight }: { flight: FidsData }) {
       onPress={(event) => {
         event.stopPropagation?.();
         starOnTap(starKey);
-        setVersion((v) => v + 1);
       }}
       style={styles.star}
     >

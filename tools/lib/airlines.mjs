@@ -95,6 +95,25 @@ export function buildAirlines() {
   return { airlines, stats };
 }
 
+/**
+ * The airlines the data server flies (`server/data/carriers.txt`: code | name | country | ...)
+ * that the registry list lacks, such as airlines founded or renamed since the snapshot and codes
+ * IATA has given out again: they fly on the boards, so they get an entry and a badge too.
+ */
+export function addFlownCarriers(airlines, carriersText, stats = {}) {
+  const known = new Set(airlines.map((a) => a.code));
+  const added = [];
+  for (const line of carriersText.split('\n')) {
+    if (line.trim() === '' || line.startsWith('#')) continue;
+    const [code, name, country] = line.split('|').map((field) => field.trim());
+    if (known.has(code) || !/^[A-Z0-9]{2}$/.test(code) || !name || !/^[A-Z]{2}$/.test(country)) continue;
+    known.add(code);
+    added.push({ code, icao: '', name, country });
+  }
+  stats['added from the flown carriers'] = added.length;
+  return [...airlines, ...added].sort((a, b) => byCodeUnits(a.code, b.code));
+}
+
 function compareRank(a, b) {
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return a[i] - b[i];
   return 0;

@@ -1,6 +1,6 @@
 // Writes the service worker from its source (browser/serviceWorker.js): workbox's runtime
 // copied beside it, and the list of files it keeps written in (workbox-build's injectManifest).
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +9,8 @@ import { MANIFEST_FILE } from './manifest.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const WORKER_FILE = 'sw.js';
+/** The worker's flight alerts (push and notification taps), a file of their own it imports. */
+export const ALERTS_FILE = 'sw-alerts.js';
 
 function isOtherCatalogue(url) {
   const path = `/${url.replace(/^\//, '')}`;
@@ -20,6 +22,7 @@ function isOtherCatalogue(url) {
 
 export async function writeWorker(outDir, livePaths) {
   const workboxDir = await copyWorkboxLibraries(outDir);
+  copyFileSync(join(here, 'browser', 'alerts.js'), join(outDir, ALERTS_FILE));
   const source = readFileSync(join(here, 'browser', 'serviceWorker.js'), 'utf8')
     .replaceAll('__WORKBOX_DIR__', workboxDir)
     .replace('__LIVE_PATHS__', JSON.stringify(livePaths).replace(/[\\']/g, '\\$&'));

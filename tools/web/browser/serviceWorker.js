@@ -5,6 +5,8 @@
 /* global workbox */
 importScripts('/__WORKBOX_DIR__/workbox-sw.js');
 workbox.setConfig({ modulePathPrefix: '/__WORKBOX_DIR__/', debug: false });
+// Flight alerts: push and notification taps, in a file of their own.
+importScripts('/sw-alerts.js');
 
 const { precacheAndRoute, cleanupOutdatedCaches, matchPrecache } = workbox.precaching;
 const { registerRoute, NavigationRoute } = workbox.routing;
