@@ -6,6 +6,7 @@
 // An airline's plan day starts at 03:30 standard time of its home (its first hub or base), when
 // its aircraft are on the ground; every movement belongs to exactly one plan day.
 import { aircraftType } from './aircraft';
+import { BytesBoundedCache } from './bytesBoundedCache';
 import { hash32, mix32, Rng } from './random';
 import { airlineFactor, airportLateShare, disruptionAt, hourFactor } from './punctuality';
 import { buildRotations, minimumTurn, tailsAfter, tailsOfRotations, type PoolLeg, type RotationEnd } from './rotations';
@@ -52,7 +53,9 @@ export interface DivertedRef {
 
 /**
  * A plan as kept and as sent between threads: per leg, in order of movement key, a few typed
- * arrays (about 30 bytes a leg), names by their index in `names`.
+ * arrays (about 30 bytes a leg), names by their index in `names`. The arrays are views of one
+ * SharedArrayBuffer, so a plan sent to another thread (or kept by the pool) is the same memory,
+ * not a copy.
  */
 export interface PlanData {
   airline: string;
@@ -75,6 +78,14 @@ export interface PlanData {
   aircraftFlying: number;
 }
 
+/** The bytes of a leg's columns in a plan's memory. */
+const LEG_BYTES = 8 + 8 + 4 + 2 * 4 + 3;
+
+/** What a plan takes in memory: its columns, its names and diversions, its objects. */
+export function planBytes(data: PlanData): number {
+  return data.keys.length * LEG_BYTES + (data.names.length + data.diverted.length) * 40 + 1000;
+}
+
 function planData(
   airline: string,
   day: number,
@@ -94,19 +105,27 @@ function planData(
     }
     return i;
   };
+  // Widest columns first, so that every view starts aligned.
+  const memory = new SharedArrayBuffer(n * LEG_BYTES);
+  let at = 0;
+  const column = <T>(View: new (b: SharedArrayBuffer, offset: number, length: number) => T, bytes: number): T => {
+    const view = new View(memory, at, n);
+    at += n * bytes;
+    return view;
+  };
   const data: PlanData = {
     airline,
     day,
-    keys: new Float64Array(n),
-    depDelay: new Int16Array(n),
-    arrDelay: new Int16Array(n),
-    disruption: new Uint8Array(n),
-    taxiOut: new Uint8Array(n),
-    taxiIn: new Uint8Array(n),
-    aircraft: new Uint16Array(n),
-    tail: new Int32Array(n),
-    alternate: new Uint16Array(n),
-    inbound: new Float64Array(n),
+    keys: column(Float64Array, 8),
+    inbound: column(Float64Array, 8),
+    tail: column(Int32Array, 4),
+    depDelay: column(Int16Array, 2),
+    arrDelay: column(Int16Array, 2),
+    aircraft: column(Uint16Array, 2),
+    alternate: column(Uint16Array, 2),
+    disruption: column(Uint8Array, 1),
+    taxiOut: column(Uint8Array, 1),
+    taxiIn: column(Uint8Array, 1),
     names,
     diverted,
     aircraftFlying,
@@ -668,27 +687,26 @@ export function planAirlineDay(world: World, airlineCode: string, day: number, t
   return planData(airlineCode, day, entries, diverted, aircraftFlying);
 }
 
-const plans = new WeakMap<World, Map<string, DayPlan>>();
 /**
- * Airline-days kept per world: about five days of every airline (some 3 MB a day world-wide),
- * enough for the days a board reaches without growing a generation thread's heap for long.
+ * What the airline-days kept per world may take: about six days of every airline (some 4 MB a
+ * day world-wide), enough for the days a board reaches without growing a generation thread's
+ * heap for long. The pool keeps as much for threads it starts later (the same memory).
  */
-export const PLANS_KEPT = 1500;
+export const PLANS_BYTES = 24 * 1024 * 1024;
+
+const plans = new WeakMap<World, BytesBoundedCache<DayPlan>>();
 
 /** `airline`'s part of the plan of `day`, made on first use. */
 export function planFor(world: World, airline: string, day: number): DayPlan {
   let kept = plans.get(world);
-  if (!kept) plans.set(world, (kept = new Map()));
+  if (!kept) plans.set(world, (kept = new BytesBoundedCache(PLANS_BYTES)));
   const key = `${airline}|${day}`;
   let plan = kept.get(key);
-  if (plan) {
-    kept.delete(key);
-  } else {
+  if (!plan) {
     plan = new DayPlan(world, planAirlineDay(world, airline, day));
-    if (kept.size >= PLANS_KEPT) kept.delete(kept.keys().next().value as string);
+    kept.set(key, plan, planBytes(plan.data));
     planMade?.(plan.data);
   }
-  kept.set(key, plan);
   return plan;
 }
 
@@ -702,11 +720,10 @@ export function onPlanMade(listener: (data: PlanData) => void): void {
 /** Takes a plan another thread made; planning is deterministic, so it is the one this would make. */
 export function installPlan(world: World, data: PlanData): void {
   let kept = plans.get(world);
-  if (!kept) plans.set(world, (kept = new Map()));
+  if (!kept) plans.set(world, (kept = new BytesBoundedCache(PLANS_BYTES)));
   const key = `${data.airline}|${data.day}`;
   if (kept.has(key)) return;
-  if (kept.size >= PLANS_KEPT) kept.delete(kept.keys().next().value as string);
-  kept.set(key, new DayPlan(world, data));
+  kept.set(key, new DayPlan(world, data), planBytes(data));
 }
 
 const divertingTo = new WeakMap<World, Map<string, SimAirport[]>>();

@@ -609,11 +609,16 @@ const ARRIVAL_HOLD = [0, 35];
 // flights of two days' plans never meet at a gate.
 const EDGE = 70;
 
+/**
+ * The gates and belts of one gate block's day, kept compact: the movement keys in ascending
+ * order, then per key its gate, the gate given out first to a departure whose gate changes
+ * later, and its belt, as `(gate * 65536 + firstGate) * 65536 + belt` (gates as an index into
+ * the block's gates plus one, 0 for none). Some 16 bytes a movement, where maps took about a
+ * hundred.
+ */
 interface GatePlan {
-  gates: Map<number, string>;
-  belts: Map<number, string>;
-  /** The gate given out first for a departure whose gate changes later. */
-  firstGates: Map<number, string>;
+  block: GateBlock;
+  keys: Float64Array;
 }
 
 /** A part of a terminal's gates and the routes planned onto it. */
@@ -730,7 +735,63 @@ function mayHoldGate(
 }
 
 const plans = new Map<string, GatePlan>();
-const PLANS_KEPT = 5000;
+/** What the gate plans kept may take: some ten thousand block-days, most of a world's day. */
+const GATE_PLANS_BYTES = 8 * 1024 * 1024;
+/** A kept plan's own cost beside its array: the entry, the key text, the objects. */
+const GATE_PLAN_OVERHEAD = 200;
+let gatePlanBytes = 0;
+
+const gatePlanSize = (plan: GatePlan) => plan.keys.byteLength + GATE_PLAN_OVERHEAD;
+
+function keepGatePlan(cacheKey: string, plan: GatePlan): void {
+  plans.set(cacheKey, plan);
+  gatePlanBytes += gatePlanSize(plan);
+  while (gatePlanBytes > GATE_PLANS_BYTES && plans.size > 1) {
+    const [oldest, dropped] = plans.entries().next().value as [string, GatePlan];
+    plans.delete(oldest);
+    gatePlanBytes -= gatePlanSize(dropped);
+  }
+}
+
+/** A gate plan made compact (see GatePlan) from its maps. */
+function compactPlan(
+  block: GateBlock,
+  gates: Map<number, string>,
+  belts: Map<number, string>,
+  firstGates: Map<number, string>,
+): GatePlan {
+  const keys = [...new Set([...gates.keys(), ...belts.keys()])].sort((x, y) => x - y);
+  const plan: GatePlan = { block, keys: new Float64Array(keys.length * 2) };
+  const index = (gate: string | undefined) => (gate === undefined ? 0 : block.gates.indexOf(gate) + 1);
+  keys.forEach((key, i) => {
+    plan.keys[i] = key;
+    plan.keys[keys.length + i] =
+      (index(gates.get(key)) * 65536 + index(firstGates.get(key))) * 65536 + Number(belts.get(key) ?? 0);
+  });
+  return plan;
+}
+
+/** The gate, first gate and belt of movement `key` in `plan` ('' for none). */
+function planned(plan: GatePlan, key: number): { gate: string; belt: string; firstGate: string } {
+  const n = plan.keys.length / 2;
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (plan.keys[mid] < key) lo = mid + 1;
+    else hi = mid;
+  }
+  if (lo >= n || plan.keys[lo] !== key) return { gate: '', belt: '', firstGate: '' };
+  const value = plan.keys[n + lo];
+  const belt = value % 65536;
+  const gates = Math.floor(value / 65536);
+  const name = (i: number) => (i === 0 ? '' : plan.block.gates[i - 1]);
+  return {
+    gate: name(Math.floor(gates / 65536)),
+    firstGate: name(gates % 65536),
+    belt: belt === 0 ? '' : String(belt),
+  };
+}
 
 /** Gates (and baggage belts) of the flights of one gate block at `airport` holding a gate from local `day`. */
 function gatePlan(world: World, airport: SimAirport, block: GateBlock, day: number): GatePlan {
@@ -783,7 +844,9 @@ function gatePlan(world: World, airport: SimAirport, block: GateBlock, day: numb
     }
   }
   holds.sort((x, y) => x.start - y.start || x.key - y.key);
-  plan = { gates: new Map(), belts: new Map(), firstGates: new Map() };
+  const gates = new Map<number, string>();
+  const beltOf = new Map<number, string>();
+  const firstGates = new Map<number, string>();
   const n = block.gates.length;
   const free = new Array<number>(n).fill(-Infinity);
   // Each gate's uses [start, end): the flights holding it, then the first gates shown there.
@@ -797,15 +860,15 @@ function gatePlan(world: World, airport: SimAirport, block: GateBlock, day: numb
       if (edge && n > 1 && g % 2 !== half) continue;
       if (free[g] <= h.start) {
         free[g] = h.end;
-        plan.gates.set(h.key, block.gates[g]);
+        gates.set(h.key, block.gates[g]);
         uses[g].push([h.start, h.end]);
         break;
       }
     }
-    if (h.arrival) plan.belts.set(h.key, String((beltTurn++ % belts) + 1));
+    if (h.arrival) beltOf.set(h.key, String((beltTurn++ % belts) + 1));
   }
   for (const h of holds) {
-    const gate = plan.gates.get(h.key);
+    const gate = gates.get(h.key);
     if (h.arrival || gate === undefined || n < 2) continue;
     const seed = hash32(`${h.flightId!}|gate change`);
     if (seed % 9 !== 0) continue;
@@ -819,12 +882,12 @@ function gatePlan(world: World, airport: SimAirport, block: GateBlock, day: numb
       const g = (first + j) % n;
       if (g === at || uses[g].some(([s, e]) => s < shown.changeAt && e > shown.published)) continue;
       uses[g].push([shown.published, shown.changeAt]);
-      plan.firstGates.set(h.key, block.gates[g]);
+      firstGates.set(h.key, block.gates[g]);
       break;
     }
   }
-  if (plans.size >= PLANS_KEPT) plans.delete(plans.keys().next().value as string);
-  plans.set(cacheKey, plan);
+  plan = compactPlan(block, gates, beltOf, firstGates);
+  keepGatePlan(cacheKey, plan);
   return plan;
 }
 
@@ -840,12 +903,8 @@ function gateOf(
   if (!block) return none;
   const start = arrival ? m.schedArr + m.arrDelay * MINUTE : m.schedDep + (m.depDelay + DEPARTURE_HOLD[0]) * MINUTE;
   const plan = gatePlan(world, airport, block, localDay(airport.zone, start));
-  const key = movementKey(m);
-  return {
-    gate: plan.gates.get(key) ?? '',
-    belt: arrival ? (plan.belts.get(key) ?? '') : '',
-    firstGate: arrival ? '' : (plan.firstGates.get(key) ?? ''),
-  };
+  const found = planned(plan, movementKey(m));
+  return arrival ? { ...found, firstGate: '' } : { ...found, belt: '' };
 }
 
 /** The full record of a movement. */

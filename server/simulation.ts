@@ -126,6 +126,34 @@ export const HELD_DAYS_BYTES = 160 * 1024 * 1024;
 const TEXTS_PER_SLICE = 64;
 
 /**
+ * A held day's flat arrays, as views of one block of memory: one allocation a day rather than
+ * nine, so that days coming and going leave fewer holes between what stays.
+ */
+function dayColumns(flights: number, late: number) {
+  const slots = flights * SLOTS;
+  // Widest first, so that every view starts aligned.
+  const sizes = [8 * flights, 8 * late, 8 * slots, 4 * slots * 4, 4 * slots, 4 * slots, 4 * slots, 4 * late, flights];
+  const memory = new ArrayBuffer(sizes.reduce((a, b) => a + b, 0));
+  let at = 0;
+  const take = (bytes: number) => {
+    const from = at;
+    at += bytes;
+    return from;
+  };
+  return {
+    times: new Float64Array(memory, take(sizes[0]), flights),
+    lateEnds: new Float64Array(memory, take(sizes[1]), late),
+    starts: new Float64Array(memory, take(sizes[2]), slots),
+    digests: new Int32Array(memory, take(sizes[3]), slots * 4),
+    textArena: new Int32Array(memory, take(sizes[4]), slots),
+    textFrom: new Int32Array(memory, take(sizes[5]), slots),
+    textTo: new Int32Array(memory, take(sizes[6]), slots),
+    late: new Int32Array(memory, take(sizes[7]), late),
+    stretches: new Uint8Array(memory, take(sizes[8]), flights),
+  };
+}
+
+/**
  * A flight as held for as long as its day: one object shape for every record, whatever the store
  * gave (driver rows can cost a few kB each), and the texts that recur from flight to flight
  * (codes, names, gates, marks) shared through `shared` rather than one copy per row. Every field
@@ -229,7 +257,6 @@ export class Simulation {
               ? loaded
               : [...loaded].sort((x, y) => at(x) - at(y))
           ).map((f) => heldFlight(f, this.shared));
-          const slots = flights.length * SLOTS;
           const late: number[] = [];
           const lateEnds: number[] = [];
           flights.forEach((f, i) => {
@@ -239,18 +266,15 @@ export class Simulation {
               lateEnds.push(end);
             }
           });
+          const columns = dayColumns(flights.length, late.length);
+          columns.times.set(flights.map(at));
+          columns.late.set(late);
+          columns.lateEnds.set(lateEnds);
+          columns.textArena.fill(-1);
           const made: HeldDay = {
             key,
             flights,
-            times: Float64Array.from(flights, at),
-            late: Int32Array.from(late),
-            lateEnds: Float64Array.from(lateEnds),
-            stretches: new Uint8Array(flights.length),
-            starts: new Float64Array(slots),
-            textArena: new Int32Array(slots).fill(-1),
-            textFrom: new Int32Array(slots),
-            textTo: new Int32Array(slots),
-            digests: new Int32Array(slots * 4),
+            ...columns,
             arenas: [],
             used: 0,
             bytes: flights.length * FLIGHT_BYTES,
@@ -444,7 +468,9 @@ export class Simulation {
     day.textTo[slot] = day.used + length;
     day.used += length;
     // The digest's bytes as they are (native order both ways), so every machine names alike.
-    new Uint8Array(day.digests.buffer, slot * 16, 16).set(hash('sha256', text, 'buffer').subarray(0, 16));
+    new Uint8Array(day.digests.buffer, day.digests.byteOffset + slot * 16, 16).set(
+      hash('sha256', text, 'buffer').subarray(0, 16),
+    );
   }
 
   private item(f: Flight, s: FlightState, board: Board): Record<string, unknown> {

@@ -12,12 +12,16 @@ if (!process.env.WEB_DIR) {
 }
 // The server runs under this very Node, with no npx or tsx wrapper between: a signal sent to us
 // reaches it, and over the IPC channel it also notices when we are gone, so it is never orphaned.
-// --max-semi-space-size and MALLOC_ARENA_MAX: as `npm run server` (server/README.md, memory).
-const server = spawn(process.execPath, ['--max-semi-space-size=4', '--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
-  env: { WEB_DIR: join(root, 'dist'), MALLOC_ARENA_MAX: '2', ...process.env },
-});
+// The V8 flags and malloc's settings: as `npm run server` (server/README.md, memory).
+const server = spawn(
+  process.execPath,
+  ['--max-semi-space-size=4', '--heap-growing-percent=50', '--import', 'tsx', 'server/main.ts'],
+  {
+    cwd: root,
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
+    env: { WEB_DIR: join(root, 'dist'), MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '16384', ...process.env },
+  },
+);
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
   process.on(signal, () => {
     if (server.exitCode === null) server.kill(signal === 'SIGHUP' ? 'SIGTERM' : signal);

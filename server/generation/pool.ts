@@ -3,7 +3,8 @@
 import { join } from 'node:path';
 import { serialize } from 'node:v8';
 import { Worker } from 'node:worker_threads';
-import { PLANS_KEPT, type PlanData } from '../dayPlan';
+import { BytesBoundedCache } from '../bytesBoundedCache';
+import { planBytes, PLANS_BYTES, type PlanData } from '../dayPlan';
 import type { Flight } from '../schedule';
 import type { Board } from '../store/FlightStore';
 import { rememberColumns } from '../store/pgColumns';
@@ -64,13 +65,10 @@ export class GenerationPool {
   /** Board-days the threads have made. */
   daysMade = 0;
   /** The latest plans the threads made (see dayPlan.ts), by airline and day, oldest first. */
-  private readonly plans = new Map<string, PlanData>();
+  private readonly plans = new BytesBoundedCache<PlanData>(PLANS_BYTES);
 
   private keepPlan(plan: PlanData): void {
-    const key = `${plan.airline}|${plan.day}`;
-    this.plans.delete(key);
-    this.plans.set(key, plan);
-    if (this.plans.size > PLANS_KEPT) this.plans.delete(this.plans.keys().next().value as string);
+    this.plans.set(`${plan.airline}|${plan.day}`, plan, planBytes(plan));
   }
 
   constructor(

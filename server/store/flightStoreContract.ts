@@ -63,6 +63,33 @@ export function describeFlightStore(name: string, open: () => Promise<FlightStor
       expect(await store.counts()).toEqual({ flights: 2, days: 1, telemetry: 0 });
     });
 
+    it("gives a day's flights back field for field, on either end's board", async () => {
+      // Every field a value of its own, so that no two columns can be read into each other's place.
+      const stored = flight('4001', t, {
+        tail: 'EI-DVM',
+        depTerminal: 'T1',
+        depGate: '107',
+        arrTerminal: '5',
+        arrGate: 'A22',
+        baggage: '9',
+        codeshareCodes: 'BA8887',
+        codeshareNames: 'British Airways 8887',
+        depDelay: 17,
+        arrDelay: 11,
+        disruption: 2,
+        schedTaxiOut: 13,
+        taxiOut: 15,
+        schedTaxiIn: 7,
+        taxiIn: 8,
+        inbound: '4000',
+        alternate: 'LGW',
+        firstGate: '105',
+      });
+      await store.saveDay('DUB', 'departures', day, [stored]);
+      expect(await store.board('DUB', 'departures', t - 1, t + 1)).toEqual([stored]);
+      expect(await store.board('LGW', 'arrivals', t, t + DAY)).toEqual([stored]);
+    });
+
     it('races of one board-day leave exactly one writer', async () => {
       const results = await Promise.all(
         [0, 1, 2, 3].map((i) => store.saveDay('LHR', 'arrivals', day, [flight(`200${i}`, t)])),

@@ -63,6 +63,41 @@ const COLUMNS = `flight_id AS flightId, airline, flight_number AS flightNumber, 
   sched_taxi_out AS schedTaxiOut, taxi_out AS taxiOut, sched_taxi_in AS schedTaxiIn, taxi_in AS taxiIn,
   inbound, alternate, first_gate AS firstGate`;
 
+/**
+ * A row of COLUMNS, read as an array (`raw()`), as a flight: a board-day's rows come back in
+ * about half the time it takes the driver to make an object of each, on the event loop.
+ */
+function flightOfRow(r: unknown[]): Flight {
+  return {
+    flightId: r[0] as string,
+    airline: r[1] as string,
+    flightNumber: r[2] as string,
+    origin: r[3] as string,
+    destination: r[4] as string,
+    schedDep: r[5] as number,
+    schedArr: r[6] as number,
+    aircraft: r[7] as string,
+    tail: r[8] as string,
+    depTerminal: r[9] as string,
+    depGate: r[10] as string,
+    arrTerminal: r[11] as string,
+    arrGate: r[12] as string,
+    baggage: r[13] as string,
+    codeshareCodes: r[14] as string,
+    codeshareNames: r[15] as string,
+    depDelay: r[16] as number,
+    arrDelay: r[17] as number,
+    disruption: r[18] as number,
+    schedTaxiOut: r[19] as number,
+    taxiOut: r[20] as number,
+    schedTaxiIn: r[21] as number,
+    taxiIn: r[22] as number,
+    inbound: r[23] as string,
+    alternate: r[24] as string,
+    firstGate: r[25] as string,
+  };
+}
+
 interface TelemetryRow {
   id: number;
   received: number;
@@ -356,16 +391,20 @@ export class SqliteStore implements FlightStore {
     return {
       isGenerated: db.prepare('SELECT 1 FROM generated_days WHERE airport = ? AND board = ? AND day = ?').pluck(),
       writer: dayWriter(db),
-      departures: db.prepare(
-        `SELECT ${COLUMNS} FROM flights WHERE origin = ? AND sched_dep >= ? AND sched_dep < ? ORDER BY sched_dep, flight_id`,
-      ),
-      arrivals: db.prepare(
-        // A diverted flight is also on the arrivals of the airport it went to instead.
-        `SELECT ${COLUMNS} FROM flights WHERE destination = @airport AND sched_arr >= @from AND sched_arr < @to
+      departures: db
+        .prepare(
+          `SELECT ${COLUMNS} FROM flights WHERE origin = ? AND sched_dep >= ? AND sched_dep < ? ORDER BY sched_dep, flight_id`,
+        )
+        .raw(true),
+      arrivals: db
+        .prepare(
+          // A diverted flight is also on the arrivals of the airport it went to instead.
+          `SELECT ${COLUMNS} FROM flights WHERE destination = @airport AND sched_arr >= @from AND sched_arr < @to
         UNION ALL SELECT ${COLUMNS} FROM flights WHERE alternate = @airport AND alternate <> ''
           AND sched_arr >= @from AND sched_arr < @to
         ORDER BY schedArr, flightId`,
-      ),
+        )
+        .raw(true),
       flight: db.prepare(`SELECT ${COLUMNS} FROM flights WHERE flight_id = ?`),
       flightByDesignator: db.prepare(`SELECT ${COLUMNS} FROM flights WHERE origin = ? AND destination = ?
         AND airline || flight_number = ? ORDER BY abs(sched_dep - ?) LIMIT 1`),
@@ -423,8 +462,9 @@ export class SqliteStore implements FlightStore {
 
   async board(airport: string, board: Board, from: number, to: number): Promise<Flight[]> {
     return this.onSchedule(() => {
-      if (board === 'departures') return this.s.departures.all(airport, from, to) as Flight[];
-      return this.s.arrivals.all({ airport, from, to }) as Flight[];
+      const rows =
+        board === 'departures' ? this.s.departures.all(airport, from, to) : this.s.arrivals.all({ airport, from, to });
+      return (rows as unknown[][]).map(flightOfRow);
     });
   }
 
