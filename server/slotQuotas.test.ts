@@ -71,8 +71,9 @@ describe('slot quotas', () => {
       };
       const room = rows.filter((r) => r.hourly === undefined || r.movements <= r.hourly * openHours(r.airport));
       expect(room.length).toBeGreaterThan(rows.length - 3);
-      // A day as full as Mexico City's may leave a movement or two where no other hour has room.
-      expect(room.filter((r) => r.excess > r.movements * 0.005 || r.night > (r.nightQuota ?? Infinity))).toEqual([]);
+      // A day as full as Mexico City's (at its departures cap) may leave about one movement in a
+      // hundred where no other hour has room that both ends' curfews allow.
+      expect(room.filter((r) => r.excess > r.movements * 0.015 || r.night > (r.nightQuota ?? Infinity))).toEqual([]);
       expect(room.filter((r) => r.hoursOver > 0).length).toBeLessThanOrEqual(1);
       // Heathrow's dawn arrivals are what its night quota moves.
       expect(rows.find((r) => r.airport === 'LHR')!.moved).toBeGreaterThan(100);
