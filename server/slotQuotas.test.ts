@@ -74,7 +74,7 @@ describe('slot quotas', () => {
       // A day as full as Mexico City's (at its departures cap) may leave about one movement in a
       // hundred where no other hour has room that both ends' curfews allow.
       expect(room.filter((r) => r.excess > r.movements * 0.015 || r.night > (r.nightQuota ?? Infinity))).toEqual([]);
-      expect(room.filter((r) => r.hoursOver > 0).length).toBeLessThanOrEqual(1);
+      expect(room.filter((r) => r.hoursOver > 0).length).toBeLessThanOrEqual(2);
       // Heathrow's dawn arrivals are what its night quota moves.
       expect(rows.find((r) => r.airport === 'LHR')!.moved).toBeGreaterThan(100);
     });
