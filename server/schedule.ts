@@ -453,10 +453,9 @@ function levelAtCappedAirports(world: World): void {
       allowed: (i, m) => {
         const h = here[i];
         const minute = h.leg.minute + m - h.minute;
-        if (!legAllowed(h.origin, h.destination, h.leg.block, minute)) return false;
+        if (!legAllowed(h.origin, h.destination, h.leg.block, minute) || !inMarketWindow(h, minute)) return false;
         return !h.far || roomAt(h.far, minuteAt(h.leg, h.origin, h.destination, h.far.airport), farMinute(h, m));
       },
-      suits: (i, m) => inMarketWindow(here[i], here[i].leg.minute + m - here[i].minute),
     });
     const use: QuotaUse = { airport, perHour: new Array<number>(24).fill(0), night: 0 };
     let count = 0;

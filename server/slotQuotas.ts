@@ -115,11 +115,6 @@ function outOfNight(n: NightQuota, minute: number): number {
 export interface LevelOptions {
   /** Whether movement `i` may be moved to `minute` (a curfew at its other end, say). */
   allowed?: (i: number, minute: number) => boolean;
-  /**
-   * Whether `minute` suits movement `i` (a long-haul flight's market hours, say): tried first,
-   * given up for the nearest allowed time only where no suitable hour has room.
-   */
-  suits?: (i: number, minute: number) => boolean;
 }
 
 /**
@@ -137,7 +132,7 @@ export function levelMovements(
 ): number[] {
   const out = [...minutes];
   if (!quota || (quota.hourly === undefined && !quota.night)) return out;
-  const { allowed = () => true, suits = () => true } = options;
+  const { allowed = () => true } = options;
   const cap = quota.hourly ?? Infinity;
   const perHour = new Array<number>(24).fill(0);
   let nightLeft = quota.night?.movements ?? Infinity;
@@ -152,19 +147,16 @@ export function levelMovements(
         night = true;
       } else minute = outOfNight(quota.night!, minute);
     }
-    const fits = (m: number, strict: boolean) =>
+    const fits = (m: number) =>
       m >= 0 &&
       m < 1440 &&
       perHour[Math.floor(m / 60)] < cap &&
       (!inNightQuota(quota, m) || night || nightLeft > 0) &&
-      (m === minutes[i] || (allowed(i, m) && (!strict || suits(i, m))));
-    let placed = -1;
-    for (const strict of [true, false]) {
-      if (placed < 0 && fits(minute, strict)) placed = minute;
-      for (let step = 1; placed < 0 && step < 24; step++) {
-        for (const m of [minute + 60 * step, minute - 60 * step]) {
-          if (placed < 0 && fits(m, strict)) placed = m;
-        }
+      (m === minutes[i] || allowed(i, m));
+    let placed = fits(minute) ? minute : -1;
+    for (let step = 1; placed < 0 && step < 24; step++) {
+      for (const m of [minute + 60 * step, minute - 60 * step]) {
+        if (placed < 0 && fits(m)) placed = m;
       }
     }
     if (placed < 0) placed = minutes[i];
