@@ -31,16 +31,20 @@ async function visibleCards(page: Page): Promise<string[]> {
 }
 
 async function cardsOnScreen(page: Page): Promise<string[]> {
-  const cards = page.locator(CARDS);
-  await expect(cards.first()).toBeVisible();
-  const list = await page.getByTestId('board.list').boundingBox();
-  const ids: { id: string; y: number }[] = [];
-  for (const card of await cards.all()) {
-    const box = await card.boundingBox();
-    if (!box || !list || box.y + box.height <= list.y + 1 || box.y >= list.y + list.height) continue;
-    ids.push({ id: (await card.getAttribute('data-testid'))!.slice('board.card.'.length), y: box.y });
-  }
-  return ids.sort((a, b) => a.y - b.y).map((x) => x.id);
+  await expect(page.locator(CARDS).first()).toBeVisible();
+  // Measured in one pass in the page: a round trip per mounted card is slow on a busy machine.
+  return page.evaluate((selector) => {
+    const list = document.querySelector('[data-testid="board.list"]')?.getBoundingClientRect();
+    if (!list) return [];
+    return [...document.querySelectorAll(selector)]
+      .map((card) => ({
+        id: card.getAttribute('data-testid')!.slice('board.card.'.length),
+        box: card.getBoundingClientRect(),
+      }))
+      .filter(({ box }) => box.width > 0 && box.y + box.height > list.y + 1 && box.y < list.y + list.height)
+      .sort((a, b) => a.box.y - b.box.y)
+      .map(({ id }) => id);
+  }, CARDS);
 }
 
 async function timeOfRow(page: Page, id: string): Promise<string> {
