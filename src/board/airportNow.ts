@@ -2,6 +2,7 @@
 // (they reach hours back), so it works with any server that sends the usual feed. Pure: the
 // clock and the zone converter come in as arguments.
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import type { FeedItem } from './boardRecords';
 import { isObject } from './feedAnswer';
 import { parseBoardDate, parseBoardTime, type CalendarDate } from './timeTexts';
 import { wallAsUtc, type WallClock, type ZoneConverter } from './zonedTime';
@@ -28,16 +29,17 @@ export interface AirportNow {
   notice: boolean;
 }
 
-interface Item {
-  scheduledDate?: unknown;
-  scheduledTime?: unknown;
-  estimatedDate?: unknown;
-  estimatedTime?: unknown;
-  actualDate?: unknown;
-  actualTime?: unknown;
-  statusCode?: unknown;
-  remarksCode?: unknown;
-}
+type Item = Pick<
+  FeedItem,
+  | 'scheduledDate'
+  | 'scheduledTime'
+  | 'estimatedDate'
+  | 'estimatedTime'
+  | 'actualDate'
+  | 'actualTime'
+  | 'statusCode'
+  | 'remarksCode'
+>;
 
 function wallOf(date: unknown, time: unknown, dates: Map<string, CalendarDate | null>): WallClock | null {
   if (typeof date !== 'string' || typeof time !== 'string') return null;

@@ -185,7 +185,7 @@ function text(value: unknown, key: string, index: number): string {
 }
 
 /** The members of a flight item that the app reads. */
-interface FeedItem {
+export interface FeedItem {
   [key: string]: unknown;
   flightId?: unknown;
   airlineCode?: unknown;
